@@ -1,0 +1,54 @@
+// Three projects: plain Node (cloud, services, models against the local cloud),
+// the native preset for components, and the web preset for web-only adapters.
+const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
+const rnPackages = [
+  '((jest-)?react-native|@react-native(-community)?)',
+  'expo(nent)?',
+  '@expo(nent)?/.*',
+  '@expo-google-fonts/.*',
+  'react-navigation',
+  '@react-navigation/.*',
+  'react-native-svg',
+  'react-native-.*',
+  '@gorhom/.*',
+  '@quidone/.*',
+  'barcode-detector',
+];
+const transformIgnorePatterns = [`node_modules/(?!(${rnPackages.join('|')})/)`];
+
+module.exports = {
+  testTimeout: 30000,
+  projects: [
+    {
+      displayName: 'node',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/src', '<rootDir>/cloud', '<rootDir>/scripts'],
+      testMatch: ['**/*.test.ts'],
+      testPathIgnorePatterns: ['\\.web\\.test\\.ts$', '/node_modules/'],
+      transform: { '\\.[jt]sx?$': 'babel-jest' },
+      transformIgnorePatterns,
+      moduleNameMapper: alias,
+      setupFiles: ['<rootDir>/jest/setup-node.ts'],
+      globals: { __DEV__: true },
+    },
+    {
+      displayName: 'native',
+      preset: 'jest-expo/ios',
+      roots: ['<rootDir>/src'],
+      testMatch: ['**/*.test.tsx'],
+      testPathIgnorePatterns: ['\\.web\\.test\\.tsx$', '/node_modules/'],
+      transformIgnorePatterns,
+      moduleNameMapper: alias,
+      setupFiles: ['<rootDir>/jest/setup-native.ts'],
+    },
+    {
+      displayName: 'web',
+      preset: 'jest-expo/web',
+      roots: ['<rootDir>/src'],
+      testMatch: ['**/*.web.test.ts', '**/*.web.test.tsx'],
+      transformIgnorePatterns,
+      moduleNameMapper: alias,
+      setupFiles: ['<rootDir>/jest/setup-web.ts'],
+    },
+  ],
+};
