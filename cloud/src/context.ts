@@ -1,0 +1,143 @@
+// The seams between the cloud's roles. Each role is built from this context, so the
+// accounts/HTTP side and the device/socket/media side can grow independently.
+import type Database from 'better-sqlite3';
+import type { IncomingMessage, Server, ServerResponse } from 'node:http';
+
+export interface CloudPorts {
+  openApi: number;
+  auth: number;
+  history: number;
+  socket: number; // HTTP "/kvfile/…" and WebSocket "/ws/v3/user" share it
+  fileHost: number;
+  flv: number; // relay's HTTP-FLV
+  rtmp: number;
+}
+
+/** Base URLs named exactly like the app's settings, so tests and scripts can hand them over as-is. */
+export interface CloudUrls {
+  openApiBaseUrl: string;
+  authBaseUrl: string;
+  historyBaseUrl: string;
+  socketHttpBaseUrl: string;
+  socketWsBaseUrl: string;
+  rtmpBaseUrl: string;
+  flvBaseUrl: string;
+  fileUploadUrl: string;
+}
+
+export interface CloudOptions {
+  /** 0 picks a free port. Missing entries take the documented defaults. */
+  ports?: Partial<CloudPorts>;
+  /** SQLite file; ':memory:' (the default for tests) keeps nothing. */
+  dbFile?: string;
+  /** Folder for uploaded files; a temp folder when absent. */
+  dataDir?: string;
+  /** Access-token lifetime in seconds (default 7 days). */
+  tokenLifetimeSec?: number;
+  /** Seed the demo accounts and cameras (default true). */
+  seed?: boolean;
+  /** Start simulated cameras' ffmpeg streams when asked (default true). */
+  media?: boolean;
+  /** Print the console lines (SMS codes, banners); tests pass false. */
+  log?: boolean;
+  /** Enable "/__dev/" endpoints (default true: this program is the local stand-in). */
+  dev?: boolean;
+  /** RTMP "secretKey" (default "streamSeal"). */
+  rtmpSecretKey?: string;
+  /** OAuth clients accepted by "/oauth/token" (default: "app" with its default secret). */
+  oauthClients?: Record<string, string>;
+}
+
+export type Handler = (req: IncomingMessage, res: ServerResponse, url: URL) => void | Promise<void>;
+
+export interface DevRouter {
+  /** Register a dev-only endpoint under "/__dev/" on the open API host. */
+  register(method: 'GET' | 'POST', path: string, handler: Handler): void;
+}
+
+export interface Accounts {
+  /** User id for a valid, unexpired access token; null otherwise. */
+  userIdForToken(token: string | undefined | null): number | null;
+}
+
+export interface DeviceRow {
+  eid: string;
+  ownerId: number | null;
+  equName: string;
+  equType: string;
+  ahd: number; // 0: front camera only
+  bindTime: number | null; // epoch ms
+}
+
+export interface DeviceRegistry {
+  get(eid: string): DeviceRow | undefined;
+  all(): DeviceRow[];
+  ownedBy(userId: number): DeviceRow[];
+}
+
+export interface StoredFile {
+  url: string;
+  size: number;
+  name: string;
+}
+
+export interface FileStore {
+  /** Keep bytes under a generated name; answers the public URL on the file host. */
+  save(bytes: Buffer, ext: 'jpg' | 'png' | 'mp4', contentType?: string): StoredFile;
+}
+
+export interface AlbumEntryInput {
+  userId: number;
+  eid: string;
+  media: 'image' | 'video';
+  type: 'snap' | 'alarm';
+  camera: number;
+  url: string;
+  thumbUrl?: string;
+  size: number;
+  duration?: number;
+  createdAt?: number;
+}
+
+export interface Album {
+  add(entry: AlbumEntryInput): { id: number };
+}
+
+export interface HistorySample {
+  [key: string]: number | string | null;
+}
+
+export interface History {
+  add(eid: string, at: number, sample: HistorySample): void;
+}
+
+export interface CloudLog {
+  info(line: string): void;
+  warn(line: string): void;
+}
+
+export interface CloudContext {
+  options: Required<Pick<CloudOptions, 'tokenLifetimeSec' | 'seed' | 'media' | 'log' | 'dev' | 'rtmpSecretKey'>> &
+    CloudOptions;
+  db: Database.Database;
+  ports: CloudPorts;
+  urls: CloudUrls;
+  log: CloudLog;
+  dev: DevRouter;
+  accounts: Accounts;
+  devices: DeviceRegistry;
+  files: FileStore;
+  album: Album;
+  history: History;
+  /** HTTP server of the socket host; the WebSocket host attaches to its 'upgrade'. */
+  socketHttpServer: Server;
+  /** Things to stop, last registered first, when the cloud stops. */
+  onStop(fn: () => void | Promise<void>): void;
+}
+
+export interface RunningCloud {
+  ports: CloudPorts;
+  urls: CloudUrls;
+  ctx: CloudContext;
+  stop(): Promise<void>;
+}
