@@ -46,6 +46,8 @@ export interface CloudOptions {
   rtmpSecretKey?: string;
   /** OAuth clients accepted by "/oauth/token" (default: "app" with its default secret). */
   oauthClients?: Record<string, string>;
+  /** Clock in epoch ms (default Date.now); tests move it to reach code and token expiry. */
+  now?: () => number;
 }
 
 export type Handler = (req: IncomingMessage, res: ServerResponse, url: URL) => void | Promise<void>;
@@ -67,12 +69,36 @@ export interface DeviceRow {
   equType: string;
   ahd: number; // 0: front camera only
   bindTime: number | null; // epoch ms
+  // Added by the accounts/HTTP side: what the QR decoding and the equipment list answer.
+  sn: string;
+  imei: string;
+  iccid: string;
+  apVer: string;
+  mpVer: string;
+  productId: string;
+  protocol: string;
+  /** Seeded as offline: its simulated camera should never connect. */
+  offline: boolean;
 }
 
 export interface DeviceRegistry {
   get(eid: string): DeviceRow | undefined;
   all(): DeviceRow[];
   ownedBy(userId: number): DeviceRow[];
+}
+
+/** Last GPS fix of a device, answered by "/dispatch/app/v3/realPosition". */
+export interface DevicePosition {
+  latitude: number;
+  longitude: number;
+  altitude?: number;
+  gpsTime?: number; // epoch ms of the fix; defaults to now
+}
+
+export interface Positions {
+  /** The simulator reports each moving fix here (device-roles side). */
+  update(eid: string, position: DevicePosition): void;
+  get(eid: string): (DevicePosition & { updatedAt: number }) | undefined;
 }
 
 export interface StoredFile {
@@ -129,6 +155,9 @@ export interface CloudContext {
   files: FileStore;
   album: Album;
   history: History;
+  positions: Positions;
+  /** The cloud's clock (options.now or Date.now). */
+  now(): number;
   /** HTTP server of the socket host; the WebSocket host attaches to its 'upgrade'. */
   socketHttpServer: Server;
   /** Things to stop, last registered first, when the cloud stops. */

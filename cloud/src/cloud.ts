@@ -1,0 +1,150 @@
+// Starts every server role of the local cloud on loopback and hands the shared context to the
+// device side (WebSocket host, relay, simulated cameras).
+import { mkdtempSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { registerAccountRoutes } from './accounts/account-routes';
+import { AccountService } from './accounts/accounts';
+import { oauthStyle, registerOauthRoutes } from './accounts/oauth-routes';
+import { SqlAlbum } from './album/album-store';
+import type { CloudContext, CloudLog, CloudOptions, CloudPorts, CloudUrls, RunningCloud } from './context';
+import { openDatabase } from './db/schema';
+import {
+  DEFAULT_OAUTH_CLIENTS,
+  DEFAULT_PORTS,
+  DEFAULT_RTMP_SECRET_KEY,
+  DEFAULT_TOKEN_LIFETIME_SEC,
+} from './defaults';
+import { registerAccountDevRoutes } from './dev/account-dev-routes';
+import { createDevRouter, installFailNext } from './dev/dev-router';
+import { attachDeviceRoles } from './device-roles';
+import { SqlPositions } from './devices/positions';
+import { SqlDeviceRegistry } from './devices/registry';
+import { DiskFileStore } from './files/file-store';
+import { SqlHistory } from './history/history-store';
+import { closeServer, listen, LOOPBACK, pickFreePort } from './http/listen';
+import { envelopeStyle, Router } from './http/router';
+import { seedDemoData } from './seed';
+
+function consoleLog(enabled: boolean): CloudLog {
+  return enabled
+    ? { info: (line) => console.log(line), warn: (line) => console.warn(line) }
+    : { info: () => undefined, warn: () => undefined };
+}
+
+export function urlsFor(p: CloudPorts): CloudUrls {
+  const http = `http://${LOOPBACK}`;
+  return {
+    openApiBaseUrl: `${http}:${p.openApi}`,
+    authBaseUrl: `${http}:${p.auth}`,
+    historyBaseUrl: `${http}:${p.history}`,
+    socketHttpBaseUrl: `${http}:${p.socket}`,
+    socketWsBaseUrl: `ws://${LOOPBACK}:${p.socket}`,
+    rtmpBaseUrl: `rtmp://${LOOPBACK}:${p.rtmp}`,
+    flvBaseUrl: `${http}:${p.flv}`,
+    fileUploadUrl: `${http}:${p.fileHost}/fs`,
+  };
+}
+
+export async function startCloud(options: CloudOptions = {}): Promise<RunningCloud> {
+  const opts: CloudContext['options'] = {
+    ...options,
+    tokenLifetimeSec: options.tokenLifetimeSec ?? DEFAULT_TOKEN_LIFETIME_SEC,
+    seed: options.seed ?? true,
+    media: options.media ?? true,
+    log: options.log ?? true,
+    dev: options.dev ?? true,
+    rtmpSecretKey: options.rtmpSecretKey ?? DEFAULT_RTMP_SECRET_KEY,
+  };
+  const now = options.now ?? Date.now;
+  const log = consoleLog(opts.log);
+  const stops: (() => void | Promise<void>)[] = [];
+  const onStop = (fn: () => void | Promise<void>) => void stops.push(fn);
+  const stop = async () => {
+    while (stops.length) {
+      const fn = stops.pop()!;
+      try {
+        await fn();
+      } catch (err) {
+        log.warn(`[cloud] stop step failed: ${(err as Error).message}`);
+      }
+    }
+  };
+
+  try {
+    const db = openDatabase(options.dbFile ?? ':memory:');
+    onStop(() => void db.close());
+    const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'korvid-cloud-'));
+
+    const accounts = new AccountService(db, now, log, opts.tokenLifetimeSec);
+    const devices = new SqlDeviceRegistry(db);
+    const positions = new SqlPositions(db, now);
+    const history = new SqlHistory(db, now);
+    const album = new SqlAlbum(db, now);
+    const ports: CloudPorts = { ...DEFAULT_PORTS, ...options.ports };
+    let urls = urlsFor(ports);
+    const files = new DiskFileStore(join(dataDir, 'files'), () => urls.fileUploadUrl);
+
+    const routers = {
+      openApi: new Router('openApi', envelopeStyle, log, accounts),
+      auth: new Router('auth', oauthStyle, log, accounts),
+      history: new Router('history', envelopeStyle, log, accounts),
+      fileHost: new Router('fileHost', envelopeStyle, log, accounts),
+    };
+    const servers: Record<keyof typeof routers | 'socket', Server> = {
+      openApi: createServer(routers.openApi.handle),
+      auth: createServer(routers.auth.handle),
+      history: createServer(routers.history.handle),
+      fileHost: createServer(routers.fileHost.handle),
+      socket: createServer(),
+    };
+    for (const [name, server] of Object.entries(servers)) {
+      const key = name as keyof typeof servers;
+      ports[key] = await listen(server, ports[key]);
+      onStop(() => closeServer(server));
+    }
+    // The relay binds its own ports and cannot take 0: choose numbers for it now.
+    if (ports.flv === 0) ports.flv = await pickFreePort();
+    if (ports.rtmp === 0) ports.rtmp = await pickFreePort();
+    urls = urlsFor(ports);
+
+    const dev = createDevRouter(routers.openApi, opts.dev);
+    const ctx: CloudContext = {
+      options: opts,
+      db,
+      ports,
+      urls,
+      log,
+      dev,
+      accounts,
+      devices,
+      files,
+      album,
+      history,
+      positions,
+      now,
+      socketHttpServer: servers.socket,
+      onStop,
+    };
+
+    registerAccountRoutes(routers.openApi, accounts);
+    registerOauthRoutes(routers.auth, accounts, options.oauthClients ?? DEFAULT_OAUTH_CLIENTS, () => `${urls.socketWsBaseUrl}/ws/v3/user`);
+    if (opts.dev) {
+      installFailNext(routers.openApi, dev);
+      registerAccountDevRoutes(dev, accounts);
+      dev.register('GET', 'health', (_req, res) => {
+        res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' });
+        res.end(JSON.stringify({ ok: true, ports, urls }));
+      });
+    }
+    if (opts.seed) seedDemoData(accounts, devices, positions, now());
+
+    await attachDeviceRoles(ctx);
+    return { ports, urls, ctx, stop };
+  } catch (err) {
+    await stop();
+    throw err;
+  }
+}

@@ -1,0 +1,43 @@
+// "/__dev/" endpoints on the open API host: test hooks of the local stand-in, never of a real server.
+import type { DevRouter, Handler } from '../context';
+import { readJsonObject } from '../http/body';
+import { sendJson, type Router } from '../http/router';
+import { optionalString, requireNumber } from '../http/validate';
+
+export const DEV_PREFIX = '/__dev/';
+
+/** Dev endpoints answer plain JSON (no envelope) so tests read them directly. */
+export function createDevRouter(router: Router, enabled: boolean): DevRouter {
+  return {
+    register(method: 'GET' | 'POST', path: string, handler: Handler) {
+      if (!enabled) return;
+      const full = path.startsWith(DEV_PREFIX) ? path : DEV_PREFIX + path.replace(/^\/+/, '');
+      router.add(method, full, ({ req, res, url }) => handler(req, res, url));
+    },
+  };
+}
+
+interface FailNext {
+  count: number;
+  status: number;
+  path: string | null;
+}
+
+/** Makes the next n requests of the open API host fail with a status, optionally under a path. */
+export function installFailNext(router: Router, dev: DevRouter): void {
+  const state: FailNext = { count: 0, status: 500, path: null };
+  router.before(({ url, res }) => {
+    if (state.count <= 0 || url.pathname.startsWith(DEV_PREFIX)) return false;
+    if (state.path && !url.pathname.startsWith(state.path)) return false;
+    state.count -= 1;
+    router.fail(res, state.status, `模拟故障（HTTP ${state.status}）`);
+    return true;
+  });
+  dev.register('POST', 'fail-next', async (req, res) => {
+    const body = await readJsonObject(req);
+    state.count = requireNumber(body, 'count', { min: 0, max: 10_000, integer: true });
+    state.status = requireNumber(body, 'status', { min: 400, max: 599, integer: true });
+    state.path = optionalString(body, 'path', 256);
+    sendJson(res, 200, { ok: true, ...state });
+  });
+}

@@ -1,0 +1,74 @@
+// CLI of the local cloud: tsx cloud/src/main.ts [--free-ports] [--data-dir DIR] [--token-lifetime SEC]
+import { mkdirSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+import { startCloud } from './cloud';
+import type { CloudPorts } from './context';
+import { DEMO_PHONE, OTHER_PHONE } from './seed';
+
+interface Args {
+  freePorts: boolean;
+  dataDir: string;
+  tokenLifetimeSec?: number;
+}
+
+function parseArgs(argv: string[]): Args {
+  const args: Args = { freePorts: false, dataDir: resolve(__dirname, '..', 'data') };
+  for (let i = 0; i < argv.length; i++) {
+    const a = argv[i];
+    if (a === '--free-ports') args.freePorts = true;
+    else if (a === '--data-dir' && argv[i + 1]) args.dataDir = resolve(argv[++i]);
+    else if (a === '--token-lifetime' && argv[i + 1]) {
+      const n = Number(argv[++i]);
+      if (!Number.isInteger(n) || n < 1) throw new Error('--token-lifetime needs a whole number of seconds ≥ 1');
+      args.tokenLifetimeSec = n;
+    } else throw new Error(`unknown argument ${a}\nusage: tsx cloud/src/main.ts [--free-ports] [--data-dir DIR] [--token-lifetime SEC]`);
+  }
+  return args;
+}
+
+async function main(): Promise<void> {
+  const args = parseArgs(process.argv.slice(2));
+  mkdirSync(args.dataDir, { recursive: true });
+  const zero: CloudPorts = { openApi: 0, auth: 0, history: 0, socket: 0, fileHost: 0, flv: 0, rtmp: 0 };
+  const cloud = await startCloud({
+    ports: args.freePorts ? zero : undefined,
+    dbFile: join(args.dataDir, 'korvid-cloud.sqlite'),
+    dataDir: args.dataDir,
+    tokenLifetimeSec: args.tokenLifetimeSec,
+  });
+  console.log(`KORVID_CLOUD_READY ${JSON.stringify({ urls: cloud.urls, ports: cloud.ports })}`);
+  console.log(
+    [
+      '',
+      '==================== Korvid 本地云 ====================',
+      ` 开放接口  ${cloud.urls.openApiBaseUrl}`,
+      ` 认证      ${cloud.urls.authBaseUrl}/oauth/token`,
+      ` 历史数据  ${cloud.urls.historyBaseUrl}`,
+      ` 长连接    ${cloud.urls.socketWsBaseUrl}/ws/v3/user`,
+      ` 文件上传  ${cloud.urls.fileUploadUrl}`,
+      ` 演示账号  ${DEMO_PHONE}（演示用户）  ${OTHER_PHONE}（另一位用户）`,
+      ' 验证码打印在本窗口：[SMS] <手机号> 验证码 <六位数字>',
+      ` 数据目录  ${args.dataDir}`,
+      '=======================================================',
+    ].join('\n'),
+  );
+
+  let stopping = false;
+  const shutdown = (signal: string) => {
+    if (stopping) return;
+    stopping = true;
+    console.log(`[cloud] ${signal}: stopping`);
+    cloud.stop().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.on('SIGINT', () => shutdown('SIGINT'));
+  process.on('SIGTERM', () => shutdown('SIGTERM'));
+}
+
+main().catch((err: Error) => {
+  console.error(`[cloud] failed to start: ${err.message}`);
+  process.exit(1);
+});
