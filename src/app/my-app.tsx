@@ -1,0 +1,56 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator, TransitionPresets } from '@react-navigation/stack';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { models } from '@/models/registry';
+import { ModelsContext } from '@/models/use-model';
+import { UserModel } from '@/models/user-model';
+import { logPrint } from '@/services/log';
+import { OverlayHost } from '@/widgets/overlay';
+
+import { navKey, type RootStackParamList } from './navigator-key';
+import { pageRoutes, routesMap } from './routes';
+import { AppTheme } from './theme';
+
+const Stack = createStackNavigator<RootStackParamList>();
+
+/** The app shell: models, navigation stack, overlays. */
+export function MyApp() {
+  useEffect(() => {
+    UserModel.syncUserCache().catch((e: unknown) => logPrint(e));
+  }, []);
+
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider>
+        <ModelsContext.Provider value={models}>
+          <NavigationContainer
+            ref={navKey}
+            theme={AppTheme.lightTheme}
+            documentTitle={{ formatter: () => 'Korvid智能' }}
+          >
+            <StatusBar style="dark" />
+            <Stack.Navigator
+              initialRouteName="SplashScreen"
+              screenOptions={{ headerShown: false, ...TransitionPresets.SlideFromRightIOS, gestureEnabled: true }}
+            >
+              {Object.entries(pageRoutes).map(([name, component]) => (
+                <Stack.Screen key={name} name={name} component={component} />
+              ))}
+              {Object.entries(routesMap).map(([name, component]) => (
+                <Stack.Screen key={name} name={name} component={component} />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+          <OverlayHost />
+        </ModelsContext.Provider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -1,0 +1,335 @@
+import { config } from '@/config';
+import { ChangeNotifier } from '@/models/change-notifier';
+import { eventBus } from '@/services/event-bus';
+import { logPrint } from '@/services/log';
+import {
+  describeForLog,
+  SocketStatus,
+  WebSocketChannel,
+  type WebSocketClientOptions,
+  type WebSocketConstructor,
+} from '@/services/socket';
+import { AuthInfoCache } from '@/services/storage/auth-info-cache';
+
+/** Failure of a call made while the socket is not connected. */
+export const SOCKET_NOT_CONNECTED_ERROR = 'websocket server is closed! please create a new socket connection!';
+
+/** Failure of a call that was not answered in time: a one-element list holding 1. */
+export type SocketTimeoutError = [1];
+export function isSocketTimeout(e: unknown): e is SocketTimeoutError {
+  return Array.isArray(e) && e.length === 1 && e[0] === 1;
+}
+
+/** Message kinds on the wire. */
+export const MessageKind = { heartbeat: 0, ack: 1, login: 2, rpc: 4, request: 5, event: 6 } as const;
+
+/** [complete with a value, fail, receive a provisional acknowledgement]. */
+export type PendingEntry = [(value: unknown) => void, (error: unknown) => void, ((message: unknown[]) => void)?];
+
+export type LoginParams = { token: string | null } & Record<string, unknown>;
+
+const LOGIN_TIMEOUT_MS = 5000;
+const SUB_TIMEOUT_MS = 5000;
+const STATUS_TIMEOUT_MS = 3000;
+
+function devLog(build: () => string): void {
+  if (__DEV__) logPrint(build());
+}
+
+function isInt(v: unknown): v is number {
+  return Number.isInteger(v);
+}
+
+/** The socket address for a token; "null" stands in when none is stored, as the server expects. */
+export function socketAddress(token: string | undefined): string {
+  return `${config.socketWsBaseUrl}/ws/v3/user?access_token=${encodeURIComponent(token ?? 'null')}`;
+}
+
+function s4(): string {
+  return Math.floor((Math.random() + 1) * 0x10000)
+    .toString(16)
+    .substring(1);
+}
+
+/**
+ * The message layer over the socket: login, subscription, server requests and RPC calls to
+ * devices, answers matched by sequence number or RPC id, server events onto the event bus.
+ * It never notifies its listeners.
+ */
+export class WebSocketChannelModel extends ChangeNotifier {
+  // Process-wide, like the connection they belong to.
+  private static _socket: WebSocketChannel | undefined;
+  private static _eid: string | undefined;
+  private static _loginParams: LoginParams | undefined;
+  private static readonly _cmdCache = new Map<string, PendingEntry>();
+  private static readonly _rpcCache = new Map<string, PendingEntry>();
+
+  private _seq = 0;
+  private _onLoginCallback: (() => void) | undefined;
+  /** Token read for the connection being opened; the login frame carries the same one. */
+  private _token: string | undefined;
+
+  constructor(private readonly _webSocketImpl?: WebSocketConstructor) {
+    super();
+  }
+
+  get socketStatus(): SocketStatus | undefined {
+    return WebSocketChannelModel._socket?.status;
+  }
+
+  /** Generation of the latest connection; hand it to `close` so it only ends that one. */
+  get connectionGeneration(): number {
+    return WebSocketChannelModel._socket?.generation ?? 0;
+  }
+
+  get cmdCacheKeys(): string[] {
+    return [...WebSocketChannelModel._cmdCache.keys()];
+  }
+
+  get rpcCacheKeys(): string[] {
+    return [...WebSocketChannelModel._rpcCache.keys()];
+  }
+
+  get loginParams(): LoginParams | undefined {
+    return WebSocketChannelModel._loginParams;
+  }
+
+  /**
+   * Connects for a device page. The generation of the new connection is fixed when this is
+   * called (read `connectionGeneration` right after) and is also the task's value.
+   */
+  async initWebSocketClient(eid: string, onLogin?: () => void): Promise<number> {
+    WebSocketChannelModel._eid = eid;
+    this._onLoginCallback = onLogin;
+    const socket = WebSocketChannel.instance;
+    WebSocketChannelModel._socket = socket;
+    socket.heartbeatText = () => JSON.stringify([MessageKind.heartbeat, this._nextSeq(), 0]);
+    const options: WebSocketClientOptions = {
+      // Read before every attempt, so a reconnection after a token refresh or a new login
+      // never carries an old or another user's token.
+      url: async () => {
+        const token = await AuthInfoCache.getToken();
+        this._token = token;
+        return socketAddress(token);
+      },
+      webSocketImpl: this._webSocketImpl,
+    };
+    const opened = socket.initWebSocket(
+      options,
+      () => this._onSocketOpen(),
+      (text) => this._onSocketMessage(text),
+      () => {},
+      () => {},
+    );
+    const generation = socket.generation;
+    try {
+      await opened;
+    } catch (e) {
+      logPrint('获取用户连接信息失败！' + describeForLog(e));
+      throw e;
+    }
+    return generation;
+  }
+
+  /** Logs in, runs the login callback and subscribes; failures are logged, never retried. */
+  async login(params: LoginParams): Promise<void> {
+    WebSocketChannelModel._loginParams = params;
+    try {
+      const res = await this.sendMsg(MessageKind.login, params, LOGIN_TIMEOUT_MS);
+      devLog(() => 'login res: ' + describeForLog(res));
+      this._onLoginCallback?.();
+      await this.subRpcEvents();
+    } catch (e) {
+      logPrint('login failed: ' + describeForLog(e));
+    }
+  }
+
+  subRpcEvents(): Promise<[unknown[]]> {
+    return this.sendMsg(MessageKind.request, ['u.sub', [WebSocketChannelModel._eid]], SUB_TIMEOUT_MS);
+  }
+
+  request(eid: string): Promise<[unknown[]]> {
+    return this.sendMsg(MessageKind.request, ['u.getDeviceStatus', eid], STATUS_TIMEOUT_MS);
+  }
+
+  /** Sends [kind, seq, payload]; completes with [acknowledgement] once acknowledged with code 0. */
+  sendMsg(kind: number, payload: unknown, timeoutMs: number): Promise<[unknown[]]> {
+    const socket = this._connectedSocket();
+    if (!socket) return Promise.reject(SOCKET_NOT_CONNECTED_ERROR);
+    const seq = this._nextSeq();
+    const key = String(seq);
+    const msg = [kind, seq, payload];
+    const cache = WebSocketChannelModel._cmdCache;
+    return new Promise((resolve, reject) => {
+      this._pending(cache, key, resolve as (v: unknown) => void, reject, timeoutMs, () => {
+        devLog(() => `cmd timeout! timeout: ${timeoutMs}, msg: ${describeForLog(msg)}`);
+      });
+      devLog(() => 'cmdCacheKeys: ' + JSON.stringify(this.cmdCacheKeys));
+      socket.sendMessage(JSON.stringify(msg));
+    });
+  }
+
+  /** An RPC to `target`; completes with the response's inner array once answered with ret 0. */
+  rpc(target: string, args: unknown[], timeoutMs: number): Promise<unknown[]> {
+    const socket = this._connectedSocket();
+    if (!socket) return Promise.reject(SOCKET_NOT_CONNECTED_ERROR);
+    const id = this.createRandomId();
+    const inner = [id, [target], 1, Date.now() * 1000, args];
+    const cache = WebSocketChannelModel._rpcCache;
+    return new Promise((resolve, reject) => {
+      this._pending(cache, id, resolve as (v: unknown) => void, reject, timeoutMs, () => {
+        devLog(() => `rpc timeout! timeout: ${timeoutMs}, rmsg: ${describeForLog(inner)}`);
+      });
+      devLog(() => 'rpcCacheKeys: ' + JSON.stringify(this.rpcCacheKeys));
+      this.sendPacket(inner);
+    });
+  }
+
+  sendPacket(payload: unknown): void {
+    WebSocketChannelModel._socket?.sendMessage(JSON.stringify([MessageKind.rpc, this._nextSeq(), payload]));
+  }
+
+  /** 8-4-4-4-12 lower-case hexadecimal digits. */
+  createRandomId(): string {
+    return `${s4()}${s4()}-${s4()}-${s4()}-${s4()}-${s4()}${s4()}${s4()}`;
+  }
+
+  /** Dispatches one received, decoded message; anything of an unexpected shape is dropped. */
+  onPacket(message: unknown): void {
+    devLog(() => 'data: ' + describeForLog(message));
+    if (!Array.isArray(message)) return;
+    const kind: unknown = message[0];
+    if (!isInt(kind)) return;
+    switch (kind) {
+      case MessageKind.ack:
+        this._onAck(message);
+        return;
+      case MessageKind.rpc:
+        this._onRpc(message);
+        return;
+      case MessageKind.event:
+        this._onEvent(message);
+        return;
+      default:
+        return;
+    }
+  }
+
+  /** Closes the connection normally; with a generation, only when it is still the current one. */
+  close(generation?: number): void {
+    WebSocketChannelModel._socket?.closeSocket(generation);
+  }
+
+  private _onAck(message: unknown[]): void {
+    const seq: unknown = message[1];
+    if (typeof seq !== 'number' && typeof seq !== 'string') return;
+    const key = String(seq);
+    const cache = WebSocketChannelModel._cmdCache;
+    const entry = cache.get(key);
+    if (!entry) return;
+    const code: unknown = message[2];
+    if (!isInt(code)) return;
+    devLog(() => `ack: ${code} ,${describeForLog(message)} , cacheKeys: ${JSON.stringify(this.cmdCacheKeys)}`);
+    if (code < 0) {
+      entry[2]?.(message);
+      return;
+    }
+    cache.delete(key);
+    if (code === 0) entry[0]([message]);
+    else entry[1](message);
+  }
+
+  private _onRpc(message: unknown[]): void {
+    const inner: unknown = message[2];
+    if (!Array.isArray(inner)) return;
+    const type: unknown = inner[2];
+    if (type === 9) {
+      const signal: unknown = inner[1];
+      devLog(() => 'MSG_SIGNAL: ' + describeForLog(Array.isArray(signal) ? signal[1] : undefined));
+      return;
+    }
+    if (type !== 0) return;
+    const id: unknown = inner[0];
+    if (typeof id !== 'string') return;
+    const cache = WebSocketChannelModel._rpcCache;
+    const entry = cache.get(id);
+    if (!entry) return;
+    const ret: unknown = inner[3];
+    if (!isInt(ret)) return;
+    devLog(() => `ret: ${ret}`);
+    if (ret < 0) {
+      devLog(() => 'invalid msg: ' + describeForLog(inner));
+      return;
+    }
+    cache.delete(id);
+    if (ret === 0) entry[0](inner);
+    else entry[1](inner);
+  }
+
+  private _onEvent(message: unknown[]): void {
+    const last: unknown = message[message.length - 1];
+    if (!Array.isArray(last) || last.length !== 2 || typeof last[0] !== 'string') return;
+    const [name, data] = last as [string, unknown];
+    devLog(() => ` ----- event emit! event: ${name}, data: ${describeForLog(data)} ----- `);
+    eventBus.emit(name, data);
+  }
+
+  private _onSocketOpen(): void {
+    logPrint('websocket 连接成功！');
+    void this.login({ token: this._token ?? null });
+  }
+
+  private _onSocketMessage(text: string): void {
+    let message: unknown;
+    try {
+      message = JSON.parse(text);
+    } catch {
+      devLog(() => 'dropped a frame that is not JSON');
+      return;
+    }
+    this.onPacket(message);
+  }
+
+  private _connectedSocket(): WebSocketChannel | undefined {
+    const socket = WebSocketChannelModel._socket;
+    if (socket && socket.status === SocketStatus.connected) return socket;
+    logPrint('==== websocket server is closed! please create a new socket connection! ====');
+    return undefined;
+  }
+
+  /** Stores a pending entry under `key`, with a time-out when `timeoutMs` > 0. */
+  private _pending(
+    cache: Map<string, PendingEntry>,
+    key: string,
+    resolve: (v: unknown) => void,
+    reject: (e: unknown) => void,
+    timeoutMs: number,
+    onTimeout: () => void,
+  ): void {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const entry: PendingEntry = [
+      (v) => {
+        if (timer !== undefined) clearTimeout(timer);
+        resolve(v);
+      },
+      (e) => {
+        if (timer !== undefined) clearTimeout(timer);
+        reject(e);
+      },
+    ];
+    cache.set(key, entry);
+    if (timeoutMs > 0) {
+      timer = setTimeout(() => {
+        if (cache.get(key) !== entry) return;
+        onTimeout();
+        cache.delete(key);
+        const timeout: SocketTimeoutError = [1];
+        reject(timeout);
+      }, timeoutMs);
+    }
+  }
+
+  private _nextSeq(): number {
+    return ++this._seq;
+  }
+}

@@ -1,0 +1,72 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { useEffect } from 'react';
+
+import { models } from '@/models/registry';
+import { systemBars } from '@/platform/system-bars';
+import { logPrint } from '@/services/log';
+
+import { HomePage } from '../home/home-page';
+import { MinePage } from '../mine/mine-page';
+import { AppRetainWidget } from './app-retain-widget';
+import { HouseIcon, PersonIcon } from './tab-icons';
+
+const Tab = createBottomTabNavigator();
+
+async function _requestUserInfo(): Promise<void> {
+  try {
+    await models.userModel.requestUserInfo();
+  } catch (e) {
+    logPrint(e);
+  }
+}
+
+/** Profile first, then (next turn) the token check: the app's only refresh. */
+export async function _initAuthInfo(): Promise<void> {
+  await _requestUserInfo();
+  await new Promise<void>((r) => setTimeout(r, 0));
+  await models.userModel.checkTokenExpDeadline();
+}
+
+/** The main layout: "主页" and "我的", switched by the bar only. */
+export function LayoutPage({ initialIndex = 0 }: { initialIndex?: number }) {
+  useEffect(() => {
+    systemBars.apply('lightTheme');
+    _initAuthInfo().catch((e: unknown) => logPrint(e));
+  }, []);
+
+  return (
+    <AppRetainWidget>
+      <Tab.Navigator
+        initialRouteName={initialIndex === 1 ? 'mine' : 'home'}
+        screenOptions={{
+          headerShown: false,
+          tabBarActiveTintColor: '#2F6BFF',
+          tabBarInactiveTintColor: '#8E8E93',
+          tabBarLabelStyle: { fontSize: 12 },
+          tabBarStyle: { backgroundColor: '#FFFFFF', elevation: 1 },
+          animation: 'none',
+          tabBarAllowFontScaling: false,
+        }}
+      >
+        <Tab.Screen
+          name="home"
+          component={HomePage}
+          options={{
+            title: '主页',
+            tabBarAccessibilityLabel: '主页',
+            tabBarIcon: ({ color, size, focused }) => <HouseIcon color={color} size={size} filled={focused} />,
+          }}
+        />
+        <Tab.Screen
+          name="mine"
+          component={MinePage}
+          options={{
+            title: '我的',
+            tabBarAccessibilityLabel: '我的',
+            tabBarIcon: ({ color, size, focused }) => <PersonIcon color={color} size={size} filled={focused} />,
+          }}
+        />
+      </Tab.Navigator>
+    </AppRetainWidget>
+  );
+}

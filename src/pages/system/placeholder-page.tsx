@@ -1,0 +1,19 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { PageScaffold } from '@/widgets/common';
+
+/** A titled page standing in for a screen that is still being built. */
+export function PlaceholderPage({ title }: { title: string }) {
+  return (
+    <PageScaffold title={title} showBack>
+      <View style={styles.body}>
+        <Text style={styles.text}>{title}</Text>
+      </View>
+    </PageScaffold>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  text: { fontSize: 16, color: '#9E9E9E' },
+});

@@ -1,0 +1,46 @@
+import { useRef } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { AppColors } from '@/app/theme';
+import { replaceAllNamed } from '@/app/navigator-key';
+import { models } from '@/models/registry';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { SkipDownTimeProgress } from './widgets/skip-down-time-progress';
+
+/** First screen: five seconds (or a tap on "跳过"), then the main layout or the welcome screen. */
+export function SplashScreen() {
+  const insets = useSafeAreaInsets();
+  const left = useRef(false);
+
+  const toLogin = () => {
+    if (left.current) return;
+    left.current = true;
+    replaceAllNamed(models.userModel.isLogin ? '/index' : '/welcome');
+  };
+
+  return (
+    <View style={styles.panel} testID="splash">
+      <Text allowFontScaling={false} style={styles.welcome}>
+        Welcome
+      </Text>
+      <View style={[styles.skip, { top: insets.top + 20 }]}>
+        <SkipDownTimeProgress
+          color={AppColors.redAccent}
+          radius={22}
+          duration={5000}
+          size={25}
+          label="跳过"
+          onTap={toLogin}
+          onFinish={(done) => done && toLogin()}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { flex: 1, backgroundColor: AppColors.blueAccent, alignItems: 'center', justifyContent: 'center' },
+  welcome: { color: '#FFFFFF', fontSize: 26 },
+  skip: { position: 'absolute', right: 20 },
+});

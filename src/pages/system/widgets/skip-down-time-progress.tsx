@@ -1,0 +1,91 @@
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import Svg, { Circle, Path } from 'react-native-svg';
+
+export interface SkipDownTimeProgressProps {
+  color: string;
+  radius: number;
+  duration: number; // ms
+  size: number;
+  label: string;
+  onTap: () => void;
+  onFinish: (done: boolean) => void;
+}
+
+/** Path of the ring: from the top (−90°) counter-clockwise through `value` degrees. */
+export function drawProgressPath(cx: number, cy: number, r: number, value: number): string | null {
+  if (value <= 0) return null;
+  if (value >= 360) {
+    return `M ${cx} ${cy - r} A ${r} ${r} 0 1 0 ${cx} ${cy + r} A ${r} ${r} 0 1 0 ${cx} ${cy - r}`;
+  }
+  const end = ((-90 - value) * Math.PI) / 180;
+  const x = cx + r * Math.cos(end);
+  const y = cy + r * Math.sin(end);
+  const large = value > 180 ? 1 : 0;
+  return `M ${cx} ${cy - r} A ${r} ${r} 0 ${large} 0 ${x.toFixed(3)} ${y.toFixed(3)}`;
+}
+
+/** The painter: a white disc with a shrinking red ring around it. */
+function DrawProgress({ value, color, radius, size }: { value: number; color: string; radius: number; size: number }) {
+  const box = radius * 2; // the arc's square, centred on the painting
+  const c = box / 2;
+  const path = drawProgressPath(c, c, radius, value);
+  const offset = (size - box) / 2;
+  return (
+    <Svg width={box} height={box} style={{ position: 'absolute', left: offset, top: offset }}>
+      <Circle cx={c} cy={c} r={20} fill="#FFFFFF" />
+      {path ? <Path d={path} stroke={color} strokeWidth={4} strokeLinecap="round" fill="none" /> : null}
+    </Svg>
+  );
+}
+
+/** Skip control of the splash screen: counts down from a full ring to nothing over `duration`. */
+export function SkipDownTimeProgress({ color, radius, duration, size, label, onTap, onFinish }: SkipDownTimeProgressProps) {
+  const [value, setValue] = useState(360);
+  const finish = useRef(onFinish);
+  finish.current = onFinish;
+
+  useEffect(() => {
+    const start = Date.now();
+    let frame: ReturnType<typeof requestAnimationFrame> | undefined;
+    let done = false;
+    const tick = () => {
+      const t = Math.min(1, (Date.now() - start) / duration);
+      setValue(360 * (1 - t));
+      if (t >= 1) {
+        done = true;
+        finish.current(true);
+        return;
+      }
+      frame = requestAnimationFrame(tick);
+    };
+    frame = requestAnimationFrame(tick);
+    return () => {
+      if (!done && frame !== undefined) cancelAnimationFrame(frame);
+    };
+  }, [duration]);
+
+  return (
+    <Pressable
+      onPress={onTap}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={{ width: size, height: size }}
+      hitSlop={10}
+    >
+      <DrawProgress value={value} color={color} radius={radius} size={size} />
+      <View style={StyleSheet.absoluteFill}>
+        <View style={styles.center}>
+          <Text allowFontScaling={false} style={[styles.label, { color }]}>
+            {label}
+          </Text>
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', overflow: 'visible' },
+  label: { fontSize: 13.5, width: 40, textAlign: 'center', textDecorationLine: 'none' },
+});

@@ -1,0 +1,62 @@
+import axios, { type AxiosInstance } from 'axios';
+
+import { createRequestUrl } from './api-paths';
+import { DioInterceptors, type DioInterceptorsDeps } from './dio-interceptors';
+import { attachRequestLoggerRequest, attachRequestLoggerResponse } from './request-logger';
+import { DioTimeOut, RequestMethods, RequestMethodsTable } from './request-methods';
+
+let deps: DioInterceptorsDeps = { getToken: () => '', afterTokenTimeout: () => undefined };
+
+/** Wires the interceptor to the account state; done once at start-up (keeps this layer free of models). */
+export function configureDioRequest(next: DioInterceptorsDeps): void {
+  deps = next;
+}
+
+/** The single shared client for the open API and the album API. */
+export class DioRequest {
+  private static _instance: DioRequest | undefined;
+  private readonly _dio!: AxiosInstance;
+
+  constructor() {
+    if (DioRequest._instance) return DioRequest._instance;
+    // Axios has one time-out for the whole exchange; it stands for both the connect and receive limits.
+    this._dio = axios.create({
+      timeout: Math.max(DioTimeOut.connectTimeout, DioTimeOut.receiveTimeout),
+      validateStatus: DioInterceptors.validateStatus,
+    });
+    attachRequestLoggerRequest(this._dio);
+    new DioInterceptors({
+      getToken: () => deps.getToken(),
+      afterTokenTimeout: () => deps.afterTokenTimeout(),
+    }).attach(this._dio);
+    attachRequestLoggerResponse(this._dio);
+    DioRequest._instance = this;
+  }
+
+  async get<T = Record<string, unknown>>(
+    path: string,
+    { baseUrl, params }: { baseUrl?: string; params?: Record<string, unknown> } = {},
+  ): Promise<T> {
+    const res = await this._dio.request<T>({
+      url: createRequestUrl(path, baseUrl),
+      method: RequestMethodsTable[RequestMethods.get],
+      params,
+    });
+    return res.data;
+  }
+
+  async post<T = Record<string, unknown>>(
+    path: string,
+    data?: Record<string, unknown>,
+    { baseUrl }: { baseUrl?: string } = {},
+  ): Promise<T> {
+    const res = await this._dio.request<T>({
+      url: createRequestUrl(path, baseUrl),
+      method: RequestMethodsTable[RequestMethods.post],
+      data,
+    });
+    return res.data;
+  }
+}
+
+export const http = new DioRequest();
