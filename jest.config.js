@@ -4,6 +4,7 @@ const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
 const rnPackages = [
   '((jest-)?react-native|@react-native(-community)?)',
   'expo(nent)?',
+  'expo-.*', // expo-modules-core and the expo-* packages ship untranspiled TypeScript
   '@expo(nent)?/.*',
   '@expo-google-fonts/.*',
   'react-navigation',
@@ -34,6 +35,8 @@ module.exports = {
     {
       displayName: 'native',
       preset: 'jest-expo/ios',
+      // Worklets resolve to their JS (non-native) build so Reanimated runs without its native part.
+      resolver: 'react-native-worklets/jest/resolver.js',
       roots: ['<rootDir>/src'],
       testMatch: ['**/*.test.tsx'],
       testPathIgnorePatterns: ['\\.web\\.test\\.tsx$', '/node_modules/'],

@@ -10,3 +10,6 @@ jest.mock('expo-secure-store', () => {
     __store: store,
   };
 });
+
+// Safe-area insets and frame without the native module (zero insets, 320 x 640 frame).
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);

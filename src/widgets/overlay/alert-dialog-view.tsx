@@ -1,0 +1,92 @@
+// iOS-style alert: title, message, then "cancel | confirm" (or confirm alone).
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import Animated, { FadeIn, FadeOut, ZoomIn } from 'react-native-reanimated';
+
+import { palette } from '@/widgets/common/palette';
+
+import { alertA11y } from './alert-a11y';
+import type { AlertEntry } from './overlay-store';
+
+export function AlertDialogView({ entry, isTop = true }: { entry: AlertEntry; isTop?: boolean }) {
+  const a11y = alertA11y(entry.title);
+  return (
+    <Animated.View
+      style={styles.layer}
+      entering={FadeIn.duration(150)}
+      exiting={FadeOut.duration(120)}
+      accessibilityViewIsModal={isTop}
+      importantForAccessibility={isTop ? 'auto' : 'no-hide-descendants'}
+    >
+      <Pressable
+        testID="overlay-backdrop"
+        style={StyleSheet.absoluteFill}
+        accessible={entry.outsideClose}
+        accessibilityRole={entry.outsideClose ? 'button' : undefined}
+        accessibilityLabel={entry.outsideClose ? '关闭' : undefined}
+        onPress={entry.outsideClose ? entry.onDismiss : undefined}
+      />
+      <Animated.View entering={ZoomIn.duration(180)} style={styles.box} {...a11y.box}>
+        <View style={styles.body} {...a11y.body}>
+          <Text style={styles.title}>{entry.title}</Text>
+          <Text style={styles.content}>{entry.content}</Text>
+        </View>
+        <View style={styles.actions}>
+          {!entry.onlyConfirm && (
+            <Pressable
+              style={({ pressed }) => [styles.action, styles.actionDivider, pressed && styles.pressed]}
+              accessibilityRole="button"
+              accessibilityLabel={entry.cancelText}
+              onPress={entry.onCancel}
+            >
+              <Text style={[styles.actionText, styles.cancelText]}>{entry.cancelText}</Text>
+            </Pressable>
+          )}
+          <Pressable
+            style={({ pressed }) => [styles.action, pressed && styles.pressed]}
+            accessibilityRole="button"
+            accessibilityLabel={entry.confirmText}
+            onPress={entry.onConfirm}
+          >
+            <Text
+              style={[
+                styles.actionText,
+                entry.isConfirmDestructiveAction ? styles.destructiveText : styles.confirmText,
+              ]}
+            >
+              {entry.confirmText}
+            </Text>
+          </Pressable>
+        </View>
+      </Animated.View>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: 0,
+    bottom: 0,
+    backgroundColor: palette.scrim,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  box: { width: 270, borderRadius: 14, backgroundColor: 'rgba(248,248,248,0.98)', overflow: 'hidden' },
+  body: { paddingHorizontal: 16, paddingTop: 20, paddingBottom: 20, alignItems: 'center' },
+  title: { fontSize: 17, fontWeight: '600', color: '#000', textAlign: 'center' },
+  content: { marginTop: 10, fontSize: 13, lineHeight: 18, color: '#000', textAlign: 'center' },
+  actions: {
+    flexDirection: 'row',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: 'rgba(60,60,67,0.29)',
+  },
+  action: { flex: 1, height: 44, alignItems: 'center', justifyContent: 'center' },
+  actionDivider: { borderRightWidth: StyleSheet.hairlineWidth, borderRightColor: 'rgba(60,60,67,0.29)' },
+  pressed: { backgroundColor: 'rgba(0,0,0,0.06)' },
+  actionText: { fontSize: 17 },
+  cancelText: { color: palette.black54 },
+  confirmText: { color: palette.action, fontWeight: '600' },
+  destructiveText: { color: palette.destructive, fontWeight: '600' },
+});

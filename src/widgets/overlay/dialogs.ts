@@ -1,0 +1,143 @@
+// Imperative dialogs drawn by the overlay host; callable from models as well as screens.
+import { createElement, type ReactNode } from 'react';
+
+import { BottomSelectContent, type DialogSelectItem } from './bottom-select-content';
+import { overlayStore, type ModalEntry } from './overlay-store';
+import { TitledSheetContent } from './titled-sheet-content';
+
+export type { DialogSelectItem };
+
+export interface CupertinoAlertOptions {
+  title?: string;
+  confirmText?: string;
+  cancelText?: string;
+  confirmCallback?: () => void;
+  isConfirmDestructiveAction?: boolean;
+  onlyConfirm?: boolean;
+  outsideClose?: boolean;
+}
+
+/**
+ * iOS-style alert. Resolves `true` on confirm (after `confirmCallback`), `false` on cancel.
+ * A tap outside (only with `outsideClose`) or `closeAllDialogs()` also resolves `false`, so an
+ * awaiting caller is never left hanging.
+ */
+export function showCupertinoAlertDialog(
+  content: string,
+  {
+    title = '提示',
+    confirmText = '确定',
+    cancelText = '取消',
+    confirmCallback,
+    isConfirmDestructiveAction = false,
+    onlyConfirm = false,
+    outsideClose = false,
+  }: CupertinoAlertOptions = {},
+): Promise<boolean> {
+  return new Promise<boolean>((resolve) => {
+    const id = overlayStore.newId();
+    const finish = (result: boolean) => {
+      overlayStore.remove(id);
+      resolve(result);
+    };
+    overlayStore.push({
+      kind: 'alert',
+      id,
+      title,
+      content,
+      confirmText,
+      cancelText,
+      isConfirmDestructiveAction,
+      onlyConfirm,
+      outsideClose,
+      onConfirm: () => {
+        confirmCallback?.();
+        finish(true);
+      },
+      onCancel: () => finish(false),
+      onDismiss: () => finish(false),
+    });
+  });
+}
+
+function openSheet(
+  accessibilityLabel: string,
+  render: (close: (result?: unknown) => void) => ReactNode,
+  height?: number,
+): Promise<unknown> {
+  return new Promise<unknown>((resolve) => {
+    const id = overlayStore.newId();
+    overlayStore.push({
+      kind: 'sheet',
+      id,
+      accessibilityLabel,
+      height,
+      render,
+      onClose: (result?: unknown) => {
+        overlayStore.remove(id);
+        resolve(result);
+      },
+    });
+  });
+}
+
+/** Bottom sheet of choices; a row calls `onSelect(index, value)` and closes the sheet. */
+export function showBottomSelectDialog(
+  onSelect: (index: number, value: unknown) => void,
+  items: readonly DialogSelectItem[],
+  title: string,
+): void {
+  void openSheet(title, (close) =>
+    createElement(BottomSelectContent, {
+      title,
+      items,
+      onSelect: (index: number, value: unknown) => {
+        onSelect(index, value);
+        close();
+      },
+      onCancel: () => close(),
+    }),
+  );
+}
+
+/**
+ * Titled bottom sheet hosting `child`; as high as its content unless `height` is given.
+ * Resolves with the value handed to `closeBottomSheet(result)` (undefined when dismissed).
+ */
+export function showIntrinsicHeightModalBottomSheet(
+  child: ReactNode,
+  title: string,
+  { height }: { height?: number } = {},
+): Promise<unknown> {
+  return openSheet(
+    title,
+    (close) => createElement(TitledSheetContent, { title, onGrabBarPress: () => close() }, child),
+    height,
+  );
+}
+
+/** Closes the top-most bottom sheet, settling its future with `result`. */
+export function closeBottomSheet(result?: unknown): void {
+  const sheets = overlayStore.getSnapshot().entries.filter((e) => e.kind === 'sheet');
+  const top = sheets[sheets.length - 1];
+  if (top?.kind === 'sheet') top.onClose(result);
+}
+
+function dismissEntry(entry: ModalEntry): void {
+  if (entry.kind === 'alert') entry.onDismiss();
+  else entry.onClose();
+}
+
+/** Takes every dialog, sheet and pop-over away (used when the whole navigation stack is replaced). */
+export function closeAllDialogs(): void {
+  const entries = [...overlayStore.getSnapshot().entries].reverse();
+  for (const e of entries) dismissEntry(e);
+}
+
+/** What the Android back button does while overlays are open: sheets and menus close, alerts stay. */
+export function handleOverlayBack(): boolean {
+  const top = overlayStore.top();
+  if (!top) return false;
+  if (top.kind !== 'alert') dismissEntry(top);
+  return true;
+}

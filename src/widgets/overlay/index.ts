@@ -1,0 +1,13 @@
+export {
+  closeAllDialogs,
+  closeBottomSheet,
+  type CupertinoAlertOptions,
+  type DialogSelectItem,
+  showBottomSelectDialog,
+  showCupertinoAlertDialog,
+  showIntrinsicHeightModalBottomSheet,
+} from './dialogs';
+export { loading } from './loading';
+export { OverlayHost } from './overlay-host';
+export { type PopoverAnchor, type PopoverItem, showPopover } from './popover';
+export { toast } from './toast';

@@ -1,0 +1,85 @@
+// Centred dark box: spinner, progress ring text, or a result icon with its text.
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import Animated, { FadeIn, FadeOut } from 'react-native-reanimated';
+
+import { CheckIcon, ErrorIcon, InfoIcon } from '@/widgets/common/icons';
+import { palette } from '@/widgets/common/palette';
+
+import type { LoadingState } from './overlay-store';
+
+function Indicator({ loading }: { loading: LoadingState }) {
+  switch (loading.kind) {
+    case 'success':
+      return <CheckIcon size={36} color={palette.white} />;
+    case 'error':
+      return <ErrorIcon size={36} color={palette.white} />;
+    case 'info':
+      return <InfoIcon size={36} color={palette.white} />;
+    case 'progress':
+      return (
+        <View style={styles.progressTrack}>
+          <View style={[styles.progressBar, { width: `${Math.round((loading.value ?? 0) * 100)}%` }]} />
+        </View>
+      );
+    default:
+      return <ActivityIndicator size="large" color={palette.white} />;
+  }
+}
+
+export function LoadingView({ loading }: { loading: LoadingState }) {
+  // While waiting the screen below takes no taps (no double submits); results only inform.
+  const blocking = loading.kind === 'status' || loading.kind === 'progress';
+  const label =
+    loading.kind === 'progress'
+      ? `${loading.status ?? '加载中'} ${Math.round((loading.value ?? 0) * 100)}%`
+      : (loading.status ?? '加载中');
+  return (
+    <View style={styles.layer} pointerEvents={blocking ? 'auto' : 'none'}>
+      <Animated.View
+        entering={FadeIn.duration(120)}
+        exiting={FadeOut.duration(120)}
+        style={styles.box}
+        accessibilityRole={loading.kind === 'status' || loading.kind === 'progress' ? 'progressbar' : 'text'}
+        accessibilityLabel={label}
+        accessibilityLiveRegion="polite"
+        accessibilityValue={
+          loading.kind === 'progress'
+            ? { min: 0, max: 100, now: Math.round((loading.value ?? 0) * 100) }
+            : undefined
+        }
+      >
+        <Indicator loading={loading} />
+        {loading.kind === 'progress' && (
+          <Text style={styles.percent}>{`${Math.round((loading.value ?? 0) * 100)}%`}</Text>
+        )}
+        {loading.status !== undefined && loading.status !== '' && (
+          <Text style={styles.text}>{loading.status}</Text>
+        )}
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  box: {
+    minWidth: 100,
+    maxWidth: '70%',
+    padding: 16,
+    borderRadius: 10,
+    backgroundColor: palette.toast,
+    alignItems: 'center',
+  },
+  text: { marginTop: 10, color: palette.white, fontSize: 14, textAlign: 'center' },
+  percent: { marginTop: 8, color: palette.white, fontSize: 13 },
+  progressTrack: { width: 120, height: 4, borderRadius: 2, backgroundColor: 'rgba(255,255,255,0.3)' },
+  progressBar: { height: 4, borderRadius: 2, backgroundColor: palette.white },
+});

@@ -1,0 +1,51 @@
+// The single overlay layer. Mount once at the root, after the navigation container and inside
+// GestureHandlerRootView + SafeAreaProvider, so it covers every screen.
+import { useEffect, useSyncExternalStore } from 'react';
+import { BackHandler, StyleSheet, View } from 'react-native';
+
+import { useSyncSafeScreen } from '@/services/screen';
+
+import { AlertDialogView } from './alert-dialog-view';
+import { BottomSheetView } from './bottom-sheet-view';
+import { handleOverlayBack } from './dialogs';
+import { LoadingView } from './loading-view';
+import { type ModalEntry, overlayStore } from './overlay-store';
+import { PopoverView } from './popover-view';
+import { ToastView } from './toast-view';
+
+function EntryView({ entry, isTop }: { entry: ModalEntry; isTop: boolean }) {
+  switch (entry.kind) {
+    case 'alert':
+      return <AlertDialogView entry={entry} isTop={isTop} />;
+    case 'sheet':
+      return <BottomSheetView entry={entry} isTop={isTop} />;
+    case 'popover':
+      return <PopoverView entry={entry} isTop={isTop} />;
+  }
+}
+
+export function OverlayHost() {
+  useSyncSafeScreen();
+  const { entries, toast, loading } = useSyncExternalStore(
+    overlayStore.subscribe,
+    overlayStore.getSnapshot,
+    overlayStore.getSnapshot,
+  );
+  const hasEntries = entries.length > 0;
+
+  useEffect(() => {
+    if (!hasEntries) return;
+    const sub = BackHandler.addEventListener('hardwareBackPress', handleOverlayBack);
+    return () => sub.remove();
+  }, [hasEntries]);
+
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      {entries.map((entry, index) => (
+        <EntryView key={entry.id} entry={entry} isTop={index === entries.length - 1} />
+      ))}
+      {loading && <LoadingView loading={loading} />}
+      {toast && <ToastView toast={toast} />}
+    </View>
+  );
+}

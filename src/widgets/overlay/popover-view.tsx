@@ -1,0 +1,66 @@
+// Dark menu under its anchor, kept inside the window; a tap outside closes it.
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import Animated, { FadeIn, FadeOut } from 'react-native-reanimated';
+
+import { SafeScreen } from '@/services/screen';
+import { palette } from '@/widgets/common/palette';
+
+import type { PopoverEntry } from './overlay-store';
+
+const MENU_WIDTH = 140;
+const EDGE = 8;
+
+export function PopoverView({ entry, isTop = true }: { entry: PopoverEntry; isTop?: boolean }) {
+  const { anchor } = entry;
+  const centre = anchor.x + anchor.width / 2;
+  const left = Math.max(EDGE, Math.min(centre - MENU_WIDTH / 2, SafeScreen.width - MENU_WIDTH - EDGE));
+  const top = anchor.y + anchor.height + 4;
+  return (
+    <Animated.View
+      style={StyleSheet.absoluteFill}
+      entering={FadeIn.duration(120)}
+      exiting={FadeOut.duration(120)}
+      accessibilityViewIsModal={isTop}
+      importantForAccessibility={isTop ? 'auto' : 'no-hide-descendants'}
+    >
+      <Pressable
+        testID="overlay-backdrop"
+        style={StyleSheet.absoluteFill}
+        accessibilityRole="button"
+        accessibilityLabel="关闭"
+        onPress={entry.onClose}
+      />
+      <View style={[styles.menu, { left, top }]} accessibilityRole="menu">
+        {entry.items.map((item, index) => (
+          <Pressable
+            key={index}
+            style={({ pressed }) => [styles.item, index > 0 && styles.itemLine, pressed && styles.pressed]}
+            accessibilityRole="menuitem"
+            accessibilityLabel={item.label}
+            onPress={item.onPress}
+          >
+            {item.icon !== undefined && <View style={styles.icon}>{item.icon}</View>}
+            <Text style={styles.label} numberOfLines={1}>
+              {item.label}
+            </Text>
+          </Pressable>
+        ))}
+      </View>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  menu: {
+    position: 'absolute',
+    width: MENU_WIDTH,
+    borderRadius: 8,
+    backgroundColor: '#4C4C4C',
+    overflow: 'hidden',
+  },
+  item: { height: 48, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14 },
+  itemLine: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: 'rgba(255,255,255,0.2)' },
+  pressed: { backgroundColor: 'rgba(255,255,255,0.1)' },
+  icon: { marginRight: 10 },
+  label: { color: palette.white, fontSize: 15 },
+});
