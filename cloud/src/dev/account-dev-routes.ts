@@ -13,6 +13,16 @@ export function registerAccountDevRoutes(dev: DevRouter, accounts: AccountServic
     sendJson(res, 200, { phone, code: entry.code, cacheKey: entry.cacheKey });
   });
 
+  // Journeys make their own accounts without spending the number's 60 s code cooldown.
+  dev.register('POST', 'accounts', async (req, res) => {
+    const body = await readJsonObject(req);
+    const phone = requirePhone(body, 'phone');
+    const nickname = typeof body.nickname === 'string' ? body.nickname.slice(0, 36) : '';
+    if (accounts.users.byPhone(phone)) throw new HttpError(409, `${phone} 已注册`);
+    const user = accounts.users.create(phone, nickname);
+    sendJson(res, 200, { id: user.id, phone: user.phone });
+  });
+
   dev.register('POST', 'token-lifetime', async (req, res) => {
     const body = await readJsonObject(req);
     accounts.tokenLifetimeSec = requireNumber(body, 'seconds', { min: 1, max: 365 * 24 * 3600, integer: true });
