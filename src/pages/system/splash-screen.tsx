@@ -1,10 +1,10 @@
 import { useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-
-import { AppColors } from '@/app/theme';
-import { replaceAllNamed } from '@/app/navigator-key';
-import { models } from '@/models/registry';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { replaceAllNamed } from '@/app/navigator-key';
+import { AppColors } from '@/app/theme';
+import { models } from '@/models/registry';
 
 import { SkipDownTimeProgress } from './widgets/skip-down-time-progress';
 

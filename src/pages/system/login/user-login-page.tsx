@@ -4,8 +4,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { pushPage } from '@/app/navigator-key';
 import { AppColors } from '@/app/theme';
-import { models } from '@/models/registry';
 import { SendCodeModel } from '@/models/records/send-code-model';
+import { models } from '@/models/registry';
 import { validateUserIsRegistered } from '@/services/account/validate-user';
 import { logPrint } from '@/services/log';
 import { SendCodeCache } from '@/services/storage/send-code-cache';

@@ -1,0 +1,77 @@
+import { readFileSync } from 'node:fs';
+
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+
+export interface E2eState {
+  webUrl: string;
+  urls: Record<string, string>;
+}
+
+export function state(): E2eState {
+  const file = process.env.KORVID_E2E_STATE;
+  if (!file) throw new Error('KORVID_E2E_STATE is not set: run the journeys through `npm run test:e2e`');
+  return JSON.parse(readFileSync(file, 'utf8')) as E2eState;
+}
+
+export async function launchBrowser(extraArgs: string[] = []): Promise<Browser> {
+  return chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH,
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      ...extraArgs,
+    ],
+  });
+}
+
+/** A phone-sized touch context, as the app is used. */
+export async function phoneContext(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    isMobile: true,
+    deviceScaleFactor: 2,
+    locale: 'zh-CN',
+  });
+}
+
+export async function openApp(context: BrowserContext): Promise<Page> {
+  const page = await context.newPage();
+  await page.goto(state().webUrl);
+  return page;
+}
+
+/** Cloud API helpers for setting up a journey. */
+export async function api<T = unknown>(path: string, init?: RequestInit & { base?: string }): Promise<T> {
+  const base = init?.base ?? state().urls.openApiBaseUrl;
+  const res = await fetch(base + path, init);
+  const text = await res.text();
+  try {
+    return JSON.parse(text) as T;
+  } catch {
+    return text as T;
+  }
+}
+
+export async function latestSmsCode(phone: string): Promise<string> {
+  const r = await api<{ code?: string }>(`/__dev/sms-code?phone=${phone}`);
+  if (!r.code) throw new Error(`no SMS code for ${phone}`);
+  return r.code;
+}
+
+/** Makes a fresh account through the cloud's dev endpoint and answers its number. */
+export async function createAccount(nickname = '测试用户'): Promise<string> {
+  const phone = `137${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
+  const r = await api<{ phone?: string }>('/__dev/accounts', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ phone, nickname }),
+  });
+  if (r.phone !== phone) throw new Error(`account not made: ${JSON.stringify(r)}`);
+  return phone;
+}
