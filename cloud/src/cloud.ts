@@ -20,6 +20,8 @@ import {
 import { registerAccountDevRoutes } from './dev/account-dev-routes';
 import { createDevRouter, installFailNext } from './dev/dev-router';
 import { attachDeviceRoles } from './device-roles';
+import { registerDeviceDevRoutes } from './devices/device-dev-routes';
+import { registerDeviceRoutes } from './devices/device-routes';
 import { SqlPositions } from './devices/positions';
 import { SqlDeviceRegistry } from './devices/registry';
 import { DiskFileStore } from './files/file-store';
@@ -130,10 +132,12 @@ export async function startCloud(options: CloudOptions = {}): Promise<RunningClo
     };
 
     registerAccountRoutes(routers.openApi, accounts);
+    registerDeviceRoutes(routers.openApi, devices, positions, now);
     registerOauthRoutes(routers.auth, accounts, options.oauthClients ?? DEFAULT_OAUTH_CLIENTS, () => `${urls.socketWsBaseUrl}/ws/v3/user`);
     if (opts.dev) {
       installFailNext(routers.openApi, dev);
       registerAccountDevRoutes(dev, accounts);
+      registerDeviceDevRoutes(dev, devices);
       dev.register('GET', 'health', (_req, res) => {
         res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' });
         res.end(JSON.stringify({ ok: true, ports, urls }));
