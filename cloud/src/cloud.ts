@@ -25,7 +25,9 @@ import { registerDeviceRoutes } from './devices/device-routes';
 import { SqlPositions } from './devices/positions';
 import { SqlDeviceRegistry } from './devices/registry';
 import { DiskFileStore } from './files/file-store';
+import { backfillHistory } from './history/backfill-history';
 import { SqlHistory } from './history/history-store';
+import { registerHistoryRoutes } from './history/history-routes';
 import { closeServer, listen, LOOPBACK, pickFreePort } from './http/listen';
 import { envelopeStyle, Router } from './http/router';
 import { seedDemoData } from './seed';
@@ -133,6 +135,7 @@ export async function startCloud(options: CloudOptions = {}): Promise<RunningClo
 
     registerAccountRoutes(routers.openApi, accounts);
     registerDeviceRoutes(routers.openApi, devices, positions, now);
+    registerHistoryRoutes(routers.history, history, devices);
     registerOauthRoutes(routers.auth, accounts, options.oauthClients ?? DEFAULT_OAUTH_CLIENTS, () => `${urls.socketWsBaseUrl}/ws/v3/user`);
     if (opts.dev) {
       installFailNext(routers.openApi, dev);
@@ -143,7 +146,10 @@ export async function startCloud(options: CloudOptions = {}): Promise<RunningClo
         res.end(JSON.stringify({ ok: true, ports, urls }));
       });
     }
-    if (opts.seed) seedDemoData(accounts, devices, positions, now());
+    if (opts.seed) {
+      seedDemoData(accounts, devices, positions, now());
+      backfillHistory(history, devices, now());
+    }
 
     await attachDeviceRoles(ctx);
     return { ports, urls, ctx, stop };

@@ -1,0 +1,66 @@
+import { SEED_EIDS } from '../seed';
+import { startTestCloud, type TestCloud } from '../testing/test-cloud';
+
+let t: TestCloud;
+let host: string;
+
+beforeAll(async () => {
+  t = await startTestCloud();
+  host = t.cloud.urls.historyBaseUrl;
+});
+afterAll(() => t.stop());
+
+const DAY = 24 * 3600_000;
+const query = (eid: string, start: number, end: number) => `/central/v3/device/status?start=${start}&end=${end}&eid=${eid}`;
+
+describe('history data host', () => {
+  it('back-fills about one sample a minute for the last 24 hours, without a token', async () => {
+    const end = t.cloud.ctx.now();
+    const res = await t.get(host, query(SEED_EIDS.dual, end - DAY, end));
+    expect(res.body.errcode).toBe(0);
+    const samples = res.body.data as any[];
+    expect(samples.length).toBeGreaterThan(1400);
+    expect(samples.length).toBeLessThanOrEqual(1441);
+    expect(Object.keys(samples[0])).toEqual(['acc', 'deviceTime', 'createdAt', 'apTemp', 'mpTemp', 'volt', 'csq', 'timeStr']);
+    expect(samples[0].deviceTime).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+    expect(samples.map((s) => s.deviceTime)).toEqual([...samples.map((s) => s.deviceTime)].sort());
+
+    // Voltage follows the ignition: charging while on, a resting battery while off.
+    const on = samples.filter((s) => s.acc === 1);
+    const off = samples.filter((s) => s.acc === 0);
+    expect(on.length).toBeGreaterThan(60);
+    expect(off.length).toBeGreaterThan(60);
+    expect(Math.min(...on.map((s) => s.volt))).toBeGreaterThan(13_500);
+    expect(Math.max(...off.map((s) => s.volt))).toBeLessThan(12_800);
+    for (const s of samples) expect(s.csq).toBeGreaterThanOrEqual(0);
+  });
+
+  it('narrows to the asked window and takes live samples from the simulator', async () => {
+    const now = t.cloud.ctx.now();
+    t.cloud.ctx.history.add(SEED_EIDS.frontOnly, now + 1000, { acc: 1, volt: 14_100, csq: 28, apTemp: 55, mpTemp: 49 });
+    const res = await t.get(host, query(SEED_EIDS.frontOnly, now + 500, now + 1500));
+    expect(res.body.data).toEqual([expect.objectContaining({ acc: 1, volt: 14_100, csq: 28, apTemp: 55, mpTemp: 49 })]);
+  });
+
+  it('ends the history of the offline camera hours ago', async () => {
+    const end = t.cloud.ctx.now();
+    const res = await t.get(host, query(SEED_EIDS.offline, end - 3600_000, end));
+    expect(res.body.data).toEqual([]);
+  });
+
+  it('answers an unknown device with errcode 404', async () => {
+    const res = await t.get(host, query('NOPE', 0, 1000));
+    expect(res.body.errcode).toBe(404);
+  });
+
+  it.each([
+    ['no eid', '/central/v3/device/status?start=0&end=1'],
+    ['text start', `/central/v3/device/status?start=yesterday&end=1&eid=${SEED_EIDS.dual}`],
+    ['end before start', `/central/v3/device/status?start=10&end=1&eid=${SEED_EIDS.dual}`],
+    ['a window of 30 days', query(SEED_EIDS.dual, 0, 30 * DAY)],
+  ])('refuses %s with 400', async (_n, path) => {
+    const res = await t.get(host, path);
+    expect(res.status).toBe(400);
+    expect(res.body.errmsg).toEqual(expect.any(String));
+  });
+});
