@@ -1,6 +1,6 @@
 // Starts every server role of the local cloud on loopback and hands the shared context to the
 // device side (WebSocket host, relay, simulated cameras).
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -25,6 +25,7 @@ import { registerDeviceRoutes } from './devices/device-routes';
 import { SqlPositions } from './devices/positions';
 import { SqlDeviceRegistry } from './devices/registry';
 import { DiskFileStore } from './files/file-store';
+import { registerFileRoutes } from './files/file-routes';
 import { backfillHistory } from './history/backfill-history';
 import { SqlHistory } from './history/history-store';
 import { registerHistoryRoutes } from './history/history-routes';
@@ -81,6 +82,7 @@ export async function startCloud(options: CloudOptions = {}): Promise<RunningClo
     const db = openDatabase(options.dbFile ?? ':memory:');
     onStop(() => void db.close());
     const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'korvid-cloud-'));
+    if (!options.dataDir) onStop(() => rmSync(dataDir, { recursive: true, force: true }));
 
     const accounts = new AccountService(db, now, log, opts.tokenLifetimeSec);
     const devices = new SqlDeviceRegistry(db);
@@ -135,6 +137,7 @@ export async function startCloud(options: CloudOptions = {}): Promise<RunningClo
 
     registerAccountRoutes(routers.openApi, accounts);
     registerDeviceRoutes(routers.openApi, devices, positions, now);
+    registerFileRoutes(routers.fileHost, files);
     registerHistoryRoutes(routers.history, history, devices);
     registerOauthRoutes(routers.auth, accounts, options.oauthClients ?? DEFAULT_OAUTH_CLIENTS, () => `${urls.socketWsBaseUrl}/ws/v3/user`);
     if (opts.dev) {

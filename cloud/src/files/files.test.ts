@@ -1,0 +1,86 @@
+import { startTestCloud, type TestCloud } from '../testing/test-cloud';
+import { parseRange } from './file-routes';
+
+let t: TestCloud;
+let uploadUrl: string;
+
+beforeAll(async () => {
+  t = await startTestCloud();
+  uploadUrl = t.cloud.urls.fileUploadUrl;
+});
+afterAll(() => t.stop());
+
+const bytes = Buffer.from(Array.from({ length: 1000 }, (_, i) => i % 251));
+
+async function upload(body: Buffer, type: string) {
+  const res = await fetch(uploadUrl, { method: 'POST', headers: { 'Content-Type': type }, body: new Uint8Array(body) });
+  return { status: res.status, body: (await res.json()) as any };
+}
+
+describe('file host', () => {
+  it('stores an upload under a generated name and serves the same bytes with its type', async () => {
+    const up = await upload(bytes, 'video/mp4');
+    expect(up.body.errcode).toBe(0);
+    expect(up.body.data.url).toMatch(new RegExp(`^${uploadUrl}/[0-9a-f]{32}\\.mp4$`));
+    expect(up.body.data.size).toBe(bytes.length);
+    const res = await fetch(up.body.data.url);
+    expect(res.headers.get('content-type')).toBe('video/mp4');
+    expect(res.headers.get('accept-ranges')).toBe('bytes');
+    expect(Buffer.from(await res.arrayBuffer())).toEqual(bytes);
+  });
+
+  it.each([
+    ['bytes=0-99', 0, 99],
+    ['bytes=900-', 900, 999],
+    ['bytes=-10', 990, 999],
+    ['bytes=990-5000', 990, 999],
+  ])('serves the range %s', async (range, start, end) => {
+    const { body } = await upload(bytes, 'video/mp4');
+    const res = await fetch(body.data.url, { headers: { Range: range } });
+    expect(res.status).toBe(206);
+    expect(res.headers.get('content-range')).toBe(`bytes ${start}-${end}/1000`);
+    expect(Buffer.from(await res.arrayBuffer())).toEqual(bytes.subarray(start, end + 1));
+  });
+
+  it('answers an unsatisfiable range with 416', async () => {
+    const { body } = await upload(bytes, 'video/mp4');
+    const res = await fetch(body.data.url, { headers: { Range: 'bytes=5000-6000' } });
+    expect(res.status).toBe(416);
+    expect(res.headers.get('content-range')).toBe('bytes */1000');
+  });
+
+  it('serves files saved in-process', async () => {
+    const saved = t.cloud.ctx.files.save(Buffer.from('jpegbytes'), 'jpg');
+    const res = await fetch(saved.url);
+    expect(res.headers.get('content-type')).toBe('image/jpeg');
+    expect(await res.text()).toBe('jpegbytes');
+  });
+
+  it.each([
+    ['a name it never made', '/fs/secret.txt'],
+    ['a path outside the store', '/fs/..%2F..%2Fetc%2Fpasswd'],
+    ['a well-formed unknown name', `/fs/${'0'.repeat(32)}.png`],
+  ])('answers %s with 404', async (_n, path) => {
+    const res = await fetch(uploadUrl.replace(/\/fs$/, '') + path);
+    expect(res.status).toBe(404);
+  });
+
+  it.each([
+    ['an unknown type', Buffer.from('x'), 'text/html', 415],
+    ['an empty body', Buffer.alloc(0), 'image/png', 400],
+  ])('refuses %s', async (_n, body, type, status) => {
+    expect((await upload(body, type)).status).toBe(status);
+  });
+});
+
+describe('parseRange', () => {
+  it.each([
+    ['bytes=-0', 10],
+    ['bytes=-', 10],
+    ['items=0-1', 10],
+    ['bytes=5-2', 10],
+    ['bytes=0-1,3-4', 10],
+  ])('refuses %s', (header, size) => {
+    expect(parseRange(header, size)).toBeNull();
+  });
+});
