@@ -9,6 +9,8 @@ import { registerAccountRoutes } from './accounts/account-routes';
 import { AccountService } from './accounts/accounts';
 import { oauthStyle, registerOauthRoutes } from './accounts/oauth-routes';
 import { SqlAlbum } from './album/album-store';
+import { albumStyle, registerAlbumRoutes } from './album/album-routes';
+import { seedAlbum } from './album/seed-album';
 import type { CloudContext, CloudLog, CloudOptions, CloudPorts, CloudUrls, RunningCloud } from './context';
 import { openDatabase } from './db/schema';
 import {
@@ -31,7 +33,7 @@ import { SqlHistory } from './history/history-store';
 import { registerHistoryRoutes } from './history/history-routes';
 import { closeServer, listen, LOOPBACK, pickFreePort } from './http/listen';
 import { envelopeStyle, Router } from './http/router';
-import { seedDemoData } from './seed';
+import { DEMO_PHONE, SEED_EIDS, seedDemoData } from './seed';
 
 function consoleLog(enabled: boolean): CloudLog {
   return enabled
@@ -98,13 +100,15 @@ export async function startCloud(options: CloudOptions = {}): Promise<RunningClo
       auth: new Router('auth', oauthStyle, log, accounts),
       history: new Router('history', envelopeStyle, log, accounts),
       fileHost: new Router('fileHost', envelopeStyle, log, accounts),
+      // The socket host's plain HTTP requests; the WebSocket host takes its 'upgrade's.
+      socket: new Router('socket', albumStyle, log, accounts),
     };
-    const servers: Record<keyof typeof routers | 'socket', Server> = {
+    const servers: Record<keyof typeof routers, Server> = {
       openApi: createServer(routers.openApi.handle),
       auth: createServer(routers.auth.handle),
       history: createServer(routers.history.handle),
       fileHost: createServer(routers.fileHost.handle),
-      socket: createServer(),
+      socket: createServer(routers.socket.handle),
     };
     for (const [name, server] of Object.entries(servers)) {
       const key = name as keyof typeof servers;
@@ -137,6 +141,7 @@ export async function startCloud(options: CloudOptions = {}): Promise<RunningClo
 
     registerAccountRoutes(routers.openApi, accounts);
     registerDeviceRoutes(routers.openApi, devices, positions, now);
+    registerAlbumRoutes(routers.socket, album, devices);
     registerFileRoutes(routers.fileHost, files);
     registerHistoryRoutes(routers.history, history, devices);
     registerOauthRoutes(routers.auth, accounts, options.oauthClients ?? DEFAULT_OAUTH_CLIENTS, () => `${urls.socketWsBaseUrl}/ws/v3/user`);
@@ -150,7 +155,8 @@ export async function startCloud(options: CloudOptions = {}): Promise<RunningClo
       });
     }
     if (opts.seed) {
-      seedDemoData(accounts, devices, positions, now());
+      const seeded = seedDemoData(accounts, devices, positions, now());
+      if (seeded.created.includes(SEED_EIDS.dual)) seedAlbum(album, files, seeded.ids[DEMO_PHONE], SEED_EIDS.dual, now());
       backfillHistory(history, devices, now());
     }
 

@@ -33,7 +33,8 @@ export function seedDemoData(
   devices: SqlDeviceRegistry,
   positions: SqlPositions,
   now: number,
-): void {
+): { ids: Record<string, number>; created: string[] } {
+  const created: string[] = [];
   const ids: Record<string, number> = {};
   for (const [phone, nickname] of [
     [DEMO_PHONE, '演示用户'],
@@ -43,8 +44,10 @@ export function seedDemoData(
   }
   DEVICES.forEach(({ owner, lat, lng, ...d }, i) => {
     if (devices.get(d.eid)) return;
+    created.push(d.eid);
     const ownerId = owner ? ids[owner] : null;
     devices.insert({ ...d, ownerId, bindTime: ownerId ? now - (30 - i) * 24 * 3600_000 : null });
     positions.update(d.eid, { latitude: lat, longitude: lng, altitude: 45, gpsTime: now - (d.offline ? 3 * 3600_000 : 60_000) });
   });
+  return { ids, created };
 }
