@@ -59,6 +59,8 @@ beforeEach(async () => {
 afterEach(async () => {
   model.close();
   jest.useRealTimers();
+  await Promise.race([Promise.all(server.connections.map((c) => c.closed)), settle(200)]);
+  await settle();
   await server.stop();
   logs.restore();
 });
