@@ -44,10 +44,26 @@ export interface CloudOptions {
   dev?: boolean;
   /** RTMP "secretKey" (default "streamSeal"). */
   rtmpSecretKey?: string;
+  /** Simulated cameras' pace (tests shorten it). Defaults: reboot 4 s, format 2.5 s, 3 s clips, position every 5 s, history every 60 s, an alarm file every ~6 min (0: none). */
+  cameraTiming?: Partial<CameraTimingOptions>;
   /** OAuth clients accepted by "/oauth/token" (default: "app" with its default secret). */
   oauthClients?: Record<string, string>;
   /** Clock in epoch ms (default Date.now); tests move it to reach code and token expiry. */
   now?: () => number;
+}
+
+export interface CameraTimingOptions {
+  rebootMs: number;
+  formatMs: number;
+  clipSeconds: number;
+  tickMs: number;
+  historyMs: number;
+  alarmMs: number;
+}
+
+/** Online state of the simulated cameras (set by the device side). */
+export interface Presence {
+  isOnline(eid: string): boolean;
 }
 
 export type Handler = (req: IncomingMessage, res: ServerResponse, url: URL) => void | Promise<void>;
@@ -158,6 +174,8 @@ export interface CloudContext {
   positions: Positions;
   /** The cloud's clock (options.now or Date.now). */
   now(): number;
+  /** Set by attachDeviceRoles: whether a camera is connected right now. */
+  presence?: Presence;
   /** HTTP server of the socket host; the WebSocket host attaches to its 'upgrade'. */
   socketHttpServer: Server;
   /** Things to stop, last registered first, when the cloud stops. */

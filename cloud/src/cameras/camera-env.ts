@@ -1,0 +1,35 @@
+// What a simulated camera needs from the cloud around it.
+import type { CloudLog } from '../context';
+import type { FfmpegGroup } from '../relay/ffmpeg';
+
+export interface CapturedFile {
+  eid: string;
+  camera: number;
+  media: 'image' | 'video';
+  type: 'snap' | 'alarm';
+  bytes: Buffer;
+  duration?: number;
+}
+
+export interface StoredCapture {
+  url: string;
+  size: number;
+  owner: string; // "<userId>-<eid>", the album's owner key
+}
+
+export interface CameraEnv {
+  /** false: streams and captures succeed without starting ffmpeg. */
+  media: boolean;
+  ffmpeg: FfmpegGroup;
+  relay: { waitForKeyframe(eid: string, since: number, timeoutMs: number, gaveUp?: () => boolean): Promise<boolean> } | null;
+  rtmpPort: number;
+  /** The cloud's own upload address; a camera uploads nowhere else. */
+  fileUploadUrl: string;
+  tmpDir: string;
+  log: CloudLog;
+  now(): number;
+  /** Keeps an uploaded file and adds it to its owner's album; null when nobody owns the camera. */
+  storeCapture(file: CapturedFile): StoredCapture | null;
+  /** Pushes a device event to the sockets subscribed to the camera. */
+  emit(eid: string, name: 'device_status' | 'file_upload_res', data: Record<string, unknown>): void;
+}

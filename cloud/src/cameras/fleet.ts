@@ -1,0 +1,168 @@
+// All simulated cameras of a cloud, one per registered device, created on first use.
+// Moves the cameras that drive along a GPS track, pushes their positions, writes their
+// history samples and drops an alarm photo or clip into an owner's album now and then.
+import { EventEmitter } from 'node:events';
+
+import type { CloudContext } from '../context';
+import type { CameraEnv, CapturedFile, StoredCapture } from './camera-env';
+import { driftStatus, initialState } from './camera-state';
+import { drawnJpeg, recordClip, takePicture } from './captures';
+import { type CameraTiming, DEFAULT_TIMING, SimCamera } from './camera';
+import { seededRandom } from './recordings';
+
+export interface FleetTiming extends CameraTiming {
+  /** Position and status push while driving. */
+  tickMs: number;
+  historyMs: number;
+  /** Mean time between alarm files of one camera; 0 turns alarms off. */
+  alarmMs: number;
+}
+
+export const DEFAULT_FLEET_TIMING: FleetTiming = { ...DEFAULT_TIMING, tickMs: 5000, historyMs: 60_000, alarmMs: 6 * 60_000 };
+
+const TRACK_POINTS = 240;
+const TRACK_RADIUS_DEG = 0.01;
+
+export type DeviceEventListener = (eid: string, name: string, data: Record<string, unknown>) => void;
+
+export class CameraFleet {
+  private readonly cameras = new Map<string, SimCamera>();
+  private readonly events = new EventEmitter();
+  private readonly timers: NodeJS.Timeout[] = [];
+  private readonly rnd = seededRandom('fleet');
+  private nextAlarm = new Map<string, number>();
+  readonly env: CameraEnv;
+
+  constructor(
+    private readonly ctx: CloudContext,
+    envParts: Omit<CameraEnv, 'storeCapture' | 'emit'>,
+    readonly timing: FleetTiming = DEFAULT_FLEET_TIMING,
+  ) {
+    this.events.setMaxListeners(0);
+    this.env = {
+      ...envParts,
+      storeCapture: (f) => this.storeCapture(f),
+      emit: (eid, name, data) => this.events.emit('event', eid, name, data),
+    };
+  }
+
+  onEvent(listener: DeviceEventListener): () => void {
+    this.events.on('event', listener);
+    return () => this.events.off('event', listener);
+  }
+
+  /** The camera of a registered device (created on first use); undefined for unknown eids. */
+  camera(eid: string): SimCamera | undefined {
+    const existing = this.cameras.get(eid);
+    if (existing) return existing;
+    const row = this.ctx.devices.get(eid);
+    if (!row) return undefined;
+    const pos = this.ctx.positions.get(eid);
+    const accOn = !row.offline && row.ownerId !== null;
+    const state = initialState(eid, row.ahd, this.ctx.now(), pos?.latitude ?? 39.9087, pos?.longitude ?? 116.3975, accOn);
+    const cam = new SimCamera(state, this.env, !row.offline, this.timing);
+    this.cameras.set(eid, cam);
+    return cam;
+  }
+
+  isOnline(eid: string): boolean {
+    return this.camera(eid)?.online ?? false;
+  }
+
+  all(): SimCamera[] {
+    for (const row of this.ctx.devices.all()) this.camera(row.eid);
+    return [...this.cameras.values()];
+  }
+
+  start(): void {
+    this.all();
+    const every = (ms: number, fn: () => void) => {
+      if (ms > 0) this.timers.push(setInterval(fn, ms));
+    };
+    every(this.timing.tickMs, () => this.tick());
+    every(this.timing.historyMs, () => this.recordHistory());
+    this.recordHistory();
+  }
+
+  async stop(): Promise<void> {
+    for (const t of this.timers) clearInterval(t);
+    this.timers.length = 0;
+    await Promise.all([...this.cameras.values()].map((c) => c.stop()));
+  }
+
+  private tick(): void {
+    const now = this.ctx.now();
+    for (const cam of this.cameras.values()) {
+      if (!cam.online) continue;
+      const s = cam.state;
+      driftStatus(s, this.rnd);
+      if (s.status.acc === 1) {
+        this.advance(cam);
+        this.ctx.positions.update(cam.eid, { latitude: s.latitude, longitude: s.longitude, altitude: 45, gpsTime: now });
+        cam.pushStatus();
+      }
+      this.maybeAlarm(cam, now);
+    }
+  }
+
+  /** One step along a loop around where the camera started. */
+  private advance(cam: SimCamera): void {
+    const s = cam.state;
+    const angle = (2 * Math.PI * s.trackStep) / TRACK_POINTS;
+    const next = (2 * Math.PI * (s.trackStep + 1)) / TRACK_POINTS;
+    const cosLat = Math.cos((s.latitude * Math.PI) / 180) || 1;
+    s.latitude += TRACK_RADIUS_DEG * (Math.sin(next) - Math.sin(angle));
+    s.longitude += (TRACK_RADIUS_DEG / cosLat) * (Math.cos(next) - Math.cos(angle));
+    s.latitude = Math.round(s.latitude * 1e6) / 1e6;
+    s.longitude = Math.round(s.longitude * 1e6) / 1e6;
+    s.trackStep = (s.trackStep + 1) % TRACK_POINTS;
+  }
+
+  private recordHistory(): void {
+    const now = this.ctx.now();
+    for (const cam of this.cameras.values()) {
+      if (!cam.online) continue;
+      const st = cam.state.status;
+      this.ctx.history.add(cam.eid, now, { acc: st.acc, volt: st.volt, csq: st.csq, apTemp: st.apTemp, mpTemp: st.mpTemp });
+    }
+  }
+
+  private maybeAlarm(cam: SimCamera, now: number): void {
+    if (this.timing.alarmMs <= 0 || this.ctx.devices.get(cam.eid)?.ownerId == null) return;
+    const due = this.nextAlarm.get(cam.eid);
+    const schedule = () => this.nextAlarm.set(cam.eid, now + this.timing.alarmMs * (0.5 + this.rnd()));
+    if (due === undefined) return void schedule();
+    if (now < due) return;
+    schedule();
+    const camera = cam.state.ahd === 0 || this.rnd() < 0.6 ? 0 : 1;
+    const video = this.rnd() < 0.35;
+    void (async () => {
+      try {
+        const bytes = video ? await recordClip(this.env, camera, this.timing.clipSeconds) : await takePicture(this.env, camera);
+        this.storeCapture({ eid: cam.eid, camera, media: video ? 'video' : 'image', type: 'alarm', bytes, duration: video ? this.timing.clipSeconds : undefined });
+      } catch (err) {
+        this.ctx.log.warn(`[camera ${cam.eid}] alarm file failed: ${(err as Error).message}`);
+      }
+    })();
+  }
+
+  private storeCapture(f: CapturedFile): StoredCapture | null {
+    const ownerId = this.ctx.devices.get(f.eid)?.ownerId;
+    if (ownerId == null) return null;
+    const stored = this.ctx.files.save(f.bytes, f.media === 'image' ? 'jpg' : 'mp4');
+    const thumb = f.media === 'video' ? this.ctx.files.save(drawnJpeg(f.camera), 'jpg') : stored;
+    this.ctx.album.add({
+      userId: ownerId,
+      eid: f.eid,
+      media: f.media,
+      type: f.type,
+      camera: f.camera,
+      url: stored.url,
+      thumbUrl: thumb.url,
+      size: stored.size,
+      duration: f.duration,
+      createdAt: this.ctx.now(),
+    });
+    return { url: stored.url, size: stored.size, owner: `${ownerId}-${f.eid}` };
+  }
+}

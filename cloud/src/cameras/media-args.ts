@@ -1,0 +1,107 @@
+// ffmpeg argument arrays for what a simulated camera films. Every channel is 640×360,
+// 25 fps H.264 with silent AAC: the relay's FLV header always announces audio, and a
+// camera switch must not change the resolution under a connected player.
+import { labelFont } from '../relay/ffmpeg';
+
+export const VIDEO_SIZE = '640x360';
+export const FPS = 25;
+
+/** Only letters, digits, blanks and a few marks reach drawtext, so nothing needs escaping. */
+function safeLabel(text: string): string {
+  return text.replace(/[^A-Za-z0-9 _.\-]/g, '_').slice(0, 60);
+}
+
+function overlay(label: string, withClock: boolean): string[] {
+  const font = labelFont();
+  if (!font) return [];
+  const filters = [
+    `drawtext=fontfile=${font}:text=${safeLabel(label)}:x=24:y=20:fontsize=34:fontcolor=white:box=1:boxcolor=black@0.55:boxborderw=8`,
+  ];
+  if (withClock) {
+    filters.push(
+      `drawtext=fontfile=${font}:text='%{localtime\\:%Y-%m-%d %T}':x=w-tw-24:y=h-th-20:fontsize=26:fontcolor=white:box=1:boxcolor=black@0.55:boxborderw=6`,
+    );
+  }
+  return ['-vf', filters.join(',')];
+}
+
+function pattern(camera: number, seconds?: number): string {
+  // Front and rear get different patterns, so a switch is visible.
+  const source = camera === 0 ? 'testsrc2' : 'smptehdbars';
+  return `${source}=size=${VIDEO_SIZE}:rate=${FPS}${seconds ? `:duration=${seconds}` : ''}`;
+}
+
+const SILENCE = 'anullsrc=channel_layout=mono:sample_rate=44100';
+
+const H264_LIVE = [
+  '-c:v', 'libx264',
+  '-preset', 'ultrafast',
+  '-tune', 'zerolatency',
+  '-pix_fmt', 'yuv420p',
+  '-g', String(FPS),
+  '-keyint_min', String(FPS),
+  '-b:v', '700k',
+  '-maxrate', '900k',
+  '-bufsize', '900k',
+];
+const AAC = ['-c:a', 'aac', '-b:a', '32k', '-ar', '44100', '-ac', '1'];
+
+export function cameraLabel(camera: number): string {
+  return camera === 0 ? 'FRONT' : 'REAR';
+}
+
+/** Live camera: test pattern with the camera's label and a clock, pushed to the relay. */
+export function liveArgs(camera: number, pushUrl: string): string[] {
+  return [
+    '-re',
+    '-f', 'lavfi', '-i', pattern(camera),
+    '-f', 'lavfi', '-i', SILENCE,
+    ...overlay(cameraLabel(camera), true),
+    ...H264_LIVE,
+    ...AAC,
+    '-f', 'flv',
+    pushUrl,
+  ];
+}
+
+/** A card recording played back: its own picture, labelled with its name, for its length. */
+export function playbackArgs(camera: number, name: string, seconds: number, pushUrl: string): string[] {
+  return [
+    '-re',
+    '-f', 'lavfi', '-i', `${camera === 0 ? 'testsrc' : 'rgbtestsrc'}=size=${VIDEO_SIZE}:rate=${FPS}:duration=${seconds}`,
+    '-f', 'lavfi', '-i', SILENCE,
+    ...overlay(name, true),
+    ...H264_LIVE,
+    ...AAC,
+    '-shortest',
+    '-f', 'flv',
+    pushUrl,
+  ];
+}
+
+/** One JPEG of a camera's picture. */
+export function snapshotArgs(camera: number, outFile: string): string[] {
+  return [
+    '-f', 'lavfi', '-i', pattern(camera, 1),
+    ...overlay(cameraLabel(camera), true),
+    '-frames:v', '1',
+    '-q:v', '4',
+    '-y',
+    outFile,
+  ];
+}
+
+/** A short MP4 clip of a camera's picture with silent sound. */
+export function clipArgs(camera: number, seconds: number, outFile: string): string[] {
+  return [
+    '-f', 'lavfi', '-i', pattern(camera, seconds),
+    '-f', 'lavfi', '-i', SILENCE,
+    ...overlay(cameraLabel(camera), true),
+    '-c:v', 'libx264', '-preset', 'ultrafast', '-pix_fmt', 'yuv420p',
+    ...AAC,
+    '-t', String(seconds),
+    '-movflags', '+faststart',
+    '-y',
+    outFile,
+  ];
+}

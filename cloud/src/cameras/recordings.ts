@@ -1,0 +1,86 @@
+// The TF card's recordings: three categories (0 normal, 1 emergency, 2 parking), one-minute
+// files named after their start time, newest first, made deterministically from the eid.
+export type RecordCategory = 0 | 1 | 2;
+
+export interface Recording {
+  name: string; // own name, without the common prefix
+  camera: number;
+  size: number; // bytes
+  start: number; // epoch ms
+  end: number;
+}
+
+export const CARD_PREFIX = ['/mnt/sdcard/Normal/', '/mnt/sdcard/Emergency/', '/mnt/sdcard/Parking/'] as const;
+export const RECORDING_MS = 60_000;
+
+/** A small deterministic generator (mulberry32), so a camera's card looks the same each run. */
+export function seededRandom(seedText: string): () => number {
+  let seed = 0;
+  for (const ch of seedText) seed = (Math.imul(seed ^ ch.charCodeAt(0), 2654435761) + 1) >>> 0;
+  return () => {
+    seed = (seed + 0x6d2b79f5) >>> 0;
+    let t = seed;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+const pad = (n: number, w = 2) => String(n).padStart(w, '0');
+
+export function recordingName(start: number, camera: number): string {
+  const d = new Date(start);
+  const stamp = `${d.getFullYear()}${pad(d.getMonth() + 1)}${pad(d.getDate())}_${pad(d.getHours())}${pad(d.getMinutes())}${pad(d.getSeconds())}`;
+  return `${stamp}_${camera === 0 ? 'F' : 'R'}.mp4`;
+}
+
+function fileOf(start: number, camera: number, rnd: () => number): Recording {
+  const size = Math.round((camera === 0 ? 78 : 46) * 1024 * 1024 * (0.9 + rnd() * 0.2));
+  return { name: recordingName(start, camera), camera, size, start, end: start + RECORDING_MS };
+}
+
+/** Builds a card: drives over the last three days (normal), a few impacts (emergency), parking clips. */
+export function generateCard(eid: string, dual: boolean, now: number): Recording[][] {
+  const rnd = seededRandom(eid);
+  const cameras = dual ? [0, 1] : [0];
+  const normal: Recording[] = [];
+  const emergency: Recording[] = [];
+  const parking: Recording[] = [];
+  const minute = Math.floor(now / RECORDING_MS) * RECORDING_MS;
+  for (let day = 0; day < 3; day++) {
+    // two drives a day: morning and evening, 12–25 minutes each
+    for (const hour of [8, 18]) {
+      const base = new Date(minute - day * 24 * 3600_000);
+      base.setHours(hour, Math.floor(rnd() * 40), 0, 0);
+      if (base.getTime() > now - RECORDING_MS) continue;
+      const minutes = 12 + Math.floor(rnd() * 14);
+      for (let m = 0; m < minutes; m++) {
+        const start = base.getTime() + m * RECORDING_MS;
+        for (const cam of cameras) normal.push(fileOf(start, cam, rnd));
+        if (rnd() < 0.04) for (const cam of cameras) emergency.push(fileOf(start + 20_000, cam, rnd));
+      }
+      const park = base.getTime() + (minutes + 30) * RECORDING_MS;
+      if (park < now) for (const cam of cameras) parking.push({ ...fileOf(park, cam, rnd), size: Math.round(fileOf(park, cam, rnd).size / 3) });
+    }
+  }
+  const newestFirst = (a: Recording, b: Recording) => b.start - a.start || a.camera - b.camera;
+  return [normal.sort(newestFirst), emergency.sort(newestFirst), parking.sort(newestFirst)];
+}
+
+/** The "fp_ls" answer: [total, common prefix, [[name, camera, size, start, end], …]]. */
+export function listPage(card: Recording[][], category: RecordCategory, offset: number, count: number): [number, string, unknown[]] {
+  const list = card[category];
+  const page = list.slice(offset, offset + count).map((r) => [r.name, r.camera, r.size, r.start, r.end]);
+  return [list.length, CARD_PREFIX[category], page];
+}
+
+/** Finds a recording by its playback id (prefix + own name). */
+export function findRecording(card: Recording[][], playbackId: string): Recording | undefined {
+  for (let c = 0; c < 3; c++) {
+    const prefix = CARD_PREFIX[c];
+    if (!playbackId.startsWith(prefix)) continue;
+    const name = playbackId.slice(prefix.length);
+    return card[c].find((r) => r.name === name);
+  }
+  return undefined;
+}
