@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { DEMO_PHONE, SEED_EIDS } from './seed';
-import { startTestCloud } from './testing/test-cloud';
+import { type Json, startTestCloud } from './testing/test-cloud';
 
 describe('a kept data file', () => {
   const dir = mkdtempSync(join(tmpdir(), 'korvid-cloud-test-'));
@@ -25,7 +25,7 @@ describe('a kept data file', () => {
     try {
       const api2 = second.cloud.urls.openApiBaseUrl;
       const list = await second.get(api2, '/dispatch/app/v3/equipmentList', token);
-      expect(list.body.data.map((d: any) => d.eid)).toEqual([SEED_EIDS.dual, SEED_EIDS.offline]);
+      expect(list.body.data.map((d: Json) => d.eid)).toEqual([SEED_EIDS.dual, SEED_EIDS.offline]);
       expect(count(second) - samples).toBeLessThan(5);
       const files = second.cloud.ctx.db.prepare('SELECT COUNT(*) AS n FROM album_files').get() as { n: number };
       expect(files.n).toBe(5);
@@ -43,7 +43,7 @@ describe('the command line', () => {
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     try {
-      const ready = await new Promise<any>((resolve, reject) => {
+      const ready = await new Promise<Json>((resolve, reject) => {
         let out = '';
         child.stdout.on('data', (c: Buffer) => {
           out += c.toString();

@@ -1,7 +1,8 @@
 // The seams between the cloud's roles. Each role is built from this context, so the
 // accounts/HTTP side and the device/socket/media side can grow independently.
-import type Database from 'better-sqlite3';
 import type { IncomingMessage, Server, ServerResponse } from 'node:http';
+
+import type Database from 'better-sqlite3';
 
 export interface CloudPorts {
   openApi: number;
@@ -150,6 +151,7 @@ export interface HistorySample {
 }
 
 export interface History {
+  /** Keys read: "acc", "volt" (mV), "csq", "apTemp"/"ap_temp", "mpTemp"/"mp_temp"; numbers, rounded. */
   add(eid: string, at: number, sample: HistorySample): void;
 }
 

@@ -1,6 +1,6 @@
 import { DEFAULT_OAUTH_CLIENTS } from '../defaults';
 import { DEMO_PHONE } from '../seed';
-import { startTestCloud, type TestCloud } from '../testing/test-cloud';
+import { type Json, startTestCloud, type TestCloud } from '../testing/test-cloud';
 
 let t: TestCloud;
 let api: string;
@@ -34,7 +34,7 @@ async function register(phone: string, nickname = '') {
 function tokenRequest(params: Record<string, string>) {
   return fetch(`${auth}/oauth/token?${new URLSearchParams(params)}`, { method: 'POST' }).then(async (r) => ({
     status: r.status,
-    body: (await r.json()) as any,
+    body: (await r.json()) as Json,
   }));
 }
 

@@ -5,8 +5,8 @@ import type { IncomingMessage } from 'node:http';
 import { readBody } from '../http/body';
 import { HttpError } from '../http/http-error';
 import type { HostStyle, Router } from '../http/router';
-import type { AccountService } from './accounts';
 import { BAD_CODE_MESSAGE } from './account-routes';
+import type { AccountService } from './accounts';
 
 const OAUTH_ERRORS: Record<number, string> = {
   400: 'invalid_request',

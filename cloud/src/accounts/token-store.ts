@@ -1,6 +1,7 @@
 // Opaque bearer tokens. Only their SHA-256 digests reach the database.
-import type Database from 'better-sqlite3';
 import { createHash, randomBytes } from 'node:crypto';
+
+import type Database from 'better-sqlite3';
 
 export const REFRESH_LIFETIME_MS = 30 * 24 * 3600_000;
 

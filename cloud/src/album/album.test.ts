@@ -1,5 +1,5 @@
 import { DEMO_PHONE, OTHER_PHONE, SEED_EIDS } from '../seed';
-import { startTestCloud, type TestCloud } from '../testing/test-cloud';
+import { type Json, startTestCloud, type TestCloud } from '../testing/test-cloud';
 
 let t: TestCloud;
 let host: string;
@@ -44,7 +44,7 @@ describe('album listing', () => {
     expect(data.total).toBe(3);
     expect(data.pages).toBe(1);
     expect(Object.keys(data.list[0])).toEqual(['id', 'url', 'origin', 'camera', 'uploadTime', 'thumbUrl', 'fileMd5']);
-    const times = data.list.map((f: any) => f.uploadTime);
+    const times = data.list.map((f: Json) => f.uploadTime);
     expect(times).toEqual([...times].sort().reverse());
     const img = await fetch(data.list[0].url);
     expect(img.headers.get('content-type')).toBe('image/jpeg');
@@ -57,7 +57,7 @@ describe('album listing', () => {
     const second = (await t.get(host, page('video', owner, 'snap', 2, 20), demo.token)).body.data;
     expect(first).toMatchObject({ total: 25, pages: 2, size: 20, hasNextPage: true, isFirstPage: true });
     expect(second).toMatchObject({ total: 25, size: 5, isLastPage: true, hasNextPage: false });
-    const ids = [...first.list, ...second.list].map((f: any) => f.id);
+    const ids = [...first.list, ...second.list].map((f: Json) => f.id);
     expect(new Set(ids).size).toBe(25);
     expect((await t.get(host, page('video', owner, 'alarm'), demo.token)).body.data.total).toBe(0);
   });
@@ -103,7 +103,7 @@ describe('album deletion', () => {
     const ok = await del({ ids: [mine[0], mine[1]], type: 1 });
     expect(ok.body.result).toBe(1);
     const left = (await t.get(host, page('video', `${demo.uid}-${SEED_EIDS.dual}`, 'snap'), demo.token)).body.data;
-    expect(left.list.map((f: any) => f.id)).toEqual([mine[2]]);
+    expect(left.list.map((f: Json) => f.id)).toEqual([mine[2]]);
     expect((await t.get(host, page('video', `${other.uid}-${SEED_EIDS.other}`, 'snap'), other.token)).body.data.total).toBe(1);
   });
 

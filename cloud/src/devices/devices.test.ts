@@ -1,5 +1,5 @@
 import { DEMO_PHONE, OTHER_PHONE, SEED_EIDS } from '../seed';
-import { startTestCloud, type TestCloud } from '../testing/test-cloud';
+import { type Json, startTestCloud, type TestCloud } from '../testing/test-cloud';
 import { qrTextFor } from './qr-text';
 
 let t: TestCloud;
@@ -23,7 +23,7 @@ describe('equipment list', () => {
   it('lists only the caller’s devices with the list item keys', async () => {
     const res = await t.get(api, '/dispatch/app/v3/equipmentList', demo);
     expect(res.body.errcode).toBe(0);
-    const eids = res.body.data.map((d: any) => d.eid);
+    const eids = res.body.data.map((d: Json) => d.eid);
     expect(eids).toEqual(expect.arrayContaining([SEED_EIDS.dual, SEED_EIDS.frontOnly, SEED_EIDS.offline]));
     expect(eids).not.toContain(SEED_EIDS.other);
     expect(Object.keys(res.body.data[0]).sort()).toEqual(
@@ -72,7 +72,7 @@ describe('QR decoding and binding', () => {
     expect(notYours.body.errcode).toBe(403);
     expect((await t.post(api, '/dispatch/app/v3/unbind', { eid: SEED_EIDS.unbound }, demo)).body.errcode).toBe(0);
     const list = await t.get(api, '/dispatch/app/v3/equipmentList', demo);
-    expect(list.body.data.map((d: any) => d.eid)).not.toContain(SEED_EIDS.unbound);
+    expect(list.body.data.map((d: Json) => d.eid)).not.toContain(SEED_EIDS.unbound);
   });
 
   it('refuses to bind the device another account owns', async () => {

@@ -1,4 +1,4 @@
-import { startTestCloud, type TestCloud } from '../testing/test-cloud';
+import { type Json, startTestCloud, type TestCloud } from '../testing/test-cloud';
 import { parseRange } from './file-routes';
 
 let t: TestCloud;
@@ -14,7 +14,7 @@ const bytes = Buffer.from(Array.from({ length: 1000 }, (_, i) => i % 251));
 
 async function upload(body: Buffer, type: string) {
   const res = await fetch(uploadUrl, { method: 'POST', headers: { 'Content-Type': type }, body: new Uint8Array(body) });
-  return { status: res.status, body: (await res.json()) as any };
+  return { status: res.status, body: (await res.json()) as Json };
 }
 
 describe('file host', () => {

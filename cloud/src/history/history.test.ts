@@ -1,5 +1,5 @@
 import { SEED_EIDS } from '../seed';
-import { startTestCloud, type TestCloud } from '../testing/test-cloud';
+import { type Json, startTestCloud, type TestCloud } from '../testing/test-cloud';
 
 let t: TestCloud;
 let host: string;
@@ -18,7 +18,7 @@ describe('history data host', () => {
     const end = t.cloud.ctx.now();
     const res = await t.get(host, query(SEED_EIDS.dual, end - DAY, end));
     expect(res.body.errcode).toBe(0);
-    const samples = res.body.data as any[];
+    const samples = res.body.data as Json[];
     expect(samples.length).toBeGreaterThan(1400);
     expect(samples.length).toBeLessThanOrEqual(1441);
     expect(Object.keys(samples[0])).toEqual(['acc', 'deviceTime', 'createdAt', 'apTemp', 'mpTemp', 'volt', 'csq', 'timeStr']);

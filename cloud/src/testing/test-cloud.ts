@@ -3,16 +3,20 @@ import { startCloud } from '../cloud';
 import type { CloudOptions, RunningCloud } from '../context';
 import { DEFAULT_OAUTH_CLIENTS } from '../defaults';
 
+/** Whatever JSON the cloud answered; tests assert on its shape. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type Json = any;
+
 export const FREE_PORTS = { openApi: 0, auth: 0, history: 0, socket: 0, fileHost: 0, flv: 0, rtmp: 0 };
 
 export interface TestCloud {
   cloud: RunningCloud;
   /** Moves the cloud's clock. */
   advance(ms: number): void;
-  get(base: string, path: string, token?: string): Promise<{ status: number; body: any }>;
-  post(base: string, path: string, body: unknown, token?: string): Promise<{ status: number; body: any }>;
+  get(base: string, path: string, token?: string): Promise<{ status: number; body: Json }>;
+  post(base: string, path: string, body: unknown, token?: string): Promise<{ status: number; body: Json }>;
   /** Full SMS-code sign-in; answers the token endpoint's body. */
-  signIn(phone: string): Promise<any>;
+  signIn(phone: string): Promise<Json>;
   stop(): Promise<void>;
 }
 
@@ -24,7 +28,7 @@ async function decode(res: Response) {
   } catch {
     // not JSON: the raw text is what the test sees
   }
-  return { status: res.status, body: body as any };
+  return { status: res.status, body: body as Json };
 }
 
 const authHeader = (token?: string): Record<string, string> => (token ? { Authorization: `Bearer ${token}` } : {});
