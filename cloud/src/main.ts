@@ -4,6 +4,7 @@ import { join, resolve } from 'node:path';
 
 import { startCloud } from './cloud';
 import type { CloudPorts } from './context';
+import { DEFAULT_OAUTH_CLIENTS } from './defaults';
 import { DEMO_PHONE, OTHER_PHONE } from './seed';
 
 interface Args {
@@ -31,7 +32,13 @@ async function main(): Promise<void> {
   const args = parseArgs(process.argv.slice(2));
   mkdirSync(args.dataDir, { recursive: true });
   const zero: CloudPorts = { openApi: 0, auth: 0, history: 0, socket: 0, fileHost: 0, flv: 0, rtmp: 0 };
+  // The same variables that point the app at other credentials configure the cloud's side.
+  const env = process.env;
+  const clientId = env.EXPO_PUBLIC_OAUTH_CLIENT_ID?.trim() || 'app';
+  const clientSecret = env.EXPO_PUBLIC_OAUTH_CLIENT_SECRET?.trim() || DEFAULT_OAUTH_CLIENTS.app;
   const cloud = await startCloud({
+    oauthClients: { [clientId]: clientSecret },
+    rtmpSecretKey: env.EXPO_PUBLIC_RTMP_SECRET_KEY?.trim() || undefined,
     ports: args.freePorts ? zero : undefined,
     dbFile: join(args.dataDir, 'korvid-cloud.sqlite'),
     dataDir: args.dataDir,
