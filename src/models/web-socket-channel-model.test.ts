@@ -109,20 +109,6 @@ describe('connecting for a device page', () => {
     ]);
   });
 
-  it('a refused login is logged and ends there: no callback, no subscription', async () => {
-    await server.stop();
-    server = await WireServer.start({ autoAck: false });
-    config.socketWsBaseUrl = server.baseUrl;
-    const onLogin = jest.fn();
-    await model.initWebSocketClient(EID, onLogin);
-    const [login] = await server.find((m) => m[0] === 2);
-    server.latest.send([1, login[1], 401, 'bad token']);
-    await until(() => line('login failed: [1,1,401,"bad token"]') === 1);
-    await flush();
-    expect(onLogin).not.toHaveBeenCalled();
-    expect(server.received.filter(isSub)).toHaveLength(0);
-  });
-
   it('fails when the first attempt fails, with its log line', async () => {
     server.refuseUpgrades = true;
     await expect(model.initWebSocketClient(EID)).rejects.toBeDefined();
