@@ -3,6 +3,9 @@
 import Module from 'node:module';
 import { performance } from 'node:perf_hooks';
 
+// Type only: the module itself is loaded once the platform stand-ins are in place.
+import type { WebSocketChannelModel } from '../src/models/web-socket-channel-model';
+
 type Loader = (request: string, parent: unknown, isMain: boolean) => unknown;
 
 /** The app's modules expect a phone: give them the globals and the key store they find there. */
@@ -30,34 +33,59 @@ function percentile(sorted: number[], p: number): number {
 
 const fmt = (ms: number) => `${ms.toFixed(3)} ms`;
 
+type Model = WebSocketChannelModel;
+
+async function connected(model: Model, eid: string): Promise<void> {
+  let loggedIn = false;
+  await model.initWebSocketClient(eid, () => (loggedIn = true));
+  while (!loggedIn || model.cmdCacheKeys.length > 0) await new Promise((r) => setImmediate(r));
+}
+
+/** Sequential round trips, one call in flight as a device page mostly has. */
+async function roundTrips(model: Model, target: string, args: unknown[], label: string): Promise<void> {
+  const warmup = 200;
+  const n = 3000;
+  const samples: number[] = [];
+  for (let i = 0; i < warmup + n; i++) {
+    const t0 = performance.now();
+    await model.rpc(target, args, 5000);
+    if (i >= warmup) samples.push(performance.now() - t0);
+  }
+  samples.sort((a, b) => a - b);
+  console.log(`socket rpc round trip (${label}, sequential, n=${n}): p50 ${fmt(percentile(samples, 50))}, p99 ${fmt(percentile(samples, 99))}`);
+}
+
 export async function run(): Promise<void> {
   preparePlatform('bench-token');
   const { WireServer } = await import('../src/services/socket/testing/wire-server');
   const { config } = await import('../src/config');
-  const { WebSocketChannelModel } = await import('../src/models/web-socket-channel-model');
+  const { WebSocketChannelModel: ModelClass } = await import('../src/models/web-socket-channel-model');
   const { eventBus } = await import('../src/services/event-bus');
+  const { AuthInfoCache } = await import('../src/services/storage/auth-info-cache');
+  const { AuthInfo } = await import('../src/models/records/auth-info');
+  const { startTestCloud } = await import('../cloud/src/testing/test-cloud');
 
-  // Answers like a device would: same id, ret 0, a small result.
-  const server = await WireServer.start({ onRpc: (inner) => [4, 0, [inner[0], inner[1], 0, 0, { echo: inner[4] }]] });
-  config.socketWsBaseUrl = server.baseUrl;
-  const model = new WebSocketChannelModel();
+  const model = new ModelClass();
+
+  // Through the local cloud to a simulated camera: the road a device page takes.
+  const cloud = await startTestCloud();
   try {
-    await model.initWebSocketClient('K0001');
-    while (model.cmdCacheKeys.length > 0 || server.received.length < 2) await new Promise((r) => setImmediate(r));
+    config.socketWsBaseUrl = cloud.cloud.urls.socketWsBaseUrl;
+    await AuthInfoCache.setAuthInfo(new AuthInfo({ token: (await cloud.signIn('13800138000')).access_token }));
+    await connected(model, 'KVD2024000101');
+    await roundTrips(model, 'KVD2024000101#0', ['status_get', 'ap'], 'local cloud → simulated camera, "status_get"');
+  } finally {
+    model.close();
+    await cloud.stop();
+  }
 
-    // Sequential round trips: one call in flight, as a device page mostly does.
-    const warmup = 200;
-    const n = 3000;
-    const samples: number[] = [];
-    for (let i = 0; i < warmup + n; i++) {
-      const t0 = performance.now();
-      await model.rpc('K0001#0', ['get_setting', i], 5000);
-      if (i >= warmup) samples.push(performance.now() - t0);
-    }
-    samples.sort((a, b) => a - b);
-    console.log(`socket rpc round trip (loopback test host, sequential, n=${n}): p50 ${fmt(percentile(samples, 50))}, p99 ${fmt(percentile(samples, 99))}`);
+  // Against the bare test host (answers at once): the layer's own share.
+  const server = await WireServer.start({ onRpc: (inner) => [4, 0, [inner[0], inner[1], 0, 0, { echo: inner[4] }]] });
+  try {
+    config.socketWsBaseUrl = server.baseUrl;
+    await connected(model, 'K0001');
+    await roundTrips(model, 'K0001#0', ['get_setting'], 'loopback test host');
 
-    // A burst of concurrent calls, answered as they come.
     const burst = 1000;
     const t0 = performance.now();
     const done: number[] = [];
@@ -65,7 +93,7 @@ export async function run(): Promise<void> {
       Array.from({ length: burst }, (_, i) => model.rpc('K0001#0', ['get_setting', i], 10_000).then(() => done.push(performance.now() - t0))),
     );
     done.sort((a, b) => a - b);
-    console.log(`socket rpc burst of ${burst} concurrent: all answered in ${fmt(performance.now() - t0)}, completion p50 ${fmt(percentile(done, 50))}, p99 ${fmt(percentile(done, 99))}`);
+    console.log(`socket rpc burst of ${burst} concurrent (loopback test host): all answered in ${fmt(performance.now() - t0)}, completion p50 ${fmt(percentile(done, 50))}, p99 ${fmt(percentile(done, 99))}`);
 
     // onPacket per frame, decoded and from text, over a mix of the kinds a page receives.
     eventBus.remove('device_status');
