@@ -1,2 +1,18 @@
 // Web project setup: nothing global yet; web adapters bring their own fakes where a browser API is missing.
 export {};
+
+// jsdom has no matchMedia; Reanimated asks it for "prefers-reduced-motion" on import. Answering
+// "reduce" makes layout animations finish at once (jsdom never runs CSS animations).
+if (typeof window !== 'undefined' && typeof window.matchMedia !== 'function') {
+  window.matchMedia = (query: string) =>
+    ({
+      matches: /prefers-reduced-motion:\s*reduce/.test(query),
+      media: query,
+      onchange: null,
+      addListener: () => {},
+      removeListener: () => {},
+      addEventListener: () => {},
+      removeEventListener: () => {},
+      dispatchEvent: () => false,
+    }) as MediaQueryList;
+}

@@ -14,7 +14,7 @@ export function AlertDialogView({ entry, isTop = true }: { entry: AlertEntry; is
       style={styles.layer}
       entering={FadeIn.duration(150)}
       exiting={FadeOut.duration(120)}
-      accessibilityViewIsModal={isTop}
+      aria-modal={isTop}
       importantForAccessibility={isTop ? 'auto' : 'no-hide-descendants'}
     >
       <Pressable

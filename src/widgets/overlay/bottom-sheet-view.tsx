@@ -13,7 +13,7 @@ export function BottomSheetView({ entry, isTop = true }: { entry: SheetEntry; is
       style={styles.layer}
       entering={FadeIn.duration(180)}
       exiting={FadeOut.duration(180)}
-      accessibilityViewIsModal={isTop}
+      aria-modal={isTop}
       importantForAccessibility={isTop ? 'auto' : 'no-hide-descendants'}
     >
       <Pressable

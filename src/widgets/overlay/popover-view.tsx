@@ -20,7 +20,7 @@ export function PopoverView({ entry, isTop = true }: { entry: PopoverEntry; isTo
       style={StyleSheet.absoluteFill}
       entering={FadeIn.duration(120)}
       exiting={FadeOut.duration(120)}
-      accessibilityViewIsModal={isTop}
+      aria-modal={isTop}
       importantForAccessibility={isTop ? 'auto' : 'no-hide-descendants'}
     >
       <Pressable

@@ -1,0 +1,59 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { closeAllDialogs, loading, OverlayHost, showCupertinoAlertDialog, toast } from './index';
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+describe('OverlayHost in the browser', () => {
+  afterEach(() => act(() => closeAllDialogs()));
+
+  it('exposes the dialog as an alert named by its title, with its buttons inside', async () => {
+    render(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <OverlayHost />
+      </SafeAreaProvider>,
+    );
+    let result!: Promise<boolean>;
+    act(() => {
+      result = showCupertinoAlertDialog('确定退出登录吗？', { isConfirmDestructiveAction: true });
+    });
+    const dialog = screen.getByRole('alert', { name: '提示' });
+    expect(dialog.closest('[aria-modal="true"]')).not.toBeNull();
+    expect(within(dialog).getByText('确定退出登录吗？')).toBeTruthy();
+    fireEvent.click(within(dialog).getByRole('button', { name: '确定' }));
+    await expect(result).resolves.toBe(true);
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('shows the toast text and the loading status', () => {
+    jest.useFakeTimers();
+    try {
+      render(
+        <SafeAreaProvider initialMetrics={metrics}>
+          <OverlayHost />
+        </SafeAreaProvider>,
+      );
+      act(() => {
+        toast.show('已复制');
+        loading.show('正在加载...');
+      });
+      expect(screen.getByText('已复制')).toBeTruthy();
+      expect(screen.getByText('正在加载...')).toBeTruthy();
+      act(() => {
+        loading.success('保存成功');
+      });
+      expect(screen.getByText('保存成功')).toBeTruthy();
+      act(() => {
+        jest.advanceTimersByTime(2500);
+      });
+      expect(screen.queryByText('已复制')).toBeNull();
+      expect(screen.queryByText('保存成功')).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
