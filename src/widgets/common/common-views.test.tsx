@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Text, TextInput } from 'react-native';
+import { Keyboard, Text, TextInput } from 'react-native';
 
 import { CardWidget, CellWidget, EmptyWidget, LoadingWidget, PageScaffold, TapOuterUnFocus } from './index';
 
@@ -73,7 +73,6 @@ describe('other common views', () => {
   it('TapOuterUnFocus closes the keyboard on a touch and lets the control get its press', async () => {
     const onPress = jest.fn();
     const blurSpy = jest.spyOn(TextInput.State, 'currentlyFocusedInput').mockReturnValue({} as never);
-    const { Keyboard } = jest.requireActual<typeof import('react-native')>('react-native');
     const dismiss = jest.spyOn(Keyboard, 'dismiss').mockImplementation(() => {});
     await render(
       <TapOuterUnFocus>

@@ -1,6 +1,6 @@
 // Vertically centred empty state: icon, text, optional extra view (hint, retry button).
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, type TextStyle, View, type StyleProp } from 'react-native';
+import { type StyleProp,StyleSheet, Text, type TextStyle, View } from 'react-native';
 
 import { scaleSize } from '@/services/screen';
 

@@ -2,7 +2,7 @@
 import { createElement, type ReactNode } from 'react';
 
 import { BottomSelectContent, type DialogSelectItem } from './bottom-select-content';
-import { overlayStore, type ModalEntry } from './overlay-store';
+import { type ModalEntry,overlayStore } from './overlay-store';
 import { TitledSheetContent } from './titled-sheet-content';
 
 export type { DialogSelectItem };
