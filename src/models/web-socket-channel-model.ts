@@ -90,10 +90,6 @@ export class WebSocketChannelModel extends ChangeNotifier {
     return [...WebSocketChannelModel._rpcCache.keys()];
   }
 
-  get loginParams(): LoginParams | undefined {
-    return WebSocketChannelModel._loginParams;
-  }
-
   /**
    * Connects for a device page. The generation of the new connection is fixed when this is
    * called (read `connectionGeneration` right after) and is also the task's value.
