@@ -18,8 +18,12 @@ export async function readOneFrame(url: string, timeoutMs = 10000): Promise<Fram
   const chunks: Buffer[] = [];
   const args = [
     // Small probe, no "-fflags nobuffer": with this ffmpeg, nobuffer adds ~1.5 s here.
-    '-probesize', '50000',
+    '-probesize', '2048',
     '-analyzeduration', '0',
+    // Do not wait for ~20 frames to guess the frame rate: decode the first picture at once.
+    '-fpsprobesize', '0',
+    // Frame-threaded decoding holds back one frame per thread (~0.6 s on 16 threads).
+    '-threads', '1',
     '-i', url,
     '-an',
     '-frames:v', '1',
