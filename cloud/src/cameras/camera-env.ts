@@ -30,6 +30,8 @@ export interface CameraEnv {
   now(): number;
   /** Keeps an uploaded file and adds it to its owner's album; null when nobody owns the camera. */
   storeCapture(file: CapturedFile): StoredCapture | null;
+  /** The album owner key "<userId>-<eid>", or "" when nobody owns the camera. */
+  ownerKey(eid: string): string;
   /** Pushes a device event to the sockets subscribed to the camera. */
   emit(eid: string, name: 'device_status' | 'file_upload_res', data: Record<string, unknown>): void;
 }

@@ -272,7 +272,7 @@ export class SimCamera {
   ): void {
     this.env.emit(this.eid, 'file_upload_res', {
       eventType,
-      owner: stored?.owner ?? '',
+      owner: stored?.owner ?? this.env.ownerKey(this.eid),
       url: stored?.url ?? '',
       state,
       origin: eventType === 'PIC_CLOUD' ? '1' : '2',

@@ -35,13 +35,17 @@ export class CameraFleet {
 
   constructor(
     private readonly ctx: CloudContext,
-    envParts: Omit<CameraEnv, 'storeCapture' | 'emit'>,
+    envParts: Omit<CameraEnv, 'storeCapture' | 'emit' | 'ownerKey'>,
     readonly timing: FleetTiming = DEFAULT_FLEET_TIMING,
   ) {
     this.events.setMaxListeners(0);
     this.env = {
       ...envParts,
       storeCapture: (f) => this.storeCapture(f),
+      ownerKey: (eid) => {
+        const ownerId = this.ctx.devices.get(eid)?.ownerId;
+        return ownerId == null ? '' : `${ownerId}-${eid}`;
+      },
       emit: (eid, name, data) => this.events.emit('event', eid, name, data),
     };
   }
