@@ -4,12 +4,12 @@ import { readFileSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
 
 import { startCloud } from '../cloud/src/cloud';
+import { DEFAULT_OAUTH_CLIENTS } from '../cloud/src/defaults';
 import { runningFfmpegPids } from '../cloud/src/relay/ffmpeg';
 import { readOneFrame } from '../cloud/src/relay/probe';
 import { DEMO_PHONE, SEED_EIDS } from '../cloud/src/seed';
 import { SocketTestClient } from '../cloud/src/socket/socket-test-client';
 import { FREE_PORTS } from '../cloud/src/testing/test-cloud';
-import { DEFAULT_OAUTH_CLIENTS } from '../cloud/src/defaults';
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 const percentile = (xs: number[], p: number) => {
@@ -20,7 +20,10 @@ const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 async function signIn(openApi: string, auth: string): Promise<string> {
   await fetch(`${openApi}/dispatch/open/verify_code/send?to=${DEMO_PHONE}`);
-  const sms = (await (await fetch(`${openApi}/__dev/sms-code?phone=${DEMO_PHONE}`)).json()) as { code: string; cacheKey: string };
+  const sms = (await (await fetch(`${openApi}/__dev/sms-code?phone=${DEMO_PHONE}`)).json()) as {
+    code: string;
+    cacheKey: string;
+  };
   const q = new URLSearchParams({
     grant_type: 'code',
     client_id: 'app',
@@ -30,7 +33,9 @@ async function signIn(openApi: string, auth: string): Promise<string> {
     scope: 'scope_read',
     cacheKey: sms.cacheKey,
   });
-  const body = (await (await fetch(`${auth}/oauth/token?${q}`, { method: 'POST' })).json()) as { access_token: string };
+  const body = (await (await fetch(`${auth}/oauth/token?${q}`, { method: 'POST' })).json()) as {
+    access_token: string;
+  };
   return body.access_token;
 }
 
@@ -41,7 +46,13 @@ function cpuSeconds(pid: number): number {
 }
 
 export async function run(): Promise<void> {
-  const cloud = await startCloud({ ports: FREE_PORTS, dbFile: ':memory:', log: false, media: true, cameraTiming: { alarmMs: 0 } });
+  const cloud = await startCloud({
+    ports: FREE_PORTS,
+    dbFile: ':memory:',
+    log: false,
+    media: true,
+    cameraTiming: { alarmMs: 0 },
+  });
   try {
     const { urls } = cloud;
     const token = await signIn(urls.openApiBaseUrl, urls.authBaseUrl);
@@ -102,10 +113,18 @@ export async function run(): Promise<void> {
 
     const f = (n: number) => n.toFixed(0);
     console.log('cloud: rtmp_start → first decoded frame at the relay (7 runs, 640×360 25 fps)');
-    console.log(`  player joins after the answer: median ${f(median(afterAnswer))} ms  [${afterAnswer.map(f).join(', ')}]`);
-    console.log(`  player already waiting:        median ${f(median(waiting))} ms  [${waiting.map(f).join(', ')}]`);
-    console.log(`cloud: CPU per streaming camera: encoder ${enc.toFixed(1)} % of a core, cloud process (relay, socket) ${node.toFixed(1)} %`);
-    console.log(`cloud: RPC round trip (status_get, 1000 calls): p50 ${percentile(rtts, 50).toFixed(2)} ms, p99 ${percentile(rtts, 99).toFixed(2)} ms`);
+    console.log(
+      `  player joins after the answer: median ${f(median(afterAnswer))} ms  [${afterAnswer.map(f).join(', ')}]`,
+    );
+    console.log(
+      `  player already waiting:        median ${f(median(waiting))} ms  [${waiting.map(f).join(', ')}]`,
+    );
+    console.log(
+      `cloud: CPU per streaming camera: encoder ${enc.toFixed(1)} % of a core, cloud process (relay, socket) ${node.toFixed(1)} %`,
+    );
+    console.log(
+      `cloud: RPC round trip (status_get, 1000 calls): p50 ${percentile(rtts, 50).toFixed(2)} ms, p99 ${percentile(rtts, 99).toFixed(2)} ms`,
+    );
   } finally {
     await cloud.stop();
   }

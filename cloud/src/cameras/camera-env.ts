@@ -21,7 +21,9 @@ export interface CameraEnv {
   /** false: streams and captures succeed without starting ffmpeg. */
   media: boolean;
   ffmpeg: FfmpegGroup;
-  relay: { waitForKeyframe(eid: string, since: number, timeoutMs: number, gaveUp?: () => boolean): Promise<boolean> } | null;
+  relay: {
+    waitForKeyframe(eid: string, since: number, timeoutMs: number, gaveUp?: () => boolean): Promise<boolean>;
+  } | null;
   rtmpPort: number;
   /** The cloud's own upload address; a camera uploads nowhere else. */
   fileUploadUrl: string;

@@ -1,7 +1,7 @@
 // What a simulated camera knows about itself: settings, live status, the TF card and its
 // GPS position. Plain data and pure updates; the camera class drives them.
-import { type DeviceSetting, defaultSettings } from './settings';
 import { generateCard, type Recording, seededRandom } from './recordings';
+import { defaultSettings, type DeviceSetting } from './settings';
 
 export const CARD_TOTAL_KIB = 62_367_744; // a "64 GB" card as the file system reports it
 const SYSTEM_KIB = 48_128;
@@ -30,7 +30,14 @@ export interface CameraState {
   trackStep: number;
 }
 
-export function initialState(eid: string, ahd: number, now: number, lat: number, lng: number, accOn: boolean): CameraState {
+export function initialState(
+  eid: string,
+  ahd: number,
+  now: number,
+  lat: number,
+  lng: number,
+  accOn: boolean,
+): CameraState {
   const rnd = seededRandom(`${eid}/status`);
   return {
     eid,
@@ -103,7 +110,8 @@ export function formatCard(s: CameraState): void {
 /** Small random drift of the sensor figures, one step per status tick. */
 export function driftStatus(s: CameraState, rnd: () => number): void {
   const st = s.status;
-  const step = (v: number, lo: number, hi: number, by: number) => Math.min(hi, Math.max(lo, v + Math.round((rnd() - 0.5) * 2 * by)));
+  const step = (v: number, lo: number, hi: number, by: number) =>
+    Math.min(hi, Math.max(lo, v + Math.round((rnd() - 0.5) * 2 * by)));
   st.csq = step(st.csq, 12, 31, 2);
   st.volt = st.acc ? step(st.volt, 13_600, 14_300, 60) : step(st.volt, 12_100, 12_700, 20);
   st.apTemp = step(st.apTemp, 40, 68, 1);

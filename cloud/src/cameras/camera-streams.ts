@@ -44,7 +44,9 @@ export class CameraStreams {
   }
 
   startPlayback(rec: Recording, pushUrl: string): Promise<string | null> {
-    return this.serial(() => this.replace({ kind: 'playback', camera: rec.camera, pushUrl, recording: rec.name }, rec));
+    return this.serial(() =>
+      this.replace({ kind: 'playback', camera: rec.camera, pushUrl, recording: rec.name }, rec),
+    );
   }
 
   /** Switches the live camera; when nothing streams, only the choice is kept. */
@@ -80,7 +82,12 @@ export class CameraStreams {
     const args =
       info.kind === 'live'
         ? liveArgs(info.camera, info.pushUrl)
-        : playbackArgs(info.camera, rec!.name, Math.max(1, Math.round((rec!.end - rec!.start) / 1000)), info.pushUrl);
+        : playbackArgs(
+            info.camera,
+            rec!.name,
+            Math.max(1, Math.round((rec!.end - rec!.start) / 1000)),
+            info.pushUrl,
+          );
     const since = Date.now();
     const proc = this.env.ffmpeg.start(args, `${info.kind} ${this.eid} cam${info.camera}`);
     const entry = { ...info, proc };
@@ -91,9 +98,13 @@ export class CameraStreams {
       if (this.current === entry) this.current = null;
     });
     // Answer once the relay has a picture, so a player that joins now sees it at once.
-    const ok = this.env.relay ? await this.env.relay.waitForKeyframe(this.eid, since, FIRST_FRAME_TIMEOUT_MS, () => exited) : true;
+    const ok = this.env.relay
+      ? await this.env.relay.waitForKeyframe(this.eid, since, FIRST_FRAME_TIMEOUT_MS, () => exited)
+      : true;
     if (ok) return null;
-    const reason = exited ? `encoder ended: ${proc.stderrTail().split('\n').filter(Boolean).pop() ?? 'refused'}` : 'no picture at the relay';
+    const reason = exited
+      ? `encoder ended: ${proc.stderrTail().split('\n').filter(Boolean).pop() ?? 'refused'}`
+      : 'no picture at the relay';
     if (this.current === entry) await this.halt();
     this.env.log.warn(`[camera ${this.eid}] ${info.kind} failed: ${reason}`);
     return reason;

@@ -1,10 +1,10 @@
 // One simulated dash camera: answers the device commands, keeps its state, reboots,
 // formats its card, streams, and takes pictures and clips for the cloud album.
+import { checkedPushUrl, isOwnUploadUrl } from './addresses';
 import type { CameraEnv } from './camera-env';
 import { apStatus, type CameraState, formatCard, mpStatus, tfInfo } from './camera-state';
 import { CameraStreams } from './camera-streams';
 import { recordClip, takePicture } from './captures';
-import { checkedPushUrl, isOwnUploadUrl } from './addresses';
 import { findRecording, listPage, type RecordCategory } from './recordings';
 import { defaultSettings, parseSettingChange, settingsObject } from './settings';
 
@@ -100,7 +100,9 @@ export class SimCamera {
     try {
       return await this.dispatch(String(args[0]), args.slice(1));
     } catch (err) {
-      this.env.log.warn(`[camera ${this.eid}] ${String(args[0]).slice(0, 32)} failed: ${(err as Error).message}`);
+      this.env.log.warn(
+        `[camera ${this.eid}] ${String(args[0]).slice(0, 32)} failed: ${(err as Error).message}`,
+      );
       return refuse(RET.failed, 'command failed');
     }
   }
@@ -180,9 +182,12 @@ export class SimCamera {
 
   private listRecordings(a: unknown[]): CommandAnswer {
     const [category, offset, count] = a;
-    if (category !== 0 && category !== 1 && category !== 2) return refuse(RET.badArgument, 'category is 0, 1 or 2');
-    const int = (v: unknown, max: number) => typeof v === 'number' && Number.isInteger(v) && v >= 0 && v <= max;
-    if (!int(offset, 1_000_000) || !int(count, 500)) return refuse(RET.badArgument, 'bad list position or count');
+    if (category !== 0 && category !== 1 && category !== 2)
+      return refuse(RET.badArgument, 'category is 0, 1 or 2');
+    const int = (v: unknown, max: number) =>
+      typeof v === 'number' && Number.isInteger(v) && v >= 0 && v <= max;
+    if (!int(offset, 1_000_000) || !int(count, 500))
+      return refuse(RET.badArgument, 'bad list position or count');
     return ok(listPage(this.state.card, category as RecordCategory, offset as number, count as number));
   }
 
@@ -224,7 +229,8 @@ export class SimCamera {
   }
 
   private takePictures(rawUrl: unknown): CommandAnswer {
-    if (!isOwnUploadUrl(rawUrl, this.env.fileUploadUrl)) return refuse(RET.badArgument, 'upload address not allowed');
+    if (!isOwnUploadUrl(rawUrl, this.env.fileUploadUrl))
+      return refuse(RET.badArgument, 'upload address not allowed');
     const started = Date.now();
     void (async () => {
       await new Promise((r) => setImmediate(r)); // the command's answer goes out first
@@ -233,7 +239,13 @@ export class SimCamera {
         try {
           const bytes = await takePicture(this.env, camera);
           if (this.stopped) return;
-          const stored = this.env.storeCapture({ eid: this.eid, camera, media: 'image', type: 'snap', bytes });
+          const stored = this.env.storeCapture({
+            eid: this.eid,
+            camera,
+            media: 'image',
+            type: 'snap',
+            bytes,
+          });
           this.uploadEvent('PIC_CLOUD', 2, camera, stored, started);
         } catch (err) {
           this.env.log.warn(`[camera ${this.eid}] picture ${camera} failed: ${(err as Error).message}`);
@@ -244,7 +256,8 @@ export class SimCamera {
   }
 
   private takeVideo(rawUrl: unknown): CommandAnswer {
-    if (!isOwnUploadUrl(rawUrl, this.env.fileUploadUrl)) return refuse(RET.badArgument, 'upload address not allowed');
+    if (!isOwnUploadUrl(rawUrl, this.env.fileUploadUrl))
+      return refuse(RET.badArgument, 'upload address not allowed');
     const camera = this.liveCamera;
     const started = Date.now();
     void (async () => {
@@ -254,7 +267,14 @@ export class SimCamera {
         const seconds = this.timing.clipSeconds;
         const bytes = await recordClip(this.env, camera, seconds);
         if (this.stopped) return;
-        const stored = this.env.storeCapture({ eid: this.eid, camera, media: 'video', type: 'snap', bytes, duration: seconds });
+        const stored = this.env.storeCapture({
+          eid: this.eid,
+          camera,
+          media: 'video',
+          type: 'snap',
+          bytes,
+          duration: seconds,
+        });
         this.uploadEvent('VIDEO_REC', 2, camera, stored, started);
       } catch (err) {
         this.env.log.warn(`[camera ${this.eid}] clip failed: ${(err as Error).message}`);

@@ -1,8 +1,9 @@
 // Pictures and clips a camera takes: real JPEG/MP4 from ffmpeg, or, with media off,
 // a small JPEG drawn in process so the album path still works without ffmpeg.
+import { randomBytes } from 'node:crypto';
 import { readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
-import { randomBytes } from 'node:crypto';
+
 import jpeg from 'jpeg-js';
 
 import type { CameraEnv } from './camera-env';

@@ -6,14 +6,25 @@ import { sendJson } from '../http/router';
 import { optionalNumber, requireString } from '../http/validate';
 import type { Relay } from '../relay/relay';
 import type { SocketHost } from '../socket/socket-host';
-import type { CameraFleet } from './fleet';
 import type { SimCamera } from './camera';
+import type { CameraFleet } from './fleet';
 
 function describe(cam: SimCamera) {
-  return { eid: cam.eid, online: cam.online, delayMs: cam.delayMs, refuseNext: cam.refuseNext, stream: cam.streams.info?.kind ?? null };
+  return {
+    eid: cam.eid,
+    online: cam.online,
+    delayMs: cam.delayMs,
+    refuseNext: cam.refuseNext,
+    stream: cam.streams.info?.kind ?? null,
+  };
 }
 
-export function registerDeviceDevRoutes(ctx: CloudContext, fleet: CameraFleet, sockets: SocketHost, relay: Relay | null): void {
+export function registerDeviceDevRoutes(
+  ctx: CloudContext,
+  fleet: CameraFleet,
+  sockets: SocketHost,
+  relay: Relay | null,
+): void {
   const cameraOf = (eid: string) => {
     const cam = fleet.camera(eid);
     if (!cam) throw new HttpError(404, `未知设备 ${eid.slice(0, 64)}`);

@@ -4,10 +4,10 @@
 import { EventEmitter } from 'node:events';
 
 import type { CloudContext } from '../context';
+import { type CameraTiming, DEFAULT_TIMING, SimCamera } from './camera';
 import type { CameraEnv, CapturedFile, StoredCapture } from './camera-env';
 import { driftStatus, initialState } from './camera-state';
 import { drawnJpeg, recordClip, takePicture } from './captures';
-import { type CameraTiming, DEFAULT_TIMING, SimCamera } from './camera';
 import { seededRandom } from './recordings';
 
 export interface FleetTiming extends CameraTiming {
@@ -18,7 +18,12 @@ export interface FleetTiming extends CameraTiming {
   alarmMs: number;
 }
 
-export const DEFAULT_FLEET_TIMING: FleetTiming = { ...DEFAULT_TIMING, tickMs: 5000, historyMs: 60_000, alarmMs: 6 * 60_000 };
+export const DEFAULT_FLEET_TIMING: FleetTiming = {
+  ...DEFAULT_TIMING,
+  tickMs: 5000,
+  historyMs: 60_000,
+  alarmMs: 6 * 60_000,
+};
 
 const TRACK_POINTS = 240;
 const TRACK_RADIUS_DEG = 0.01;
@@ -63,7 +68,14 @@ export class CameraFleet {
     if (!row) return undefined;
     const pos = this.ctx.positions.get(eid);
     const accOn = !row.offline && row.ownerId !== null;
-    const state = initialState(eid, row.ahd, this.ctx.now(), pos?.latitude ?? 39.9087, pos?.longitude ?? 116.3975, accOn);
+    const state = initialState(
+      eid,
+      row.ahd,
+      this.ctx.now(),
+      pos?.latitude ?? 39.9087,
+      pos?.longitude ?? 116.3975,
+      accOn,
+    );
     const cam = new SimCamera(state, this.env, !row.offline, this.timing);
     this.cameras.set(eid, cam);
     return cam;
@@ -102,7 +114,12 @@ export class CameraFleet {
       driftStatus(s, this.rnd);
       if (s.status.acc === 1) {
         this.advance(cam);
-        this.ctx.positions.update(cam.eid, { latitude: s.latitude, longitude: s.longitude, altitude: 45, gpsTime: now });
+        this.ctx.positions.update(cam.eid, {
+          latitude: s.latitude,
+          longitude: s.longitude,
+          altitude: 45,
+          gpsTime: now,
+        });
         cam.pushStatus();
       }
       this.maybeAlarm(cam, now);
@@ -127,7 +144,13 @@ export class CameraFleet {
     for (const cam of this.cameras.values()) {
       if (!cam.online) continue;
       const st = cam.state.status;
-      this.ctx.history.add(cam.eid, now, { acc: st.acc, volt: st.volt, csq: st.csq, apTemp: st.apTemp, mpTemp: st.mpTemp });
+      this.ctx.history.add(cam.eid, now, {
+        acc: st.acc,
+        volt: st.volt,
+        csq: st.csq,
+        apTemp: st.apTemp,
+        mpTemp: st.mpTemp,
+      });
     }
   }
 
@@ -142,8 +165,17 @@ export class CameraFleet {
     const video = this.rnd() < 0.35;
     void (async () => {
       try {
-        const bytes = video ? await recordClip(this.env, camera, this.timing.clipSeconds) : await takePicture(this.env, camera);
-        this.storeCapture({ eid: cam.eid, camera, media: video ? 'video' : 'image', type: 'alarm', bytes, duration: video ? this.timing.clipSeconds : undefined });
+        const bytes = video
+          ? await recordClip(this.env, camera, this.timing.clipSeconds)
+          : await takePicture(this.env, camera);
+        this.storeCapture({
+          eid: cam.eid,
+          camera,
+          media: video ? 'video' : 'image',
+          type: 'alarm',
+          bytes,
+          duration: video ? this.timing.clipSeconds : undefined,
+        });
       } catch (err) {
         this.ctx.log.warn(`[camera ${cam.eid}] alarm file failed: ${(err as Error).message}`);
       }

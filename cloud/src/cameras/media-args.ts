@@ -8,7 +8,7 @@ export const FPS = 25;
 
 /** Only letters, digits, blanks and a few marks reach drawtext, so nothing needs escaping. */
 function safeLabel(text: string): string {
-  return text.replace(/[^A-Za-z0-9 _.\-]/g, '_').slice(0, 60);
+  return text.replace(/[^A-Za-z0-9 _.-]/g, '_').slice(0, 60);
 }
 
 function overlay(label: string, withClock: boolean): string[] {
@@ -34,15 +34,24 @@ function pattern(camera: number, seconds?: number): string {
 const SILENCE = 'anullsrc=channel_layout=mono:sample_rate=44100';
 
 const H264_LIVE = [
-  '-c:v', 'libx264',
-  '-preset', 'ultrafast',
-  '-tune', 'zerolatency',
-  '-pix_fmt', 'yuv420p',
-  '-g', String(FPS),
-  '-keyint_min', String(FPS),
-  '-b:v', '700k',
-  '-maxrate', '900k',
-  '-bufsize', '900k',
+  '-c:v',
+  'libx264',
+  '-preset',
+  'ultrafast',
+  '-tune',
+  'zerolatency',
+  '-pix_fmt',
+  'yuv420p',
+  '-g',
+  String(FPS),
+  '-keyint_min',
+  String(FPS),
+  '-b:v',
+  '700k',
+  '-maxrate',
+  '900k',
+  '-bufsize',
+  '900k',
 ];
 const AAC = ['-c:a', 'aac', '-b:a', '32k', '-ar', '44100', '-ac', '1'];
 
@@ -54,12 +63,19 @@ export function cameraLabel(camera: number): string {
 export function liveArgs(camera: number, pushUrl: string): string[] {
   return [
     '-re',
-    '-f', 'lavfi', '-i', pattern(camera),
-    '-f', 'lavfi', '-i', SILENCE,
+    '-f',
+    'lavfi',
+    '-i',
+    pattern(camera),
+    '-f',
+    'lavfi',
+    '-i',
+    SILENCE,
     ...overlay(cameraLabel(camera), true),
     ...H264_LIVE,
     ...AAC,
-    '-f', 'flv',
+    '-f',
+    'flv',
     pushUrl,
   ];
 }
@@ -68,13 +84,20 @@ export function liveArgs(camera: number, pushUrl: string): string[] {
 export function playbackArgs(camera: number, name: string, seconds: number, pushUrl: string): string[] {
   return [
     '-re',
-    '-f', 'lavfi', '-i', `${camera === 0 ? 'testsrc' : 'rgbtestsrc'}=size=${VIDEO_SIZE}:rate=${FPS}:duration=${seconds}`,
-    '-f', 'lavfi', '-i', SILENCE,
+    '-f',
+    'lavfi',
+    '-i',
+    `${camera === 0 ? 'testsrc' : 'rgbtestsrc'}=size=${VIDEO_SIZE}:rate=${FPS}:duration=${seconds}`,
+    '-f',
+    'lavfi',
+    '-i',
+    SILENCE,
     ...overlay(name, true),
     ...H264_LIVE,
     ...AAC,
     '-shortest',
-    '-f', 'flv',
+    '-f',
+    'flv',
     pushUrl,
   ];
 }
@@ -82,10 +105,15 @@ export function playbackArgs(camera: number, name: string, seconds: number, push
 /** One JPEG of a camera's picture. */
 export function snapshotArgs(camera: number, outFile: string): string[] {
   return [
-    '-f', 'lavfi', '-i', pattern(camera, 1),
+    '-f',
+    'lavfi',
+    '-i',
+    pattern(camera, 1),
     ...overlay(cameraLabel(camera), true),
-    '-frames:v', '1',
-    '-q:v', '4',
+    '-frames:v',
+    '1',
+    '-q:v',
+    '4',
     '-y',
     outFile,
   ];
@@ -94,13 +122,26 @@ export function snapshotArgs(camera: number, outFile: string): string[] {
 /** A short MP4 clip of a camera's picture with silent sound. */
 export function clipArgs(camera: number, seconds: number, outFile: string): string[] {
   return [
-    '-f', 'lavfi', '-i', pattern(camera, seconds),
-    '-f', 'lavfi', '-i', SILENCE,
+    '-f',
+    'lavfi',
+    '-i',
+    pattern(camera, seconds),
+    '-f',
+    'lavfi',
+    '-i',
+    SILENCE,
     ...overlay(cameraLabel(camera), true),
-    '-c:v', 'libx264', '-preset', 'ultrafast', '-pix_fmt', 'yuv420p',
+    '-c:v',
+    'libx264',
+    '-preset',
+    'ultrafast',
+    '-pix_fmt',
+    'yuv420p',
     ...AAC,
-    '-t', String(seconds),
-    '-movflags', '+faststart',
+    '-t',
+    String(seconds),
+    '-movflags',
+    '+faststart',
     '-y',
     outFile,
   ];

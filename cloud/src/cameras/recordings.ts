@@ -60,7 +60,9 @@ export function generateCard(eid: string, dual: boolean, now: number): Recording
         if (rnd() < 0.04) for (const cam of cameras) emergency.push(fileOf(start + 20_000, cam, rnd));
       }
       const park = base.getTime() + (minutes + 30) * RECORDING_MS;
-      if (park < now) for (const cam of cameras) parking.push({ ...fileOf(park, cam, rnd), size: Math.round(fileOf(park, cam, rnd).size / 3) });
+      if (park < now)
+        for (const cam of cameras)
+          parking.push({ ...fileOf(park, cam, rnd), size: Math.round(fileOf(park, cam, rnd).size / 3) });
     }
   }
   const newestFirst = (a: Recording, b: Recording) => b.start - a.start || a.camera - b.camera;
@@ -68,7 +70,12 @@ export function generateCard(eid: string, dual: boolean, now: number): Recording
 }
 
 /** The "fp_ls" answer: [total, common prefix, [[name, camera, size, start, end], …]]. */
-export function listPage(card: Recording[][], category: RecordCategory, offset: number, count: number): [number, string, unknown[]] {
+export function listPage(
+  card: Recording[][],
+  category: RecordCategory,
+  offset: number,
+  count: number,
+): [number, string, unknown[]] {
   const list = card[category];
   const page = list.slice(offset, offset + count).map((r) => [r.name, r.camera, r.size, r.start, r.end]);
   return [list.length, CARD_PREFIX[category], page];

@@ -68,7 +68,8 @@ function isSettingKey(key: string): key is SettingKey {
 
 /** Validates a "set_set" argument: a non-empty object of known keys with allowed integer values. */
 export function parseSettingChange(arg: unknown): SettingChange {
-  if (typeof arg !== 'object' || arg === null || Array.isArray(arg)) return { ok: false, reason: 'settings must be an object' };
+  if (typeof arg !== 'object' || arg === null || Array.isArray(arg))
+    return { ok: false, reason: 'settings must be an object' };
   const entries = Object.entries(arg as Record<string, unknown>);
   if (entries.length === 0) return { ok: false, reason: 'no setting given' };
   const changes: Partial<DeviceSetting> = {};

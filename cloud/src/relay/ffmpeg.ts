@@ -36,7 +36,10 @@ export function labelFont(): string | null {
   cachedFont = candidates.find((f) => existsSync(f)) ?? null;
   if (cachedFont === null) {
     try {
-      const found = execFileSync('fc-match', ['-f', '%{file}', 'sans:bold'], { encoding: 'utf8', timeout: 2000 });
+      const found = execFileSync('fc-match', ['-f', '%{file}', 'sans:bold'], {
+        encoding: 'utf8',
+        timeout: 2000,
+      });
       if (found && existsSync(found)) cachedFont = found;
     } catch {
       // no fontconfig: labels are left out

@@ -1,10 +1,10 @@
 // Typed access to the parts of node-media-server 4.4.3 that the relay relies on.
 // The package ships no types, and these internals (the shared context, the session
 // fields, the servers' listeners) are what the version pin and relay.test.ts guard.
-import { createRequire } from 'node:module';
-import type { Server as HttpServer } from 'node:http';
-import type { Server as NetServer, Socket } from 'node:net';
 import type { EventEmitter } from 'node:events';
+import type { Server as HttpServer } from 'node:http';
+import { createRequire } from 'node:module';
+import type { Server as NetServer, Socket } from 'node:net';
 
 const req = createRequire(__filename);
 

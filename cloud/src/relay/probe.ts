@@ -18,18 +18,27 @@ export async function readOneFrame(url: string, timeoutMs = 10000): Promise<Fram
   const chunks: Buffer[] = [];
   const args = [
     // Small probe, no "-fflags nobuffer": with this ffmpeg, nobuffer adds ~1.5 s here.
-    '-probesize', '2048',
-    '-analyzeduration', '0',
+    '-probesize',
+    '2048',
+    '-analyzeduration',
+    '0',
     // Do not wait for ~20 frames to guess the frame rate: decode the first picture at once.
-    '-fpsprobesize', '0',
+    '-fpsprobesize',
+    '0',
     // Frame-threaded decoding holds back one frame per thread (~0.6 s on 16 threads).
-    '-threads', '1',
-    '-i', url,
+    '-threads',
+    '1',
+    '-i',
+    url,
     '-an',
-    '-frames:v', '1',
-    '-vf', `scale=${W}:${H}`,
-    '-pix_fmt', 'gray',
-    '-f', 'rawvideo',
+    '-frames:v',
+    '1',
+    '-vf',
+    `scale=${W}:${H}`,
+    '-pix_fmt',
+    'gray',
+    '-f',
+    'rawvideo',
     '-',
   ];
   let got = 0;
@@ -47,7 +56,15 @@ export async function readOneFrame(url: string, timeoutMs = 10000): Promise<Fram
   });
   let timer: NodeJS.Timeout | undefined;
   const timeout = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new Error(`no frame from ${url.replace(/secretKey=[^&]*/, 'secretKey=***')} within ${timeoutMs} ms`)), timeoutMs);
+    timer = setTimeout(
+      () =>
+        reject(
+          new Error(
+            `no frame from ${url.replace(/secretKey=[^&]*/, 'secretKey=***')} within ${timeoutMs} ms`,
+          ),
+        ),
+      timeoutMs,
+    );
   });
   const exitedEarly = proc.exited.then((code) => {
     if (got < W * H) throw new Error(`probe ended (${code}) without a frame: ${proc.stderrTail().trim()}`);

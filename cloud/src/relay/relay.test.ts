@@ -1,12 +1,12 @@
 // Real streams through the relay: a publish on /push plays on /pull (RTMP and HTTP-FLV),
 // a wrong key is refused both ways, and a camera switch reaches a connected player.
+import { liveArgs } from '../cameras/media-args';
 import { DEMO_PHONE, SEED_EIDS } from '../seed';
 import { SocketTestClient } from '../socket/socket-test-client';
 import { startTestCloud, type TestCloud } from '../testing/test-cloud';
 import { runningFfmpegPids, startFfmpeg } from './ffmpeg';
 import { nmsVersion } from './node-media-server';
 import { readOneFrame } from './probe';
-import { liveArgs } from '../cameras/media-args';
 
 jest.setTimeout(60_000);
 
@@ -14,7 +14,8 @@ let t: TestCloud;
 let c: SocketTestClient;
 const EID = SEED_EIDS.dual;
 
-const rtmp = (app: string, eid: string, key = 'streamSeal') => `${t.cloud.urls.rtmpBaseUrl}/${app}/${eid}?secretKey=${key}`;
+const rtmp = (app: string, eid: string, key = 'streamSeal') =>
+  `${t.cloud.urls.rtmpBaseUrl}/${app}/${eid}?secretKey=${key}`;
 
 beforeAll(async () => {
   t = await startTestCloud({ media: true, cameraTiming: { tickMs: 0, historyMs: 0, alarmMs: 0 } });
@@ -70,7 +71,22 @@ describe('camera streams', () => {
     const H = 18;
     let bytes = 0;
     const player = startFfmpeg(
-      ['-probesize', '5000', '-analyzeduration', '0', '-i', rtmp('pull', EID), '-an', '-vf', `scale=${W}:${H}`, '-pix_fmt', 'gray', '-f', 'rawvideo', '-'],
+      [
+        '-probesize',
+        '5000',
+        '-analyzeduration',
+        '0',
+        '-i',
+        rtmp('pull', EID),
+        '-an',
+        '-vf',
+        `scale=${W}:${H}`,
+        '-pix_fmt',
+        'gray',
+        '-f',
+        'rawvideo',
+        '-',
+      ],
       'test player',
       { onStdout: (chunk) => void (bytes += chunk.length) },
     );
@@ -88,7 +104,8 @@ describe('camera streams', () => {
       await until(afterSwitch / (W * H) + 25);
       const rear = await readOneFrame(rtmp('pull', EID), 10_000);
       // front and rear film different patterns
-      const diff = front.pixels.reduce((sum, v, i) => sum + Math.abs(v - rear.pixels[i]), 0) / front.pixels.length;
+      const diff =
+        front.pixels.reduce((sum, v, i) => sum + Math.abs(v - rear.pixels[i]), 0) / front.pixels.length;
       expect(diff).toBeGreaterThan(10);
     } finally {
       await player.stop();
@@ -98,7 +115,11 @@ describe('camera streams', () => {
   });
 
   it('fp_play streams the chosen recording on the same pull address', async () => {
-    const [, prefix, items] = (await c.rpc(EID, ['fp_ls', 0, 0, 1, Date.now()]))[4] as [number, string, unknown[][]];
+    const [, prefix, items] = (await c.rpc(EID, ['fp_ls', 0, 0, 1, Date.now()]))[4] as [
+      number,
+      string,
+      unknown[][],
+    ];
     expect((await c.rpc(EID, ['fp_play', `${prefix}${items[0][0]}`, rtmp('push', EID)]))[3]).toBe(0);
     await readOneFrame(rtmp('pull', EID), 10_000);
     expect((await c.rpc(EID, ['fp_stop']))[3]).toBe(0);
@@ -107,7 +128,10 @@ describe('camera streams', () => {
   it('takepic uploads real JPEGs from both cameras', async () => {
     await c.ack(5, ['u.sub', [EID]]);
     expect((await c.rpc(EID, ['takepic', t.cloud.urls.fileUploadUrl, 10000]))[3]).toBe(0);
-    const done = await c.waitForEvent((n, d) => n === 'file_upload_res' && d.state !== 1 && d.camera === 1, 15_000);
+    const done = await c.waitForEvent(
+      (n, d) => n === 'file_upload_res' && d.state !== 1 && d.camera === 1,
+      15_000,
+    );
     const url = ((done[2] as unknown[])[1] as { url: string }).url;
     const bytes = Buffer.from(await (await fetch(url)).arrayBuffer());
     expect(bytes.subarray(0, 2).toString('hex')).toBe('ffd8');

@@ -12,7 +12,13 @@ import os from 'node:os';
 import path from 'node:path';
 
 import type { CloudLog } from '../context';
-import { loadNodeMediaServer, type NmsInstance, type NmsSession, nmsContext, nmsLogger } from './node-media-server';
+import {
+  loadNodeMediaServer,
+  nmsContext,
+  type NmsInstance,
+  nmsLogger,
+  type NmsSession,
+} from './node-media-server';
 import { broadcastKey, streamRefusal } from './stream-access';
 
 export interface RelayOptions {
@@ -74,7 +80,7 @@ let tableInstalled = false;
 function installBroadcastTable(): void {
   if (tableInstalled) return;
   const ctx = nmsContext();
-  const table = new BroadcastTable<(typeof ctx.broadcasts extends Map<string, infer V> ? V : never)>();
+  const table = new BroadcastTable<typeof ctx.broadcasts extends Map<string, infer V> ? V : never>();
   for (const [k, v] of ctx.broadcasts) table.set(k, v);
   ctx.broadcasts = table;
   tableInstalled = true;
@@ -228,7 +234,12 @@ export class Relay {
   }
 
   /** Resolves true once the stream of `eid` gets a key frame after `since`; false after timeoutMs. */
-  async waitForKeyframe(eid: string, since: number, timeoutMs: number, gaveUp?: () => boolean): Promise<boolean> {
+  async waitForKeyframe(
+    eid: string,
+    since: number,
+    timeoutMs: number,
+    gaveUp?: () => boolean,
+  ): Promise<boolean> {
     const deadline = Date.now() + timeoutMs;
     while (Date.now() < deadline) {
       if ((keyframeAt.get(`/pull/${eid}`) ?? 0) >= since && this.isLive(eid)) return true;
@@ -248,7 +259,8 @@ export class Relay {
       this.opts.secretKey,
     );
     if (refusal === null) query.sign = signFor(session.streamPath);
-    else if (this.opts.verbose) this.opts.log.warn(`relay: ${action} ${session.streamPath} refused: ${refusal}`);
+    else if (this.opts.verbose)
+      this.opts.log.warn(`relay: ${action} ${session.streamPath} refused: ${refusal}`);
     session.streamQuery = query;
   }
 }

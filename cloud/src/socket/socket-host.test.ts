@@ -18,11 +18,14 @@ async function connect(tok = token, login = true): Promise<SocketTestClient> {
   return c;
 }
 
-const pushUrl = (eid: string, key = 'streamSeal') => `${t.cloud.urls.rtmpBaseUrl}/push/${eid}?secretKey=${key}`;
+const pushUrl = (eid: string, key = 'streamSeal') =>
+  `${t.cloud.urls.rtmpBaseUrl}/push/${eid}?secretKey=${key}`;
 const dev = (path: string, body: unknown) => t.post(t.cloud.urls.openApiBaseUrl, `/__dev/${path}`, body);
 
 beforeAll(async () => {
-  t = await startTestCloud({ cameraTiming: { rebootMs: 300, formatMs: 200, tickMs: 0, historyMs: 0, alarmMs: 0 } });
+  t = await startTestCloud({
+    cameraTiming: { rebootMs: 300, formatMs: 200, tickMs: 0, historyMs: 0, alarmMs: 0 },
+  });
   token = (await t.signIn(DEMO_PHONE)).access_token;
   otherToken = (await t.signIn(OTHER_PHONE)).access_token;
 });
@@ -58,8 +61,17 @@ describe('login and server requests', () => {
     const c = await connect();
     const ack = await c.ack(5, ['u.getDeviceStatus', DUAL]);
     expect(ack[2]).toBe(0);
-    expect(ack[3]).toEqual({ acc: 1, online: true, did: DUAL, latitude: expect.any(Number), longitude: expect.any(Number) });
-    expect((await c.ack(5, ['u.getDeviceStatus', SEED_EIDS.offline]))[3]).toMatchObject({ online: false, did: SEED_EIDS.offline });
+    expect(ack[3]).toEqual({
+      acc: 1,
+      online: true,
+      did: DUAL,
+      latitude: expect.any(Number),
+      longitude: expect.any(Number),
+    });
+    expect((await c.ack(5, ['u.getDeviceStatus', SEED_EIDS.offline]))[3]).toMatchObject({
+      online: false,
+      did: SEED_EIDS.offline,
+    });
   });
 
   it('echoes a sequence number sent as text', async () => {
@@ -86,7 +98,7 @@ describe('login and server requests', () => {
 
 describe('ownership', () => {
   it.each([
-    ['another user\'s camera', SEED_EIDS.other],
+    ["another user's camera", SEED_EIDS.other],
     ['an unbound camera', SEED_EIDS.unbound],
     ['an unknown camera', 'NOPE000'],
   ])('refuses RPC, subscription and status of %s', async (_name, eid) => {
@@ -99,7 +111,9 @@ describe('ownership', () => {
   it('refuses a target without "#0" and never pushes another user\'s events', async () => {
     const mine = await connect();
     const theirs = await connect(otherToken);
-    expect((await mine.rpc(`${DUAL}`.slice(0), ['set_get']).then(() => mine.rpc('x', ['set_get'])))[3]).toBeGreaterThan(0);
+    expect(
+      (await mine.rpc(`${DUAL}`.slice(0), ['set_get']).then(() => mine.rpc('x', ['set_get'])))[3],
+    ).toBeGreaterThan(0);
     expect((await mine.ack(5, ['u.sub', [DUAL]]))[2]).toBe(0);
     expect((await theirs.ack(5, ['u.sub', [DUAL]]))[2]).toBeGreaterThan(0);
     await dev('camera', { eid: DUAL, online: false });
@@ -111,27 +125,70 @@ describe('ownership', () => {
 
 describe('device commands', () => {
   const shapes: [string, unknown[], (result: unknown) => void][] = [
-    ['status_get ap', ['status_get', 'ap', 10000], (r) => expect(Object.keys(r as object).sort()).toEqual(['acc', 'ahd', 'ap_temp', 'rec', 'sd', 'upload'])],
-    ['status_get mp', ['status_get', 'mp', 10000], (r) => expect(r).toEqual({ csq: expect.any(Number), mp_temp: expect.any(Number), volt: expect.any(Number), loc: expect.any(Number), acc: expect.any(Number) })],
-    ['set_get', ['set_get'], (r) => expect(Object.keys((r as object[])[0])).toEqual(['lapse_duration', 'rectime', 'rec_vol', 'emer_sen', 'sys_vol', 'volt_level', 'bright_level', 'screen_sleep', 'auto_update', 'reset_factory', 'impact_delay', 'lapse_fps', 'save_log'])],
-    ['tf_info', ['tf_info'], (r) => {
-      expect(r).toHaveLength(6);
-      const [total, free, ...used] = r as number[];
-      expect((r as number[]).every(Number.isInteger)).toBe(true);
-      expect(free + used.reduce((a, b) => a + b, 0)).toBeLessThanOrEqual(total);
-    }],
-    ['fp_ls', ['fp_ls', 0, 0, 30, Date.now()], (r) => {
-      const [total, prefix, items] = r as [number, string, unknown[][]];
-      expect(total).toBeGreaterThan(30);
-      expect(typeof prefix).toBe('string');
-      expect(items).toHaveLength(30);
-      for (const [name, camera, size, start, end] of items) {
-        expect(name).toMatch(/^\d{8}_\d{6}_[FR]\.mp4$/);
-        expect([0, 1]).toContain(camera);
-        expect(Number.isInteger(size)).toBe(true);
-        expect(end as number).toBeGreaterThan(start as number);
-      }
-    }],
+    [
+      'status_get ap',
+      ['status_get', 'ap', 10000],
+      (r) =>
+        expect(Object.keys(r as object).sort()).toEqual(['acc', 'ahd', 'ap_temp', 'rec', 'sd', 'upload']),
+    ],
+    [
+      'status_get mp',
+      ['status_get', 'mp', 10000],
+      (r) =>
+        expect(r).toEqual({
+          csq: expect.any(Number),
+          mp_temp: expect.any(Number),
+          volt: expect.any(Number),
+          loc: expect.any(Number),
+          acc: expect.any(Number),
+        }),
+    ],
+    [
+      'set_get',
+      ['set_get'],
+      (r) =>
+        expect(Object.keys((r as object[])[0])).toEqual([
+          'lapse_duration',
+          'rectime',
+          'rec_vol',
+          'emer_sen',
+          'sys_vol',
+          'volt_level',
+          'bright_level',
+          'screen_sleep',
+          'auto_update',
+          'reset_factory',
+          'impact_delay',
+          'lapse_fps',
+          'save_log',
+        ]),
+    ],
+    [
+      'tf_info',
+      ['tf_info'],
+      (r) => {
+        expect(r).toHaveLength(6);
+        const [total, free, ...used] = r as number[];
+        expect((r as number[]).every(Number.isInteger)).toBe(true);
+        expect(free + used.reduce((a, b) => a + b, 0)).toBeLessThanOrEqual(total);
+      },
+    ],
+    [
+      'fp_ls',
+      ['fp_ls', 0, 0, 30, Date.now()],
+      (r) => {
+        const [total, prefix, items] = r as [number, string, unknown[][]];
+        expect(total).toBeGreaterThan(30);
+        expect(typeof prefix).toBe('string');
+        expect(items).toHaveLength(30);
+        for (const [name, camera, size, start, end] of items) {
+          expect(name).toMatch(/^\d{8}_\d{6}_[FR]\.mp4$/);
+          expect([0, 1]).toContain(camera);
+          expect(Number.isInteger(size)).toBe(true);
+          expect(end as number).toBeGreaterThan(start as number);
+        }
+      },
+    ],
     ['rtmp_start', ['rtmp_start', 'PUSH', 0], (r) => expect(r).toBeDefined()],
     ['rtmp_setCamID', ['rtmp_setCamID', 1], (r) => expect(r).toBeDefined()],
     ['rtmp_stop', ['rtmp_stop'], (r) => expect(r).toBeDefined()],
@@ -162,7 +219,10 @@ describe('device commands', () => {
     ['an empty change', ['set_set', {}]],
     ['another shell command', ['sh_cmd', 'rm -rf /']],
     ['a push address of another camera', ['rtmp_start', 'OTHERPUSH', 0]],
-    ['a push address on another host', ['rtmp_start', 'rtmp://203.0.113.9/push/KVD2024000101?secretKey=streamSeal', 0]],
+    [
+      'a push address on another host',
+      ['rtmp_start', 'rtmp://203.0.113.9/push/KVD2024000101?secretKey=streamSeal', 0],
+    ],
     ['an upload address elsewhere', ['takepic', 'http://203.0.113.9/fs', 10000]],
     ['a recording that is not on the card', ['fp_play', '/mnt/sdcard/Normal/../../etc/passwd', 'PUSH']],
     ['a category that does not exist', ['fp_ls', 7, 0, 30, 0]],
@@ -179,7 +239,10 @@ describe('device commands', () => {
     const after = ((await c.rpc(DUAL, ['set_get']))[4] as Record<string, number>[])[0];
     expect(after).toEqual({ ...before, emer_sen: 3 });
     expect((await c.rpc(DUAL, ['set_set', { reset_factory: 1 }]))[3]).toBe(0);
-    expect(((await c.rpc(DUAL, ['set_get']))[4] as Record<string, number>[])[0]).toEqual({ ...before, emer_sen: 2 });
+    expect(((await c.rpc(DUAL, ['set_get']))[4] as Record<string, number>[])[0]).toEqual({
+      ...before,
+      emer_sen: 2,
+    });
   });
 
   it('a front-only camera has no rear camera to switch to', async () => {
@@ -228,7 +291,11 @@ describe('remote photo', () => {
     const owner = uploads[1].owner as string;
     expect(owner).toMatch(new RegExp(`^\\d+-${DUAL}$`));
     void me;
-    const page = await t.get(t.cloud.urls.socketHttpBaseUrl, `/kvfile/image/page?owner=${owner}&type=snap&page=1&limit=20`, token);
+    const page = await t.get(
+      t.cloud.urls.socketHttpBaseUrl,
+      `/kvfile/image/page?owner=${owner}&type=snap&page=1&limit=20`,
+      token,
+    );
     const urls = (page.body.data.list as { url: string }[]).map((f) => f.url);
     expect(urls).toEqual(expect.arrayContaining([uploads[1].url, uploads[2].url]));
     const picture = await fetch(uploads[1].url as string);
@@ -240,11 +307,17 @@ describe('remote photo', () => {
     const c = await connect();
     await c.ack(5, ['u.sub', [FRONT]]);
     expect((await c.rpc(FRONT, ['takevideo', t.cloud.urls.fileUploadUrl, 0]))[3]).toBe(0);
-    const done = await c.waitForEvent((n, d) => n === 'file_upload_res' && d.eventType === 'VIDEO_REC' && d.state !== 1);
+    const done = await c.waitForEvent(
+      (n, d) => n === 'file_upload_res' && d.eventType === 'VIDEO_REC' && d.state !== 1,
+    );
     const states = c.events.filter(([, d]) => d.eventType === 'VIDEO_REC').map(([, d]) => d.state);
     expect(states[0]).toBe(1);
     const data = (done[done.length - 1] as [string, Record<string, unknown>])[1];
-    const page = await t.get(t.cloud.urls.socketHttpBaseUrl, `/kvfile/video/page?owner=${data.owner}&type=snap&page=1&limit=20`, token);
+    const page = await t.get(
+      t.cloud.urls.socketHttpBaseUrl,
+      `/kvfile/video/page?owner=${data.owner}&type=snap&page=1&limit=20`,
+      token,
+    );
     expect((page.body.data.list as { url: string }[]).map((f) => f.url)).toContain(data.url);
   });
 });
@@ -291,13 +364,20 @@ describe('soak', () => {
     await c.ack(5, ['u.sub', [DUAL]]);
     const calls: Promise<unknown[]>[] = [];
     for (let i = 0; i < 100; i++) {
-      const args = i % 3 === 0 ? ['status_get', 'ap', 10000] : i % 3 === 1 ? ['tf_info'] : ['fp_ls', 0, i, 5, Date.now()];
+      const args =
+        i % 3 === 0
+          ? ['status_get', 'ap', 10000]
+          : i % 3 === 1
+            ? ['tf_info']
+            : ['fp_ls', 0, i, 5, Date.now()];
       calls.push(c.rpc(DUAL, args));
       if (i % 10 === 0) void c.rpc(DUAL, ['takepic', t.cloud.urls.fileUploadUrl, 10000]);
     }
     const answers = await Promise.all(calls);
     expect(answers.every((a) => a[3] === 0)).toBe(true);
     expect(new Set(answers.map((a) => a[0])).size).toBe(100);
-    await c.waitFor(() => c.events.filter(([, d]) => d.eventType === 'PIC_CLOUD' && d.state !== 1).length >= 20);
+    await c.waitFor(
+      () => c.events.filter(([, d]) => d.eventType === 'PIC_CLOUD' && d.state !== 1).length >= 20,
+    );
   });
 });

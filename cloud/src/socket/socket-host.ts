@@ -2,10 +2,11 @@
 // RPC routed to the user's own cameras, and the cameras' events pushed to their subscribers.
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
+
 import { type WebSocket, WebSocketServer } from 'ws';
 
-import type { CloudContext } from '../context';
 import type { CameraFleet } from '../cameras/fleet';
+import type { CloudContext } from '../context';
 import { deviceOfTarget, echoSeq, KIND, parseFrame } from './frames';
 
 export const SOCKET_PATH = '/ws/v3/user';
@@ -24,7 +25,8 @@ export class SocketHost {
   private readonly wss = new WebSocketServer({ noServer: true, maxPayload: 64 * 1024 });
   private readonly clients = new Set<Client>();
   private readonly unsubscribe: () => void;
-  private readonly onUpgrade = (req: IncomingMessage, socket: Duplex, head: Buffer) => this.upgrade(req, socket, head);
+  private readonly onUpgrade = (req: IncomingMessage, socket: Duplex, head: Buffer) =>
+    this.upgrade(req, socket, head);
 
   constructor(
     private readonly ctx: CloudContext,
@@ -59,7 +61,9 @@ export class SocketHost {
     ws.on('message', (data, isBinary) => {
       if (isBinary) return;
       try {
-        void this.onFrame(client, data.toString()).catch((err) => this.ctx.log.warn(`[socket] frame failed: ${(err as Error).message}`));
+        void this.onFrame(client, data.toString()).catch((err) =>
+          this.ctx.log.warn(`[socket] frame failed: ${(err as Error).message}`),
+        );
       } catch (err) {
         this.ctx.log.warn(`[socket] frame failed: ${(err as Error).message}`);
       }
@@ -96,25 +100,42 @@ export class SocketHost {
 
   private request(client: Client, seq: unknown, method: unknown, arg: unknown): void {
     const ack = (code: number, result?: unknown) =>
-      this.send(client, result === undefined ? [KIND.ack, echoSeq(seq), code] : [KIND.ack, echoSeq(seq), code, result]);
+      this.send(
+        client,
+        result === undefined ? [KIND.ack, echoSeq(seq), code] : [KIND.ack, echoSeq(seq), code, result],
+      );
     if (client.userId === null) return ack(CODE.notLoggedIn, 'not logged in');
     if (method === 'u.sub') {
-      const eids = (Array.isArray(arg) ? arg : [arg]).filter((e): e is string => typeof e === 'string').slice(0, 50);
+      const eids = (Array.isArray(arg) ? arg : [arg])
+        .filter((e): e is string => typeof e === 'string')
+        .slice(0, 50);
       const mine = eids.filter((eid) => this.owns(client, eid));
-      if (mine.length === 0 || mine.length !== eids.length) return ack(CODE.notYours, 'device not bound to this account');
+      if (mine.length === 0 || mine.length !== eids.length)
+        return ack(CODE.notYours, 'device not bound to this account');
       for (const eid of mine) client.subs.add(eid);
       return ack(0, { sub: mine });
     }
     if (method === 'u.getDeviceStatus') {
-      if (typeof arg !== 'string' || !this.owns(client, arg)) return ack(CODE.notYours, 'device not bound to this account');
+      if (typeof arg !== 'string' || !this.owns(client, arg))
+        return ack(CODE.notYours, 'device not bound to this account');
       const cam = this.fleet.camera(arg);
-      return ack(0, cam ? cam.onlineStatus() : { acc: 0, online: false, did: arg, latitude: 0, longitude: 0 });
+      return ack(
+        0,
+        cam ? cam.onlineStatus() : { acc: 0, online: false, did: arg, latitude: 0, longitude: 0 },
+      );
     }
     return ack(CODE.unknown, 'unknown request');
   }
 
-  private async rpc(client: Client, seq: unknown, id: string, target: unknown, args: unknown[]): Promise<void> {
-    const answer = (ret: number, result: unknown) => this.send(client, [KIND.rpc, echoSeq(seq), [id, null, 0, ret, result]]);
+  private async rpc(
+    client: Client,
+    seq: unknown,
+    id: string,
+    target: unknown,
+    args: unknown[],
+  ): Promise<void> {
+    const answer = (ret: number, result: unknown) =>
+      this.send(client, [KIND.rpc, echoSeq(seq), [id, null, 0, ret, result]]);
     if (client.userId === null) return answer(CODE.notLoggedIn, { errmsg: 'not logged in' });
     const eid = deviceOfTarget(target);
     if (!eid) return answer(CODE.unknown, { errmsg: 'unknown target' });

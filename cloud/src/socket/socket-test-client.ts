@@ -31,7 +31,9 @@ export class SocketTestClient {
         }
       }
     });
-    this.closed = new Promise((resolve) => ws.on('close', (code, reason) => resolve({ code, reason: reason.toString() })));
+    this.closed = new Promise((resolve) =>
+      ws.on('close', (code, reason) => resolve({ code, reason: reason.toString() })),
+    );
   }
 
   static async connect(wsBase: string, token: string): Promise<SocketTestClient> {
@@ -52,8 +54,14 @@ export class SocketTestClient {
     });
   }
 
-  waitForEvent(test: (name: string, data: Record<string, unknown>) => boolean, timeoutMs = 10000): Promise<Frame> {
-    return this.waitFor((f) => f[0] === 6 && test(...(f[f.length - 1] as [string, Record<string, unknown>])), timeoutMs);
+  waitForEvent(
+    test: (name: string, data: Record<string, unknown>) => boolean,
+    timeoutMs = 10000,
+  ): Promise<Frame> {
+    return this.waitFor(
+      (f) => f[0] === 6 && test(...(f[f.length - 1] as [string, Record<string, unknown>])),
+      timeoutMs,
+    );
   }
 
   sendRaw(text: string): void {
@@ -76,7 +84,10 @@ export class SocketTestClient {
     const seq = ++this.seq;
     const id = `${Date.now().toString(16)}-${seq.toString(16).padStart(4, '0')}-4000-8000-${Math.random().toString(16).slice(2, 14)}`;
     this.ws.send(JSON.stringify([4, seq, [id, [`${eid}#0`], 1, Date.now() * 1000, args]]));
-    const f = await this.waitFor((m) => m[0] === 4 && Array.isArray(m[2]) && (m[2] as unknown[])[0] === id, timeoutMs);
+    const f = await this.waitFor(
+      (m) => m[0] === 4 && Array.isArray(m[2]) && (m[2] as unknown[])[0] === id,
+      timeoutMs,
+    );
     return f[2] as unknown[];
   }
 
