@@ -9,5 +9,5 @@ module.exports = {
   globalSetup: '<rootDir>/e2e/support/global-setup.ts',
   globalTeardown: '<rootDir>/e2e/support/global-teardown.ts',
   testTimeout: 120000,
-  maxWorkers: 3,
+  maxWorkers: 1,
 };

@@ -30,7 +30,7 @@ export default async function globalSetup(): Promise<void> {
 
   const dist = join(work, 'dist');
   const started = Date.now();
-  const r = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', dist], {
+  const r = spawnSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', dist], {
     cwd: root,
     env: { ...process.env, ...appEnv(cloud.urls as unknown as Record<string, string>), EXPO_OFFLINE: '1', CI: '1' },
     encoding: 'utf8',

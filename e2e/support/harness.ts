@@ -58,10 +58,15 @@ export async function api<T = unknown>(path: string, init?: RequestInit & { base
   }
 }
 
-export async function latestSmsCode(phone: string): Promise<string> {
-  const r = await api<{ code?: string }>(`/__dev/sms-code?phone=${phone}`);
-  if (!r.code) throw new Error(`no SMS code for ${phone}`);
-  return r.code;
+/** The code the cloud last sent to `phone`, waiting for the app to have asked for one. */
+export async function latestSmsCode(phone: string, timeoutMs = 10_000): Promise<string> {
+  const until = Date.now() + timeoutMs;
+  for (;;) {
+    const r = await api<{ code?: string }>(`/__dev/sms-code?phone=${phone}`);
+    if (r.code) return r.code;
+    if (Date.now() > until) throw new Error(`no SMS code for ${phone}`);
+    await new Promise((res) => setTimeout(res, 150));
+  }
 }
 
 /** Makes a fresh account through the cloud's dev endpoint and answers its number. */
