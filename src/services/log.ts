@@ -27,13 +27,11 @@ function safeStringify(v: unknown): string {
 
 export function logPrint(message: unknown): void {
   if (!__DEV__) return;
-  // eslint-disable-next-line no-console
   console.log(formatLogLine(message));
 }
 
 /** Plain console banner lines that the app prints as they are (development builds only). */
 export function printLine(...parts: unknown[]): void {
   if (!__DEV__) return;
-  // eslint-disable-next-line no-console
   console.log(...parts);
 }

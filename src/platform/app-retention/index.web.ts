@@ -1,6 +1,6 @@
 import type { AppRetention } from './types';
 
 export const appRetention = {
-  allowBack: () => true,
+  allowBack: (_canGoBack: boolean) => true,
   sendToBackground: () => undefined,
 } satisfies AppRetention;

@@ -32,10 +32,12 @@ function DrawProgress({ value, color, radius, size }: { value: number; color: st
   const path = drawProgressPath(c, c, radius, value);
   const offset = (size - box) / 2;
   return (
-    <Svg width={box} height={box} style={{ position: 'absolute', left: offset, top: offset }}>
-      <Circle cx={c} cy={c} r={20} fill="#FFFFFF" />
-      {path ? <Path d={path} stroke={color} strokeWidth={4} strokeLinecap="round" fill="none" /> : null}
-    </Svg>
+    <View style={{ position: 'absolute', left: offset, top: offset }}>
+      <Svg width={box} height={box}>
+        <Circle cx={c} cy={c} r={20} fill="#FFFFFF" />
+        {path ? <Path d={path} stroke={color} strokeWidth={4} strokeLinecap="round" fill="none" /> : null}
+      </Svg>
+    </View>
   );
 }
 
