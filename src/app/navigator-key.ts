@@ -12,6 +12,13 @@ export type PageParams = {
   LoginValidate: { phone: string };
   UserRegisterPage: { phone?: string } | undefined;
   PlaceholderPage: { title: string };
+  DevicePage: undefined;
+  QrcodeScanPage: { title?: string; hint?: string } | undefined;
+  DeviceBindPage: { scanInfo: Record<string, unknown> };
+  DeviceSettingPage: undefined;
+  EditDeviceNamePage: undefined;
+  TfCardPage: undefined;
+  PicturePreviewPage: { url: string; showSave?: boolean };
 };
 
 export type RootStackParamList = PageParams & Record<string, object | undefined>;

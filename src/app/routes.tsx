@@ -1,14 +1,21 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
 
+import { DeviceBindPage } from '@/pages/device/device-bind-page';
+import { DevicePage } from '@/pages/device/device-page';
+import { TfCardPage } from '@/pages/device/tf-card-page';
 import { LayoutPage } from '@/pages/layout/layout-page';
 import { MinePage } from '@/pages/mine/mine-page';
+import { DeviceSettingPage } from '@/pages/setting/device-setting-page';
+import { EditDeviceNamePage } from '@/pages/setting/edit-device-name-page';
 import { LoginValidate } from '@/pages/system/login/login-validate';
 import { UserLoginPage } from '@/pages/system/login/user-login-page';
 import { NotFoundPage } from '@/pages/system/not-found-page';
 import { PlaceholderPage } from '@/pages/system/placeholder-page';
 import { SplashScreen } from '@/pages/system/splash-screen';
 import { WelcomePage } from '@/pages/system/welcome-page';
+import { PicturePreviewPage } from '@/widgets/picture-preview/picture-preview-page';
+import { QrcodeScanPage } from '@/widgets/qrcode-scan/qrcode-scan-page';
 
 import type { PageParams, RootStackParamList } from './navigator-key';
 import type { RouteName } from './route-table';
@@ -39,4 +46,12 @@ export const pageRoutes: { [K in keyof PageParams]: Screen } = {
   LoginValidate: ({ route }) => <LoginValidate phone={(route.params as PageParams['LoginValidate']).phone} />,
   UserRegisterPage: titled('账号注册'),
   PlaceholderPage: ({ route }) => <PlaceholderPage title={(route.params as PageParams['PlaceholderPage']).title} />,
+  // Each page reads its own parameters; the table only maps names to pages.
+  DevicePage: () => <DevicePage />,
+  QrcodeScanPage: ({ route }) => <QrcodeScanPage {...(route.params as PageParams['QrcodeScanPage'])} />,
+  DeviceBindPage: ({ route }) => <DeviceBindPage {...(route.params as PageParams['DeviceBindPage'])} />,
+  DeviceSettingPage: () => <DeviceSettingPage />,
+  EditDeviceNamePage: () => <EditDeviceNamePage />,
+  TfCardPage: () => <TfCardPage />,
+  PicturePreviewPage: ({ route }) => <PicturePreviewPage {...(route.params as PageParams['PicturePreviewPage'])} />,
 };

@@ -30,7 +30,7 @@ export function HomePage() {
   return (
     <PageScaffold
       title="主页"
-      actions={
+      right={
         <View style={styles.actions}>
           <Pressable accessibilityRole="button" accessibilityLabel="消息" style={styles.chat} onPress={() => undefined}>
             <ChatBubbleIcon />

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { pushNamed } from '@/app/navigator-key';
+import { popPage, pushNamed } from '@/app/navigator-key';
 import { PageScaffold } from '@/widgets/common';
 
 /** Shown for a route name outside the table. */
@@ -9,8 +9,8 @@ export function NotFoundPage() {
   return (
     <PageScaffold
       title="Not Found."
-      showBack
-      actions={
+      onBack={popPage}
+      right={
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="主页"

@@ -1,11 +1,12 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { popPage } from '@/app/navigator-key';
 import { PageScaffold } from '@/widgets/common';
 
 /** A titled page standing in for a screen that is still being built. */
 export function PlaceholderPage({ title }: { title: string }) {
   return (
-    <PageScaffold title={title} showBack>
+    <PageScaffold title={title} onBack={popPage}>
       <View style={styles.body}>
         <Text style={styles.text}>{title}</Text>
       </View>
