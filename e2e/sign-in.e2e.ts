@@ -1,6 +1,14 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { api, createAccount, latestSmsCode, launchBrowser, openApp, phoneContext } from './support/harness';
+import {
+  api,
+  createAccount,
+  latestSmsCode,
+  launchBrowser,
+  openApp,
+  phoneContext,
+  signInThroughUi,
+} from './support/harness';
 
 let browser: Browser;
 
@@ -43,12 +51,6 @@ async function enterCode(page: Page, code: string): Promise<void> {
   await page.getByLabel('短信验证码').fill(code);
 }
 
-async function signIn(page: Page, phone: string): Promise<void> {
-  await skipSplash(page);
-  await requestCode(page, phone);
-  await enterCode(page, await latestSmsCode(phone));
-  await page.getByRole('tab', { name: '我的' }).waitFor();
-}
 
 describe('SMS sign-in', () => {
   it('goes from the splash countdown through welcome and code entry to the main layout, and survives a reload', async () => {
@@ -134,7 +136,7 @@ describe('SMS sign-in', () => {
     // Every token issued during this journey (the layout's refresh included) lives one second.
     await setLifetime(1);
     try {
-      await signIn(page, phone);
+      await signInThroughUi(page, phone);
       await page.waitForTimeout(1500);
       // A new main layout asks for the profile with the now expired token.
       await page.reload();

@@ -21,6 +21,7 @@ import {
 } from './defaults';
 import { registerAccountDevRoutes } from './dev/account-dev-routes';
 import { createDevRouter, installFailNext } from './dev/dev-router';
+import { registerFixtureDevRoutes } from './dev/fixture-dev-routes';
 import { attachDeviceRoles } from './device-roles';
 import { registerDeviceDevRoutes } from './devices/device-dev-routes';
 import { registerDeviceRoutes } from './devices/device-routes';
@@ -148,6 +149,7 @@ export async function startCloud(options: CloudOptions = {}): Promise<RunningClo
     if (opts.dev) {
       installFailNext(routers.openApi, dev);
       registerAccountDevRoutes(dev, accounts);
+      registerFixtureDevRoutes(dev, accounts, devices, positions, now);
       registerDeviceDevRoutes(dev, devices);
       dev.register('GET', 'health', (_req, res) => {
         res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' });

@@ -80,3 +80,39 @@ export async function createAccount(nickname = '测试用户'): Promise<string> 
   if (r.phone !== phone) throw new Error(`account not made: ${JSON.stringify(r)}`);
   return phone;
 }
+
+export interface Fixture {
+  phone: string;
+  id: number;
+  eids: { dual?: string; frontOnly?: string; offline?: string };
+}
+
+/** A fresh account, with its own dual-camera, front-only and offline cameras when `devices` is set. */
+export async function createFixtureAccount(devices = true): Promise<Fixture> {
+  return api<Fixture>('/__dev/fixtures/account', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ devices }),
+  });
+}
+
+/** A fresh camera: unbound unless `owner` is given. */
+export async function createFixtureDevice(owner?: string, kind: 'dual' | 'frontOnly' | 'offline' = 'dual') {
+  return api<{ eid: string }>('/__dev/fixtures/device', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ owner, kind }),
+  });
+}
+
+/** Signs in through the app's own screens: splash (skipped), welcome, number, code. Ends on the main layout. */
+export async function signInThroughUi(page: Page, phone: string): Promise<void> {
+  await page.getByRole('button', { name: '跳过' }).click();
+  await page.getByRole('button', { name: '前往登录' }).click();
+  await page.getByPlaceholder('请输入手机号').fill(phone);
+  await page.getByRole('checkbox').click();
+  await page.getByRole('button', { name: '短信验证' }).click();
+  await page.getByText('输入短信验证码').waitFor();
+  await page.getByLabel('短信验证码').fill(await latestSmsCode(phone));
+  await page.getByRole('tab', { name: '我的' }).waitFor();
+}
