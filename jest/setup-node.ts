@@ -8,3 +8,6 @@ jest.mock('expo-secure-store', () => {
     __store: store,
   };
 });
+
+// Development log lines are on (__DEV__) but would bury test output; tests that read them spy on console.
+jest.spyOn(console, 'log').mockImplementation(() => undefined);

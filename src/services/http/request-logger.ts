@@ -64,7 +64,7 @@ export function formatError(error: AxiosError): string[] {
  */
 export function attachRequestLoggerRequest(client: AxiosInstance, print: (line: string) => void = printLine): void {
   client.interceptors.request.use((options) => {
-    formatRequest(options).forEach(print);
+    formatRequest(options).forEach((l) => print(l));
     return options;
   });
 }
@@ -72,11 +72,11 @@ export function attachRequestLoggerRequest(client: AxiosInstance, print: (line: 
 export function attachRequestLoggerResponse(client: AxiosInstance, print: (line: string) => void = printLine): void {
   client.interceptors.response.use(
     (response) => {
-      formatResponse(response).forEach(print);
+      formatResponse(response).forEach((l) => print(l));
       return response;
     },
     (error: AxiosError) => {
-      formatError(error).forEach(print);
+      formatError(error).forEach((l) => print(l));
       return Promise.reject(error);
     },
   );

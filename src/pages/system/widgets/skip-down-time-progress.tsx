@@ -2,6 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
+import { drawProgressPath } from './draw-progress-path';
+
 export interface SkipDownTimeProgressProps {
   color: string;
   radius: number;
@@ -10,19 +12,6 @@ export interface SkipDownTimeProgressProps {
   label: string;
   onTap: () => void;
   onFinish: (done: boolean) => void;
-}
-
-/** Path of the ring: from the top (−90°) counter-clockwise through `value` degrees. */
-export function drawProgressPath(cx: number, cy: number, r: number, value: number): string | null {
-  if (value <= 0) return null;
-  if (value >= 360) {
-    return `M ${cx} ${cy - r} A ${r} ${r} 0 1 0 ${cx} ${cy + r} A ${r} ${r} 0 1 0 ${cx} ${cy - r}`;
-  }
-  const end = ((-90 - value) * Math.PI) / 180;
-  const x = cx + r * Math.cos(end);
-  const y = cy + r * Math.sin(end);
-  const large = value > 180 ? 1 : 0;
-  return `M ${cx} ${cy - r} A ${r} ${r} 0 ${large} 0 ${x.toFixed(3)} ${y.toFixed(3)}`;
 }
 
 /** The painter: a white disc with a shrinking red ring around it. */

@@ -1,0 +1,108 @@
+import { config } from '@/config';
+import { configureDioRequest } from '@/services/http';
+import { forgetCachedValues } from '@/services/storage/app-cache-tool';
+import { AuthInfoCache } from '@/services/storage/auth-info-cache';
+
+import { startTestCloud, type TestCloud } from '../../cloud/src/testing/test-cloud';
+import { AuthInfo } from './records/auth-info';
+import { UserModel } from './user-model';
+
+let t: TestCloud;
+const user = new UserModel();
+const DAY = 86_400_000;
+
+async function loginDemo(phone = '13800138000'): Promise<void> {
+  const cacheKey = await user.sendValidationCode(phone);
+  const { body } = await t.get(t.cloud.urls.openApiBaseUrl, `/__dev/sms-code?phone=${phone}`);
+  await user.login({
+    client_id: config.oauthClientId,
+    client_secret: config.oauthClientSecret,
+    username: phone,
+    password: body.code,
+    scope: 'scope_read',
+    grant_type: 'code',
+    cacheKey,
+  });
+}
+
+beforeAll(async () => {
+  t = await startTestCloud();
+  Object.assign(config, t.cloud.urls);
+  configureDioRequest({ getToken: () => user.token, afterTokenTimeout: () => undefined });
+});
+afterAll(() => t.stop());
+
+describe('UserModel against the local cloud', () => {
+  it('signs in with an SMS code, stores the four fields, loads the profile, and logs out', async () => {
+    await loginDemo();
+    expect(user.isLogin).toBe(true);
+    await new Promise((r) => setTimeout(r, 20)); // the storage write is not awaited by login
+    const stored = JSON.parse((await AuthInfoCache.tool.getCacheValue())!);
+    expect(Object.keys(stored)).toEqual(['token', 'refresh_token', 'exp_deadline', 'ws_url']);
+    expect(stored.token).toBe(user.token);
+    expect(stored.exp_deadline).toBeGreaterThan(Date.now() + 6 * DAY);
+
+    const info = await user.requestUserInfo();
+    expect(info.phone).toBe('13800138000');
+
+    // A restart reads the record back from storage.
+    forgetCachedValues();
+    await UserModel.syncUserCache();
+    expect(new UserModel().token).toBe(stored.token);
+
+    await user.logout();
+    expect(user.token).toBe('');
+    expect(user.isLogin).toBe(false);
+    expect(user.userInfo.id).toBeUndefined();
+    expect(await AuthInfoCache.tool.getCacheValue()).toBeUndefined();
+  });
+
+  it.each([
+    ['23 h 59 min left', DAY - 60_000, true],
+    ['exactly 24 h left', DAY, false],
+    ['already expired', -1000, false],
+  ])('checkTokenExpDeadline with %s: refreshes %s', async (_name, left, refreshes) => {
+    await loginDemo('13900139000');
+    const before = user.authInfo;
+    const deadline = Date.now() + left;
+    await user.setAuthInfo(new AuthInfo({ ...before, exp_deadline: deadline }));
+    await user.checkTokenExpDeadline();
+    if (refreshes) {
+      expect(user.token).not.toBe(before.token);
+      expect(user.authInfo.exp_deadline).toBeGreaterThan(Date.now() + 6 * DAY);
+    } else {
+      expect(user.token).toBe(before.token);
+      expect(user.authInfo.exp_deadline).toBe(deadline);
+    }
+    t.advance(61_000); // the next case may send this number a code again
+  });
+
+  it('fails a wrong code with the endpoint error and keeps the old record', async () => {
+    await user.logout();
+    const phone = '13800138000';
+    t.advance(61_000);
+    const cacheKey = await user.sendValidationCode(phone);
+    const err = await user
+      .login({
+        client_id: config.oauthClientId,
+        client_secret: config.oauthClientSecret,
+        username: phone,
+        password: (await t.get(t.cloud.urls.openApiBaseUrl, `/__dev/sms-code?phone=${phone}`)).body.code === '000000' ? '111111' : '000000',
+        scope: 'scope_read',
+        grant_type: 'code',
+        cacheKey,
+      })
+      .catch((e: { response?: { status: number; data: { error_description?: string } } }) => e);
+    expect(err?.response?.status).toBe(401);
+    expect(typeof err?.response?.data.error_description).toBe('string');
+    expect(user.isLogin).toBe(false);
+  });
+
+  it('register fails with the decoded body when the server refuses', async () => {
+    const err = await user
+      .register({ phone: '13800138000', password: '', code: '000000', cacheKey: 'nope', nickname: '' })
+      .catch((e: unknown) => e);
+    expect(err).toMatchObject({ errcode: expect.any(Number) });
+    expect((err as { errcode: number }).errcode).not.toBe(0);
+  });
+});
