@@ -1,6 +1,6 @@
-import { ChangeNotifier } from './change-notifier';
+import { DeviceModelBase } from './device/device-model-base';
 
-/** The open device's state and operations; its records and commands arrive with the device screens. */
-export class DeviceModel extends ChangeNotifier {
-  eid = '';
-}
+export * from './records/device';
+
+/** The open device's state, its HTTP operations and its device commands. */
+export class DeviceModel extends DeviceModelBase {}

@@ -1,0 +1,135 @@
+import { config } from '@/config';
+import { documents } from '@/platform/documents';
+import { ApiPaths, expectSuccess, HostPaths, http, plainHttp } from '@/services/http';
+import { logPrint } from '@/services/log';
+import { AppStorageUtil } from '@/services/storage/app-storage-util';
+import { encodeUrlSafeBase64 } from '@/utils/base64-url';
+import { SearchUtils } from '@/utils/search-utils';
+
+import { ChangeNotifier } from '../change-notifier';
+import {
+  CloudCameraStatus,
+  DeviceChartsData,
+  DeviceListItem,
+  DeviceLocation,
+  DeviceLocationAddress,
+  type DeviceOnlineStatus,
+  DeviceScanInfo,
+  DeviceSetting,
+  DeviceStatusDesc,
+} from '../records/device';
+import { isJsonObject, RecordReadError } from '../records/read-record';
+
+/** A text at `path` inside a JSON object; anything else fails the read. */
+function requireText(json: unknown, path: readonly string[], record: string): string {
+  let v: unknown = json;
+  for (const key of path) {
+    if (!isJsonObject(v)) throw new RecordReadError(record, path.join('.'), 'missing');
+    v = v[key];
+  }
+  if (typeof v !== 'string') throw new RecordReadError(record, path.join('.'), 'not a text');
+  return v;
+}
+
+/**
+ * A path segment made of outside input (the product type and id come from the server): anything
+ * that could leave the device's folder is replaced.
+ */
+export function coverPathSegment(value: string): string {
+  const s = value.replace(/[/\\\0]/g, '_');
+  return s === '' || s === '.' || s === '..' ? '_' : s;
+}
+
+/** Where the list finds a device's cover: below the storage directory, by product type and id. */
+export function deviceCoverPath(storageBasePath: string, equType: string | undefined, eid: string): string {
+  return `${storageBasePath}/device/${coverPathSegment(equType ?? 'unknown')}/${coverPathSegment(eid)}/deviceCover.jpg`;
+}
+
+/** Device state and the operations that talk to the open API; the device commands build on it. */
+export class DeviceModelBase extends ChangeNotifier {
+  deviceList: DeviceListItem[] = [];
+  eid = '';
+  deviceSetting: DeviceSetting = new DeviceSetting();
+  deviceStatus: DeviceStatusDesc = new DeviceStatusDesc();
+  onlineStatus: DeviceOnlineStatus | undefined = undefined;
+  frontCameraStatus = new CloudCameraStatus(false, '');
+  behindCameraStatus = new CloudCameraStatus(false, '');
+  liveCamera = 0;
+
+  /** The open device's list entry; undefined when `eid` is not in `deviceList`. */
+  get deviceInfo(): DeviceListItem | undefined {
+    return SearchUtils.findItemFromList(this.deviceList, (item) => item.eid === this.eid);
+  }
+
+  async requestDeviceList(): Promise<DeviceListItem[]> {
+    try {
+      const res = expectSuccess(await http.get(ApiPaths.equipmentList));
+      const list = DeviceListItem.listFromJson(res.data);
+      this.deviceList = list;
+      this.notifyListeners();
+      return list;
+    } catch (e) {
+      logPrint(e);
+      this.notifyListeners();
+      throw e;
+    }
+  }
+
+  async parseScanInfo(text: string): Promise<DeviceScanInfo> {
+    try {
+      const res = expectSuccess(await http.post(ApiPaths.qrInfo, { data: encodeUrlSafeBase64(text) }));
+      logPrint(`有效链接, 解析数据： ${JSON.stringify(res.data ?? null)}`);
+      return DeviceScanInfo.fromJson(res.data);
+    } catch (e) {
+      logPrint(`error: ${describe(e)}`);
+      throw e;
+    }
+  }
+
+  async unBindDevice(): Promise<void> {
+    expectSuccess(await http.post(ApiPaths.unbind, { eid: this.eid }));
+  }
+
+  async getDeviceLocation(): Promise<DeviceLocation> {
+    const res = expectSuccess(await http.get(ApiPaths.realPosition, { params: { eid: this.eid } }));
+    return DeviceLocation.fromJson(res.data ?? {});
+  }
+
+  async getLocationAddress(latitude: number, longitude: number): Promise<DeviceLocationAddress> {
+    const res = expectSuccess(await http.get(ApiPaths.geocoder, { params: { latitude, longitude } }));
+    const name = 'DeviceLocationAddress';
+    requireText(res.data, ['address'], name);
+    const recommend = requireText(res.data, ['formatted_addresses', 'recommend'], name);
+    const title = requireText(res.data, ['address_reference', 'landmark_l2', 'title'], name);
+    return new DeviceLocationAddress(recommend, title);
+  }
+
+  /** Status samples between two epoch-millisecond times, from the history host (no token). */
+  async getDeviceHistoryStatusData(start: number, end: number): Promise<DeviceChartsData[]> {
+    try {
+      const { data: body } = await plainHttp.get<unknown>(config.historyBaseUrl + HostPaths.deviceHistory, {
+        params: { start, end, eid: this.eid },
+      });
+      return DeviceChartsData.listFromJson(expectSuccess(body).data);
+    } catch (e) {
+      logPrint(e);
+      throw e;
+    }
+  }
+
+  /** Stores a picture of the live view as the open device's cover, while the device is known to be online. */
+  async saveDeviceLiveScreenCapture(bytes: Uint8Array): Promise<void> {
+    if (this.onlineStatus?.online !== true) return;
+    const base = await AppStorageUtil.getAppStorageDirectory();
+    await documents.writeFile(deviceCoverPath(base, this.deviceInfo?.equType, this.eid), bytes);
+  }
+}
+
+function describe(e: unknown): string {
+  if (e instanceof Error) return `${e.name}: ${e.message}`;
+  try {
+    return JSON.stringify(e);
+  } catch {
+    return String(e);
+  }
+}

@@ -1,0 +1,9 @@
+/** The app's private documents directory. Paths are absolute, "/"-separated, without a scheme. */
+export interface DocumentsDirectory {
+  /** The directory's absolute path, without a trailing slash; fails when the platform has none. */
+  directoryPath(): Promise<string>;
+  /** Writes the bytes, creating missing parent directories and replacing any previous content. */
+  writeFile(path: string, bytes: Uint8Array): Promise<void>;
+  /** An address an image view can show for the file, or null when it is missing or unreadable. */
+  fileImageUri(path: string): Promise<string | null>;
+}
