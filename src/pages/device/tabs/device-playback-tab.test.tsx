@@ -1,0 +1,65 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { eventBus } from '@/services/event-bus';
+
+import { LIVE_EVENTS } from '../widgets/live-source-modes';
+import { DevicePlaybackTabPage } from './device-playback-tab-page';
+import { ToggleButtonGroup } from './toggle-button-group';
+
+const start = new Date(2026, 11, 19, 8, 5).getTime();
+const answer = [3, '/mnt/sdcard/Normal/', [
+  ['a_F.mp4', 0, 1024, start, start + 60_000],
+  ['b_R.mp4', 1, 1024, start + 60_000, start + 120_000],
+  ['c_X.mp4', 2, 1024, start + 120_000, start + 180_000],
+]];
+
+afterEach(() => {
+  eventBus.remove(LIVE_EVENTS.start);
+  eventBus.remove(LIVE_EVENTS.playbackRemoveCurrent);
+});
+
+describe('DevicePlaybackTabPage', () => {
+  it('shows the day, tiles with time and camera, and asks the panel to play a tapped recording once', async () => {
+    const posted: unknown[] = [];
+    eventBus.on(LIVE_EVENTS.start, (p) => posted.push(p));
+    const fetcher = jest.fn().mockResolvedValue(answer);
+    await render(<DevicePlaybackTabPage recordType={1} fetcher={fetcher} />);
+    await screen.findByText('没有更多了');
+    expect(fetcher).toHaveBeenCalledWith(1, 0, 30);
+    expect(screen.getByText('2026-12-19')).toBeTruthy();
+    const rear = screen.getByRole('button', { name: '08:06 后摄' });
+    expect(screen.getByRole('button', { name: '08:07 未知' })).toBeTruthy();
+
+    await fireEvent.press(rear);
+    await fireEvent.press(rear);
+    expect(posted).toEqual([
+      { mode: 'playBackMode', playbackId: '/mnt/sdcard/Normal/b_R.mp4', createdDate: '2026-12-19 08:06:00', camera: 1 },
+    ]);
+    expect(screen.getByRole('button', { name: '08:06 后摄' }).props.accessibilityState.selected).toBe(true);
+
+    await act(async () => eventBus.emit(LIVE_EVENTS.playbackRemoveCurrent));
+    expect(screen.getByRole('button', { name: '08:06 后摄' }).props.accessibilityState.selected).toBe(false);
+  });
+
+  it('ends an empty list after a failed first request', async () => {
+    await render(<DevicePlaybackTabPage recordType={0} fetcher={() => Promise.reject([1])} />);
+    await screen.findByText('没有更多了');
+    expect(screen.queryByText(/前摄|后摄/)).toBeNull();
+  });
+});
+
+describe('ToggleButtonGroup', () => {
+  it('reports a tap on another segment and ignores the selected one', async () => {
+    const onChanged = jest.fn();
+    const items = [
+      { label: '正常', value: 0 },
+      { label: '紧急', value: 1 },
+      { label: '停车', value: 2 },
+    ];
+    await render(<ToggleButtonGroup items={items} initialValue={0} onChanged={onChanged} />);
+    await fireEvent.press(screen.getByRole('tab', { name: '正常' }));
+    await fireEvent.press(screen.getByRole('tab', { name: '停车' }));
+    await fireEvent.press(screen.getByRole('tab', { name: '停车' }));
+    expect(onChanged.mock.calls).toEqual([[2, items[2]]]);
+  });
+});
