@@ -20,6 +20,7 @@ import {
   DEFAULT_TOKEN_LIFETIME_SEC,
 } from './defaults';
 import { registerAccountDevRoutes } from './dev/account-dev-routes';
+import { installAnswerNext } from './dev/answer-next';
 import { createDevRouter, installFailNext } from './dev/dev-router';
 import { registerFixtureDevRoutes } from './dev/fixture-dev-routes';
 import { attachDeviceRoles } from './device-roles';
@@ -141,13 +142,14 @@ export async function startCloud(options: CloudOptions = {}): Promise<RunningClo
     };
 
     registerAccountRoutes(routers.openApi, accounts);
-    registerDeviceRoutes(routers.openApi, devices, positions, now);
+    registerDeviceRoutes(routers.openApi, devices, positions, now, (eid) => ctx.presence?.isOnline(eid) ?? false);
     registerAlbumRoutes(routers.socket, album, devices);
     registerFileRoutes(routers.fileHost, files);
     registerHistoryRoutes(routers.history, history, devices);
     registerOauthRoutes(routers.auth, accounts, options.oauthClients ?? DEFAULT_OAUTH_CLIENTS, () => `${urls.socketWsBaseUrl}/ws/v3/user`);
     if (opts.dev) {
       installFailNext(routers.openApi, dev);
+      installAnswerNext([routers.openApi, routers.history], dev);
       registerAccountDevRoutes(dev, accounts);
       registerFixtureDevRoutes(dev, accounts, devices, positions, now);
       registerDeviceDevRoutes(dev, devices);

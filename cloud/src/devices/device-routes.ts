@@ -13,6 +13,8 @@ export function registerDeviceRoutes(
   devices: SqlDeviceRegistry,
   positions: SqlPositions,
   now: () => number,
+  /** Whether a camera is connected right now; the device side answers it once attached. */
+  isOnline: (eid: string) => boolean = () => false,
 ): void {
   const owned = (userId: number, eid: string): DeviceRow => {
     const d = devices.get(eid);
@@ -31,6 +33,7 @@ export function registerDeviceRoutes(
       equType: d.equType,
       apVer: d.apVer,
       mpVer: d.mpVer,
+      online: isOnline(d.eid),
     })),
   );
 

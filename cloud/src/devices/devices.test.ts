@@ -27,13 +27,35 @@ describe('equipment list', () => {
     expect(eids).toEqual(expect.arrayContaining([SEED_EIDS.dual, SEED_EIDS.frontOnly, SEED_EIDS.offline]));
     expect(eids).not.toContain(SEED_EIDS.other);
     expect(Object.keys(res.body.data[0]).sort()).toEqual(
-      ['apVer', 'bindDate', 'current', 'eid', 'equType', 'iccid', 'mpVer', 'sn'].sort(),
+      ['apVer', 'bindDate', 'current', 'eid', 'equType', 'iccid', 'mpVer', 'online', 'sn'].sort(),
     );
     expect(new Date(res.body.data[0].bindDate).toISOString()).toBe(res.body.data[0].bindDate);
   });
 
+  it('tells the online state of each camera as the device side sees it', async () => {
+    const online = async () => {
+      const res = await t.get(api, '/dispatch/app/v3/equipmentList', demo);
+      return Object.fromEntries(res.body.data.map((d: Json) => [d.eid, d.online]));
+    };
+    expect(await online()).toMatchObject({ [SEED_EIDS.dual]: true, [SEED_EIDS.offline]: false });
+    await t.post(api, '/__dev/camera', { eid: SEED_EIDS.dual, online: false });
+    expect((await online())[SEED_EIDS.dual]).toBe(false);
+    await t.post(api, '/__dev/camera', { eid: SEED_EIDS.dual, online: true });
+    expect((await online())[SEED_EIDS.dual]).toBe(true);
+  });
+
   it('needs a token', async () => {
     expect((await t.get(api, '/dispatch/app/v3/equipmentList')).status).toBe(401);
+  });
+
+  it('answers a given body to the next requests under a path when a test asks for it', async () => {
+    const set = await t.post(api, '/__dev/answer-next', { path: '/dispatch/app/v3/equipmentList', body: { errcode: 0, data: null } });
+    expect(set.body).toMatchObject({ ok: true, count: 1 });
+    expect((await t.get(api, '/dispatch/app/v3/equipmentList', demo)).body).toEqual({ errcode: 0, data: null });
+    expect((await t.get(api, '/dispatch/app/v3/equipmentList', demo)).body.data.length).toBeGreaterThan(0);
+    const history = t.cloud.urls.historyBaseUrl;
+    await t.post(api, '/__dev/answer-next', { path: '/central/', body: { errcode: 0, data: 'x' } });
+    expect((await t.get(history, '/central/v3/device/status?eid=x&start=0&end=1')).body).toEqual({ errcode: 0, data: 'x' });
   });
 });
 
