@@ -1,0 +1,142 @@
+// What the live panel does on its app events, apart from drawing: source changes between the
+// device's live camera and a card recording, pause/resume for pages opened over it, and the cover
+// picture taken when the device page is left. The view supplies the player and its own state.
+import { type EventBus, eventBus as defaultBus } from '@/services/event-bus';
+import { logPrint } from '@/services/log';
+
+import { LIVE_EVENTS, LiveSourceModes, type StartDeviceLivePayload } from './live-source-modes';
+
+export const PLAYBACK_ID_MISSING = 'playback video playbackId can not be null!';
+
+/** The `DeviceModel` operations the panel calls. */
+export interface LivePanelDevice {
+  readonly deviceInfo?: { equType?: string } | undefined;
+  startDeviceLive(): Promise<void>;
+  closeDeviceLive(): Promise<void>;
+  startPlaybackLive(playbackId: string): Promise<void>;
+  closePlaybackLive(): Promise<void>;
+  resetLiveCamera(): void;
+  saveDeviceLiveScreenCapture(bytes: Uint8Array): Promise<void>;
+}
+
+export interface LivePanelPlayer {
+  title?: string;
+  pause(): Promise<void>;
+  resume(): Promise<void>;
+}
+
+/** The player view's state, once it is mounted. */
+export interface LivePanelView {
+  capture(): Promise<Uint8Array | undefined>;
+  _cancelAndRestartTimer(): void;
+}
+
+export interface LivePanelDeps {
+  device: () => LivePanelDevice;
+  player: LivePanelPlayer;
+  view: () => LivePanelView | undefined;
+  /** The panel redraws (mode, switching flag, title). */
+  onChange: () => void;
+  bus?: EventBus;
+}
+
+export function liveTitle(equType: string | undefined): string {
+  return `直播(${equType || '-'})`;
+}
+
+export function playbackTitle(camera: number | undefined, createdDate: string | undefined): string {
+  return `录像(${camera === 0 ? '前摄' : '后摄'}) ${createdDate ?? ''}`;
+}
+
+const swallow = (p: Promise<unknown>) => void p.catch((e: unknown) => logPrint(e));
+
+export class LivePanelLogic {
+  mode: LiveSourceModes = LiveSourceModes.liveMode;
+  switching = false;
+  private _mounted = true;
+  private readonly _bus: EventBus;
+
+  constructor(private readonly _deps: LivePanelDeps) {
+    this._bus = _deps.bus ?? defaultBus;
+  }
+
+  /** Registers the four handlers; each replaces any earlier listener of its name. */
+  register(): void {
+    const bus = this._bus;
+    bus.remove(LIVE_EVENTS.start);
+    bus.on(LIVE_EVENTS.start, (p) => void this.onStart(p as StartDeviceLivePayload));
+    bus.remove(LIVE_EVENTS.pause);
+    bus.on(LIVE_EVENTS.pause, () => swallow(this._deps.player.pause()));
+    bus.remove(LIVE_EVENTS.resume);
+    bus.on(LIVE_EVENTS.resume, () => swallow(this._deps.player.resume()));
+    bus.remove(LIVE_EVENTS.capture);
+    bus.on(LIVE_EVENTS.capture, (cb) => void this.onCapture(cb as () => void));
+  }
+
+  async onStart(payload: StartDeviceLivePayload): Promise<void> {
+    const { mode, playbackId, camera, createdDate, isHiddenLoading } = payload;
+    const device = this._deps.device();
+    try {
+      if (isHiddenLoading !== true) {
+        this.switching = true;
+        this._deps.onChange();
+      }
+      this.mode = mode;
+      if (mode === LiveSourceModes.liveMode) {
+        this._bus.emit(LIVE_EVENTS.playbackRemoveCurrent);
+        swallow(device.closePlaybackLive());
+        this._deps.player.title = liveTitle(device.deviceInfo?.equType);
+        await device.startDeviceLive();
+      } else {
+        if (!playbackId) throw new Error(PLAYBACK_ID_MISSING);
+        this._deps.player.title = playbackTitle(camera, createdDate);
+        swallow(device.closeDeviceLive());
+        await device.startPlaybackLive(playbackId);
+      }
+    } catch (e) {
+      logPrint(e instanceof Error ? e.message : e);
+    }
+    if (!this._mounted) return;
+    this.switching = false;
+    swallow(this._deps.player.resume());
+    this._deps.onChange();
+    this._deps.view()?._cancelAndRestartTimer();
+  }
+
+  /** Stores a cover of the live picture, then calls `done` exactly once. */
+  async onCapture(done: () => void): Promise<void> {
+    let called = false;
+    const finish = () => {
+      if (called) return;
+      called = true;
+      done();
+    };
+    if (this.mode === LiveSourceModes.playBackMode) return finish();
+    try {
+      const bytes = await this._deps.view()?.capture();
+      if (!bytes) return finish();
+      if (!this._mounted) return finish();
+      await this._deps.device().saveDeviceLiveScreenCapture(bytes);
+    } catch (e) {
+      logPrint(e instanceof Error ? e.message : e);
+    }
+    finish();
+  }
+
+  /** "返回直播". */
+  backToLive(): void {
+    if (this.mode !== LiveSourceModes.playBackMode) return;
+    const payload: StartDeviceLivePayload = { mode: LiveSourceModes.liveMode };
+    this._bus.emit(LIVE_EVENTS.start, payload);
+  }
+
+  dispose(): void {
+    this._mounted = false;
+    const device = this._deps.device();
+    swallow(device.closeDeviceLive());
+    for (const name of [LIVE_EVENTS.start, LIVE_EVENTS.pause, LIVE_EVENTS.resume, LIVE_EVENTS.capture]) {
+      this._bus.remove(name);
+    }
+    device.resetLiveCamera();
+  }
+}
