@@ -1,6 +1,301 @@
+import { NavigatorKey } from '@/app/navigator-key';
+import { config } from '@/config';
+import {
+  COMMAND_TIMEOUTS,
+  type DeviceCommand,
+  deviceTarget,
+  rtmpPushUrl,
+  tfCardInfoFromAnswer,
+} from '@/models/device/device-commands';
+import {
+  CloudCameraStatus,
+  DeviceOnlineStatus,
+  DeviceSetting,
+  DeviceStatusDesc,
+  type DeviceTfCardInfo,
+} from '@/models/records/device';
+import { models } from '@/models/registry';
+import type { WebSocketChannelModel } from '@/models/web-socket-channel-model';
+import { eventBus } from '@/services/event-bus';
+import { logPrint, printLine } from '@/services/log';
+import { describeForLog } from '@/services/socket';
+import { loading } from '@/widgets/overlay/loading';
+import { toast } from '@/widgets/overlay/toast';
+
 import { DeviceModelBase } from './device/device-model-base';
+import { FileUploadRes } from './records/device/file-upload-res';
 
 export * from './records/device';
+export { FileUploadRes } from './records/device/file-upload-res';
 
-/** The open device's state, its HTTP operations and its device commands. */
-export class DeviceModel extends DeviceModelBase {}
+export const DEVICE_EVENTS = {
+  deviceStatus: 'device_status',
+  fileUploadRes: 'file_upload_res',
+  updatePosition: 'update-position',
+  liveRecord: 'live-record',
+} as const;
+
+function asNumber(v: unknown): number {
+  return typeof v === 'number' && Number.isFinite(v) ? v : 0;
+}
+
+function asObject(v: unknown): Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
+}
+
+/**
+ * The open device's state and operations: the HTTP side lives in the base class, the commands
+ * sent to the device over the socket and the device's events here.
+ */
+export class DeviceModel extends DeviceModelBase {
+  /** The message layer, reached through the root navigation context (the registry when no UI is mounted). */
+  private get _channel(): WebSocketChannelModel {
+    return NavigatorKey.globContext?.models.webSocketChannelModel ?? models.webSocketChannelModel;
+  }
+
+  /** Sends one command to the open device; completes with the command's result (element 4 of the answer). */
+  private async _command(name: DeviceCommand, ...args: unknown[]): Promise<unknown> {
+    const answer = await this._channel.rpc(deviceTarget(this.eid), [name, ...args], COMMAND_TIMEOUTS[name]);
+    return answer[4];
+  }
+
+  async getDeviceStatus(): Promise<void> {
+    try {
+      const [ap, mp] = await Promise.all([
+        this._command('status_get', 'ap', 10000),
+        this._command('status_get', 'mp', 10000),
+      ]);
+      logPrint('---- 执行成功，获取设备状态信息 ----');
+      this.deviceStatus = DeviceStatusDesc.fromJson({ ...asObject(ap), ...asObject(mp) });
+      this.notifyListeners();
+    } catch (e) {
+      logPrint('get device status error: ' + describeForLog(e));
+      throw e;
+    }
+  }
+
+  async getDeviceStatusByRpc(): Promise<void> {
+    const [ack] = await this._channel.request(this.eid);
+    logPrint('当前设备实时信息：' + describeForLog(ack));
+    const status = DeviceOnlineStatus.fromJson(ack[3]);
+    this._postPosition(status.latitude ?? 0, status.longitude ?? 0);
+    this.onlineStatus = status;
+    this.notifyListeners();
+  }
+
+  async getDeviceSettingList(): Promise<void> {
+    const result = await this._command('set_get');
+    this.deviceSetting = DeviceSetting.fromJson(Array.isArray(result) ? result[0] : undefined);
+    this.notifyListeners();
+  }
+
+  async updateDeviceSetting(key: string, value: number): Promise<void> {
+    try {
+      await this._command('set_set', { [key]: value });
+    } catch (e) {
+      toast.show('设置失败');
+      throw e;
+    }
+    this.deviceSetting = DeviceSetting.fromJson({ ...this.deviceSetting.toJson(), [key]: value });
+    this.notifyListeners();
+    toast.show('设置成功');
+  }
+
+  async getDeviceTfCardInfo(): Promise<DeviceTfCardInfo> {
+    const result = await this._command('tf_info');
+    logPrint('res: ' + describeForLog(result));
+    return tfCardInfoFromAnswer(result);
+  }
+
+  async resetDeviceTfCard(): Promise<void> {
+    loading.show('正在格式化存储卡');
+    try {
+      const result = await this._command('tf_format');
+      logPrint('tf_format: ' + describeForLog(result));
+      // The result message takes the overlay's place, so the spinner is gone with it.
+      loading.success('存储卡格式化成功');
+    } catch (e) {
+      loading.info('存储卡格式化失败');
+      throw e;
+    }
+  }
+
+  async restartDevice(): Promise<void> {
+    loading.show('正在处理中');
+    let failure: { error: unknown } | undefined;
+    try {
+      const result = await this._command('sh_cmd', 'reboot');
+      logPrint('restart: ' + describeForLog(result));
+    } catch (e) {
+      logPrint('restart error: ' + describeForLog(e));
+      failure = { error: e };
+    }
+    // The device may reboot before it answers: the message is shown either way.
+    loading.dismiss();
+    loading.success('已通知设备重启');
+    if (failure) throw failure.error;
+  }
+
+  async resetFactory(): Promise<void> {
+    loading.show('正在处理中');
+    try {
+      const result = await this._command('set_set', { reset_factory: 1 });
+      logPrint('reset_factory: ' + describeForLog(result));
+    } catch (e) {
+      logPrint('reset_factory error: ' + describeForLog(e));
+    }
+    loading.dismiss();
+    loading.success('已通知设备恢复出厂设置');
+  }
+
+  async startDeviceLive(): Promise<void> {
+    try {
+      const result = await this._command('rtmp_start', rtmpPushUrl(this.eid), this.liveCamera);
+      logPrint('start device live success: ' + describeForLog(result));
+    } catch (e) {
+      logPrint('live fail: ' + describeForLog(e));
+      throw e;
+    }
+  }
+
+  async closeDeviceLive(): Promise<void> {
+    try {
+      const result = await this._command('rtmp_stop');
+      logPrint('live stop: ' + describeForLog(result));
+    } catch (e) {
+      logPrint('stop live error: ' + describeForLog(e));
+      throw e;
+    }
+  }
+
+  async startPlaybackLive(playbackId: string): Promise<void> {
+    try {
+      await this._command('fp_play', playbackId, rtmpPushUrl(this.eid));
+    } catch (e) {
+      logPrint('start playback live video fail: ' + describeForLog(e));
+      throw e;
+    }
+  }
+
+  async closePlaybackLive(): Promise<void> {
+    try {
+      await this._command('fp_stop');
+    } catch (e) {
+      logPrint('close playback live video fail: ' + describeForLog(e));
+      throw e;
+    }
+  }
+
+  async switchLiveCamera(camera: number): Promise<void> {
+    if (camera === this.liveCamera) return;
+    try {
+      const result = await this._command('rtmp_setCamID', camera);
+      logPrint('switch camera success: ' + describeForLog(result));
+      this.liveCamera = camera;
+    } catch (e) {
+      logPrint('switch camera fail: ' + describeForLog(e));
+      toast.show('切换摄像头失败');
+      throw e;
+    }
+  }
+
+  resetLiveCamera(): void {
+    this.liveCamera = 0;
+  }
+
+  async startLiveRecord(): Promise<void> {
+    await this._command('takevideo', config.fileUploadUrl, 0);
+  }
+
+  async requestCloudCameraCapture(): Promise<void> {
+    this.frontCameraStatus.loading = true;
+    this.behindCameraStatus.loading = true;
+    this.notifyListeners();
+    try {
+      await this._command('takepic', config.fileUploadUrl, 10000);
+    } catch (e) {
+      this.frontCameraStatus.loading = false;
+      this.behindCameraStatus.loading = false;
+      this.notifyListeners();
+      throw e;
+    }
+  }
+
+  initDeviceStatusListener(): void {
+    eventBus.remove(DEVICE_EVENTS.deviceStatus);
+    printLine('===== 已订阅获取设备实时信息的rpc事件消息 =====');
+    eventBus.on(DEVICE_EVENTS.deviceStatus, (payload) => {
+      printLine('==== get device status by rpc:  ' + describeForLog(payload) + ' ====');
+      try {
+        const status = DeviceOnlineStatus.fromJson(payload);
+        if (status.did === this.eid) {
+          const raw = asObject(payload);
+          this._postPosition(asNumber(raw.latitude), asNumber(raw.longitude));
+          this.onlineStatus = status;
+        }
+      } catch (e) {
+        logPrint('device_status dropped: ' + describeForLog(e));
+      }
+      this.notifyListeners();
+    });
+  }
+
+  onListenFileUploadEvent(): void {
+    eventBus.on(DEVICE_EVENTS.fileUploadRes, (payload) => {
+      let res: FileUploadRes;
+      try {
+        res = FileUploadRes.fromJson(payload);
+      } catch (e) {
+        logPrint('file_upload_res dropped: ' + describeForLog(e));
+        return;
+      }
+      if (res.eventType === 'PIC_CLOUD') this._onPictureUploaded(res);
+      else if (res.eventType === 'VIDEO_REC') this._onVideoRecorded(res);
+    });
+  }
+
+  clearOnlineStatus(): void {
+    this.onlineStatus = undefined;
+    eventBus.remove(DEVICE_EVENTS.deviceStatus);
+  }
+
+  clearFileUploadListenerAndData(): void {
+    eventBus.remove(DEVICE_EVENTS.fileUploadRes);
+    this.frontCameraStatus = new CloudCameraStatus();
+    this.behindCameraStatus = new CloudCameraStatus();
+  }
+
+  clearDeviceSetting(): void {
+    this.deviceSetting = new DeviceSetting();
+  }
+
+  removeDeviceStatusRecord(): void {
+    this.deviceStatus = new DeviceStatusDesc();
+  }
+
+  private _onPictureUploaded(res: FileUploadRes): void {
+    if (res.state === 1 || res.url === undefined) return;
+    const front = res.camera === 0;
+    const uploaded = new CloudCameraStatus(false, res.url);
+    if (front) {
+      this.frontCameraStatus = uploaded;
+      // A front-only camera sends no rear picture: stop waiting for one.
+      if (this.deviceStatus.ahd === 0) this.behindCameraStatus = new CloudCameraStatus(false, '');
+    } else {
+      this.behindCameraStatus = uploaded;
+    }
+    this.notifyListeners();
+  }
+
+  private _onVideoRecorded(res: FileUploadRes): void {
+    if (res.state === 1) {
+      eventBus.emit(DEVICE_EVENTS.liveRecord, res.camera);
+      return;
+    }
+    toast.show(`${res.camera !== 0 ? '后摄' : '前摄'}录制视频已上传至云相册`);
+  }
+
+  private _postPosition(latitude: number, longitude: number): void {
+    if (latitude !== 0 && longitude !== 0) eventBus.emit(DEVICE_EVENTS.updatePosition, { latitude, longitude });
+  }
+}
