@@ -124,8 +124,8 @@ describe('LivePanelLogic pause, resume and cover', () => {
   it.each([
     ['a live picture', {}, 'liveMode', ['save']],
     ['a recording', {}, 'playBackMode', []],
-    ['a buffering player', { capture: () => Promise.reject(new Error('player is in loading status! can not to capture screen.')) }, 'liveMode', []],
-    ['no picture view', { capture: async () => undefined }, 'liveMode', []],
+    ['a buffering player', { capture: (): Promise<Uint8Array | undefined> => Promise.reject(new Error('player is in loading status! can not to capture screen.')) }, 'liveMode', []],
+    ['no picture view', { capture: async (): Promise<Uint8Array | undefined> => undefined }, 'liveMode', []],
     ['a failing store', {}, 'liveMode', ['save']],
   ] as const)('calls the callback exactly once for %s', async (_what, view, mode, saved) => {
     const t = setUp({ view });
