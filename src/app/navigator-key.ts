@@ -13,7 +13,7 @@ export type PageParams = {
   UserRegisterPage: { phone?: string } | undefined;
   PlaceholderPage: { title: string };
   DevicePage: undefined;
-  QrcodeScanPage: { title?: string; hint?: string } | undefined;
+  QrcodeScanPage: { title: string; hint: string; resultKey: number };
   DeviceBindPage: { scanInfo: Record<string, unknown> };
   DeviceSettingPage: undefined;
   EditDeviceNamePage: undefined;

@@ -5,12 +5,12 @@ export enum ListRenderMode {
   grid = 'grid',
 }
 
-/** The home tab's state: how the device list is drawn. */
+/** The home tab's state: how the device list is laid out. Not persisted: every start is `list`. */
 export class HomeModel extends ChangeNotifier {
-  renderMode: ListRenderMode = ListRenderMode.list;
+  listRenderMode: ListRenderMode = ListRenderMode.list;
 
-  setRenderMode(mode: ListRenderMode): void {
-    this.renderMode = mode;
+  changeListRenderMode(): void {
+    this.listRenderMode = this.listRenderMode === ListRenderMode.list ? ListRenderMode.grid : ListRenderMode.list;
     this.notifyListeners();
   }
 }
