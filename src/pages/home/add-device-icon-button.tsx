@@ -1,0 +1,45 @@
+import { useEffect, useRef } from 'react';
+import { Pressable, StyleSheet, type View } from 'react-native';
+
+import { scaleSize } from '@/services/screen';
+import { showPopover } from '@/widgets/overlay';
+
+import { AddCircleIcon, QrViewfinderIcon } from './home-icons';
+import { scanFromAddButton } from './scan-flow';
+
+/** The title bar's plus button: a pop-over with "扫一扫". */
+export function AddDeviceIconButton() {
+  const ref = useRef<View>(null);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const open = () => {
+    ref.current?.measureInWindow((x, y, width, height) => {
+      showPopover({
+        anchor: { x, y, width, height },
+        items: [{ label: '扫一扫', icon: <QrViewfinderIcon color="#FFFFFF" />, onPress: () => scanFromAddButton(() => mounted.current) }],
+      });
+    });
+  };
+
+  return (
+    <Pressable
+      ref={ref}
+      accessibilityRole="button"
+      accessibilityLabel="添加设备"
+      style={[styles.button, { width: scaleSize(48) }]}
+      onPress={open}
+    >
+      <AddCircleIcon />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { height: 48, alignItems: 'center', justifyContent: 'center' },
+});
