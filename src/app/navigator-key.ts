@@ -19,6 +19,7 @@ export type PageParams = {
   EditDeviceNamePage: undefined;
   TfCardPage: undefined;
   PicturePreviewPage: { url: string; showSave?: boolean };
+  PlayerFullScreenPage: { sessionId: string };
 };
 
 export type RootStackParamList = PageParams & Record<string, object | undefined>;

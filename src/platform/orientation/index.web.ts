@@ -1,13 +1,25 @@
 import type { OrientationService } from './types';
 
-// Desktop browsers throw on orientation locks; a phone browser in portrait needs nothing.
+type LockableOrientation = { lock?: (o: string) => Promise<void>; unlock?: () => void };
+
+async function lock(to: string): Promise<void> {
+  try {
+    const o = (screen as Screen & { orientation?: LockableOrientation }).orientation;
+    await o?.lock?.(to);
+  } catch {
+    // Desktop browsers (and phones outside full screen) refuse orientation locks.
+  }
+}
+
+// Browsers have no system bars; the full-screen page simply fills the window.
 export const orientation = {
   async lockPortrait() {
-    try {
-      const o = (screen as Screen & { orientation?: { lock?: (o: string) => Promise<void> } }).orientation;
-      await o?.lock?.('portrait');
-    } catch {
-      // not supported here
-    }
+    await lock('portrait');
+  },
+  async enterLandscape() {
+    await lock('landscape');
+  },
+  async enterPortrait() {
+    await lock('portrait');
   },
 } satisfies OrientationService;

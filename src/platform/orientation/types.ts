@@ -1,4 +1,8 @@
 export interface OrientationService {
   /** Portrait up and down; resolves once the platform confirms, never rejects. */
   lockPortrait(): Promise<void>;
+  /** Landscape for a full-screen player, with the status and navigation bars hidden. Never rejects. */
+  enterLandscape(): Promise<void>;
+  /** Back to portrait up with both bars shown. Never rejects. */
+  enterPortrait(): Promise<void>;
 }

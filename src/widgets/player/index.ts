@@ -1,0 +1,16 @@
+export { ControlsState, HIDE_CONTROLS_AFTER_MS } from './controls-state';
+export { _buildVolumeOrBrightnessProgress, LevelIndicators } from './level-indicator';
+export { LiveController } from './live-controller';
+export {
+  LIVE_CONFIG,
+  LiveModePlayerView,
+  type LiveModePlayerViewProps,
+  type LiveModePlayerViewState,
+} from './live-mode-player-view';
+export { PlayerCenterController, type PlayerCenterControllerProps } from './player-center-controller';
+export { PlayerFullScreenController } from './player-full-screen-controller';
+export { LivePlayerFullScreen, PlayerFullScreenPage, VideoPlayerFullScreen } from './player-full-screen-page';
+export { _buildTimeTextString, applyPlayerState, type StreamFlags } from './player-rules';
+export { ScreenCapture, type ScreenCaptureState } from './screen-capture';
+export { VideoController } from './video-controller';
+export { VideoModePlayerView, type VideoModePlayerViewProps } from './video-mode-player-view';

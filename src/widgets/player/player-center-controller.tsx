@@ -1,0 +1,106 @@
+/**
+ * PlayerCenterController: the transparent gesture layer over a player.
+ * Props: onTap, onDoubleTap; onSeekStart/onSeekUpdate/onSeekEnd (seconds, optional) with the base
+ * `position`; brightness and volume (0..1) with their Start/Change/End callbacks; `builder` draws
+ * the content (level indicators, seek bubble). Horizontal drags seek at 4 s per logical pixel of
+ * each event; vertical drags step the level by 0.01 per event, left half brightness, right half volume.
+ */
+import { type ReactNode, useMemo, useRef } from 'react';
+import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+
+import { dragSideFor, levelAfterVerticalDrag, seekTargetFor } from './player-rules';
+
+export interface PlayerCenterControllerProps {
+  onTap: () => void;
+  onDoubleTap: () => void;
+  onSeekStart?: (position: number) => void;
+  onSeekUpdate?: (position: number) => void;
+  onSeekEnd?: (position: number) => void;
+  position: number;
+  brightness: number;
+  onBrightnessStart: (v: number) => void;
+  onBrightnessChange: (v: number) => void;
+  onBrightnessEnd: (v: number) => void;
+  volume: number;
+  onVolumeStart: (v: number) => void;
+  onVolumeChange: (v: number) => void;
+  onVolumeEnd: (v: number) => void;
+  builder?: () => ReactNode;
+}
+
+type Axis = 'none' | 'horizontal' | 'vertical';
+
+export function PlayerCenterController(props: PlayerCenterControllerProps) {
+  // The owner re-renders with new values after each accepted step; gestures read the latest.
+  const latest = useRef(props);
+  latest.current = props;
+  const width = useRef<number | undefined>(undefined);
+  const axis = useRef<Axis>('none');
+  const _dragSide = useRef<0 | 1>(0);
+
+  const gesture = useMemo(() => {
+    const p = () => latest.current;
+    const tap = Gesture.Tap()
+      .runOnJS(true)
+      .maxDuration(400)
+      .onEnd((_e, ok) => ok && p().onTap());
+    const doubleTap = Gesture.Tap()
+      .runOnJS(true)
+      .numberOfTaps(2)
+      .onEnd((_e, ok) => ok && p().onDoubleTap());
+    const pan = Gesture.Pan()
+      .runOnJS(true)
+      .minDistance(6)
+      .onStart((e) => {
+        const horizontal = Math.abs(e.translationX) > Math.abs(e.translationY);
+        axis.current = horizontal ? 'horizontal' : 'vertical';
+        if (horizontal) {
+          p().onSeekStart?.(p().position);
+          return;
+        }
+        _dragSide.current = dragSideFor(e.x, width.current);
+        if (_dragSide.current === 1) p().onVolumeStart(p().volume);
+        else p().onBrightnessStart(p().brightness);
+      })
+      .onChange((e) => {
+        if (axis.current === 'horizontal') {
+          const target = seekTargetFor(p().position, e.changeX);
+          if (target !== undefined) p().onSeekUpdate?.(target);
+        } else if (axis.current === 'vertical') {
+          const side = _dragSide.current;
+          const next = levelAfterVerticalDrag(side === 1 ? p().volume : p().brightness, e.changeY);
+          if (next === undefined) return;
+          if (side === 1) p().onVolumeChange(next);
+          else p().onBrightnessChange(next);
+        }
+      })
+      .onFinalize(() => {
+        const was = axis.current;
+        axis.current = 'none';
+        if (was === 'horizontal') p().onSeekEnd?.(p().position);
+        else if (was === 'vertical') {
+          if (_dragSide.current === 1) p().onVolumeEnd(p().volume);
+          else p().onBrightnessEnd(p().brightness);
+        }
+      });
+    return Gesture.Race(pan, Gesture.Exclusive(doubleTap, tap));
+  }, []);
+
+  const onLayout = (e: LayoutChangeEvent) => {
+    width.current = e.nativeEvent.layout.width;
+  };
+
+  return (
+    <GestureDetector gesture={gesture}>
+      <View
+        style={StyleSheet.absoluteFill}
+        onLayout={onLayout}
+        accessibilityRole="button"
+        accessibilityLabel="播放画面"
+      >
+        {props.builder?.()}
+      </View>
+    </GestureDetector>
+  );
+}
