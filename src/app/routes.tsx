@@ -2,6 +2,7 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
 
 import { DeviceBindPage } from '@/pages/device/device-bind-page';
+import { DeviceInfoPage } from '@/pages/device/device-info-page';
 import { DevicePage } from '@/pages/device/device-page';
 import { TfCardPage } from '@/pages/device/tf-card-page';
 import { LayoutPage } from '@/pages/layout/layout-page';
@@ -15,7 +16,6 @@ import { PlaceholderPage } from '@/pages/system/placeholder-page';
 import { SplashScreen } from '@/pages/system/splash-screen';
 import { WelcomePage } from '@/pages/system/welcome-page';
 import { PicturePreviewPage } from '@/widgets/picture-preview/picture-preview-page';
-import { PlayerFullScreenPage } from '@/widgets/player/player-full-screen-page';
 import { QrcodeScanPage } from '@/widgets/qrcode-scan/qrcode-scan-page';
 
 import type { PageParams, RootStackParamList } from './navigator-key';
@@ -33,7 +33,7 @@ export const routesMap: Record<RouteName, Screen> = {
   '/index': () => <LayoutPage initialIndex={0} />,
   '/mine': () => <MinePage />,
   '/welcome': () => <WelcomePage />,
-  '/device-info': titled('设备信息'),
+  '/device-info': () => <DeviceInfoPage />,
   '/about': titled('关于我们'),
   '/feedback': titled('意见与反馈'),
   '/agreement': titled('用户协议'),
@@ -55,5 +55,4 @@ export const pageRoutes: { [K in keyof PageParams]: Screen } = {
   EditDeviceNamePage: () => <EditDeviceNamePage />,
   TfCardPage: () => <TfCardPage />,
   PicturePreviewPage: ({ route }) => <PicturePreviewPage {...(route.params as PageParams['PicturePreviewPage'])} />,
-  PlayerFullScreenPage: ({ route }) => <PlayerFullScreenPage {...(route.params as PageParams['PlayerFullScreenPage'])} />,
 };

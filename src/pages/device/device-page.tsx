@@ -1,6 +1,150 @@
-import { PlaceholderPage } from '@/pages/system/placeholder-page';
+// One device's screen: opens its socket service, shows the live box with its covers and the three tabs.
+import { useNavigation } from '@react-navigation/native';
+import { Image } from 'expo-image';
+import { useCallback, useContext, useEffect, useReducer, useRef } from 'react';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-/** Stand-in until this page is built. */
-export function DevicePage(_props: Record<string, unknown>) {
-  return <PlaceholderPage title="设备" />;
+import { pushNamed } from '@/app/navigator-key';
+import { ModelsContext, useModel } from '@/models/use-model';
+import { LIVE_EVENTS, LiveSourceModes, type StartDeviceLivePayload } from '@/pages/device/widgets/live-source-modes';
+import { eventBus } from '@/services/event-bus';
+import { logPrint } from '@/services/log';
+import { describeForLog, SocketStatus } from '@/services/socket';
+import { PageScaffold } from '@/widgets/common';
+
+import { DeviceActionTab } from './device-action-tab';
+import { ConnectingCover, OfflineCover } from './device-covers';
+import { InformationIcon } from './device-page-icons';
+import { _optimizePlayerStatus } from './optimize-player-status';
+import { DeviceLiveWidget } from './widgets/device-live-widget';
+
+/** How long leaving waits for the live panel's cover callback before closing anyway. */
+const COVER_CALLBACK_LIMIT_MS = 3000;
+
+function clearImageCache(): void {
+  Image.clearMemoryCache().catch((e: unknown) => logPrint('clear image cache: ' + describeForLog(e)));
 }
+
+export function DevicePage() {
+  const all = useContext(ModelsContext);
+  const deviceModel = useModel(all.deviceModel);
+  const channel = all.webSocketChannelModel;
+  const navigation = useNavigation();
+  const { width } = useWindowDimensions();
+
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const isConnecting = useRef(false);
+  const mounted = useRef(false);
+  const leaving = useRef(false);
+  const mayLeave = useRef(false);
+
+  const _onLogin = useCallback(() => {
+    isConnecting.current = false;
+    const start: StartDeviceLivePayload = { mode: LiveSourceModes.liveMode, isHiddenLoading: true };
+    eventBus.emit(LIVE_EVENTS.start, start);
+    setTimeout(() => {
+      const log = (what: string) => (e: unknown) => logPrint(`${what}: ${describeForLog(e)}`);
+      deviceModel.getDeviceSettingList().catch(log('get device setting'));
+      deviceModel
+        .getDeviceStatusByRpc()
+        .catch(log('get device online status'))
+        .finally(() => {
+          isConnecting.current = false;
+          if (mounted.current) redraw();
+        });
+      deviceModel.initDeviceStatusListener();
+      deviceModel.getDeviceStatus().catch(log('get device status'));
+    }, 0);
+  }, [deviceModel]);
+
+  useEffect(() => {
+    mounted.current = true;
+    const eid = deviceModel.eid;
+    isConnecting.current = true;
+    redraw();
+    const opened = channel.initWebSocketClient(eid, _onLogin);
+    // The generation is fixed by the call: this page closes only its own connection.
+    const generation = channel.connectionGeneration;
+    opened
+      .catch((e: unknown) => {
+        isConnecting.current = false;
+        logPrint('init websocket service failed: ' + describeForLog(e));
+      })
+      .finally(() => {
+        if (mounted.current) redraw();
+      });
+    deviceModel.onListenFileUploadEvent();
+
+    return () => {
+      mounted.current = false;
+      void Promise.allSettled([deviceModel.closeDeviceLive(), deviceModel.closePlaybackLive()]).then((results) => {
+        for (const r of results) if (r.status === 'rejected') logPrint('stop streams: ' + describeForLog(r.reason));
+        channel.close(generation);
+      });
+      setTimeout(() => {
+        deviceModel.clearDeviceSetting();
+        deviceModel.clearOnlineStatus();
+        deviceModel.clearFileUploadListenerAndData();
+        deviceModel.removeDeviceStatusRecord();
+      }, 0);
+    };
+  }, [channel, deviceModel, _onLogin]);
+
+  // Every way out (back arrow, system back, a reset of the stack) first lets the live view store a cover.
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (e) => {
+        if (mayLeave.current) return;
+        e.preventDefault();
+        if (leaving.current) return;
+        leaving.current = true;
+        let done = false;
+        const proceed = () => {
+          if (done) return;
+          done = true;
+          clearTimeout(limit);
+          clearImageCache();
+          mayLeave.current = true;
+          navigation.dispatch(e.data.action);
+        };
+        const limit = setTimeout(proceed, COVER_CALLBACK_LIMIT_MS);
+        eventBus.emit(LIVE_EVENTS.capture, proceed);
+      }),
+    [navigation],
+  );
+
+  const isOnline = deviceModel.onlineStatus?.online === true;
+  const isNormalConnection = channel.socketStatus === SocketStatus.connected;
+  const showConnecting = !isNormalConnection || isConnecting.current;
+
+  return (
+    <PageScaffold
+      title={deviceModel.deviceInfo?.equType ?? ''}
+      onBack={() => navigation.goBack()}
+      right={
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="设备信息"
+          hitSlop={8}
+          onPress={() => void _optimizePlayerStatus(() => pushNamed('/device-info'))}
+        >
+          <InformationIcon size={22} color="rgba(0,0,0,0.87)" />
+        </Pressable>
+      }
+    >
+      <View style={[styles.liveBox, { width, height: (width * 9) / 16 }]}>
+        <DeviceLiveWidget />
+        {!isOnline && <OfflineCover />}
+        {showConnecting && <ConnectingCover />}
+      </View>
+      <View style={styles.tabs}>
+        <DeviceActionTab />
+      </View>
+    </PageScaffold>
+  );
+}
+
+const styles = StyleSheet.create({
+  liveBox: { backgroundColor: '#000000', overflow: 'hidden' },
+  tabs: { flex: 1 },
+});

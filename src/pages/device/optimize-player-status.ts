@@ -1,0 +1,37 @@
+// Opens a page over the device page with the live view paused, resuming it once the device page is back on top.
+import { NavigatorKey } from '@/app/navigator-key';
+import { LIVE_EVENTS } from '@/pages/device/widgets/live-source-modes';
+import { eventBus } from '@/services/event-bus';
+
+function routeKeys(): string[] {
+  const state = NavigatorKey.navKey.isReady() ? NavigatorKey.navKey.getRootState() : undefined;
+  return (state?.routes ?? []).map((r) => r.key);
+}
+
+/**
+ * Posts "pause-device-live", runs `action` (which pushes a page) and waits until the page that
+ * was on top returns to the top, then posts "resume-device-live". When that page is gone from
+ * the stack (a reset), the wait ends without resuming.
+ */
+export function _optimizePlayerStatus(action: () => void): Promise<void> {
+  eventBus.emit(LIVE_EVENTS.pause);
+  const nav = NavigatorKey.navKey;
+  const key = nav.isReady() ? nav.getCurrentRoute()?.key : undefined;
+  action();
+  if (!key) {
+    eventBus.emit(LIVE_EVENTS.resume);
+    return Promise.resolve();
+  }
+  return new Promise<void>((resolve) => {
+    const unsubscribe = nav.addListener('state', () => {
+      if (nav.getCurrentRoute()?.key === key) {
+        unsubscribe();
+        eventBus.emit(LIVE_EVENTS.resume);
+        resolve();
+      } else if (!routeKeys().includes(key)) {
+        unsubscribe();
+        resolve();
+      }
+    });
+  });
+}

@@ -1,0 +1,106 @@
+// Bottom sheet with a wheel of one setting's choices: "取消", the setting's name, "确认".
+import WheelPicker, { type PickerItem } from '@quidone/react-native-wheel-picker';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { scaleSize } from '@/services/screen';
+import { overlayStore } from '@/widgets/overlay/overlay-store';
+
+import type { SelectItem } from './setting-rows';
+
+const ROW_HEIGHT = 48;
+const WHEEL_HEIGHT = 240;
+const MAGNIFIER = 1.1;
+
+interface SheetProps {
+  title: string;
+  items: readonly SelectItem[];
+  initialValue: number;
+  onCancel: () => void;
+  onConfirm: (value: number) => void;
+}
+
+export function SettingPickerSheet({ title, items, initialValue, onCancel, onConfirm }: SheetProps) {
+  const [selected, setSelected] = useState(initialValue);
+  const data: PickerItem<number>[] = items.map((o) => ({ value: Number.parseInt(o.value, 10), label: o.label }));
+  return (
+    <View style={styles.root}>
+      <View style={[styles.header, { height: scaleSize(48) }]}>
+        <Pressable style={styles.action} accessibilityRole="button" accessibilityLabel="取消" onPress={onCancel}>
+          <Text style={styles.cancel}>取消</Text>
+        </Pressable>
+        <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+          {title}
+        </Text>
+        <Pressable style={styles.action} accessibilityRole="button" accessibilityLabel="确认" onPress={() => onConfirm(selected)}>
+          <Text style={styles.confirm}>确认</Text>
+        </Pressable>
+      </View>
+      <View style={styles.divider} />
+      <View style={{ height: scaleSize(WHEEL_HEIGHT) }} accessibilityRole="adjustable" accessibilityLabel={title}>
+        <WheelPicker
+          data={data}
+          value={selected}
+          itemHeight={scaleSize(ROW_HEIGHT)}
+          visibleItemCount={5}
+          enableScrollByTapOnItem
+          onValueChanged={({ item }) => setSelected(item.value)}
+          renderItem={({ item }) => (
+            <Text
+              style={[styles.item, item.value === selected && { transform: [{ scale: MAGNIFIER }] }]}
+              accessibilityRole="button"
+              accessibilityLabel={item.label}
+              accessibilityState={{ selected: item.value === selected }}
+            >
+              {item.label}
+            </Text>
+          )}
+          renderOverlay={({ itemHeight }) => (
+            <View pointerEvents="none" style={[styles.overlay, { height: itemHeight, marginTop: -itemHeight / 2 }]}>
+              <View style={styles.line} />
+              <View style={styles.line} />
+            </View>
+          )}
+        />
+      </View>
+    </View>
+  );
+}
+
+/** Opens the sheet; resolves with the confirmed value, or undefined when cancelled or dismissed. */
+export function showSettingPickerSheet(title: string, items: readonly SelectItem[], initialValue: number): Promise<number | undefined> {
+  return new Promise((resolve) => {
+    const id = overlayStore.newId();
+    overlayStore.push({
+      kind: 'sheet',
+      id,
+      accessibilityLabel: title,
+      render: (close) => (
+        <SettingPickerSheet
+          title={title}
+          items={items}
+          initialValue={initialValue}
+          onCancel={() => close()}
+          onConfirm={(v) => close(v)}
+        />
+      ),
+      onClose: (result) => {
+        overlayStore.remove(id);
+        resolve(typeof result === 'number' ? result : undefined);
+      },
+    });
+  });
+}
+
+const styles = StyleSheet.create({
+  root: { backgroundColor: '#FFFFFF' },
+  header: { flexDirection: 'row', alignItems: 'center' },
+  action: { paddingHorizontal: 16, height: '100%', justifyContent: 'center' },
+  cancel: { fontSize: 16, color: '#999999' },
+  confirm: { fontSize: 16, color: '#2196F3' },
+  title: { flex: 1, textAlign: 'center', fontSize: 16, fontWeight: 'bold', color: 'rgba(0,0,0,0.87)' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E0E0E0' },
+  item: { fontSize: 16, textAlign: 'center', color: 'rgba(0,0,0,0.87)' },
+  overlay: { position: 'absolute', top: '50%', left: 16, right: 16, justifyContent: 'space-between' },
+  line: { height: StyleSheet.hairlineWidth, backgroundColor: '#DDDDDD' },
+});

@@ -1,0 +1,2 @@
+export { ComSwiper, type ComSwiperProps, type PaginationAlignment, type SwiperController } from './com-swiper';
+export { ComPaginationBuilder, type PaginationBuilder, type PaginationInfo } from './pagination';

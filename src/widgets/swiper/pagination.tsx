@@ -1,0 +1,60 @@
+// Page indicators drawn over a `ComSwiper`.
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+export interface PaginationInfo {
+  /** 0-based page shown. */
+  index: number;
+  count: number;
+}
+
+export type PaginationBuilder = (info: PaginationInfo) => ReactNode;
+
+const DOT = 8;
+const ACTIVE_DOT = 8;
+const DOT_SPACE = 4;
+
+function fraction(): PaginationBuilder {
+  return function FractionPagination({ index, count }) {
+    return (
+      <Text style={styles.fraction} accessibilityLabel={`${index + 1}/${count}`}>
+        <Text style={styles.fractionCurrent}>{index + 1}</Text>
+        <Text style={styles.fractionTotal}>/{count}</Text>
+      </Text>
+    );
+  };
+}
+
+function dot({ color = 'rgba(0,0,0,0.3)', activeColor = '#FFFFFF' } = {}): PaginationBuilder {
+  return function DotPagination({ index, count }) {
+    return (
+      <View style={styles.dots} accessibilityLabel={`${index + 1}/${count}`}>
+        {Array.from({ length: count }, (_, i) => {
+          const size = i === index ? ACTIVE_DOT : DOT;
+          return (
+            <View
+              key={i}
+              testID={i === index ? 'swiper-dot-active' : 'swiper-dot'}
+              style={{
+                width: size,
+                height: size,
+                borderRadius: size / 2,
+                marginHorizontal: DOT_SPACE / 2,
+                backgroundColor: i === index ? activeColor : color,
+              }}
+            />
+          );
+        })}
+      </View>
+    );
+  };
+}
+
+export const ComPaginationBuilder = { fraction, dot } as const;
+
+const styles = StyleSheet.create({
+  fraction: { color: '#FFFFFF' },
+  fractionCurrent: { fontSize: 35, color: '#FFFFFF' },
+  fractionTotal: { fontSize: 20, color: '#FFFFFF' },
+  dots: { flexDirection: 'row', alignItems: 'center' },
+});
