@@ -1,6 +1,20 @@
-import { PlaceholderPage } from '@/pages/system/placeholder-page';
+import { useCallback, useEffect } from 'react';
 
-/** Stand-in until this page is built. */
-export function QrcodeScanPage(_props: Record<string, unknown>) {
-  return <PlaceholderPage title="扫一扫" />;
+import { popPage } from '@/app/navigator-key';
+
+import { QrcodeScanWidget } from './qrcode-scan-widget';
+import { deliverScanResult, forgetScanCallback } from './scan-callbacks';
+
+export interface QrcodeScanPageProps {
+  title: string;
+  hint: string;
+  resultKey: number;
+}
+
+/** The scanner as a pushed page; its result callback is found by `resultKey`. */
+export function QrcodeScanPage({ title, hint, resultKey }: QrcodeScanPageProps) {
+  // Leaving without a result drops the callback.
+  useEffect(() => () => forgetScanCallback(resultKey), [resultKey]);
+  const onResult = useCallback((text: string) => deliverScanResult(resultKey, text), [resultKey]);
+  return <QrcodeScanWidget title={title} hint={hint} onClose={popPage} onResult={onResult} />;
 }
