@@ -1,26 +1,15 @@
 import type Mpegts from 'mpegts.js';
 
 import { mediaVolume } from '../volume/media-volume.web';
+import {
+  loadMpegts,
+  mpegtsConfigFor,
+  type MpegtsModule,
+  preloadMpegts,
+  resetMpegtsLoad,
+} from './mpegts-loader';
 import { StateHub } from './state-hub';
 import type { LiveConfig, LiveMode, LivePlayerEngine, LivePlayerState } from './types';
-
-type MpegtsModule = typeof Mpegts;
-
-// mpegts.js is large: it is fetched the first time a live picture is played.
-let mpegtsModule: Promise<MpegtsModule> | undefined;
-function loadMpegts(): Promise<MpegtsModule> {
-  mpegtsModule ??= import('mpegts.js').then(
-    (m) => (m as unknown as { default?: MpegtsModule }).default ?? (m as unknown as MpegtsModule),
-  );
-  return mpegtsModule;
-}
-
-/** Starts fetching the player library before the first picture is asked for. */
-export function preloadMpegts(): void {
-  void loadMpegts().catch(() => {
-    mpegtsModule = undefined;
-  });
-}
 
 // mpegts.js says nothing when a live stream stalls, so frames are watched: no new frame for this
 // long means the connection is dead and is made again.
@@ -60,7 +49,8 @@ export class MpegtsLiveEngine implements LivePlayerEngine {
   private frameHandle: number | undefined;
   private readonly offVolume: () => void;
 
-  constructor() {
+  /** `load` fetches the player library (tests hand in a fake). */
+  constructor(private readonly load: () => Promise<MpegtsModule> = loadMpegts) {
     this.video = document.createElement('video') as VideoWithFrames;
     this.video.playsInline = true;
     this.video.autoplay = true;
@@ -77,7 +67,7 @@ export class MpegtsLiveEngine implements LivePlayerEngine {
     this.offVolume = mediaVolume.subscribe((v) => (this.video.volume = v));
     this.video.addEventListener('resize', this.onResize);
     this.video.addEventListener('timeupdate', this.onTimeUpdate);
-    preloadMpegts();
+    if (load === loadMpegts) preloadMpegts();
   }
 
   /** The picture views call this; the newest host shows the video, the previous one gets it back. */
@@ -118,7 +108,7 @@ export class MpegtsLiveEngine implements LivePlayerEngine {
   }
 
   setConsoleEnabled(enable: boolean) {
-    void loadMpegts()
+    void this.load()
       .then((m) =>
         m.LoggingControl.applyConfig({
           enableAll: enable,
@@ -205,9 +195,9 @@ export class MpegtsLiveEngine implements LivePlayerEngine {
     if (!this.paused) this.hub.set('buffering');
     let m: MpegtsModule;
     try {
-      m = await loadMpegts();
+      m = await this.load();
     } catch {
-      mpegtsModule = undefined;
+      resetMpegtsLoad();
       if (gen === this.generation) this.hub.set('failed');
       return false;
     }
@@ -218,7 +208,7 @@ export class MpegtsLiveEngine implements LivePlayerEngine {
     }
     const player = m.createPlayer(
       { type: 'flv', url, isLive: true, hasAudio: true, hasVideo: true },
-      this.mpegtsConfig(),
+      mpegtsConfigFor(this.mode, this.liveConfig),
     );
     this.player = player;
     player.on(m.Events.ERROR, () => gen === this.generation && this.retryLater('failed'));
@@ -235,27 +225,6 @@ export class MpegtsLiveEngine implements LivePlayerEngine {
     this.watchFrames(gen);
     if (!this.paused) await this.play();
     return true;
-  }
-
-  private mpegtsConfig(): Mpegts.Config {
-    const maxCache = this.liveConfig?.maxAutoAdjustCacheTime ?? 5;
-    const speed = this.mode === 'speed';
-    return {
-      enableWorker: false,
-      enableStashBuffer: !speed,
-      stashInitialSize: speed ? 64 * 1024 : undefined,
-      isLive: true,
-      lazyLoad: false,
-      autoCleanupSourceBuffer: true,
-      // The low-latency mode keeps well under a second of picture; the others use the cache window.
-      liveBufferLatencyChasing: true,
-      liveBufferLatencyMaxLatency: speed ? 0.8 : maxCache,
-      liveBufferLatencyMinRemain: speed ? 0.2 : (this.liveConfig?.minAutoAdjustCacheTime ?? 1),
-      liveSync: speed,
-      liveSyncMaxLatency: 0.6,
-      liveSyncTargetLatency: 0.25,
-      liveSyncPlaybackRate: 1.15,
-    } as Mpegts.Config;
   }
 
   private async play(): Promise<void> {

@@ -1,0 +1,167 @@
+import { MpegtsLiveEngine, STALL_MS } from './mpegts-engine';
+import type { MpegtsModule } from './mpegts-loader';
+
+type Handler = (...args: unknown[]) => void;
+interface FakePlayer {
+  url: string;
+  handlers: Map<string, Handler[]>;
+  destroyed: boolean;
+  emit(name: string): void;
+}
+const players: FakePlayer[] = [];
+
+const fakeMpegts = {
+  isSupported: () => true,
+  Events: { ERROR: 'error', LOADING_COMPLETE: 'loading_complete', METADATA_ARRIVED: 'metadata_arrived' },
+  LoggingControl: { applyConfig: () => {} },
+  createPlayer: (source: { url: string }) => {
+    const p = {
+      url: source.url,
+      handlers: new Map<string, Handler[]>(),
+      destroyed: false,
+      on(name: string, h: Handler) {
+        p.handlers.set(name, [...(p.handlers.get(name) ?? []), h]);
+      },
+      emit(name: string) {
+        for (const h of p.handlers.get(name) ?? []) h();
+      },
+      attachMediaElement() {},
+      detachMediaElement() {},
+      load() {},
+      unload() {},
+      pause() {},
+      destroy() {
+        p.destroyed = true;
+      },
+    };
+    players.push(p);
+    return p;
+  },
+};
+
+// jsdom has no media pipeline: frames are delivered by hand through requestVideoFrameCallback.
+let frameCallbacks: (() => void)[] = [];
+beforeAll(() => {
+  Object.assign(HTMLMediaElement.prototype, {
+    play: jest.fn(async () => {}),
+    pause: jest.fn(),
+    requestVideoFrameCallback(cb: () => void) {
+      frameCallbacks.push(cb);
+      return frameCallbacks.length;
+    },
+    cancelVideoFrameCallback() {},
+  });
+});
+
+function frame() {
+  const cbs = frameCallbacks;
+  frameCallbacks = [];
+  for (const cb of cbs) cb();
+}
+
+const CONFIG = {
+  cacheTime: 5,
+  autoAdjustCacheTime: true,
+  minAutoAdjustCacheTime: 1,
+  maxAutoAdjustCacheTime: 5,
+  videoBlockThreshold: 800,
+  connectRetryCount: 3,
+  connectRetryInterval: 3,
+  enableAec: false,
+  enableMessage: true,
+  enableMetaData: false,
+  flvSessionKey: '',
+};
+
+async function started() {
+  const engine = new MpegtsLiveEngine(async () => fakeMpegts as unknown as MpegtsModule);
+  const states: string[] = [];
+  engine.onStateChange((s) => states.push(s));
+  await engine.setConfig(CONFIG);
+  await engine.startLivePlay('http://127.0.0.1:1/pull/E1.flv?secretKey=k');
+  return { engine, states };
+}
+
+describe('MpegtsLiveEngine', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    players.length = 0;
+    frameCallbacks = [];
+  });
+  afterEach(() => jest.useRealTimers());
+
+  it('buffers until the first frame, then plays', async () => {
+    const { engine, states } = await started();
+    expect(players).toHaveLength(1);
+    expect(states).toEqual(['buffering']);
+    frame();
+    expect(engine.getState()).toBe('playing');
+    await engine.dispose();
+    expect(engine.getState()).toBe('disposed');
+    expect(players[0]!.destroyed).toBe(true);
+  });
+
+  it('a stall reconnects at once; three reconnects without a frame end in failed', async () => {
+    const { engine } = await started();
+    frame();
+    await jest.advanceTimersByTimeAsync(STALL_MS + 300);
+    expect(players).toHaveLength(2);
+    expect(players[0]!.destroyed).toBe(true);
+    expect(engine.getState()).toBe('buffering');
+    await jest.advanceTimersByTimeAsync(3 * (STALL_MS + 300));
+    expect(players).toHaveLength(4);
+    expect(engine.getState()).toBe('failed');
+    // resume starts afresh
+    await engine.resume();
+    expect(players).toHaveLength(5);
+    frame();
+    expect(engine.getState()).toBe('playing');
+    await engine.dispose();
+  });
+
+  it('a network error retries 3 s after the attempt, and a frame resets the count', async () => {
+    const { engine } = await started();
+    players[0]!.emit('error');
+    await jest.advanceTimersByTimeAsync(2900);
+    expect(players).toHaveLength(1);
+    await jest.advanceTimersByTimeAsync(200);
+    expect(players).toHaveLength(2);
+    frame();
+    for (let i = 0; i < 3; i++) {
+      players[players.length - 1]!.emit('error');
+      await jest.advanceTimersByTimeAsync(3000);
+    }
+    expect(players).toHaveLength(5);
+    players[4]!.emit('error');
+    expect(engine.getState()).toBe('failed');
+    await engine.dispose();
+  });
+
+  it('a second stream header (a new publisher) reconnects at once', async () => {
+    const { engine } = await started();
+    players[0]!.emit('metadata_arrived');
+    frame();
+    expect(players).toHaveLength(1);
+    players[0]!.emit('metadata_arrived');
+    await jest.advanceTimersByTimeAsync(0);
+    expect(players).toHaveLength(2);
+    await engine.dispose();
+  });
+
+  it('no watchdog while paused; a short pause resumes in place, a long one from the live edge', async () => {
+    const { engine } = await started();
+    frame();
+    await engine.pause();
+    expect(engine.getState()).toBe('paused');
+    await jest.advanceTimersByTimeAsync(2 * STALL_MS);
+    expect(players).toHaveLength(1);
+    await engine.resume();
+    expect(engine.getState()).toBe('playing');
+    await engine.pause();
+    await jest.advanceTimersByTimeAsync(6000);
+    await engine.resume();
+    expect(players).toHaveLength(2);
+    expect(engine.getState()).toBe('buffering');
+    await engine.dispose();
+  });
+});
