@@ -64,9 +64,16 @@ describe('UserModel against the local cloud', () => {
   ])('checkTokenExpDeadline with %s: refreshes %s', async (_name, left, refreshes) => {
     await loginDemo('13900139000');
     const before = user.authInfo;
-    const deadline = Date.now() + left;
+    // The clock stands still while the model compares, so "exactly 24 h" stays exact.
+    const now = Date.now();
+    const deadline = now + left;
     await user.setAuthInfo(new AuthInfo({ ...before, exp_deadline: deadline }));
-    await user.checkTokenExpDeadline();
+    const clock = jest.spyOn(Date, 'now').mockReturnValue(now);
+    try {
+      await user.checkTokenExpDeadline();
+    } finally {
+      clock.mockRestore();
+    }
     if (refreshes) {
       expect(user.token).not.toBe(before.token);
       expect(user.authInfo.exp_deadline).toBeGreaterThan(Date.now() + 6 * DAY);
