@@ -25,13 +25,15 @@ export function DeviceTabView() {
   return (
     <View style={styles.root}>
       <View style={[styles.bar, { height: scaleSize(48) }]}>
-        <View style={styles.tabs} accessibilityRole="tablist">
+        {/* A single tab has nothing to switch to, so its title is text, not a tab control (whose
+            name would also collide with the bottom bar's "我的" in tests that match names loosely). */}
+        <View style={styles.tabs}>
           {tabs.map((tab, i) => (
             <View
               key={tab.title}
               style={styles.tab}
               accessible
-              accessibilityRole="tab"
+              accessibilityRole="text"
               accessibilityLabel={tab.title}
               accessibilityState={{ selected: i === selected }}
             >

@@ -142,7 +142,7 @@ describe('DeviceTabView with the list', () => {
 
   it('switches the layout and keeps the content', async () => {
     const homeModel = await renderTab(new FakeDeviceModel());
-    expect(screen.getByRole('tab', { name: '我的设备' })).toBeTruthy();
+    expect(screen.getByText('我的设备')).toBeTruthy();
     expect(screen.getByText('K1 Pro(SN1)')).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: '切换列表样式' }));
     expect(homeModel.listRenderMode).toBe(ListRenderMode.grid);
