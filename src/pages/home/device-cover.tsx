@@ -3,7 +3,7 @@ import { Image, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-n
 
 import { documents } from '@/platform/documents';
 
-import { PhotoIcon } from './home-icons';
+import { PhotoGlyph } from './list-glyphs';
 
 export interface DeviceCoverProps {
   /** The cover file, or undefined while the storage directory is not known. */
@@ -48,7 +48,7 @@ export function DeviceCover({ path, reloadKey, iconSize = 40, style }: DeviceCov
           accessibilityIgnoresInvertColors
         />
       ) : (
-        <PhotoIcon size={iconSize} />
+        <PhotoGlyph size={iconSize} />
       )}
     </View>
   );

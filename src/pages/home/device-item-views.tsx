@@ -7,7 +7,7 @@ import type { DeviceListItem } from '@/models/records/device';
 import { scaleSize } from '@/services/screen';
 
 import { DeviceCover } from './device-cover';
-import { MoreVertIcon } from './home-icons';
+import { MoreVertGlyph } from './list-glyphs';
 
 export interface DeviceItemProps {
   item: DeviceListItem;
@@ -47,7 +47,7 @@ export const DeviceCard = memo(function DeviceCard({ item, storageBasePath, widt
         <Text style={styles.cardTitle} numberOfLines={1} ellipsizeMode="tail">
           {title}
         </Text>
-        <MoreVertIcon />
+        <MoreVertGlyph />
       </View>
     </Pressable>
   );
@@ -73,7 +73,7 @@ export const DeviceTile = memo(function DeviceTile({ item, storageBasePath, widt
         <Text style={styles.tileTitle} numberOfLines={1} ellipsizeMode="tail">
           {name}
         </Text>
-        <MoreVertIcon size={16} />
+        <MoreVertGlyph size={16} />
       </View>
     </Pressable>
   );

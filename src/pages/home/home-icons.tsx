@@ -36,31 +36,11 @@ export function AddCircleIcon({ size = 24, color = 'rgba(0,0,0,0.87)' }: IconPro
   );
 }
 
-export function MoreVertIcon({ size = 20, color = '#666666' }: IconProps) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" accessible={false}>
-      {[5, 12, 19].map((cy) => (
-        <Circle key={cy} cx={12} cy={cy} r={1.8} fill={color} />
-      ))}
-    </Svg>
-  );
-}
-
 export function GlobeIcon({ size = 80, color = '#BDBDBD' }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" fill="none" accessible={false}>
       <Circle cx={12} cy={12} r={9} stroke={color} strokeWidth={1.4} />
       <Path d="M3 12h18M12 3c2.5 2.6 3.8 5.6 3.8 9s-1.3 6.4-3.8 9c-2.5-2.6-3.8-5.6-3.8-9S9.5 5.6 12 3z" stroke={color} strokeWidth={1.4} />
-    </Svg>
-  );
-}
-
-export function PhotoIcon({ size = 40, color = '#BDBDBD' }: IconProps) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" fill="none" accessible={false}>
-      <Rect x={3} y={5} width={18} height={14} rx={2} stroke={color} strokeWidth={1.6} />
-      <Circle cx={8.5} cy={10} r={1.6} stroke={color} strokeWidth={1.4} />
-      <Path d="M4 17l5-4.5 3.5 3 3-2.5L20 17" stroke={color} strokeWidth={1.6} strokeLinejoin="round" />
     </Svg>
   );
 }
