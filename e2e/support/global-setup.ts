@@ -32,7 +32,13 @@ export default async function globalSetup(): Promise<void> {
   const started = Date.now();
   const r = spawnSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', dist], {
     cwd: root,
-    env: { ...process.env, ...appEnv(cloud.urls as unknown as Record<string, string>), EXPO_OFFLINE: '1', CI: '1' },
+    env: {
+      ...process.env,
+      ...appEnv(cloud.urls as unknown as Record<string, string>),
+      EXPO_OFFLINE: '1',
+      CI: '1',
+      KORVID_METRO_CACHE_DIR: join(work, 'metro-cache'),
+    },
     encoding: 'utf8',
   });
   if (r.status !== 0) {

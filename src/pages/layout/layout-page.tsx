@@ -1,5 +1,6 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useEffect } from 'react';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { models } from '@/models/registry';
 import { systemBars } from '@/platform/system-bars';
@@ -29,6 +30,7 @@ export async function _initAuthInfo(): Promise<void> {
 
 /** The main layout: "主页" and "我的", switched by the bar only. */
 export function LayoutPage({ initialIndex = 0 }: { initialIndex?: number }) {
+  const insets = useSafeAreaInsets();
   useEffect(() => {
     systemBars.apply('lightTheme');
     _initAuthInfo().catch((e: unknown) => logPrint(e));
@@ -43,7 +45,14 @@ export function LayoutPage({ initialIndex = 0 }: { initialIndex?: number }) {
           tabBarActiveTintColor: '#2F6BFF',
           tabBarInactiveTintColor: '#8E8E93',
           tabBarLabelStyle: { fontSize: 12 },
-          tabBarStyle: { backgroundColor: '#FFFFFF', elevation: 1 },
+          // Room for the icon above its label on every platform (the default compact bar clips the label on the web).
+          tabBarStyle: {
+            backgroundColor: '#FFFFFF',
+            elevation: 1,
+            height: 56 + insets.bottom,
+            paddingTop: 4,
+            paddingBottom: 4 + insets.bottom,
+          },
           animation: 'none',
           tabBarAllowFontScaling: false,
         }}
