@@ -48,9 +48,9 @@ export function SettingPickerSheet({ title, items, initialValue, onCancel, onCon
           renderItem={({ item }) => (
             <Text
               style={[styles.item, item.value === selected && { transform: [{ scale: MAGNIFIER }] }]}
-              accessibilityRole="button"
-              accessibilityLabel={item.label}
-              accessibilityState={{ selected: item.value === selected }}
+              role="option"
+              aria-label={item.label}
+              aria-selected={item.value === selected}
             >
               {item.label}
             </Text>

@@ -1,0 +1,156 @@
+// The device page in Chromium: covers, tabs, status sheet, settings, restart, card format, offline camera, leaving.
+import type { Browser, Page } from 'playwright-core';
+
+import { api, createFixtureAccount, latestSmsCode, launchBrowser, openApp, phoneContext } from './support/harness';
+
+let browser: Browser;
+
+// Records the app's socket closes and live sockets, and whether the connecting cover was ever drawn.
+const INSTRUMENT = `(() => {
+  const Native = window.WebSocket;
+  const rec = { opened: 0, closes: [], live: 0, sawConnecting: false };
+  window.__dp = rec;
+  class Tracked extends Native {
+    constructor(url, protocols) {
+      super(url, protocols);
+      const app = String(url).includes('/ws/v3/user');
+      if (app) { rec.opened++; rec.live++; }
+      this.addEventListener('close', () => { if (app) rec.live--; });
+      this.__app = app;
+    }
+    close(code, reason) {
+      if (this.__app) rec.closes.push(code);
+      return super.close(code, reason);
+    }
+  }
+  window.WebSocket = Tracked;
+  new MutationObserver(() => {
+    if (!rec.sawConnecting && document.body && document.body.textContent.includes('服务连接中...')) rec.sawConnecting = true;
+  }).observe(document, { subtree: true, childList: true, characterData: true });
+})()`;
+
+interface Recorded {
+  opened: number;
+  closes: number[];
+  live: number;
+  sawConnecting: boolean;
+}
+
+const recorded = (page: Page) => page.evaluate('window.__dp') as Promise<Recorded>;
+
+async function signIn(page: Page, phone: string): Promise<void> {
+  await page.getByRole('button', { name: '跳过' }).click();
+  await page.getByRole('button', { name: '前往登录' }).click();
+  await page.getByPlaceholder('请输入手机号').fill(phone);
+  await page.getByRole('checkbox').click();
+  await page.getByRole('button', { name: '短信验证' }).click();
+  await page.getByText('输入短信验证码').waitFor();
+  await page.getByLabel('短信验证码').fill(await latestSmsCode(phone));
+  await page.getByRole('tab', { name: '我的', exact: true }).waitFor();
+}
+
+async function openDevice(page: Page, eid: string): Promise<void> {
+  await page.getByRole('button', { name: new RegExp(`KVSNT${eid.slice(-6)}`) }).first().click();
+  await page.getByRole('tab', { name: '更多' }).waitFor();
+}
+
+async function camera(eid: string): Promise<{ online: boolean; stream: string | null }> {
+  return api(`/__dev/camera?eid=${eid}`);
+}
+
+async function until(check: () => Promise<boolean>, what: string, limitMs = 15_000): Promise<void> {
+  const end = Date.now() + limitMs;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+async function closeSheet(page: Page): Promise<void> {
+  // The grab bar of the top sheet (the scrim behind it carries the same label).
+  await page.getByRole('button', { name: '关闭' }).last().click();
+  await page.getByRole('button', { name: '关闭' }).first().waitFor({ state: 'detached' });
+}
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+describe('device page', () => {
+  it('connects, shows status, changes a setting, formats the card, restarts the camera and stops everything on leaving', async () => {
+    const fx = await createFixtureAccount();
+    const eid = fx.eids.dual!;
+    const context = await phoneContext(browser);
+    await context.addInitScript(INSTRUMENT);
+    const page = await openApp(context);
+    await signIn(page, fx.phone);
+
+    await openDevice(page, eid);
+    await page.getByText('服务连接中...').waitFor({ state: 'detached' });
+    expect((await recorded(page)).sawConnecting).toBe(true);
+    for (const t of ['位置', '录像', '更多']) await page.getByRole('tab', { name: t }).waitFor();
+    await until(async () => (await camera(eid)).stream === 'live', 'live stream');
+
+    await page.getByRole('tab', { name: '更多' }).click();
+    await page.getByRole('button', { name: '设备状态' }).click();
+    await page.getByText('实时状态').waitFor();
+    await page.getByLabel(/^电瓶电压 \d+\.\d{2}V$/).waitFor();
+    await page.getByLabel('录像模式 前后双录').waitFor();
+    await closeSheet(page);
+
+    await page.getByRole('button', { name: '存储卡' }).click();
+    await page.getByText(/^总容量：/).waitFor();
+    await page.getByText(/^视频\(/).waitFor();
+    await page.getByRole('button', { name: '格式化存储卡' }).click();
+    await page.getByText('此操作将会清除存储卡所有数据，且不可恢复。是否继续？').waitFor();
+    await page.getByRole('button', { name: '确定', exact: true }).click();
+    await page.getByText('存储卡格式化成功').waitFor();
+    await closeSheet(page);
+
+    await page.getByRole('button', { name: '设置' }).click();
+    const row = page.getByRole('button', { name: /^录像时长/ });
+    await page.getByRole('button', { name: '录像时长 1分钟' }).waitFor();
+    await row.click();
+    await page.getByRole('option', { name: '3分钟', exact: true }).click();
+    await page.getByRole('option', { name: '3分钟', exact: true, selected: true }).waitFor();
+    await page.getByRole('button', { name: '确认', exact: true }).click();
+    await page.getByText('设置成功').waitFor();
+    await page.getByRole('button', { name: '录像时长 3分钟' }).waitFor();
+
+    await page.getByRole('button', { name: '设备重启' }).click();
+    await page.getByText('是否确认重启设备？').waitFor();
+    await page.getByRole('button', { name: '重启', exact: true }).click();
+    await page.getByText('已通知设备重启').waitFor();
+    await page.getByRole('button', { name: '返回' }).click();
+    await page.getByText('设备不在线').waitFor();
+    await page.getByText('设备不在线').waitFor({ state: 'detached', timeout: 20_000 });
+
+    await page.getByRole('button', { name: '返回' }).click();
+    await page.getByRole('tab', { name: '我的', exact: true }).waitFor();
+    await until(async () => (await recorded(page)).live === 0, 'the socket to close');
+    const r = await recorded(page);
+    expect(r.closes).toContain(1000);
+    await until(async () => (await camera(eid)).stream === null, 'the camera to stop streaming');
+    await context.close();
+  });
+
+  it('an offline camera shows its cover and refuses the online-only functions', async () => {
+    const fx = await createFixtureAccount();
+    const context = await phoneContext(browser);
+    const page = await openApp(context);
+    await signIn(page, fx.phone);
+    await openDevice(page, fx.eids.offline!);
+    await page.getByText('服务连接中...').waitFor({ state: 'detached' });
+    await page.getByText('设备不在线').waitFor();
+    await page.getByRole('tab', { name: '更多' }).click();
+    await page.getByRole('button', { name: '存储卡' }).click();
+    await page.getByText('设备不在线，无法使用该功能').first().waitFor();
+    await page.getByRole('button', { name: '设备状态' }).click();
+    expect(await page.getByText('实时状态').count()).toBe(0);
+    await context.close();
+  });
+});
