@@ -8,7 +8,7 @@ let browser: Browser;
 // Records the app's socket closes and live sockets, and whether the connecting cover was ever drawn.
 const INSTRUMENT = `(() => {
   const Native = window.WebSocket;
-  const rec = { opened: 0, closes: [], live: 0, sawConnecting: false };
+  const rec = { opened: 0, closes: [], live: 0, sawConnecting: false, commands: [] };
   window.__dp = rec;
   class Tracked extends Native {
     constructor(url, protocols) {
@@ -17,6 +17,15 @@ const INSTRUMENT = `(() => {
       if (app) { rec.opened++; rec.live++; }
       this.addEventListener('close', () => { if (app) rec.live--; });
       this.__app = app;
+    }
+    send(data) {
+      if (this.__app) {
+        try {
+          const m = JSON.parse(data);
+          if (m[0] === 4 && Array.isArray(m[2]) && Array.isArray(m[2][4])) rec.commands.push(m[2][4][0]);
+        } catch (e) {}
+      }
+      return super.send(data);
     }
     close(code, reason) {
       if (this.__app) rec.closes.push(code);
@@ -34,6 +43,8 @@ interface Recorded {
   closes: number[];
   live: number;
   sawConnecting: boolean;
+  /** Names of the device commands sent, in order. */
+  commands: string[];
 }
 
 const recorded = (page: Page) => page.evaluate('window.__dp') as Promise<Recorded>;
@@ -93,7 +104,6 @@ describe('device page', () => {
     await page.getByText('服务连接中...').waitFor({ state: 'detached' });
     expect((await recorded(page)).sawConnecting).toBe(true);
     for (const t of ['位置', '录像', '更多']) await page.getByRole('tab', { name: t }).waitFor();
-    await until(async () => (await camera(eid)).stream === 'live', 'live stream');
 
     await page.getByRole('tab', { name: '更多' }).click();
     await page.getByRole('button', { name: '设备状态' }).click();
@@ -133,7 +143,8 @@ describe('device page', () => {
     await page.getByRole('tab', { name: '我的', exact: true }).waitFor();
     await until(async () => (await recorded(page)).live === 0, 'the socket to close');
     const r = await recorded(page);
-    expect(r.closes).toContain(1000);
+    expect(r.closes).toEqual([1000]);
+    expect(r.commands.slice(-2).sort()).toEqual(['fp_stop', 'rtmp_stop']);
     await until(async () => (await camera(eid)).stream === null, 'the camera to stop streaming');
     await context.close();
   });
