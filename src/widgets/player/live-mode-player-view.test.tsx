@@ -18,11 +18,19 @@ jest.mock('@/platform/brightness', () => ({
     restoreSystemBrightness: async () => {},
   },
 }));
-jest.mock('@/platform/keep-awake', () => ({ keepAwake: { activate: async () => {}, deactivate: async () => {} } }));
-jest.mock('@/platform/orientation', () => ({
-  orientation: { enterLandscape: async () => {}, enterPortrait: async () => {}, lockPortrait: async () => {} },
+jest.mock('@/platform/keep-awake', () => ({
+  keepAwake: { activate: async () => {}, deactivate: async () => {} },
 }));
-jest.mock('@/platform/video-player', () => ({ videoPlayer: { createVodPlayer: jest.fn(), VodPictureView: () => null } }));
+jest.mock('@/platform/orientation', () => ({
+  orientation: {
+    enterLandscape: async () => {},
+    enterPortrait: async () => {},
+    lockPortrait: async () => {},
+  },
+}));
+jest.mock('@/platform/video-player', () => ({
+  videoPlayer: { createVodPlayer: jest.fn(), VodPictureView: () => null },
+}));
 jest.mock('@/platform/view-capture', () => ({
   viewCapture: { captureViewAsPng: jest.fn(async () => new Uint8Array([137, 80, 78, 71])) },
 }));
@@ -61,7 +69,16 @@ async function mount(extra: Partial<Parameters<typeof LiveModePlayerView>[0]> = 
   const controller = new LiveController({ player: engine });
   const ref = createRef<LiveModePlayerViewState>();
   const onInitialized = jest.fn();
-  await render(<LiveModePlayerView controller={controller} title="直播(K1)" isHiddenBackBtn onInitialized={onInitialized} ref={ref} {...extra} />);
+  await render(
+    <LiveModePlayerView
+      controller={controller}
+      title="直播(K1)"
+      isHiddenBackBtn
+      onInitialized={onInitialized}
+      ref={ref}
+      {...extra}
+    />,
+  );
   await act(async () => {});
   return { engine, controller, ref, onInitialized };
 }
@@ -88,7 +105,9 @@ describe('LiveModePlayerView', () => {
     await act(async () => engine.hub.set('buffering'));
     expect(screen.queryByText('播放失败')).toBeNull();
     expect(screen.getByLabelText('加载中')).toBeTruthy();
-    await expect(ref.current!.capture()).rejects.toThrow('player is in loading status! can not to capture screen.');
+    await expect(ref.current!.capture()).rejects.toThrow(
+      'player is in loading status! can not to capture screen.',
+    );
     expect(viewCapture.captureViewAsPng).not.toHaveBeenCalled();
     await act(async () => engine.hub.set('stopped'));
     expect(screen.getByText('重新播放')).toBeTruthy();

@@ -42,6 +42,7 @@ export function PlayerCenterController(props: PlayerCenterControllerProps) {
   const gesture = useMemo(() => {
     const p = () => latest.current;
     const tap = Gesture.Tap()
+      .withTestId('player-tap')
       .runOnJS(true)
       .maxDuration(400)
       .onEnd((_e, ok) => ok && p().onTap());
@@ -50,6 +51,7 @@ export function PlayerCenterController(props: PlayerCenterControllerProps) {
       .numberOfTaps(2)
       .onEnd((_e, ok) => ok && p().onDoubleTap());
     const pan = Gesture.Pan()
+      .withTestId('player-drag')
       .runOnJS(true)
       .minDistance(6)
       .onStart((e) => {

@@ -53,7 +53,13 @@ export function VideoModePlayerView(props: VideoModePlayerViewProps) {
   const chrome = usePlayerChrome();
   const { controls, rebuild, mounted } = chrome;
   const [flags, setFlags] = useState(NO_FLAGS);
-  const [dragPosition, setDragPosition] = useState(-1);
+  const [dragPosition, setDragPositionState] = useState(-1);
+  // Gesture events may come faster than renders: the drag's end reads the latest target.
+  const dragRef = useRef(-1);
+  const setDragPosition = (v: number) => {
+    dragRef.current = v;
+    setDragPositionState(v);
+  };
   const sliderDragging = useRef(false);
   const captureKey = useRef<ScreenCaptureState>(null);
   const insets = useSafeAreaInsets();
@@ -149,7 +155,8 @@ export function VideoModePlayerView(props: VideoModePlayerViewProps) {
     setDragPosition(v);
   };
   const onVideoTimeChangeEnd = async () => {
-    if (dragPosition !== -1) await controller.player.seek(dragPosition).catch(() => {});
+    const target = dragRef.current;
+    if (target !== -1) await controller.player.seek(target).catch(() => {});
     if (mounted.current) setDragPosition(-1);
   };
   const onSliderEnd = (f: number) => {

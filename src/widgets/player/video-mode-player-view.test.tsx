@@ -1,0 +1,133 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+
+import { StateHub } from '@/platform/live-player/state-hub';
+import type { VodPlayerEngine } from '@/platform/video-player/types';
+
+import { VideoController } from './video-controller';
+import { VideoModePlayerView } from './video-mode-player-view';
+
+jest.mock('@/platform/volume', () => ({
+  volumeService: { getVolume: async () => 0.4, setVolume: async () => {}, addVolumeListener: () => () => {} },
+}));
+jest.mock('@/platform/brightness', () => ({
+  brightnessService: {
+    getBrightness: async () => 0.7,
+    setBrightness: async () => {},
+    restoreSystemBrightness: async () => {},
+  },
+}));
+jest.mock('@/platform/keep-awake', () => ({
+  keepAwake: { activate: async () => {}, deactivate: async () => {} },
+}));
+jest.mock('@/platform/orientation', () => ({
+  orientation: {
+    enterLandscape: async () => {},
+    enterPortrait: async () => {},
+    lockPortrait: async () => {},
+  },
+}));
+jest.mock('@/platform/video-player', () => ({
+  videoPlayer: { createVodPlayer: jest.fn(), VodPictureView: () => null },
+}));
+
+class FakeVod implements VodPlayerEngine {
+  hub = new StateHub();
+  seeks: number[] = [];
+  started: string[] = [];
+  initialize = async () => {};
+  enableHardwareDecode = async () => true;
+  setLoop = async () => {};
+  setAutoPlay = async () => {};
+  startVodPlay = async (url: string) => (this.started.push(url), true);
+  pause = async () => {};
+  resume = async () => {};
+  setMute = async () => {};
+  seek = async (s: number) => void this.seeks.push(s);
+  getBufferedDuration = async () => 50;
+  getState = () => this.hub.current;
+  onStateChange = (l: Parameters<StateHub['onState']>[0]) => this.hub.onState(l);
+  onEvent = (l: Parameters<StateHub['onEvent']>[0]) => this.hub.onEvent(l);
+  dispose = async () => {};
+}
+
+async function mount() {
+  const engine = new FakeVod();
+  const controller = new VideoController({ player: engine });
+  await render(<VideoModePlayerView controller={controller} isHiddenBackBtn />);
+  await act(async () => {});
+  return { engine, controller };
+}
+
+async function progress(engine: FakeVod, at: number, of: number) {
+  await act(async () => engine.hub.emit({ event: 2005, EVT_PLAY_PROGRESS: at, EVT_PLAY_DURATION: of }));
+}
+
+function dragRight(px: number) {
+  fireGestureHandler(getByGestureTestId('player-drag'), [
+    { state: State.BEGAN, x: 100, y: 100, translationX: 0, translationY: 0 },
+    { state: State.ACTIVE, x: 102, y: 100, translationX: 2, translationY: 0, changeX: 0, changeY: 0 },
+    {
+      state: State.ACTIVE,
+      x: 102 + px,
+      y: 100,
+      translationX: 2 + px,
+      translationY: 0,
+      changeX: px,
+      changeY: 0,
+    },
+    { state: State.END, x: 100 + px, y: 100, translationX: px, translationY: 0 },
+  ]);
+}
+
+describe('VideoModePlayerView', () => {
+  it('reads 00:00 twice before any progress, then follows the progress events', async () => {
+    const { engine, controller } = await mount();
+    expect(screen.getAllByText('00:00')).toHaveLength(2);
+    await progress(engine, 75.9, 3725.4);
+    expect(screen.getByText('01:15')).toBeTruthy();
+    expect(screen.getByText('62:05')).toBeTruthy();
+    expect(controller.bufferedDuration).toBe(50);
+  });
+
+  it('a 10 px drag right from 30 s of 120 s seeks to 70 s at the end; a target past the end is refused', async () => {
+    const { engine } = await mount();
+    await act(async () => engine.hub.set('playing'));
+    await progress(engine, 30, 120);
+    await act(async () => dragRight(10));
+    await act(async () => {});
+    expect(engine.seeks).toEqual([70]);
+    expect(screen.queryByText(/ \/ /)).toBeNull();
+    await act(async () => {
+      fireGestureHandler(getByGestureTestId('player-drag'), [
+        { state: State.BEGAN, x: 100, y: 100, translationX: 0, translationY: 0 },
+        { state: State.ACTIVE, x: 102, y: 100, translationX: 2, translationY: 0, changeX: 0, changeY: 0 },
+        { state: State.ACTIVE, x: 127, y: 100, translationX: 27, translationY: 0, changeX: 25, changeY: 0 },
+      ]);
+    });
+    await act(async () => {});
+    // 30 + 100 = 130 lies past the end and is refused: the drag ends on its last accepted value
+    expect(engine.seeks).toEqual([70, 30]);
+  });
+
+  it('a drag while paused or buffering shows no bubble and does not seek', async () => {
+    const { engine } = await mount();
+    await progress(engine, 30, 120);
+    for (const s of ['paused', 'buffering'] as const) {
+      await act(async () => engine.hub.set(s));
+      await act(async () => dragRight(10));
+      expect(screen.queryByText(/ \/ /)).toBeNull();
+    }
+    expect(engine.seeks).toEqual([]);
+  });
+
+  it('the end cover starts the last URL again', async () => {
+    const { engine, controller } = await mount();
+    await act(async () => controller.startVodPlay('http://127.0.0.1:1/v.mp4'));
+    await act(async () => engine.hub.set('stopped'));
+    await fireEvent.press(screen.getByRole('button', { name: '重新播放' }));
+    await act(async () => {});
+    expect(engine.started).toEqual(['http://127.0.0.1:1/v.mp4', 'http://127.0.0.1:1/v.mp4']);
+  });
+});
