@@ -54,11 +54,13 @@ function toRows(groups: readonly PlayBackFileGroupItem[]): Row[] {
 
 export interface DevicePlaybackTabPageProps {
   recordType: number;
+  /** The device can be asked: the first request waits for it. */
+  ready?: boolean;
   /** Replaces the device request (tests). */
   fetcher?: FpLsFetcher;
 }
 
-export function DevicePlaybackTabPage({ recordType, fetcher = fetchFpLs }: DevicePlaybackTabPageProps) {
+export function DevicePlaybackTabPage({ recordType, ready = true, fetcher = fetchFpLs }: DevicePlaybackTabPageProps) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [pager] = useState(() => new PlaybackPager(recordType, fetcher, redraw));
   const [refreshing, setRefreshing] = useState(false);
@@ -68,13 +70,19 @@ export function DevicePlaybackTabPage({ recordType, fetcher = fetchFpLs }: Devic
     mounted.current = true;
     // The three pages each listen (no removal first): every page drops its border when live starts.
     eventBus.on(LIVE_EVENTS.playbackRemoveCurrent, () => pager.clearCurrent());
-    void pager.initRequest();
     return () => {
       mounted.current = false;
       pager.dispose();
       eventBus.remove(LIVE_EVENTS.playbackRemoveCurrent);
     };
   }, [pager]);
+
+  const started = useRef(false);
+  useEffect(() => {
+    if (!ready || started.current) return;
+    started.current = true;
+    void pager.initRequest();
+  }, [ready, pager]);
 
   const onChoose = (item: PlayBackItem) => {
     if (!pager.choose(item)) return;

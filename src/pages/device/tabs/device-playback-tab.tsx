@@ -2,6 +2,8 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useAppModel } from '@/models/use-model';
+
 import { DevicePlaybackTabPage } from './device-playback-tab-page';
 import { type ToggleBtnsSelectItem, ToggleButtonGroup } from './toggle-button-group';
 
@@ -12,6 +14,9 @@ export const PLAYBACK_CATEGORIES: readonly ToggleBtnsSelectItem[] = [
 ];
 
 export function DevicePlaybackTab() {
+  // The device page builds its tabs before the socket has logged in, and a request then fails at
+  // once; the device's online state arrives right after the login, so the pages wait for it.
+  const ready = useAppModel('deviceModel').onlineStatus !== undefined;
   const [index, setIndex] = useState(0);
   // A page is made on its first showing and then stays, hidden, so its list survives.
   const [shown, setShown] = useState<readonly number[]>([0]);
@@ -32,7 +37,7 @@ export function DevicePlaybackTab() {
         {PLAYBACK_CATEGORIES.map((c, i) =>
           shown.includes(i) ? (
             <View key={c.value} style={[styles.page, i !== index && styles.hidden]}>
-              <DevicePlaybackTabPage recordType={c.value} />
+              <DevicePlaybackTabPage recordType={c.value} ready={ready} />
             </View>
           ) : null,
         )}

@@ -79,7 +79,7 @@ function CameraPanel({ label, status, missing = false }: CameraPanelProps) {
         {status.loading && !missing ? <ActivityIndicator size="small" accessibilityLabel={`${label}拍摄中`} /> : null}
       </View>
       <Pressable
-        accessibilityRole="imagebutton"
+        accessibilityRole="button"
         accessibilityLabel={`${label}照片`}
         onPress={() => void openCameraPicture(missing ? '' : status.url)}
         style={[styles.box, { width, height: width * 0.5625 }]}

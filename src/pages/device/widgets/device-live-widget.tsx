@@ -1,8 +1,100 @@
-import { StyleSheet, View } from 'react-native';
+// The device page's live panel: one live player on the device's pull address, switched between the
+// live camera and card recordings by app events (rules in live-panel-logic.ts).
+import { useEffect, useReducer, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-/** Stand-in for the live panel: a black 16:9 area until the player lands. */
+import { models } from '@/models/registry';
+import { useAppModel } from '@/models/use-model';
+import { livePlayer } from '@/platform/live-player';
+import { logPrint } from '@/services/log';
+import { LoadingWidget } from '@/widgets/common';
+import { loading } from '@/widgets/overlay';
+import { LiveController, LiveModePlayerView, type LiveModePlayerViewState } from '@/widgets/player';
+
+import { CameraSwitchWidget } from './camera-switch-widget';
+import { LivePanelLogic, liveTitle } from './live-panel-logic';
+import { LiveSourceModes } from './live-source-modes';
+
 export function DeviceLiveWidget() {
-  return <View style={styles.box} />;
+  const deviceModel = useAppModel('deviceModel');
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const viewRef = useRef<LiveModePlayerViewState>(null);
+  const [controller] = useState(() => new LiveController({ isPause: true, isMute: false }));
+  const [logic] = useState(
+    () =>
+      new LivePanelLogic({
+        // Read at the root: disposal and the cover capture run when the panel may be gone.
+        device: () => models.deviceModel,
+        player: controller,
+        view: () => viewRef.current ?? undefined,
+        onChange: redraw,
+      }),
+  );
+
+  useEffect(() => {
+    logic.register();
+    return () => {
+      logic.dispose();
+      controller.dispose().catch((e: unknown) => logPrint(e));
+      loading.dismiss();
+    };
+  }, [logic, controller]);
+
+  const startPlaying = () => {
+    controller.setConsoleEnabled(false);
+    controller.startLivePlay(livePlayer.livePullUrl(models.deviceModel.eid)).catch((e: unknown) => logPrint(e));
+  };
+
+  const live = logic.mode === LiveSourceModes.liveMode;
+  const topBarActions = (
+    <View style={styles.actions}>
+      {live ? (
+        <CameraSwitchWidget onChanged={redraw} />
+      ) : (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="返回直播"
+          onPress={() => logic.backToLive()}
+          style={styles.backToLive}
+        >
+          <Text style={styles.backToLiveText}>返回直播</Text>
+        </Pressable>
+      )}
+    </View>
+  );
+
+  return (
+    <View style={styles.root}>
+      <LiveModePlayerView
+        ref={viewRef}
+        controller={controller}
+        title={liveTitle(deviceModel.deviceInfo?.equType)}
+        isHiddenBackBtn
+        isFullScreenPage={false}
+        onInitialized={startPlaying}
+        topBarActions={topBarActions}
+      />
+      {logic.switching ? (
+        <View style={styles.switching} pointerEvents="none">
+          <LoadingWidget text="正在切换..." color="rgba(255,255,255,0.8)" textStyle={styles.switchingText} />
+        </View>
+      ) : null}
+    </View>
+  );
 }
 
-const styles = StyleSheet.create({ box: { flex: 1, backgroundColor: '#000000' } });
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#111111' },
+  actions: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 6 },
+  backToLive: {
+    height: 20,
+    borderWidth: 1,
+    borderColor: '#FFFFFF',
+    borderRadius: 4,
+    paddingHorizontal: 6,
+    justifyContent: 'center',
+  },
+  backToLiveText: { fontSize: 10, color: '#FFFFFF' },
+  switching: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  switchingText: { color: 'rgba(255,255,255,0.8)', fontSize: 14 },
+});

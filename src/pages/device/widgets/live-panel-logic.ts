@@ -62,6 +62,7 @@ export class LivePanelLogic {
 
   /** Registers the four handlers; each replaces any earlier listener of its name. */
   register(): void {
+    this._mounted = true;
     const bus = this._bus;
     bus.remove(LIVE_EVENTS.start);
     bus.on(LIVE_EVENTS.start, (p) => void this.onStart(p as StartDeviceLivePayload));
