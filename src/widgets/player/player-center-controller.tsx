@@ -29,7 +29,7 @@ export interface PlayerCenterControllerProps {
   builder?: () => ReactNode;
 }
 
-type Axis = 'none' | 'horizontal' | 'vertical';
+type Axis = 'none' | 'pending' | 'horizontal' | 'vertical';
 
 export function PlayerCenterController(props: PlayerCenterControllerProps) {
   // The owner re-renders with new values after each accepted step; gestures read the latest.
@@ -38,6 +38,7 @@ export function PlayerCenterController(props: PlayerCenterControllerProps) {
   const width = useRef<number | undefined>(undefined);
   const axis = useRef<Axis>('none');
   const _dragSide = useRef<0 | 1>(0);
+  const startX = useRef(0);
 
   const gesture = useMemo(() => {
     const p = () => latest.current;
@@ -55,17 +56,22 @@ export function PlayerCenterController(props: PlayerCenterControllerProps) {
       .runOnJS(true)
       .minDistance(6)
       .onStart((e) => {
-        const horizontal = Math.abs(e.translationX) > Math.abs(e.translationY);
-        axis.current = horizontal ? 'horizontal' : 'vertical';
-        if (horizontal) {
-          p().onSeekStart?.(p().position);
-          return;
-        }
-        _dragSide.current = dragSideFor(e.x, width.current);
-        if (_dragSide.current === 1) p().onVolumeStart(p().volume);
-        else p().onBrightnessStart(p().brightness);
+        // The axis is decided by the first movement (web reports none at the start itself).
+        axis.current = 'pending';
+        startX.current = e.x;
       })
       .onChange((e) => {
+        if (axis.current === 'pending') {
+          if (e.translationX === 0 && e.translationY === 0) return;
+          const horizontal = Math.abs(e.translationX) > Math.abs(e.translationY);
+          axis.current = horizontal ? 'horizontal' : 'vertical';
+          if (horizontal) p().onSeekStart?.(p().position);
+          else {
+            _dragSide.current = dragSideFor(startX.current, width.current);
+            if (_dragSide.current === 1) p().onVolumeStart(p().volume);
+            else p().onBrightnessStart(p().brightness);
+          }
+        }
         if (axis.current === 'horizontal') {
           const target = seekTargetFor(p().position, e.changeX);
           if (target !== undefined) p().onSeekUpdate?.(target);
