@@ -163,6 +163,7 @@ function PlaybackTile({ item, width, current, onPress }: PlaybackTileProps) {
       accessibilityRole="button"
       accessibilityLabel={`${time} ${camera}`}
       accessibilityState={{ selected: current }}
+      aria-selected={current}
       onPress={onPress}
       style={[styles.tile, { width, height: (width * 3) / 4 }, current && styles.current]}
     >

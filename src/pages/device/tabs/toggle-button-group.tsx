@@ -27,6 +27,7 @@ export function ToggleButtonGroup({ items, initialValue, onChanged }: ToggleButt
             accessibilityRole="tab"
             accessibilityLabel={item.label}
             accessibilityState={{ selected }}
+            aria-selected={selected}
             onPress={() => {
               if (selected) return;
               onChanged(index, item);

@@ -49,6 +49,7 @@ export function CameraCapture() {
         accessibilityRole="button"
         accessibilityLabel="开始云拍"
         accessibilityState={{ disabled: bothLoading }}
+        aria-disabled={bothLoading}
         disabled={bothLoading}
         onPress={() => void start()}
         style={[styles.button, bothLoading && styles.buttonDisabled]}

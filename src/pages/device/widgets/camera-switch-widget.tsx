@@ -62,6 +62,7 @@ export function CameraSwitchWidget({ onChanged }: CameraSwitchWidgetProps) {
             accessibilityRole="tab"
             accessibilityLabel={label}
             accessibilityState={{ selected: active }}
+            aria-selected={active}
             onPress={() => void changeCamera(camera)}
             style={[styles.segment, i > 0 && styles.divider, active && styles.active]}
           >

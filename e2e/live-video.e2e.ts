@@ -1,0 +1,112 @@
+// Live video in Chromium against the local cloud's relay and simulated cameras: first frames,
+// camera switch, a card recording and back to live, full screen, screenshot download, remote photos,
+// and the cover stored when the device page is left.
+import type { Browser, Page } from 'playwright-core';
+
+import { createFixtureAccount, latestSmsCode, launchBrowser, openApp, phoneContext } from './support/harness';
+import { INSTALL_VIDEO_PROBE, lastClick, showPlayerControls, waitFrame } from './support/video-probe';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function signIn(page: Page, phone: string): Promise<void> {
+  await page.getByRole('button', { name: '跳过' }).click();
+  await page.getByRole('button', { name: '前往登录' }).click();
+  await page.getByPlaceholder('请输入手机号').fill(phone);
+  await page.getByRole('checkbox').click();
+  await page.getByRole('button', { name: '短信验证' }).click();
+  await page.getByText('输入短信验证码').waitFor();
+  await page.getByLabel('短信验证码').fill(await latestSmsCode(phone));
+  await page.getByRole('tab', { name: '我的', exact: true }).waitFor();
+}
+
+/** The list card of a camera: its title ends with the serial number, which ends with the eid's last six digits. */
+const deviceCard = (page: Page, eid: string) => page.getByRole('button', { name: new RegExp(`${eid.slice(-6)}\\)$`) });
+
+/** The recording tile with the current recording's border. */
+const markedTile = (page: Page) => page.locator('[role="button"][aria-selected="true"]');
+
+describe('live video', () => {
+  it('plays live, switches to the rear camera, plays a recording and returns, goes full screen, saves a screenshot, takes remote photos and leaves a cover', async () => {
+    const fx = await createFixtureAccount();
+    const eid = fx.eids.dual!;
+    const context = await phoneContext(browser);
+    await context.addInitScript(INSTALL_VIDEO_PROBE);
+    const page = await openApp(context);
+    await signIn(page, fx.phone);
+
+    // Live: frames decode and the frame callback fires.
+    await deviceCard(page, eid).click();
+    const opened = await lastClick(page);
+    const first = await waitFrame(page, opened, 'any');
+    expect(first.w).toBeGreaterThan(0);
+    await page.waitForFunction('window.__kvProbe.rvfcFired > 5');
+    const live = await waitFrame(page, first.t, 'other');
+    expect(live.kind).toBe('other'); // the front pattern, not the rear bars
+
+    // Rear camera: the picture changes to the rear pattern.
+    await showPlayerControls(page);
+    await page.getByRole('tab', { name: '后摄' }).click();
+    await waitFrame(page, await lastClick(page), 'rear-live');
+    await page.getByRole('tab', { name: '后摄', selected: true }).waitFor();
+
+    // A rear recording from the card plays in the same player, titled as a recording.
+    await page.getByRole('tab', { name: '录像' }).click();
+    const tile = page.getByRole('button', { name: /^\d{2}:\d{2} 后摄$/ }).first();
+    await tile.click();
+    await markedTile(page).waitFor();
+    await waitFrame(page, await lastClick(page), 'rear-playback');
+    await page.getByText(/^录像\(后摄\) \d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/).waitFor();
+    await expect(page.getByRole('tab', { name: '后摄' }).count()).resolves.toBe(0);
+
+    // "返回直播": live again on the rear camera, and the tile loses its mark.
+    await showPlayerControls(page);
+    await page.getByRole('button', { name: '返回直播' }).click();
+    await waitFrame(page, await lastClick(page), 'rear-live');
+    await page.getByText('直播(K1 Pro)').waitFor();
+    await markedTile(page).waitFor({ state: 'detached' });
+
+    // Full screen and back.
+    await showPlayerControls(page);
+    await page.getByRole('button', { name: '全屏', exact: true }).click();
+    await page.getByRole('button', { name: '退出全屏' }).waitFor();
+    await showPlayerControls(page);
+    await page.getByRole('button', { name: '退出全屏' }).click();
+    await page.getByRole('button', { name: '退出全屏' }).waitFor({ state: 'detached' });
+
+    // Screenshot: a PNG download.
+    await showPlayerControls(page);
+    const download = page.waitForEvent('download');
+    await page.getByRole('button', { name: '截图' }).click();
+    expect((await download).suggestedFilename()).toMatch(/\.png$/);
+    await page.getByText('截图保存成功').waitFor();
+
+    // Remote photos: both pictures arrive in the sheet and load.
+    await page.getByRole('tab', { name: '更多' }).click();
+    await page.getByRole('button', { name: '远程云拍' }).click();
+    await page.getByRole('button', { name: '开始云拍' }).click();
+    for (const alt of ['前摄云拍照片', '后摄云拍照片']) {
+      await page.waitForFunction(`[...document.querySelectorAll('img[alt="${alt}"]')].some((i) => i.naturalWidth > 0)`);
+    }
+    await page.getByRole('button', { name: '前摄照片' }).click();
+    await page.getByRole('button', { name: '保存至本地' }).waitFor();
+    await page.getByRole('button', { name: '返回' }).first().click();
+
+    // Leaving stores a cover from the live picture; the list shows it after the next load.
+    await page.getByRole('button', { name: '返回' }).first().click();
+    await deviceCard(page, eid).waitFor();
+    await page.reload();
+    await page.getByRole('button', { name: '跳过' }).click();
+    await page.waitForFunction(
+      `[...document.querySelectorAll('[role="button"]')].some((b) => /${eid.slice(-6)}\\)$/.test(b.getAttribute('aria-label') || '') && [...b.querySelectorAll('img')].some((i) => i.naturalWidth > 0))`,
+    );
+    await context.close();
+  });
+});
