@@ -1,0 +1,157 @@
+// Device page in Chromium: tap on a camera → the status answer clears the connecting cover, and
+// JS heap, live sockets and event-bus listeners after 50 open/leave cycles.
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { type CDPSession, chromium, type Page } from 'playwright-core';
+
+import { startCloud } from '../cloud/src/cloud';
+import type { CloudPorts } from '../cloud/src/context';
+import { serveStatic } from '../e2e/support/static-server';
+
+const root = join(__dirname, '..');
+const CYCLES = 50;
+
+// Tap time, cover shown/cleared times, and the app's live sockets.
+const INSTRUMENT = `(() => {
+  const rec = { tap: 0, shown: 0, cleared: 0, live: 0 };
+  window.__bench = rec;
+  // The DevTools session keeps every console message alive; silence them so they do not count as heap.
+  for (const k of ['log', 'info', 'debug', 'warn']) console[k] = () => {};
+  const Native = window.WebSocket;
+  window.WebSocket = class extends Native {
+    constructor(u, p) {
+      super(u, p);
+      if (String(u).includes('/ws/v3/user')) { rec.live++; this.addEventListener('close', () => rec.live--); }
+    }
+  };
+  document.addEventListener('pointerdown', () => { rec.tap = performance.now(); rec.shown = 0; rec.cleared = 0; }, true);
+  new MutationObserver(() => {
+    const on = document.body && document.body.textContent.includes('服务连接中...');
+    if (on && !rec.shown) rec.shown = performance.now();
+    if (!on && rec.shown && !rec.cleared) rec.cleared = performance.now();
+  }).observe(document, { subtree: true, childList: true, characterData: true });
+})()`;
+
+// Event-bus listeners: the bus is the object with a Map "_table" of listener lists and on/emit/remove.
+const COUNT_LISTENERS = `function () {
+  for (const o of this) {
+    if (o && o._table instanceof Map && typeof o.emit === 'function' && typeof o.remove === 'function') {
+      return [...o._table.values()].reduce((n, v) => n + v.length, 0);
+    }
+  }
+  return -1;
+}`;
+
+/** Released afterwards: the DevTools session would otherwise keep every object it listed alive. */
+async function listenerCount(cdp: CDPSession): Promise<number> {
+  const objectGroup = 'bench-listeners';
+  try {
+    const proto = await cdp.send('Runtime.evaluate', { expression: 'Object.prototype', objectGroup });
+    const all = await cdp.send('Runtime.queryObjects', { prototypeObjectId: proto.result.objectId!, objectGroup });
+    const r = await cdp.send('Runtime.callFunctionOn', {
+      objectId: all.objects.objectId!,
+      functionDeclaration: COUNT_LISTENERS,
+      returnByValue: true,
+      objectGroup,
+    });
+    return r.result.value as number;
+  } finally {
+    await cdp.send('Runtime.releaseObjectGroup', { objectGroup });
+  }
+}
+
+async function heapMb(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize / 1024 / 1024;
+}
+
+async function until(page: Page, expression: string, limitMs = 15_000): Promise<void> {
+  await page.waitForFunction(expression, undefined, { timeout: limitMs, polling: 20 });
+}
+
+export async function run(): Promise<void> {
+  const work = mkdtempSync(join(tmpdir(), 'korvid-bench-device-'));
+  const zero: CloudPorts = { openApi: 0, auth: 0, history: 0, socket: 0, fileHost: 0, flv: 0, rtmp: 0 };
+  const cloud = await startCloud({ ports: zero, dbFile: ':memory:', dataDir: join(work, 'cloud'), log: false, media: false });
+  try {
+    const u = cloud.urls;
+    const env = {
+      EXPO_PUBLIC_OPEN_API_BASE_URL: u.openApiBaseUrl,
+      EXPO_PUBLIC_AUTH_BASE_URL: u.authBaseUrl,
+      EXPO_PUBLIC_HISTORY_BASE_URL: u.historyBaseUrl,
+      EXPO_PUBLIC_SOCKET_HTTP_BASE_URL: u.socketHttpBaseUrl,
+      EXPO_PUBLIC_SOCKET_WS_BASE_URL: u.socketWsBaseUrl,
+      EXPO_PUBLIC_RTMP_BASE_URL: u.rtmpBaseUrl,
+      EXPO_PUBLIC_FLV_BASE_URL: u.flvBaseUrl,
+      EXPO_PUBLIC_FILE_UPLOAD_URL: u.fileUploadUrl,
+    };
+    const dist = join(work, 'dist');
+    const r = spawnSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', dist], {
+      cwd: root,
+      env: { ...process.env, ...env, EXPO_OFFLINE: '1', CI: '1' },
+      encoding: 'utf8',
+    });
+    if (r.status !== 0) throw new Error(`export failed: ${r.stderr}`);
+    const web = await serveStatic(dist);
+    const post = (path: string, body: unknown) =>
+      fetch(u.openApiBaseUrl + path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) }).then((x) => x.json());
+    const fx = (await post('/__dev/fixtures/account', { devices: true })) as { phone: string; eids: { dual: string } };
+
+    const browser = await chromium.launch({
+      executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+    });
+    try {
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, locale: 'zh-CN' });
+      await context.addInitScript(INSTRUMENT);
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      await page.goto(web.url);
+      await page.getByRole('button', { name: '跳过' }).click();
+      await page.getByRole('button', { name: '前往登录' }).click();
+      await page.getByPlaceholder('请输入手机号').fill(fx.phone);
+      await page.getByRole('checkbox').click();
+      await page.getByRole('button', { name: '短信验证' }).click();
+      await page.getByText('输入短信验证码').waitFor();
+      const sms = (await fetch(`${u.openApiBaseUrl}/__dev/sms-code?phone=${fx.phone}`).then((x) => x.json())) as { code: string };
+      await page.getByLabel('短信验证码').fill(sms.code);
+      const device = page.getByRole('button', { name: new RegExp(`KVSNT${fx.eids.dual.slice(-6)}`) }).first();
+      await device.waitFor();
+
+      const clearTimes: number[] = [];
+      const heaps: number[] = [];
+      const listeners: number[] = [];
+      for (let i = 0; i < CYCLES; i++) {
+        await device.click();
+        await page.getByRole('tab', { name: '更多' }).waitFor();
+        await until(page, 'window.__bench.cleared > 0');
+        clearTimes.push(await page.evaluate('window.__bench.cleared - window.__bench.tap'));
+        await page.getByRole('button', { name: '返回' }).first().click();
+        await device.waitFor();
+        await until(page, 'window.__bench.live === 0');
+        if (i === 0 || (i + 1) % 10 === 0) {
+          heaps.push(await heapMb(cdp));
+          listeners.push(await listenerCount(cdp));
+        }
+      }
+      const sorted = [...clearTimes].sort((a, b) => a - b);
+      const pct = (p: number) => sorted[Math.min(sorted.length - 1, Math.floor(p * sorted.length))]!.toFixed(0);
+      console.log(`tap → connecting cover cleared: median ${pct(0.5)} ms, p90 ${pct(0.9)} ms, first ${clearTimes[0]!.toFixed(0)} ms (target ≤ 300 ms, loopback)`);
+      const h0 = heaps[0]!;
+      const h1 = heaps[heaps.length - 1]!;
+      console.log(`JS heap after leaving: cycle 1 ${h0.toFixed(1)} MB, cycle ${CYCLES} ${h1.toFixed(1)} MB (${(((h1 - h0) / h0) * 100).toFixed(1)} %, target within 10 %); every 10 cycles: ${heaps.map((h) => h.toFixed(1)).join(', ')} MB`);
+      console.log(`live app sockets after ${CYCLES} cycles: ${await page.evaluate('window.__bench.live')} (target 0)`);
+      console.log(`event-bus listeners after leaving: cycle 1 ${listeners[0]}, cycle ${CYCLES} ${listeners[listeners.length - 1]} (target: no growth)`);
+    } finally {
+      await browser.close();
+      web.server.close();
+    }
+  } finally {
+    await cloud.stop();
+    rmSync(work, { recursive: true, force: true });
+  }
+}
