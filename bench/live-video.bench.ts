@@ -1,0 +1,136 @@
+// Live video on the web build in Chromium against the local cloud, median of 11 device-page visits:
+//  1. tap on the camera in the device list → first decoded live frame (requestVideoFrameCallback);
+//  2. steady live latency: the clock burned into the picture against the wall clock, taken at each
+//     change of its seconds digits (the fraction of the second at which the new digits are shown);
+//  3. tap on "后摄" → first frame of the rear pattern;
+//  4. tap on a rear recording in "录像" → first frame of the played-back pattern.
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { chromium, type Page } from 'playwright-core';
+
+import { startCloud } from '../cloud/src/cloud';
+import type { CloudPorts } from '../cloud/src/context';
+import { serveStatic } from '../e2e/support/static-server';
+import {
+  clockLatencies,
+  INSTALL_VIDEO_PROBE,
+  lastClick,
+  median,
+  type ProbeFrame,
+  showPlayerControls,
+  waitFrame,
+} from '../e2e/support/video-probe';
+
+const root = join(__dirname, '..');
+const RUNS = 11;
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+function appEnv(urls: Record<string, string>): Record<string, string> {
+  return {
+    EXPO_PUBLIC_OPEN_API_BASE_URL: urls.openApiBaseUrl!,
+    EXPO_PUBLIC_AUTH_BASE_URL: urls.authBaseUrl!,
+    EXPO_PUBLIC_HISTORY_BASE_URL: urls.historyBaseUrl!,
+    EXPO_PUBLIC_SOCKET_HTTP_BASE_URL: urls.socketHttpBaseUrl!,
+    EXPO_PUBLIC_SOCKET_WS_BASE_URL: urls.socketWsBaseUrl!,
+    EXPO_PUBLIC_RTMP_BASE_URL: urls.rtmpBaseUrl!,
+    EXPO_PUBLIC_FLV_BASE_URL: urls.flvBaseUrl!,
+    EXPO_PUBLIC_FILE_UPLOAD_URL: urls.fileUploadUrl!,
+  };
+}
+
+async function post<T>(base: string, path: string, body: unknown): Promise<T> {
+  const res = await fetch(base + path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+  return (await res.json()) as T;
+}
+
+async function signIn(page: Page, openApi: string, phone: string): Promise<void> {
+  await page.getByRole('button', { name: '跳过' }).click();
+  await page.getByRole('button', { name: '前往登录' }).click();
+  await page.getByPlaceholder('请输入手机号').fill(phone);
+  await page.getByRole('checkbox').click();
+  await page.getByRole('button', { name: '短信验证' }).click();
+  await page.getByText('输入短信验证码').waitFor();
+  let code: string | undefined;
+  while (!code) {
+    code = ((await (await fetch(`${openApi}/__dev/sms-code?phone=${phone}`)).json()) as { code?: string }).code;
+    if (!code) await sleep(100);
+  }
+  await page.getByLabel('短信验证码').fill(code);
+  await page.getByRole('tab', { name: '我的', exact: true }).waitFor();
+}
+
+const fmt = (xs: number[]) => `median ${Math.round(median(xs))} ms (min ${Math.round(Math.min(...xs))}, max ${Math.round(Math.max(...xs))}, n ${xs.length})`;
+
+export async function run(): Promise<void> {
+  const work = mkdtempSync(join(tmpdir(), 'korvid-bench-live-'));
+  const zero: CloudPorts = { openApi: 0, auth: 0, history: 0, socket: 0, fileHost: 0, flv: 0, rtmp: 0 };
+  const cloud = await startCloud({ ports: zero, dbFile: ':memory:', dataDir: join(work, 'cloud'), log: false, cameraTiming: { alarmMs: 0 } });
+  const urls = cloud.urls as unknown as Record<string, string>;
+  let web: Awaited<ReturnType<typeof serveStatic>> | undefined;
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  });
+  try {
+    const dist = join(work, 'dist');
+    const r = spawnSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', dist], {
+      cwd: root,
+      env: { ...process.env, ...appEnv(urls), EXPO_OFFLINE: '1', CI: '1' },
+      encoding: 'utf8',
+    });
+    if (r.status !== 0) throw new Error(`web export failed: ${r.stderr}`);
+    web = await serveStatic(dist);
+
+    const fx = await post<{ phone: string; eids: { dual: string } }>(urls.openApiBaseUrl!, '/__dev/fixtures/account', { devices: true });
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, locale: 'zh-CN' });
+    await context.addInitScript(INSTALL_VIDEO_PROBE);
+    const page = await context.newPage();
+    await page.goto(web.url);
+    await signIn(page, urls.openApiBaseUrl!, fx.phone);
+    const card = page.getByRole('button', { name: new RegExp(`${fx.eids.dual.slice(-6)}\\)$`) });
+
+    const firstFrame: number[] = [];
+    const latency: number[] = [];
+    const cameraSwitch: number[] = [];
+    const playback: number[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      await card.click();
+      const tapped = await lastClick(page);
+      const first = await waitFrame(page, tapped, 'any');
+      firstFrame.push(first.t - tapped);
+
+      await sleep(3500);
+      const frames = (await page.evaluate('window.__kvProbe.frames')) as ProbeFrame[];
+      const steady = clockLatencies(frames.filter((f) => f.t > first.t + 500));
+      if (steady.length) latency.push(median(steady));
+
+      await showPlayerControls(page);
+      await page.getByRole('tab', { name: '后摄' }).click();
+      const switched = await lastClick(page);
+      cameraSwitch.push((await waitFrame(page, switched, 'rear-live')).t - switched);
+
+      await page.getByRole('tab', { name: '录像' }).click();
+      await page.getByRole('button', { name: /^\d{2}:\d{2} 后摄$/ }).nth(i).click();
+      const chosen = await lastClick(page);
+      playback.push((await waitFrame(page, chosen, 'rear-playback')).t - chosen);
+
+      await page.getByRole('button', { name: '返回' }).first().click();
+      await card.waitFor();
+      await page.getByRole('tab', { name: '我的', exact: true }).waitFor();
+    }
+    await context.close();
+
+    console.log(`tap in the device list → first live frame: ${fmt(firstFrame)} (target ≤ 1000 ms); first visit ${Math.round(firstFrame[0]!)} ms`);
+    console.log(`steady live latency (burned-in clock vs wall clock): ${fmt(latency)} (target ≤ 400 ms)`);
+    console.log(`tap on 后摄 → first rear frame: ${fmt(cameraSwitch)} (target ≤ 1200 ms)`);
+    console.log(`tap on a recording → first played-back frame: ${fmt(playback)} (target ≤ 1200 ms)`);
+  } finally {
+    await browser.close();
+    web?.server.close();
+    await cloud.stop();
+    rmSync(work, { recursive: true, force: true });
+  }
+}
