@@ -9,7 +9,7 @@ import { ComPaginationBuilder, ComSwiper } from '@/widgets/swiper';
 /** One sample picture, four times: the banner has no content of its own yet. */
 export const SETTING_BANNER_URLS: readonly string[] = Array.from(
   { length: 4 },
-  () => `${config.socketHttpBaseUrl}/kvfile/sample/setting-banner.jpg`,
+  () => `${config.fileUploadUrl}/setting-banner.jpg`,
 );
 
 const dots = ComPaginationBuilder.dot();
