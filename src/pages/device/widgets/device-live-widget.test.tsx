@@ -1,0 +1,55 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { models } from '@/models/registry';
+import { eventBus } from '@/services/event-bus';
+
+import { DeviceLiveWidget } from './device-live-widget';
+import { LIVE_EVENTS } from './live-source-modes';
+
+jest.mock('@/platform/volume', () => ({
+  volumeService: { getVolume: async () => 0.4, setVolume: async () => {}, addVolumeListener: () => () => {} },
+}));
+jest.mock('@/platform/brightness', () => ({
+  brightnessService: { getBrightness: async () => 0.7, setBrightness: async () => {}, restoreSystemBrightness: async () => {} },
+}));
+jest.mock('@/platform/keep-awake', () => ({ keepAwake: { activate: async () => {}, deactivate: async () => {} } }));
+jest.mock('@/platform/orientation', () => ({
+  orientation: { enterLandscape: async () => {}, enterPortrait: async () => {}, lockPortrait: async () => {} },
+}));
+jest.mock('@/platform/video-player', () => ({ videoPlayer: { createVodPlayer: jest.fn(), VodPictureView: () => null } }));
+jest.mock('@/platform/view-capture', () => ({ viewCapture: { captureViewAsPng: jest.fn(async () => new Uint8Array([1])) } }));
+jest.mock('@/platform/gallery', () => ({ gallery: { requestSavePermission: async () => true, saveImage: jest.fn() } }));
+
+const device = models.deviceModel;
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('DeviceLiveWidget', () => {
+  it('offers the camera switch live and "返回直播" for a recording, with "正在切换..." while the device answers', async () => {
+    let answer: () => void = () => {};
+    jest.spyOn(device, 'closeDeviceLive').mockResolvedValue();
+    jest.spyOn(device, 'closePlaybackLive').mockResolvedValue();
+    jest.spyOn(device, 'startPlaybackLive').mockImplementation(() => new Promise<void>((r) => (answer = r)));
+    const startDeviceLive = jest.spyOn(device, 'startDeviceLive').mockResolvedValue();
+    const view = await render(<DeviceLiveWidget />);
+    expect(screen.getByRole('tab', { name: '后摄' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '返回直播' })).toBeNull();
+
+    await act(async () =>
+      eventBus.emit(LIVE_EVENTS.start, { mode: 'playBackMode', playbackId: '/N/a_R.mp4', camera: 1, createdDate: '2026-12-19 08:00:00' }),
+    );
+    expect(screen.getByText('正在切换...')).toBeTruthy();
+    await act(async () => answer());
+    expect(screen.queryByText('正在切换...')).toBeNull();
+    expect(screen.getByText('录像(后摄) 2026-12-19 08:00:00')).toBeTruthy();
+    expect(screen.queryByRole('tab', { name: '后摄' })).toBeNull();
+
+    await fireEvent.press(screen.getByRole('button', { name: '返回直播' }));
+    expect(startDeviceLive).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('tab', { name: '后摄' })).toBeTruthy();
+
+    const resetLiveCamera = jest.spyOn(device, 'resetLiveCamera');
+    await view.unmount();
+    expect(resetLiveCamera).toHaveBeenCalledTimes(1);
+  });
+});
