@@ -1,6 +1,6 @@
 // Bottom sheet with a wheel of one setting's choices: "取消", the setting's name, "确认".
 import WheelPicker, { type PickerItem } from '@quidone/react-native-wheel-picker';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { scaleSize } from '@/services/screen';
@@ -21,8 +21,11 @@ interface SheetProps {
 }
 
 export function SettingPickerSheet({ title, items, initialValue, onCancel, onConfirm }: SheetProps) {
-  const [selected, setSelected] = useState(initialValue);
   const data: PickerItem<number>[] = items.map((o) => ({ value: Number.parseInt(o.value, 10), label: o.label }));
+  // The wheel mounts on its first row and then turns to the current value: the web list ignores
+  // an initial offset, while a changed value scrolls it on every platform.
+  const [selected, setSelected] = useState(data[0]?.value ?? initialValue);
+  useEffect(() => setSelected(initialValue), [initialValue]);
   return (
     <View style={styles.root}>
       <View style={[styles.header, { height: scaleSize(48) }]}>
