@@ -64,8 +64,8 @@ describe('SMS sign-in', () => {
 
     await requestCode(page, phone);
     await enterCode(page, await latestSmsCode(phone));
-    await page.getByRole('tab', { name: '主页' }).waitFor();
-    await page.getByRole('tab', { name: '我的' }).click();
+    await page.getByRole('tab', { name: '主页', exact: true }).waitFor();
+    await page.getByRole('tab', { name: '我的', exact: true }).click();
     await page.getByText(phone).first().waitFor();
 
     // The token record is stored sealed: nothing readable in IndexedDB or localStorage.
@@ -77,7 +77,7 @@ describe('SMS sign-in', () => {
 
     await page.reload();
     await skipSplash(page);
-    await page.getByRole('tab', { name: '主页' }).waitFor();
+    await page.getByRole('tab', { name: '主页', exact: true }).waitFor();
     await context.close();
   });
 

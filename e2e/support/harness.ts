@@ -114,5 +114,5 @@ export async function signInThroughUi(page: Page, phone: string): Promise<void> 
   await page.getByRole('button', { name: '短信验证' }).click();
   await page.getByText('输入短信验证码').waitFor();
   await page.getByLabel('短信验证码').fill(await latestSmsCode(phone));
-  await page.getByRole('tab', { name: '我的' }).waitFor();
+  await page.getByRole('tab', { name: '我的', exact: true }).waitFor();
 }
