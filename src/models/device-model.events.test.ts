@@ -5,6 +5,7 @@ import { toast } from '@/widgets/overlay/toast';
 
 import { tfCardInfoFromAnswer } from './device/device-commands';
 import { DeviceModel, DeviceStatusDesc } from './device-model';
+import { models } from './registry';
 
 jest.mock('@/app/navigator-key', () => ({ NavigatorKey: { globContext: undefined } }));
 jest.mock('@/platform/documents', () => ({ documents: {} }));
@@ -102,6 +103,19 @@ describe('"file_upload_res" listener', () => {
       { loading: false, url: '' },
       { loading: false, url: '' },
     ]);
+  });
+});
+
+describe('status merge', () => {
+  it('an "mp" entry replaces the "ap" entry of the same key', async () => {
+    const answers: Record<string, object> = { ap: { acc: 0, ahd: 1 }, mp: { acc: 1, csq: 25 } };
+    jest
+      .spyOn(models.webSocketChannelModel, 'rpc')
+      .mockImplementation(async (_t, args) => ['id', null, 0, 0, answers[args[1] as string]]);
+    await model.getDeviceStatus();
+    expect(model.deviceStatus.toJson()).toMatchObject({ acc: 1, ahd: 1, csq: 25 });
+    expect(notified).toHaveBeenCalledTimes(1);
+    jest.restoreAllMocks();
   });
 });
 
