@@ -28,6 +28,7 @@ import { registerDeviceDevRoutes } from './devices/device-dev-routes';
 import { registerDeviceRoutes } from './devices/device-routes';
 import { SqlPositions } from './devices/positions';
 import { SqlDeviceRegistry } from './devices/registry';
+import { bannerJpeg } from './files/banner-picture';
 import { registerFileRoutes } from './files/file-routes';
 import { DiskFileStore } from './files/file-store';
 import { backfillHistory } from './history/backfill-history';
@@ -96,6 +97,7 @@ export async function startCloud(options: CloudOptions = {}): Promise<RunningClo
     const ports: CloudPorts = { ...DEFAULT_PORTS, ...options.ports };
     let urls = urlsFor(ports);
     const files = new DiskFileStore(join(dataDir, 'files'), () => urls.fileUploadUrl);
+    files.putAsset('setting-banner.jpg', bannerJpeg());
 
     const routers = {
       openApi: new Router('openApi', envelopeStyle, log, accounts),

@@ -6,19 +6,41 @@ import path from 'node:path';
 import { registerDeviceDevRoutes } from './cameras/dev-routes';
 import { CameraFleet, DEFAULT_FLEET_TIMING } from './cameras/fleet';
 import type { CloudContext } from './context';
+import { LOOPBACK, pickFreePort } from './http/listen';
 import { FfmpegGroup } from './relay/ffmpeg';
 import { Relay } from './relay/relay';
 import { SocketHost } from './socket/socket-host';
 
+/**
+ * The relay cannot bind port 0, so free numbers are chosen for it beforehand; another process may take
+ * one in between (parallel test files each start a cloud). Chosen numbers are chosen again, a few times.
+ */
+async function startRelay(ctx: CloudContext): Promise<Relay> {
+  const chosen = { rtmp: ctx.options.ports?.rtmp === 0, flv: ctx.options.ports?.flv === 0 };
+  for (let attempt = 1; ; attempt++) {
+    const relay = new Relay({
+      rtmpPort: ctx.ports.rtmp,
+      flvPort: ctx.ports.flv,
+      secretKey: ctx.options.rtmpSecretKey,
+      log: ctx.log,
+      verbose: ctx.options.log,
+    });
+    try {
+      await relay.start();
+      return relay;
+    } catch (err) {
+      await relay.stop().catch(() => undefined);
+      if (attempt >= 5 || !(chosen.rtmp || chosen.flv)) throw err;
+      if (chosen.rtmp) ctx.ports.rtmp = await pickFreePort();
+      if (chosen.flv) ctx.ports.flv = await pickFreePort();
+      ctx.urls.rtmpBaseUrl = `rtmp://${LOOPBACK}:${ctx.ports.rtmp}`;
+      ctx.urls.flvBaseUrl = `http://${LOOPBACK}:${ctx.ports.flv}`;
+    }
+  }
+}
+
 export async function attachDeviceRoles(ctx: CloudContext): Promise<void> {
-  const relay = new Relay({
-    rtmpPort: ctx.ports.rtmp,
-    flvPort: ctx.ports.flv,
-    secretKey: ctx.options.rtmpSecretKey,
-    log: ctx.log,
-    verbose: ctx.options.log,
-  });
-  await relay.start();
+  const relay = await startRelay(ctx);
   ctx.onStop(() => relay.stop());
 
   const ffmpeg = new FfmpegGroup();

@@ -13,6 +13,10 @@ export const CONTENT_TYPES = {
 
 export type FileExt = keyof typeof CONTENT_TYPES;
 
+/** Fixed names the app asks for by URL. */
+export const ASSET_NAMES = ['setting-banner.jpg'] as const;
+export type AssetName = (typeof ASSET_NAMES)[number];
+
 export const STORED_NAME_RE = /^[0-9a-f]{32}\.(jpg|png|mp4)$/;
 
 export class DiskFileStore implements FileStore {
@@ -30,8 +34,14 @@ export class DiskFileStore implements FileStore {
     return { url: `${this.baseUrl()}/${name}`, size: bytes.length, name };
   }
 
+  /** Keeps one of the fixed public assets (e.g. the settings page banner) under its own name. */
+  putAsset(name: AssetName, bytes: Buffer): string {
+    writeFileSync(join(this.dir, name), bytes);
+    return `${this.baseUrl()}/${name}`;
+  }
+
   /** Absolute path of a stored file, or null for any name this store could not have made. */
   pathOf(name: string): string | null {
-    return STORED_NAME_RE.test(name) ? join(this.dir, name) : null;
+    return STORED_NAME_RE.test(name) || (ASSET_NAMES as readonly string[]).includes(name) ? join(this.dir, name) : null;
   }
 }

@@ -56,6 +56,14 @@ describe('file host', () => {
     expect(await res.text()).toBe('jpegbytes');
   });
 
+  it('serves the settings banner as a real JPEG under its fixed name', async () => {
+    const res = await fetch(`${uploadUrl}/setting-banner.jpg`);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe('image/jpeg');
+    const head = new Uint8Array(await res.arrayBuffer()).slice(0, 2);
+    expect([...head]).toEqual([0xff, 0xd8]);
+  });
+
   it.each([
     ['a name it never made', '/fs/secret.txt'],
     ['a path outside the store', '/fs/..%2F..%2Fetc%2Fpasswd'],
