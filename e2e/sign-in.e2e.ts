@@ -141,8 +141,9 @@ describe('SMS sign-in', () => {
       // A new main layout asks for the profile with the now expired token.
       await page.reload();
       await skipSplash(page);
-      await page.getByText('您的登录身份已经过期，请重新登录！').waitFor();
-      await page.getByRole('button', { name: '确定' }).click();
+      // The profile and the device list both come back 401: one dialog each, stacked.
+      await page.getByText('您的登录身份已经过期，请重新登录！').first().waitFor();
+      await page.getByRole('button', { name: '确定' }).last().click(); // the top one
       await page.getByText('你好，欢迎使用Korvid智能').waitFor();
     } finally {
       await setLifetime(7 * 24 * 3600);

@@ -1,19 +1,37 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { OverlayHost } from '@/widgets/overlay';
 
 import { afterTokenTimeout } from './after-token-timeout';
+import { replaceAllNamed } from './navigator-key';
 
 jest.mock('./navigator-key', () => ({
   NavigatorKey: { globContext: {} },
   replaceAllNamed: jest.fn(),
 }));
 
-it('opens one expired-login dialog for 401s that arrive together', async () => {
+const mockLogout = jest.fn(async () => undefined);
+jest.mock('@/models/registry', () => ({ models: { userModel: { logout: () => mockLogout() } } }));
+
+it('stacks one dialog per 401, and the first 确定 logs out once and clears them all', async () => {
+  jest.useFakeTimers();
   await render(<OverlayHost />);
   await act(async () => {
     afterTokenTimeout();
     afterTokenTimeout();
   });
-  expect(screen.getAllByText('您的登录身份已经过期，请重新登录！')).toHaveLength(1);
+  // The lower dialog stays mounted under the top one, hidden from assistive technology.
+  expect(screen.getAllByText('您的登录身份已经过期，请重新登录！', { includeHiddenElements: true })).toHaveLength(2);
+
+  await act(async () => {
+    fireEvent.press(screen.getAllByRole('button', { name: '确定' })[0]!);
+  });
+  await act(async () => {
+    await jest.runOnlyPendingTimersAsync();
+  });
+  expect(mockLogout).toHaveBeenCalledTimes(1);
+  expect(replaceAllNamed).toHaveBeenCalledTimes(1);
+  expect(replaceAllNamed).toHaveBeenCalledWith('/welcome');
+  expect(screen.queryAllByText('您的登录身份已经过期，请重新登录！', { includeHiddenElements: true })).toHaveLength(0);
+  jest.useRealTimers();
 });
