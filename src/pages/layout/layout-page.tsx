@@ -49,7 +49,7 @@ export function LayoutPage({ initialIndex = 0 }: { initialIndex?: number }) {
           tabBarStyle: {
             backgroundColor: '#FFFFFF',
             elevation: 1,
-            height: 56 + insets.bottom,
+            height: 62 + insets.bottom,
             paddingTop: 4,
             paddingBottom: 4 + insets.bottom,
           },
