@@ -143,7 +143,8 @@ describe('SMS sign-in', () => {
       await skipSplash(page);
       // The profile and the device list both come back 401: one dialog each, stacked.
       await page.getByText('您的登录身份已经过期，请重新登录！').first().waitFor();
-      await page.getByRole('button', { name: '确定' }).last().click(); // the top one
+      // Tap the top one: the overlay host marks the topmost layer aria-modal.
+      await page.locator('[aria-modal="true"]').getByRole('button', { name: '确定' }).click();
       await page.getByText('你好，欢迎使用Korvid智能').waitFor();
     } finally {
       await setLifetime(7 * 24 * 3600);

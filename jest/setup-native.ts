@@ -13,3 +13,6 @@ jest.mock('expo-secure-store', () => {
 
 // Safe-area insets and frame without the native module (zero insets, 320 x 640 frame).
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+
+// Development log lines would bury test output; tests that read them spy on console themselves.
+jest.spyOn(console, 'log').mockImplementation(() => undefined);

@@ -16,3 +16,6 @@ if (typeof window !== 'undefined' && typeof window.matchMedia !== 'function') {
       dispatchEvent: () => false,
     }) as MediaQueryList;
 }
+
+// Development log lines would bury test output; tests that read them spy on console themselves.
+jest.spyOn(console, 'log').mockImplementation(() => undefined);
