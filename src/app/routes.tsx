@@ -16,6 +16,7 @@ import { PlaceholderPage } from '@/pages/system/placeholder-page';
 import { SplashScreen } from '@/pages/system/splash-screen';
 import { WelcomePage } from '@/pages/system/welcome-page';
 import { PicturePreviewPage } from '@/widgets/picture-preview/picture-preview-page';
+import { PlayerFullScreenPage } from '@/widgets/player/player-full-screen-page';
 import { QrcodeScanPage } from '@/widgets/qrcode-scan/qrcode-scan-page';
 
 import type { PageParams, RootStackParamList } from './navigator-key';
@@ -55,4 +56,5 @@ export const pageRoutes: { [K in keyof PageParams]: Screen } = {
   EditDeviceNamePage: () => <EditDeviceNamePage />,
   TfCardPage: () => <TfCardPage />,
   PicturePreviewPage: ({ route }) => <PicturePreviewPage {...(route.params as PageParams['PicturePreviewPage'])} />,
+  PlayerFullScreenPage: ({ route }) => <PlayerFullScreenPage {...(route.params as PageParams['PlayerFullScreenPage'])} />,
 };
