@@ -1,7 +1,14 @@
 // The device page in Chromium: covers, tabs, status sheet, settings, restart, card format, offline camera, leaving.
 import type { Browser, Page } from 'playwright-core';
 
-import { api, createFixtureAccount, latestSmsCode, launchBrowser, openApp, phoneContext } from './support/harness';
+import {
+  api,
+  createFixtureAccount,
+  launchBrowser,
+  openApp,
+  phoneContext,
+  signInThroughUi,
+} from './support/harness';
 
 let browser: Browser;
 
@@ -49,19 +56,11 @@ interface Recorded {
 
 const recorded = (page: Page) => page.evaluate('window.__dp') as Promise<Recorded>;
 
-async function signIn(page: Page, phone: string): Promise<void> {
-  await page.getByRole('button', { name: '跳过' }).click();
-  await page.getByRole('button', { name: '前往登录' }).click();
-  await page.getByPlaceholder('请输入手机号').fill(phone);
-  await page.getByRole('checkbox').click();
-  await page.getByRole('button', { name: '短信验证' }).click();
-  await page.getByText('输入短信验证码').waitFor();
-  await page.getByLabel('短信验证码').fill(await latestSmsCode(phone));
-  await page.getByRole('tab', { name: '我的', exact: true }).waitFor();
-}
-
 async function openDevice(page: Page, eid: string): Promise<void> {
-  await page.getByRole('button', { name: new RegExp(`KVSNT${eid.slice(-6)}`) }).first().click();
+  await page
+    .getByRole('button', { name: new RegExp(`KVSNT${eid.slice(-6)}`) })
+    .first()
+    .click();
   await page.getByRole('tab', { name: '更多' }).waitFor();
 }
 
@@ -98,7 +97,7 @@ describe('device page', () => {
     const context = await phoneContext(browser);
     await context.addInitScript(INSTRUMENT);
     const page = await openApp(context);
-    await signIn(page, fx.phone);
+    await signInThroughUi(page, fx.phone);
 
     await openDevice(page, eid);
     await page.getByText('服务连接中...').waitFor({ state: 'detached' });
@@ -153,7 +152,7 @@ describe('device page', () => {
     const fx = await createFixtureAccount();
     const context = await phoneContext(browser);
     const page = await openApp(context);
-    await signIn(page, fx.phone);
+    await signInThroughUi(page, fx.phone);
     await openDevice(page, fx.eids.offline!);
     await page.getByText('服务连接中...').waitFor({ state: 'detached' });
     await page.getByText('设备不在线').waitFor();

@@ -3,7 +3,13 @@
 // and the cover stored when the device page is left.
 import type { Browser, Page } from 'playwright-core';
 
-import { createFixtureAccount, latestSmsCode, launchBrowser, openApp, phoneContext } from './support/harness';
+import {
+  createFixtureAccount,
+  launchBrowser,
+  openApp,
+  phoneContext,
+  signInThroughUi,
+} from './support/harness';
 import { INSTALL_VIDEO_PROBE, lastClick, showPlayerControls, waitFrame } from './support/video-probe';
 
 let browser: Browser;
@@ -16,19 +22,9 @@ afterAll(async () => {
   await browser?.close();
 });
 
-async function signIn(page: Page, phone: string): Promise<void> {
-  await page.getByRole('button', { name: '跳过' }).click();
-  await page.getByRole('button', { name: '前往登录' }).click();
-  await page.getByPlaceholder('请输入手机号').fill(phone);
-  await page.getByRole('checkbox').click();
-  await page.getByRole('button', { name: '短信验证' }).click();
-  await page.getByText('输入短信验证码').waitFor();
-  await page.getByLabel('短信验证码').fill(await latestSmsCode(phone));
-  await page.getByRole('tab', { name: '我的', exact: true }).waitFor();
-}
-
 /** The list card of a camera: its title ends with the serial number, which ends with the eid's last six digits. */
-const deviceCard = (page: Page, eid: string) => page.getByRole('button', { name: new RegExp(`${eid.slice(-6)}\\)$`) });
+const deviceCard = (page: Page, eid: string) =>
+  page.getByRole('button', { name: new RegExp(`${eid.slice(-6)}\\)$`) });
 
 /** The recording tile with the current recording's border. */
 const markedTile = (page: Page) => page.locator('[role="button"][aria-selected="true"]');
@@ -40,7 +36,7 @@ describe('live video', () => {
     const context = await phoneContext(browser);
     await context.addInitScript(INSTALL_VIDEO_PROBE);
     const page = await openApp(context);
-    await signIn(page, fx.phone);
+    await signInThroughUi(page, fx.phone);
 
     // Live: frames decode and the frame callback fires.
     await deviceCard(page, eid).click();
@@ -93,7 +89,9 @@ describe('live video', () => {
     await page.getByRole('button', { name: '远程云拍' }).click();
     await page.getByRole('button', { name: '开始云拍' }).click();
     for (const alt of ['前摄云拍照片', '后摄云拍照片']) {
-      await page.waitForFunction(`[...document.querySelectorAll('img[alt="${alt}"]')].some((i) => i.naturalWidth > 0)`);
+      await page.waitForFunction(
+        `[...document.querySelectorAll('img[alt="${alt}"]')].some((i) => i.naturalWidth > 0)`,
+      );
     }
     await page.getByRole('button', { name: '前摄照片' }).click();
     await page.getByRole('button', { name: '保存至本地' }).waitFor();
