@@ -19,6 +19,7 @@ import {
   nmsLogger,
   type NmsSession,
 } from './node-media-server';
+import { alignResumedTracks, type ResumableBroadcast } from './resume-alignment';
 import { broadcastKey, streamRefusal } from './stream-access';
 
 export interface RelayOptions {
@@ -60,6 +61,7 @@ class BroadcastTable<V> extends Map<string, V> {
     const b = value as unknown as Broadcast;
     if (b && typeof b.broadcastMessage === 'function' && !watched.has(b)) {
       watched.add(b);
+      alignResumedTracks(b as unknown as ResumableBroadcast);
       const forward = b.broadcastMessage;
       b.broadcastMessage = (packet) => {
         if (packet.flags === 3) keyframeAt.set(k, Date.now());
