@@ -14,14 +14,13 @@
  * buttons ("播放"/"暂停", "静音"/"取消静音", "全屏"/"退出全屏", "截图", "更多") do nothing.
  */
 import { type ReactNode, type Ref, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { popPage } from '@/app/navigator-key';
 import { livePlayer, type LivePlayerEvent, PLAY_EVT_PLAY_PROGRESS } from '@/platform/live-player';
 import { logPrint } from '@/services/log';
 import { debounce } from '@/utils/debounce';
-import { BackArrowIcon } from '@/widgets/common';
 
 import { LevelIndicators } from './level-indicator';
 import type { LiveController } from './live-controller';
@@ -30,10 +29,8 @@ import { BarButton, PlayerBar, usePlayerChrome } from './player-chrome';
 import { PlayerFullScreenController } from './player-full-screen-controller';
 import { closePlayerFullScreen, openPlayerFullScreen } from './player-full-screen-page';
 import {
-  CameraIcon,
   FullScreenExitIcon,
   FullScreenIcon,
-  MoreVertIcon,
   PauseSolidIcon,
   PlaySolidIcon,
   SpeakerIcon,
@@ -41,6 +38,7 @@ import {
 } from './player-icons';
 import { CenterPlayButton, LoadingSpinner, LockButtons, StreamCover } from './player-overlays';
 import { applyPlayerState, type StreamFlags } from './player-rules';
+import { PlayerTopBar } from './player-top-bar';
 import { ScreenCapture, type ScreenCaptureState } from './screen-capture';
 
 export interface LiveModePlayerViewState {
@@ -240,25 +238,15 @@ export function LiveModePlayerView(props: LiveModePlayerViewProps) {
             {full ? <FullScreenExitIcon size={24} /> : <FullScreenIcon size={24} />}
           </BarButton>
         </PlayerBar>
-        <PlayerBar edge="top" fullScreen={full} visible={barsVisible}>
-          {full || !isHiddenBackBtn ? (
-            <BarButton label="返回" onPress={onBack}>
-              <BackArrowIcon size={20} color="#FFFFFF" />
-            </BarButton>
-          ) : (
-            <View style={styles.gap} />
-          )}
-          <Text style={styles.title} numberOfLines={1}>
-            {controller.title ?? ''}
-          </Text>
-          {topBarActions}
-          <BarButton label="截图" onPress={onScreenshot}>
-            <CameraIcon size={22} />
-          </BarButton>
-          <BarButton label="更多" onPress={() => {}}>
-            <MoreVertIcon size={22} />
-          </BarButton>
-        </PlayerBar>
+        <PlayerTopBar
+          fullScreen={full}
+          visible={barsVisible}
+          showBack={full || !isHiddenBackBtn}
+          onBack={onBack}
+          title={controller.title ?? ''}
+          actions={topBarActions}
+          onScreenshot={onScreenshot}
+        />
         {flags.isPlayEnd ? <StreamCover kind="end" /> : null}
         {flags.isPlayFail ? <StreamCover kind="fail" /> : null}
       </View>
@@ -271,6 +259,4 @@ const styles = StyleSheet.create({
   // The picture keeps its own 16:9 inside the box (the video is drawn "contain").
   picture: { ...StyleSheet.absoluteFill, backgroundColor: '#000000' },
   flex: { flex: 1 },
-  gap: { width: 20 },
-  title: { flex: 1, color: '#FFFFFF', fontSize: 12 },
 });

@@ -14,7 +14,6 @@ import { popPage } from '@/app/navigator-key';
 import { videoPlayer, type VodPlayerEvent } from '@/platform/video-player';
 import { logPrint } from '@/services/log';
 import { debounce } from '@/utils/debounce';
-import { BackArrowIcon } from '@/widgets/common';
 
 import { LevelIndicators } from './level-indicator';
 import { PlayerCenterController } from './player-center-controller';
@@ -22,10 +21,8 @@ import { BarButton, PlayerBar, usePlayerChrome } from './player-chrome';
 import { PlayerFullScreenController } from './player-full-screen-controller';
 import { closePlayerFullScreen, openPlayerFullScreen } from './player-full-screen-page';
 import {
-  CameraIcon,
   FullScreenExitIcon,
   FullScreenIcon,
-  MoreVertIcon,
   PauseSolidIcon,
   PlaySolidIcon,
   SpeakerIcon,
@@ -33,6 +30,7 @@ import {
 } from './player-icons';
 import { CenterPlayButton, LoadingSpinner, LockButtons, StreamCover } from './player-overlays';
 import { _buildTimeTextString, applyPlayerState, type StreamFlags } from './player-rules';
+import { PlayerTopBar } from './player-top-bar';
 import { ScreenCapture, type ScreenCaptureState } from './screen-capture';
 import { SeekSlider } from './seek-slider';
 import type { VideoController } from './video-controller';
@@ -250,28 +248,15 @@ export function VideoModePlayerView(props: VideoModePlayerViewProps) {
             {full ? <FullScreenExitIcon size={24} /> : <FullScreenIcon size={24} />}
           </BarButton>
         </PlayerBar>
-        <PlayerBar edge="top" fullScreen={full} visible={barsVisible}>
-          {full || !isHiddenBackBtn ? (
-            <BarButton
-              label="返回"
-              onPress={() => (full ? fsc.switchOrientation({ isFullScreen: false }) : popPage())}
-            >
-              <BackArrowIcon size={20} color="#FFFFFF" />
-            </BarButton>
-          ) : (
-            <View style={styles.gap} />
-          )}
-          <Text style={styles.title} numberOfLines={1}>
-            {controller.title ?? ''}
-          </Text>
-          {topBarActions}
-          <BarButton label="截图" onPress={onScreenshot}>
-            <CameraIcon size={22} />
-          </BarButton>
-          <BarButton label="更多" onPress={() => {}}>
-            <MoreVertIcon size={22} />
-          </BarButton>
-        </PlayerBar>
+        <PlayerTopBar
+          fullScreen={full}
+          visible={barsVisible}
+          showBack={full || !isHiddenBackBtn}
+          onBack={() => (full ? fsc.switchOrientation({ isFullScreen: false }) : popPage())}
+          title={controller.title ?? ''}
+          actions={topBarActions}
+          onScreenshot={onScreenshot}
+        />
         {flags.isPlayEnd ? <StreamCover kind="end" onPress={restart} /> : null}
         {flags.isPlayFail ? <StreamCover kind="fail" onPress={restart} /> : null}
       </View>
@@ -291,6 +276,4 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   time: { minWidth: 40, maxWidth: 54, color: '#FFFFFF', fontSize: 12, textAlign: 'center' },
-  gap: { width: 20 },
-  title: { flex: 1, color: '#FFFFFF', fontSize: 12 },
 });
