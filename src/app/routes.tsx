@@ -1,28 +1,50 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import type { ComponentType } from 'react';
+import { type ComponentType, lazy, Suspense } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-import { DeviceBindPage } from '@/pages/device/device-bind-page';
-import { DeviceInfoPage } from '@/pages/device/device-info-page';
-import { DevicePage } from '@/pages/device/device-page';
-import { TfCardPage } from '@/pages/device/tf-card-page';
 import { LayoutPage } from '@/pages/layout/layout-page';
 import { MinePage } from '@/pages/mine/mine-page';
-import { DeviceSettingPage } from '@/pages/setting/device-setting-page';
-import { EditDeviceNamePage } from '@/pages/setting/edit-device-name-page';
 import { LoginValidate } from '@/pages/system/login/login-validate';
 import { UserLoginPage } from '@/pages/system/login/user-login-page';
 import { NotFoundPage } from '@/pages/system/not-found-page';
 import { PlaceholderPage } from '@/pages/system/placeholder-page';
 import { SplashScreen } from '@/pages/system/splash-screen';
 import { WelcomePage } from '@/pages/system/welcome-page';
-import { PicturePreviewPage } from '@/widgets/picture-preview/picture-preview-page';
-import { PlayerFullScreenPage } from '@/widgets/player/player-full-screen-page';
-import { QrcodeScanPage } from '@/widgets/qrcode-scan/qrcode-scan-page';
+import { LoadingWidget } from '@/widgets/common';
 
 import type { PageParams, RootStackParamList } from './navigator-key';
 import type { RouteName } from './route-table';
 
 type Screen = ComponentType<StackScreenProps<RootStackParamList, string>>;
+
+// The device, scanner, player and preview pages (and the player, chart and decoder code behind them)
+// load on first use, so the first screen does not wait for them.
+function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+  const Page = lazy(async () => ({ default: await load() }));
+  return function LazyPage(props: P) {
+    return (
+      <Suspense
+        fallback={
+          <View style={styles.loading}>
+            <LoadingWidget />
+          </View>
+        }
+      >
+        <Page {...props} />
+      </Suspense>
+    );
+  };
+}
+
+const DeviceBindPage = lazyPage(() => import('@/pages/device/device-bind-page').then((m) => m.DeviceBindPage));
+const DeviceInfoPage = lazyPage(() => import('@/pages/device/device-info-page').then((m) => m.DeviceInfoPage));
+const DevicePage = lazyPage(() => import('@/pages/device/device-page').then((m) => m.DevicePage));
+const TfCardPage = lazyPage(() => import('@/pages/device/tf-card-page').then((m) => m.TfCardPage));
+const DeviceSettingPage = lazyPage(() => import('@/pages/setting/device-setting-page').then((m) => m.DeviceSettingPage));
+const EditDeviceNamePage = lazyPage(() => import('@/pages/setting/edit-device-name-page').then((m) => m.EditDeviceNamePage));
+const PicturePreviewPage = lazyPage(() => import('@/widgets/picture-preview/picture-preview-page').then((m) => m.PicturePreviewPage));
+const PlayerFullScreenPage = lazyPage(() => import('@/widgets/player/player-full-screen-page').then((m) => m.PlayerFullScreenPage));
+const QrcodeScanPage = lazyPage(() => import('@/widgets/qrcode-scan/qrcode-scan-page').then((m) => m.QrcodeScanPage));
 
 const titled = (title: string): Screen =>
   function TitledPlaceholder() {
@@ -58,3 +80,5 @@ export const pageRoutes: { [K in keyof PageParams]: Screen } = {
   PicturePreviewPage: ({ route }) => <PicturePreviewPage {...(route.params as PageParams['PicturePreviewPage'])} />,
   PlayerFullScreenPage: ({ route }) => <PlayerFullScreenPage {...(route.params as PageParams['PlayerFullScreenPage'])} />,
 };
+
+const styles = StyleSheet.create({ loading: { flex: 1, alignItems: 'center', justifyContent: 'center' } });
