@@ -1,11 +1,19 @@
-// The top bar both player views draw: back (or a gap), title, the caller's actions, screenshot, more.
+// Bar pieces both player views draw: the top bar (back or a gap, title, the caller's actions,
+// screenshot, more) and the mute and full-screen buttons of the bottom bar.
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { BackArrowIcon } from '@/widgets/common';
 
 import { BarButton, PlayerBar } from './player-chrome';
-import { CameraIcon, MoreVertIcon } from './player-icons';
+import {
+  CameraIcon,
+  FullScreenExitIcon,
+  FullScreenIcon,
+  MoreVertIcon,
+  SpeakerIcon,
+  SpeakerOffIcon,
+} from './player-icons';
 
 export function PlayerTopBar({
   fullScreen,
@@ -51,3 +59,27 @@ const styles = StyleSheet.create({
   gap: { width: 20 },
   title: { flex: 1, color: '#FFFFFF', fontSize: 12 },
 });
+
+/** The mute and full-screen buttons that end both views' bottom bars. */
+export function MuteAndFullScreenButtons({
+  isMute,
+  fullScreen,
+  onToggleMute,
+  onToggleFullScreen,
+}: {
+  isMute: boolean;
+  fullScreen: boolean;
+  onToggleMute: () => void;
+  onToggleFullScreen: () => void;
+}) {
+  return (
+    <>
+      <BarButton label={isMute ? '取消静音' : '静音'} onPress={onToggleMute}>
+        {isMute ? <SpeakerOffIcon size={24} /> : <SpeakerIcon size={24} />}
+      </BarButton>
+      <BarButton label={fullScreen ? '退出全屏' : '全屏'} onPress={onToggleFullScreen}>
+        {fullScreen ? <FullScreenExitIcon size={24} /> : <FullScreenIcon size={24} />}
+      </BarButton>
+    </>
+  );
+}

@@ -21,16 +21,12 @@ import { BarButton, PlayerBar, usePlayerChrome } from './player-chrome';
 import { PlayerFullScreenController } from './player-full-screen-controller';
 import { closePlayerFullScreen, openPlayerFullScreen } from './player-full-screen-page';
 import {
-  FullScreenExitIcon,
-  FullScreenIcon,
   PauseSolidIcon,
   PlaySolidIcon,
-  SpeakerIcon,
-  SpeakerOffIcon,
 } from './player-icons';
 import { CenterPlayButton, LoadingSpinner, LockButtons, StreamCover } from './player-overlays';
 import { _buildTimeTextString, applyPlayerState, type StreamFlags } from './player-rules';
-import { PlayerTopBar } from './player-top-bar';
+import { MuteAndFullScreenButtons, PlayerTopBar } from './player-top-bar';
 import { ScreenCapture, type ScreenCaptureState } from './screen-capture';
 import { SeekSlider } from './seek-slider';
 import type { VideoController } from './video-controller';
@@ -235,18 +231,15 @@ export function VideoModePlayerView(props: VideoModePlayerViewProps) {
           <Text style={styles.time} numberOfLines={1}>
             {_buildTimeTextString(vd)}
           </Text>
-          <BarButton
-            label={controller.isMute ? '取消静音' : '静音'}
-            onPress={guarded(async () => {
+          <MuteAndFullScreenButtons
+            isMute={controller.isMute}
+            fullScreen={full}
+            onToggleMute={guarded(async () => {
               await controller.setMute(!controller.isMute);
               rebuild();
             })}
-          >
-            {controller.isMute ? <SpeakerOffIcon size={24} /> : <SpeakerIcon size={24} />}
-          </BarButton>
-          <BarButton label={full ? '退出全屏' : '全屏'} onPress={guarded(() => fsc.switchOrientation())}>
-            {full ? <FullScreenExitIcon size={24} /> : <FullScreenIcon size={24} />}
-          </BarButton>
+            onToggleFullScreen={guarded(() => fsc.switchOrientation())}
+          />
         </PlayerBar>
         <PlayerTopBar
           fullScreen={full}
