@@ -1,3 +1,4 @@
+export { Text, TextInput } from './app-text';
 export { CardWidget, type CardWidgetProps } from './card-widget';
 export { CellWidget, type CellWidgetProps } from './cell-widget';
 export { EmptyWidget, type EmptyWidgetProps } from './empty-widget';

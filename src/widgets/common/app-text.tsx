@@ -1,0 +1,19 @@
+import { forwardRef } from 'react';
+import {
+  Text as RNText,
+  TextInput as RNTextInput,
+  type TextInput as RNTextInputType,
+  type TextInputProps,
+  type TextProps,
+} from 'react-native';
+
+// The app keeps its own type sizes whatever the system font scale is: every page draws text through
+// these two, and lint refuses a raw react-native Text under src/pages/.
+
+export function Text(props: TextProps) {
+  return <RNText allowFontScaling={false} {...props} />;
+}
+
+export const TextInput = forwardRef<RNTextInputType, TextInputProps>(function TextInput(props, ref) {
+  return <RNTextInput ref={ref} allowFontScaling={false} {...props} />;
+});
