@@ -1,9 +1,10 @@
 // The three tabs under the live box: kept alive while hidden, changed only by tapping a title.
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { type NavigationState, type SceneRendererProps, TabView } from 'react-native-tab-view';
 
 import { SafeScreen,scaleSize } from '@/services/screen';
+import { Text } from '@/widgets/common';
 
 import { DeviceIndex } from './tabs/device-index';
 import { DeviceLocationTab } from './tabs/device-location-tab';

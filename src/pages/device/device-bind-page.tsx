@@ -1,12 +1,12 @@
 import { useEffect, useMemo, useRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { popPage, replaceAllNamed } from '@/app/navigator-key';
 import { DeviceScanInfo } from '@/models/records/device';
 import { ApiPaths, expectSuccess, http } from '@/services/http';
 import { logPrint } from '@/services/log';
 import { scaleSize } from '@/services/screen';
-import { CellWidget, PageScaffold, palette } from '@/widgets/common';
+import { CellWidget, PageScaffold, palette, Text } from '@/widgets/common';
 import { loading, showCupertinoAlertDialog, toast } from '@/widgets/overlay';
 
 import { bindFailureText, bindRequestBody } from './device-bind-request';

@@ -1,7 +1,7 @@
 // Covers drawn over the live view while the device is offline or its connection is being made.
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { LoadingWidget } from '@/widgets/common';
+import { LoadingWidget, Text } from '@/widgets/common';
 
 import { CloudCrossedIcon } from './device-page-icons';
 

@@ -1,11 +1,11 @@
 // The open device's record: type, serial number, ids, versions and binding time.
 import { Fragment } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { popPage } from '@/app/navigator-key';
 import type { DeviceListItem } from '@/models/device-model';
 import { useAppModel } from '@/models/use-model';
-import { PageScaffold, palette } from '@/widgets/common';
+import { PageScaffold, palette, Text } from '@/widgets/common';
 
 export interface DeviceInfoRenderItem {
   label: string;

@@ -1,11 +1,12 @@
 // The live status sheet: eight tiles over a pull-to-refresh grid, fetched when it opens.
 import { useEffect, useRef } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useAppModel } from '@/models/use-model';
 import { logPrint } from '@/services/log';
 import { SafeScreen } from '@/services/screen';
 import { describeForLog } from '@/services/socket';
+import { Text } from '@/widgets/common';
 import { RefreshList } from '@/widgets/refresh-list';
 
 import { deviceStatusItems,type DeviceStatusRenderItem } from './device-status-items';

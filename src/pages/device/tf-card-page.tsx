@@ -1,6 +1,6 @@
 // The TF card sheet: how the card is used, as a pie with a legend, and formatting it.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppModel } from '@/models/use-model';
 import { logPrint } from '@/services/log';
@@ -8,7 +8,7 @@ import { SafeScreen, scaleSize } from '@/services/screen';
 import { describeForLog } from '@/services/socket';
 import { getFileSizeDescription } from '@/utils/formatter-utils';
 import { PieChart } from '@/widgets/charts';
-import { EmptyWidget, LoadingWidget, RefreshIcon } from '@/widgets/common';
+import { EmptyWidget, LoadingWidget, RefreshIcon, Text } from '@/widgets/common';
 import { showCupertinoAlertDialog } from '@/widgets/overlay';
 
 import { type TfCardSeries, tfCardSeries } from './tf-card-series';

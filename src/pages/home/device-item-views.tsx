@@ -1,10 +1,11 @@
 // One device in the list layout (card) and in the grid layout (tile).
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { deviceCoverPath } from '@/models/device/device-model-base';
 import type { DeviceListItem } from '@/models/records/device';
 import { scaleSize } from '@/services/screen';
+import { Text } from '@/widgets/common';
 
 import { DeviceCover } from './device-cover';
 import { MoreVertGlyph } from './list-glyphs';

@@ -1,9 +1,9 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { ListRenderMode } from '@/models/home-model';
 import { useAppModel } from '@/models/use-model';
 import { scaleSize } from '@/services/screen';
-import { palette } from '@/widgets/common';
+import { palette, Text } from '@/widgets/common';
 
 import { DevicesList } from './devices-list';
 import { GridModeIcon, ListModeIcon } from './home-icons';

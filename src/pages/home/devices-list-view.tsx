@@ -1,10 +1,10 @@
 // Drawing of the device list from plain props: loading, failure, empty, or the list in its layout.
 import { useCallback } from 'react';
-import { type ListRenderItem, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { type ListRenderItem, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { ListRenderMode } from '@/models/home-model';
 import type { DeviceListItem } from '@/models/records/device';
-import { EmptyWidget, LoadingWidget, palette } from '@/widgets/common';
+import { EmptyWidget, LoadingWidget, palette, Text } from '@/widgets/common';
 import { RefreshList } from '@/widgets/refresh-list';
 
 import { DeviceCard, DeviceTile } from './device-item-views';

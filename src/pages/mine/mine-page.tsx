@@ -1,9 +1,9 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { pushNamed, replaceAllNamed } from '@/app/navigator-key';
 import { useAppModel } from '@/models/use-model';
 import { logPrint } from '@/services/log';
-import { CardWidget, CellWidget, PageScaffold } from '@/widgets/common';
+import { CardWidget, CellWidget, PageScaffold, Text } from '@/widgets/common';
 import { showCupertinoAlertDialog } from '@/widgets/overlay';
 
 /** The account tab: who is signed in, the two links and logout. */

@@ -1,6 +1,6 @@
 // The open device's settings: banner, name, the DVR and general cards, restart, reset and unbind.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { popPage, pushNamed, pushPage, replaceAllNamed } from '@/app/navigator-key';
@@ -8,7 +8,7 @@ import { useAppModel } from '@/models/use-model';
 import { logPrint } from '@/services/log';
 import { scaleSize } from '@/services/screen';
 import { describeForLog } from '@/services/socket';
-import { CardWidget, ChevronRightIcon, PageScaffold, palette, TitleBar } from '@/widgets/common';
+import { CardWidget, ChevronRightIcon, PageScaffold, palette, Text,TitleBar } from '@/widgets/common';
 import { showCupertinoAlertDialog, toast } from '@/widgets/overlay';
 
 import { showSettingPickerSheet } from './setting-picker-sheet';

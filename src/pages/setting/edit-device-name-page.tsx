@@ -1,9 +1,9 @@
 // Renaming the device: a text field with a character counter and a save that only waits.
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { popPage } from '@/app/navigator-key';
-import { PageScaffold, palette } from '@/widgets/common';
+import { PageScaffold, palette, Text, TextInput } from '@/widgets/common';
 import { toast } from '@/widgets/overlay';
 
 const SAVE_WAIT_MS = 2000;

@@ -1,9 +1,10 @@
 // Bottom sheet with a wheel of one setting's choices: "取消", the setting's name, "确认".
 import WheelPicker, { type PickerItem } from '@quidone/react-native-wheel-picker';
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { scaleSize } from '@/services/screen';
+import { Text } from '@/widgets/common';
 import { overlayStore } from '@/widgets/overlay/overlay-store';
 
 import type { SelectItem } from './setting-rows';

@@ -1,8 +1,8 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { popPage, pushNamed } from '@/app/navigator-key';
-import { PageScaffold } from '@/widgets/common';
+import { PageScaffold, Text } from '@/widgets/common';
 
 /** Shown for a route name outside the table. */
 export function NotFoundPage() {

@@ -1,7 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { popPage } from '@/app/navigator-key';
-import { PageScaffold } from '@/widgets/common';
+import { PageScaffold, Text } from '@/widgets/common';
 
 /** A titled page standing in for a screen that is still being built. */
 export function PlaceholderPage({ title }: { title: string }) {

@@ -1,10 +1,11 @@
 import { useRef } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { replaceAllNamed } from '@/app/navigator-key';
 import { AppColors } from '@/app/theme';
 import { models } from '@/models/registry';
+import { Text } from '@/widgets/common';
 
 import { SkipDownTimeProgress } from './widgets/skip-down-time-progress';
 

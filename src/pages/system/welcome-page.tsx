@@ -1,8 +1,9 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { pushPage } from '@/app/navigator-key';
 import { AppColors } from '@/app/theme';
+import { Text } from '@/widgets/common';
 
 import { AppLogo } from './widgets/app-logo';
 

@@ -1,4 +1,6 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+
+import { Text } from '@/widgets/common';
 
 /** Stand-in for the position map until that tab is built. */
 export function DeviceLocationTab() {

@@ -8,13 +8,13 @@ import {
   Pressable,
   RefreshControl,
   StyleSheet,
-  Text,
   View,
 } from 'react-native';
 
 import { models } from '@/models/registry';
 import { eventBus } from '@/services/event-bus';
 import { SafeScreen } from '@/services/screen';
+import { Text } from '@/widgets/common';
 
 import { PlayCircleIcon } from '../widgets/device-icons';
 import { LIVE_EVENTS, LiveSourceModes, type StartDeviceLivePayload } from '../widgets/live-source-modes';

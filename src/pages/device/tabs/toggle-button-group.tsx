@@ -1,6 +1,8 @@
 // Joined segments, one per option; a tap on another segment reports it.
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { Text } from '@/widgets/common';
 
 export interface ToggleBtnsSelectItem {
   label: string;

@@ -1,7 +1,7 @@
 // "远程云拍" sheet: the last photo of each camera and a button asking the device for new ones.
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { pushPage } from '@/app/navigator-key';
@@ -9,7 +9,7 @@ import type { CloudCameraStatus } from '@/models/device-model';
 import { useAppModel } from '@/models/use-model';
 import { logPrint } from '@/services/log';
 import { SafeScreen } from '@/services/screen';
-import { EmptyWidget, palette } from '@/widgets/common';
+import { EmptyWidget, palette, Text } from '@/widgets/common';
 import { closeBottomSheet } from '@/widgets/overlay';
 
 import { CameraIcon, PhotoIcon } from './device-icons';

@@ -1,9 +1,10 @@
 // Front/rear switch in the live player's top bar; one switch at a time, under "镜头切换中...".
 import { useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppModel } from '@/models/use-model';
 import { logPrint } from '@/services/log';
+import { Text } from '@/widgets/common';
 import { loading } from '@/widgets/overlay';
 
 const SEGMENTS = [

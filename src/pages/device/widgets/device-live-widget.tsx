@@ -1,13 +1,13 @@
 // The device page's live panel: one live player on the device's pull address, switched between the
 // live camera and card recordings by app events (rules in live-panel-logic.ts).
 import { useEffect, useReducer, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { models } from '@/models/registry';
 import { useAppModel } from '@/models/use-model';
 import { livePlayer } from '@/platform/live-player';
 import { logPrint } from '@/services/log';
-import { LoadingWidget } from '@/widgets/common';
+import { LoadingWidget, Text } from '@/widgets/common';
 import { loading } from '@/widgets/overlay';
 import { LiveController, LiveModePlayerView, type LiveModePlayerViewState } from '@/widgets/player';
 

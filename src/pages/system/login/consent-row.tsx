@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { pushNamed } from '@/app/navigator-key';
 import { AppColors } from '@/app/theme';
+import { Text } from '@/widgets/common';
 
 /** The agreement tick box with its two links; shared by sign-in and registration. */
 export function ConsentRow({ checked, onToggle }: { checked: boolean; onToggle: () => void }) {

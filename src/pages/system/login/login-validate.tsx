@@ -1,6 +1,6 @@
 import axios from 'axios';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { CodeField, Cursor } from 'react-native-confirmation-code-field';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -13,6 +13,7 @@ import { models } from '@/models/registry';
 import { logPrint, printLine } from '@/services/log';
 import { SendCodeCache } from '@/services/storage/send-code-cache';
 import { debounce } from '@/utils/debounce';
+import { Text } from '@/widgets/common';
 import { loading, toast } from '@/widgets/overlay';
 
 import { BackArrow } from '../widgets/back-arrow';

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { ActivityIndicator, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Keyboard, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { pushPage } from '@/app/navigator-key';
@@ -10,7 +10,7 @@ import { validateUserIsRegistered } from '@/services/account/validate-user';
 import { logPrint } from '@/services/log';
 import { SendCodeCache } from '@/services/storage/send-code-cache';
 import { isPhoneNumber } from '@/utils/string-validate-utils';
-import { TapOuterUnFocus } from '@/widgets/common';
+import { TapOuterUnFocus, Text, TextInput } from '@/widgets/common';
 import { showCupertinoAlertDialog, toast } from '@/widgets/overlay';
 
 import { BackArrow } from '../widgets/back-arrow';

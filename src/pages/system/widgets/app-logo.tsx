@@ -1,6 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/app/theme';
+import { Text } from '@/widgets/common';
 
 /** The app's mark: a rounded blue tile with a "K". */
 export function AppLogo({ size }: { size: number }) {

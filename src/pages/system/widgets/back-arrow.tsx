@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { popPage } from '@/app/navigator-key';
+import { Text } from '@/widgets/common';
 
 /** A bare back arrow for the full-bleed sign-in pages. */
 export function BackArrow() {
