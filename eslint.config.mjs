@@ -72,4 +72,19 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    // Text is drawn through @/widgets/common so the system font scale never resizes the app.
+    files: ['src/pages/**/*.{ts,tsx}', 'src/widgets/**/*.{ts,tsx}'],
+    ignores: ['src/widgets/common/app-text.tsx', '**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "ImportDeclaration[source.value='react-native'] > ImportSpecifier[importKind!='type'][imported.name=/^(Text|TextInput)$/]",
+          message: 'Import Text and TextInput from @/widgets/common: they ignore the system font scale.',
+        },
+      ],
+    },
+  },
 );

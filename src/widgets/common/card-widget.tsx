@@ -1,9 +1,10 @@
 // White rounded box for one group of a settings page, with an optional grey title above it.
 import type { ReactNode } from 'react';
-import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { scaleSize } from '@/services/screen';
 
+import { Text } from './app-text';
 import { palette } from './palette';
 
 export interface CardWidgetProps {

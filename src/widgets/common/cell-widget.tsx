@@ -1,9 +1,10 @@
 // One 48-unit row of a settings-style list: icon, title, value, chevron, optional divider.
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { scaleSize } from '@/services/screen';
 
+import { Text } from './app-text';
 import { ChevronRightIcon } from './icons';
 import { palette } from './palette';
 

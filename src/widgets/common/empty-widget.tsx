@@ -1,9 +1,10 @@
 // Vertically centred empty state: icon, text, optional extra view (hint, retry button).
 import type { ReactNode } from 'react';
-import { type StyleProp,StyleSheet, Text, type TextStyle, View } from 'react-native';
+import { type StyleProp, StyleSheet, type TextStyle, View } from 'react-native';
 
 import { scaleSize } from '@/services/screen';
 
+import { Text } from './app-text';
 import { CloudOffIcon } from './icons';
 import { palette } from './palette';
 

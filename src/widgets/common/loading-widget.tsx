@@ -1,6 +1,7 @@
 // Centred "spinner + 加载中..." row for content that is still on its way.
-import { ActivityIndicator, type StyleProp, StyleSheet, Text, type TextStyle, View } from 'react-native';
+import { ActivityIndicator, type StyleProp, StyleSheet, type TextStyle, View } from 'react-native';
 
+import { Text } from './app-text';
 import { palette } from './palette';
 
 export interface LoadingWidgetProps {

@@ -4,6 +4,8 @@ import {
   type GestureResponderEvent,
   Keyboard,
   type StyleProp,
+  // Only for its record of the focused field; it draws no text.
+  // eslint-disable-next-line no-restricted-syntax
   TextInput,
   View,
   type ViewStyle,

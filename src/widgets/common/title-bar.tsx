@@ -1,8 +1,9 @@
 // Page title bar: near-white, hairline elevation, centred bold title, optional back arrow and actions.
 import type { ReactNode } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Text } from './app-text';
 import { BackArrowIcon } from './icons';
 import { palette } from './palette';
 

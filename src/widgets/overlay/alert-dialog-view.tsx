@@ -1,7 +1,8 @@
 // iOS-style alert: title, message, then "cancel | confirm" (or confirm alone).
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import Animated, { FadeIn, FadeOut, ZoomIn } from 'react-native-reanimated';
 
+import { Text } from '@/widgets/common/app-text';
 import { palette } from '@/widgets/common/palette';
 
 import { alertA11y } from './alert-a11y';

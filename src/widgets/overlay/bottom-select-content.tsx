@@ -1,8 +1,9 @@
 // Rows of a bottom selection sheet: header, choices (hairline between rows), then "取消".
 import { Fragment } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { SafeScreen } from '@/services/screen';
+import { Text } from '@/widgets/common/app-text';
 import { palette } from '@/widgets/common/palette';
 
 export interface DialogSelectItem {

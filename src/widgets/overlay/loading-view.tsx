@@ -1,7 +1,8 @@
 // Centred dark box: spinner, progress ring text, or a result icon with its text.
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import Animated, { FadeIn, FadeOut } from 'react-native-reanimated';
 
+import { Text } from '@/widgets/common/app-text';
 import { CheckIcon, ErrorIcon, InfoIcon } from '@/widgets/common/icons';
 import { palette } from '@/widgets/common/palette';
 

@@ -1,8 +1,9 @@
 // Dark menu under its anchor, kept inside the window; a tap outside closes it.
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import Animated, { FadeIn, FadeOut } from 'react-native-reanimated';
 
 import { SafeScreen } from '@/services/screen';
+import { Text } from '@/widgets/common/app-text';
 import { palette } from '@/widgets/common/palette';
 
 import type { PopoverEntry } from './overlay-store';

@@ -1,8 +1,9 @@
 // Grab bar (tap closes), centred title, hairline, then the hosted view.
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { scaleSize } from '@/services/screen';
+import { Text } from '@/widgets/common/app-text';
 import { palette } from '@/widgets/common/palette';
 
 interface Props {

@@ -1,8 +1,9 @@
 // Dark rounded label near the bottom edge; never takes touches.
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import Animated, { FadeIn, FadeOut } from 'react-native-reanimated';
 
 import { SafeScreen } from '@/services/screen';
+import { Text } from '@/widgets/common/app-text';
 import { palette } from '@/widgets/common/palette';
 
 import type { ToastState } from './overlay-store';

@@ -1,9 +1,10 @@
 // Bar pieces both player views draw: the top bar (back or a gap, title, the caller's actions,
 // screenshot, more) and the mute and full-screen buttons of the bottom bar.
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { BackArrowIcon } from '@/widgets/common';
+import { Text } from '@/widgets/common/app-text';
 
 import { BarButton, PlayerBar } from './player-chrome';
 import {

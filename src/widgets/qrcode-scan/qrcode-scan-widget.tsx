@@ -1,9 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StatusBar, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { qrScanner } from '@/platform/qr-scanner';
 import { BackArrowIcon } from '@/widgets/common';
+import { Text } from '@/widgets/common/app-text';
 import { showCupertinoAlertDialog } from '@/widgets/overlay';
 
 import { GalleryIcon, InfoCircleIcon, TorchIcon } from './scan-icons';

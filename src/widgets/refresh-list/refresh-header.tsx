@@ -1,6 +1,7 @@
 // Header above the list: a spinner while pulling and refreshing, then the result text.
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { Text } from '@/widgets/common/app-text';
 import { CheckIcon, ErrorIcon } from '@/widgets/common/icons';
 import { palette } from '@/widgets/common/palette';
 

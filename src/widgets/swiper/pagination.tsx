@@ -1,6 +1,8 @@
 // Page indicators drawn over a `ComSwiper`.
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+
+import { Text } from '@/widgets/common/app-text';
 
 export interface PaginationInfo {
   /** 0-based page shown. */
