@@ -1,10 +1,11 @@
 // Load-more footer: arrow, spinner, failure (tap to retry) or the no-more text.
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
+import { Text } from '@/widgets/common/app-text';
 import { ArrowUpIcon, CloudOffIcon, RefreshIcon } from '@/widgets/common/icons';
 import { palette } from '@/widgets/common/palette';
 
-import { FOOTER_HEIGHT, type LoadMoreState, refreshTexts } from './refresh-texts';
+import { FOOTER_HEIGHT, type FooterTexts, type LoadMoreState, refreshTexts } from './refresh-texts';
 
 const TEXTS: Record<LoadMoreState, string> = {
   idle: refreshTexts.idleLoadingText,
@@ -29,23 +30,32 @@ function Icon({ state }: { state: LoadMoreState }) {
   }
 }
 
-export function RefreshFooter({ state, onRetry }: { state: LoadMoreState; onRetry: () => void }) {
-  const text = TEXTS[state];
+export interface RefreshFooterProps {
+  state: LoadMoreState;
+  texts?: FooterTexts;
+  onRetry: () => void;
+}
+
+export function RefreshFooter({ state, texts, onRetry }: RefreshFooterProps) {
+  const custom = texts?.[state];
+  if (custom === null) return null;
+  const text = custom ?? TEXTS[state];
+  const label = text || (state === 'loading' ? refreshTexts.loadingText : TEXTS[state]);
   const body = (
     <>
       <Icon state={state} />
-      <Text style={styles.text}>{text}</Text>
+      {text ? <Text style={[styles.text, state !== 'noMore' && styles.gap]}>{text}</Text> : null}
     </>
   );
   if (state === 'failed') {
     return (
-      <Pressable style={styles.root} onPress={onRetry} accessibilityRole="button" accessibilityLabel={text}>
+      <Pressable style={styles.root} onPress={onRetry} accessibilityRole="button" accessibilityLabel={label}>
         {body}
       </Pressable>
     );
   }
   return (
-    <View style={styles.root} accessibilityRole="text" accessibilityLabel={text}>
+    <View style={styles.root} accessibilityRole="text" accessibilityLabel={label}>
       {body}
     </View>
   );
@@ -53,5 +63,6 @@ export function RefreshFooter({ state, onRetry }: { state: LoadMoreState; onRetr
 
 const styles = StyleSheet.create({
   root: { height: FOOTER_HEIGHT, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  text: { marginLeft: 8, fontSize: 14, color: palette.grey },
+  text: { fontSize: 14, color: palette.grey },
+  gap: { marginLeft: 8 },
 });

@@ -13,6 +13,7 @@ function renderList(props: Partial<React.ComponentProps<typeof RefreshList<strin
   return render(
     <RefreshList<string>
       ref={ref}
+      testID="list"
       data={rows}
       keyExtractor={(s) => s}
       renderItem={({ item }) => <Text>{item}</Text>}
@@ -84,5 +85,78 @@ describe('RefreshList footer', () => {
 
     await fireEvent(list, 'endReached');
     expect(onLoadMore).toHaveBeenCalledTimes(2);
+  });
+});
+
+const pullFar = () =>
+  fireGestureHandler(getByGestureTestId('refresh-list-pan'), [
+    { state: State.BEGAN, translationY: 0 },
+    { state: State.ACTIVE, translationY: 10, changeY: 10 },
+    ...[1, 2, 3, 4, 5, 6].map((i) => ({ translationY: 10 + i * 40, changeY: 40 })),
+    { state: State.END, translationY: 250 },
+  ]);
+
+const scrollTo = (y: number) =>
+  fireEvent.scroll(screen.getByTestId('list'), {
+    nativeEvent: {
+      contentOffset: { x: 0, y },
+      contentSize: { width: 390, height: 1200 },
+      layoutMeasurement: { width: 390, height: 600 },
+    },
+  });
+
+describe('RefreshList after a layout switch', () => {
+  it('a pull at the top refreshes in the new layout although the old one was scrolled', async () => {
+    const refresh = jest.fn(() => Promise.resolve());
+    const props = {
+      testID: 'list',
+      data: rows,
+      keyExtractor: (s: string) => s,
+      renderItem: ({ item }: { item: string }) => <Text>{item}</Text>,
+    };
+    const view = await render(<RefreshList<string> {...props} onRefresh={refresh} numColumns={1} />);
+    await scrollTo(400);
+    await act(pullFar);
+    expect(refresh).not.toHaveBeenCalled();
+
+    for (const numColumns of [2, 1]) {
+      await view.rerender(<RefreshList<string> {...props} onRefresh={refresh} numColumns={numColumns} />);
+      await act(pullFar);
+      await waitFor(() => expect(screen.queryByText(refreshTexts.refreshCompleteText)).toBeNull());
+    }
+    expect(refresh).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('RefreshList with a caller-driven footer', () => {
+  it.each([
+    ['loading', { loading: '' }, null, '加载中…'],
+    ['noMore', { noMore: '没有更多了' }, '没有更多了', '没有更多了'],
+    ['idle', { idle: null }, null, null],
+  ] as const)('state %s with texts %j draws its text and label', async (state, texts, shown, label) => {
+    await renderList({ data: [], footerState: state, footerTexts: texts });
+    if (shown) expect(screen.getByText(shown)).toBeTruthy();
+    else expect(screen.queryByText(/./)).toBeNull();
+    if (label) expect(screen.getByLabelText(label)).toBeTruthy();
+    else expect(screen.queryByLabelText(/./)).toBeNull();
+  });
+
+  it('calls the end hook on end-reached and on each scroll that reaches the end, not before it', async () => {
+    const onEndReached = jest.fn();
+    await renderList({ onEndReached, footerState: 'idle' });
+    await scrollTo(300);
+    expect(onEndReached).not.toHaveBeenCalled();
+    await scrollTo(600);
+    await scrollTo(600);
+    await waitFor(() => expect(onEndReached).toHaveBeenCalledTimes(2));
+    await fireEvent(screen.getByTestId('list'), 'endReached');
+    expect(onEndReached).toHaveBeenCalledTimes(3);
+  });
+
+  it('a tap on the failed footer asks the caller again', async () => {
+    const onEndReached = jest.fn();
+    await renderList({ onEndReached, footerState: 'failed' });
+    await fireEvent.press(screen.getByRole('button', { name: refreshTexts.loadFailedText }));
+    expect(onEndReached).toHaveBeenCalledTimes(1);
   });
 });

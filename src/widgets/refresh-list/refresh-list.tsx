@@ -32,6 +32,7 @@ import { RefreshHeader } from './refresh-header';
 import {
   BOUNCE_SPRING,
   FOOTER_COMPLETE_DURATION,
+  type FooterTexts,
   HEADER_COMPLETE_DURATION,
   HEADER_HEIGHT,
   type LoadMoreState,
@@ -59,6 +60,20 @@ export interface RefreshListProps<T> {
   style?: StyleProp<ViewStyle>;
   contentContainerStyle?: StyleProp<ViewStyle>;
   columnWrapperStyle?: StyleProp<ViewStyle>;
+  /**
+   * Footer driven by the caller's own paging state instead of `onLoadMore`; shown even when the
+   * list is empty (an empty category still says it has no more). Pair it with `onEndReached`.
+   */
+  footerState?: LoadMoreState;
+  /** Footer texts per state over the standard ones; `null` draws no footer in that state, '' only the icon. */
+  footerTexts?: FooterTexts;
+  /**
+   * Called when the end of the list shows: on layout of a short list and on every scroll that
+   * leaves nothing below the visible part. Also called by a tap on a failed caller-driven footer.
+   */
+  onEndReached?: () => void;
+  /** On the scrolling view itself. */
+  testID?: string;
   ref?: Ref<RefreshListHandle>;
 }
 
@@ -76,6 +91,10 @@ export function RefreshList<T>({
   style,
   contentContainerStyle,
   columnWrapperStyle,
+  footerState: controlledFooter,
+  footerTexts,
+  onEndReached: onEndReachedHook,
+  testID,
   ref,
 }: RefreshListProps<T>) {
   const listRef = useAnimatedRef<FlatList<T>>();
@@ -91,8 +110,15 @@ export function RefreshList<T>({
   const loadingMore = useRef(false);
   /** Data length when load-more last ran, so a short list does not load again on its own. */
   const loadedAtLength = useRef(-1);
-  const callbacks = useRef({ onRefresh, onLoadMore });
-  callbacks.current = { onRefresh, onLoadMore };
+  const callbacks = useRef({ onRefresh, onLoadMore, onEndReachedHook });
+  callbacks.current = { onRefresh, onLoadMore, onEndReachedHook };
+  const wantsEndScroll = onEndReachedHook !== undefined;
+
+  // Switching layouts remounts the inner list at its top without a scroll event; the old offset
+  // would otherwise keep the header from being pulled until the user scrolled again.
+  useEffect(() => {
+    scrollY.value = 0;
+  }, [numColumns, scrollY]);
 
   useEffect(() => {
     mounted.current = true;
@@ -158,16 +184,23 @@ export function RefreshList<T>({
     if (mounted.current) setFooterState(next);
   }, [data.length]);
 
+  const fireEndReached = useCallback(() => {
+    callbacks.current.onEndReachedHook?.();
+  }, []);
+
   const onEndReached = useCallback(() => {
+    fireEndReached();
     if (footerState !== 'idle' || data.length === 0 || loadedAtLength.current === data.length) return;
     void loadMore();
-  }, [footerState, data.length, loadMore]);
+  }, [footerState, data.length, loadMore, fireEndReached]);
 
   const scrollHandler = useAnimatedScrollHandler({
     onScroll: (e) => {
       scrollY.value = e.contentOffset.y;
       // While the header is pulled out the content stays pinned at its top.
       if (pull.value > 0 && e.contentOffset.y > 0) scrollTo(listRef, 0, 0, false);
+      const below = e.contentSize.height - e.layoutMeasurement.height - e.contentOffset.y;
+      if (wantsEndScroll && e.contentSize.height > 0 && below <= 1) scheduleOnRN(fireEndReached);
     },
   });
 
@@ -219,6 +252,7 @@ export function RefreshList<T>({
             <Animated.FlatList
               key={numColumns}
               ref={listRef}
+              testID={testID}
               data={data}
               renderItem={renderItem}
               keyExtractor={keyExtractor}
@@ -227,8 +261,10 @@ export function RefreshList<T>({
               ListHeaderComponent={header}
               ListEmptyComponent={ListEmptyComponent}
               ListFooterComponent={
-                onLoadMore && data.length > 0 ? (
-                  <RefreshFooter state={footerState} onRetry={() => void loadMore()} />
+                controlledFooter !== undefined ? (
+                  <RefreshFooter state={controlledFooter} texts={footerTexts} onRetry={fireEndReached} />
+                ) : onLoadMore && data.length > 0 ? (
+                  <RefreshFooter state={footerState} texts={footerTexts} onRetry={() => void loadMore()} />
                 ) : null
               }
               contentContainerStyle={contentContainerStyle}

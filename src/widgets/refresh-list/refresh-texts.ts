@@ -13,6 +13,9 @@ export const refreshTexts = {
   noMoreText: '没有更多数据了',
 } as const;
 
+/** Per-state footer texts over the standard ones; `null` hides the footer in that state. */
+export type FooterTexts = Partial<Record<LoadMoreState, string | null>>;
+
 export const HEADER_HEIGHT = 60;
 export const FOOTER_HEIGHT = 60;
 /** Furthest the list can be pulled down past its top. */
