@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import { registerAccountRoutes } from './accounts/account-routes';
 import { AccountService } from './accounts/accounts';
 import { oauthStyle, registerOauthRoutes } from './accounts/oauth-routes';
+import { createAlbumMedia } from './album/album-media';
 import { albumStyle, registerAlbumRoutes } from './album/album-routes';
 import { SqlAlbum } from './album/album-store';
 import { seedAlbum } from './album/seed-album';
@@ -20,6 +21,7 @@ import {
   DEFAULT_TOKEN_LIFETIME_SEC,
 } from './defaults';
 import { registerAccountDevRoutes } from './dev/account-dev-routes';
+import { registerAlbumFixtureRoute } from './dev/album-fixture-route';
 import { installAnswerNext } from './dev/answer-next';
 import { createDevRouter, installFailNext } from './dev/dev-router';
 import { registerFixtureDevRoutes } from './dev/fixture-dev-routes';
@@ -28,6 +30,8 @@ import { registerDeviceDevRoutes } from './devices/device-dev-routes';
 import { registerDeviceRoutes } from './devices/device-routes';
 import { SqlPositions } from './devices/positions';
 import { SqlDeviceRegistry } from './devices/registry';
+import { registerFeedbackDevRoutes, registerFeedbackRoutes } from './feedback/feedback-routes';
+import { SqlFeedback } from './feedback/feedback-store';
 import { bannerJpeg } from './files/banner-picture';
 import { registerFileRoutes } from './files/file-routes';
 import { DiskFileStore } from './files/file-store';
@@ -145,16 +149,21 @@ export async function startCloud(options: CloudOptions = {}): Promise<RunningClo
 
     registerAccountRoutes(routers.openApi, accounts);
     registerDeviceRoutes(routers.openApi, devices, positions, now, (eid) => ctx.presence?.isOnline(eid) ?? false);
-    registerAlbumRoutes(routers.socket, album, devices);
+    registerAlbumRoutes(routers.socket, album, devices, files);
+    const albumMedia = createAlbumMedia(files, { media: opts.media, log, onStop });
     registerFileRoutes(routers.fileHost, files);
+    const feedback = new SqlFeedback(db, now);
+    registerFeedbackRoutes(routers.openApi, feedback, files);
     registerHistoryRoutes(routers.history, history, devices);
     registerOauthRoutes(routers.auth, accounts, options.oauthClients ?? DEFAULT_OAUTH_CLIENTS, () => `${urls.socketWsBaseUrl}/ws/v3/user`);
     if (opts.dev) {
       installFailNext(routers.openApi, dev);
-      installAnswerNext([routers.openApi, routers.history], dev);
+      installAnswerNext([routers.openApi, routers.history, routers.socket], dev);
       registerAccountDevRoutes(dev, accounts);
       registerFixtureDevRoutes(dev, accounts, devices, positions, now);
+      registerAlbumFixtureRoute(dev, album, devices, albumMedia, now);
       registerDeviceDevRoutes(dev, devices);
+      registerFeedbackDevRoutes(dev, feedback);
       dev.register('GET', 'health', (_req, res) => {
         res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' });
         res.end(JSON.stringify({ ok: true, ports, urls }));
@@ -162,7 +171,7 @@ export async function startCloud(options: CloudOptions = {}): Promise<RunningClo
     }
     if (opts.seed) {
       const seeded = seedDemoData(accounts, devices, positions, now());
-      if (seeded.created.includes(SEED_EIDS.dual)) seedAlbum(album, files, seeded.ids[DEMO_PHONE], SEED_EIDS.dual, now());
+      if (seeded.created.includes(SEED_EIDS.dual)) void seedAlbum(album, albumMedia, seeded.ids[DEMO_PHONE], SEED_EIDS.dual, now(), log);
       backfillHistory(history, devices, now());
     }
 
