@@ -5,6 +5,7 @@ import { type NavigationState, type SceneRendererProps, TabView } from 'react-na
 
 import { SafeScreen,scaleSize } from '@/services/screen';
 import { Text } from '@/widgets/common';
+import { palette } from '@/widgets/common/palette';
 
 import { DeviceIndex } from './tabs/device-index';
 import { DeviceLocationTab } from './tabs/device-location-tab';
@@ -21,7 +22,7 @@ const TABS: TabItemType[] = [
   { key: 'more', title: '更多' },
 ];
 
-const BLUE = '#2196F3';
+const BLUE = palette.primary;
 
 function renderScene({ route }: { route: TabItemType }) {
   switch (route.key) {

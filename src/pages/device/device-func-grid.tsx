@@ -7,6 +7,7 @@ import { useAppModel } from '@/models/use-model';
 import { eventBus } from '@/services/event-bus';
 import { logPrint } from '@/services/log';
 import { describeForLog } from '@/services/socket';
+import { palette } from '@/widgets/common/palette';
 import { loading, showCupertinoAlertDialog, toast } from '@/widgets/overlay';
 
 import { type DeviceGridItem, deviceGridItems, type DeviceGridKey, liveRecordDoneText } from './device-grid-items';
@@ -34,10 +35,10 @@ function GridTile({ item, onPress }: { item: DeviceGridItem; onPress: () => void
       </View>
       <View style={styles.iconBox}>
         {item.isLoading ? (
-          <ActivityIndicator accessibilityLabel="录制中" color="#2196F3" />
+          <ActivityIndicator accessibilityLabel="录制中" color={palette.primary} />
         ) : (
           <View style={styles.iconCircle}>
-            <Icon size={22} color={item.isEnabled ? '#2196F3' : '#BDBDBD'} />
+            <Icon size={22} color={item.isEnabled ? palette.primary : '#BDBDBD'} />
           </View>
         )}
       </View>

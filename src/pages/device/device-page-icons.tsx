@@ -1,6 +1,8 @@
 // Line icons of the device page's grid, status tiles and title bar (24-unit viewBox).
 import Svg, { Path } from 'react-native-svg';
 
+import { palette } from '@/widgets/common/palette';
+
 export interface DeviceIconProps {
   size?: number;
   color?: string;
@@ -9,7 +11,7 @@ export interface DeviceIconProps {
 export type DeviceIcon = (props: DeviceIconProps) => React.JSX.Element;
 
 function icon(d: string, strokeWidth = 1.8): DeviceIcon {
-  return function Icon({ size = 24, color = '#2196F3' }: DeviceIconProps) {
+  return function Icon({ size = 24, color = palette.primary }: DeviceIconProps) {
     return (
       <Svg width={size} height={size} viewBox="0 0 24 24" fill="none" accessible={false}>
         <Path d={d} stroke={color} strokeWidth={strokeWidth} strokeLinecap="round" strokeLinejoin="round" />

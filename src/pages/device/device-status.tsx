@@ -7,6 +7,7 @@ import { logPrint } from '@/services/log';
 import { SafeScreen } from '@/services/screen';
 import { describeForLog } from '@/services/socket';
 import { Text } from '@/widgets/common';
+import { palette } from '@/widgets/common/palette';
 import { RefreshList } from '@/widgets/refresh-list';
 
 import { deviceStatusItems,type DeviceStatusRenderItem } from './device-status-items';
@@ -27,7 +28,7 @@ function StatusTile({ item }: { item: DeviceStatusRenderItem }) {
         <Text style={[styles.value, { color: item.valueColor ?? 'rgba(0,0,0,0.87)' }]} numberOfLines={1}>
           {item.value}
         </Text>
-        <Icon size={36} color={item.iconColor ?? '#2196F3'} />
+        <Icon size={36} color={item.iconColor ?? palette.primary} />
       </View>
     </View>
   );

@@ -2,6 +2,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useEffect } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AppColors } from '@/app/theme';
 import { models } from '@/models/registry';
 import { systemBars } from '@/platform/system-bars';
 import { logPrint } from '@/services/log';
@@ -42,7 +43,7 @@ export function LayoutPage({ initialIndex = 0 }: { initialIndex?: number }) {
         initialRouteName={initialIndex === 1 ? 'mine' : 'home'}
         screenOptions={{
           headerShown: false,
-          tabBarActiveTintColor: '#2F6BFF',
+          tabBarActiveTintColor: AppColors.primary,
           tabBarInactiveTintColor: '#8E8E93',
           tabBarLabelStyle: { fontSize: 12 },
           // Room for the icon above its label on every platform (the default compact bar clips the label on the web).

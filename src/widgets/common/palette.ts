@@ -1,5 +1,10 @@
-// Colours of the shared views (iOS look on every platform).
+// Colours of the shared views (iOS look on every platform); the brand colours come from the theme.
+import { AppColors } from '@/app/theme';
+
 export const palette = {
+  primary: AppColors.primary,
+  primaryLight: AppColors.primaryLight,
+  disabled: AppColors.disabled,
   white: '#FFFFFF',
   pageBackground: '#F2F2F7',
   titleBar: '#FAFAFA',
@@ -11,7 +16,8 @@ export const palette = {
   lightLine: '#EEEEEE',
   separator: '#F5F5F5',
   destructive: '#FF3B30',
-  action: '#007AFF',
+  /** Tappable text and buttons: the primary colour. */
+  action: AppColors.primary,
   scrim: 'rgba(0,0,0,0.4)',
   toast: 'rgba(0,0,0,0.8)',
 } as const;

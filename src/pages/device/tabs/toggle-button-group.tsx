@@ -2,7 +2,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Text } from '@/widgets/common';
+import { palette, Text } from '@/widgets/common';
 
 export interface ToggleBtnsSelectItem {
   label: string;
@@ -15,7 +15,7 @@ export interface ToggleButtonGroupProps {
   onChanged: (index: number, item: ToggleBtnsSelectItem) => void;
 }
 
-const BLUE = '#1976D2';
+const BLUE = palette.primary;
 
 export function ToggleButtonGroup({ items, initialValue, onChanged }: ToggleButtonGroupProps) {
   const [selectedValue, setSelectedValue] = useState(initialValue);
