@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { SEED_ALBUM } from './album/seed-album';
 import { DEMO_PHONE, SEED_EIDS } from './seed';
 import { type Json, startTestCloud } from './testing/test-cloud';
 
@@ -28,7 +29,7 @@ describe('a kept data file', () => {
       expect(list.body.data.map((d: Json) => d.eid)).toEqual([SEED_EIDS.dual, SEED_EIDS.offline]);
       expect(count(second) - samples).toBeLessThan(5);
       const files = second.cloud.ctx.db.prepare('SELECT COUNT(*) AS n FROM album_files').get() as { n: number };
-      expect(files.n).toBe(5);
+      expect(files.n).toBe(SEED_ALBUM.length);
     } finally {
       await second.stop();
     }

@@ -144,6 +144,8 @@ export interface AlbumEntryInput {
 
 export interface Album {
   add(entry: AlbumEntryInput): { id: number };
+  /** A thumbnail made after the row (a clip's frame grab). */
+  setThumbUrl(id: number, thumbUrl: string): void;
 }
 
 export interface HistorySample {

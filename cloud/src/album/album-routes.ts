@@ -1,6 +1,9 @@
 // Cloud-album API on the socket host's HTTP server. Bodies are {"result": 1, "data": …} on
 // success and {"result": 0, "msg": …} otherwise; only a device's owner sees or deletes its files.
+import { rmSync } from 'node:fs';
+
 import type { DeviceRegistry } from '../context';
+import { type DiskFileStore, STORED_NAME_RE } from '../files/file-store';
 import { HttpError } from '../http/http-error';
 import type { HostStyle, Router } from '../http/router';
 import { requireNumber, requireString } from '../http/validate';
@@ -21,7 +24,7 @@ function itemJson(r: AlbumRow) {
     origin: r.type === 'alarm' ? 1 : 0,
     camera: r.camera,
     uploadTime: formatDateTime(r.created_at),
-    thumbUrl: r.thumb_url ?? (r.media === 'image' ? r.url : null),
+    thumbUrl: r.thumb_url,
     fileMd5: r.file_md5,
   };
 }
@@ -54,7 +57,16 @@ export function pageJson(rows: AlbumRow[], total: number, pageNum: number, pageS
   };
 }
 
-export function registerAlbumRoutes(router: Router, album: SqlAlbum, devices: DeviceRegistry): void {
+/** Removes the stored files behind addresses of this file host; anything else is left alone. */
+function removeStoredFiles(files: DiskFileStore, urls: string[]): void {
+  for (const url of urls) {
+    const name = url.slice(url.lastIndexOf('/') + 1);
+    const file = STORED_NAME_RE.test(name) ? files.pathOf(name) : null;
+    if (file) rmSync(file, { force: true });
+  }
+}
+
+export function registerAlbumRoutes(router: Router, album: SqlAlbum, devices: DeviceRegistry, files: DiskFileStore): void {
   for (const media of ['image', 'video'] as const) {
     router.get(`/kvfile/${media}/page`, ({ query, userId }) => {
       const uid = userId();
@@ -81,9 +93,10 @@ export function registerAlbumRoutes(router: Router, album: SqlAlbum, devices: De
       throw new HttpError(400, '参数 ids 应为 1 到 500 个文件 id 的数组');
     }
     if (!ids.every((id) => Number.isSafeInteger(id) && id > 0)) throw new HttpError(400, '参数 ids 只能包含正整数');
-    if (!album.deleteOwned(uid, type === 0 ? 'image' : 'video', ids as number[])) {
-      throw new HttpError(404, '文件不存在或无权删除');
-    }
+    // All or nothing: one id that is not the user's own refuses the whole request.
+    const unused = album.deleteOwned(uid, type === 0 ? 'image' : 'video', ids as number[]);
+    if (!unused) throw new HttpError(404, '文件不存在或无权删除');
+    removeStoredFiles(files, unused);
     return ids.length;
   });
 }

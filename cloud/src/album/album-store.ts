@@ -55,19 +55,34 @@ export class SqlAlbum implements Album {
     return { total: n, rows };
   }
 
-  /** Deletes all of `ids` or none: each must be the user's own file of that media. */
-  deleteOwned(userId: number, media: 'image' | 'video', ids: number[]): boolean {
+  /** Many rows in one transaction (fixtures of thousands of files). */
+  addMany(entries: (AlbumEntryInput & { fileMd5?: string })[]): number[] {
+    return this.db.transaction(() => entries.map((e) => this.add(e).id))();
+  }
+
+  setThumbUrl(id: number, thumbUrl: string): void {
+    this.db.prepare('UPDATE album_files SET thumb_url = ? WHERE id = ?').run(thumbUrl, id);
+  }
+
+  /**
+   * Deletes all of `ids` or none: each must be the user's own file of that media. Answers the
+   * addresses (file and thumbnail) that no remaining row refers to, so their files can go too;
+   * null when something was refused.
+   */
+  deleteOwned(userId: number, media: 'image' | 'video', ids: number[]): string[] | null {
     return this.db.transaction(() => {
       const unique = [...new Set(ids)];
       const placeholders = unique.map(() => '?').join(',');
-      const { n } = this.db
-        .prepare(`SELECT COUNT(*) AS n FROM album_files WHERE user_id = ? AND media = ? AND id IN (${placeholders})`)
-        .get(userId, media, ...unique) as { n: number };
-      if (n !== unique.length) return false;
+      const rows = this.db
+        .prepare(`SELECT url, thumb_url FROM album_files WHERE user_id = ? AND media = ? AND id IN (${placeholders})`)
+        .all(userId, media, ...unique) as Pick<AlbumRow, 'url' | 'thumb_url'>[];
+      if (rows.length !== unique.length) return null;
       this.db
         .prepare(`DELETE FROM album_files WHERE user_id = ? AND media = ? AND id IN (${placeholders})`)
         .run(userId, media, ...unique);
-      return true;
+      const urls = new Set(rows.flatMap((r) => (r.thumb_url ? [r.url, r.thumb_url] : [r.url])));
+      const stillUsed = this.db.prepare('SELECT 1 FROM album_files WHERE url = ? OR thumb_url = ? LIMIT 1');
+      return [...urls].filter((u) => stillUsed.get(u, u) === undefined);
     })();
   }
 }

@@ -1,5 +1,12 @@
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+
+import jpeg from 'jpeg-js';
+
+import type { DiskFileStore } from '../files/file-store';
 import { DEMO_PHONE, OTHER_PHONE, SEED_EIDS } from '../seed';
 import { type Json, startTestCloud, type TestCloud } from '../testing/test-cloud';
+import { SEED_ALBUM } from './seed-album';
 
 let t: TestCloud;
 let host: string;
@@ -41,7 +48,7 @@ describe('album listing', () => {
     const res = await t.get(host, page('image', `${demo.uid}-${SEED_EIDS.dual}`, 'snap'), demo.token);
     expect(res.body.result).toBe(1);
     const { data } = res.body;
-    expect(data.total).toBe(3);
+    expect(data.total).toBe(SEED_ALBUM.filter((f) => f.media === 'image' && f.type === 'snap').length);
     expect(data.pages).toBe(1);
     expect(Object.keys(data.list[0])).toEqual(['id', 'url', 'origin', 'camera', 'uploadTime', 'thumbUrl', 'fileMd5']);
     const times = data.list.map((f: Json) => f.uploadTime);
@@ -103,7 +110,7 @@ describe('album deletion', () => {
     const ok = await del({ ids: [mine[0], mine[1]], type: 1 });
     expect(ok.body.result).toBe(1);
     const left = (await t.get(host, page('video', `${demo.uid}-${SEED_EIDS.dual}`, 'snap'), demo.token)).body.data;
-    expect(left.list.map((f: Json) => f.id)).toEqual([mine[2]]);
+    expect(left.list.map((f: Json) => f.id).filter((id: number) => mine.includes(id))).toEqual([mine[2]]);
     expect((await t.get(host, page('video', `${other.uid}-${SEED_EIDS.other}`, 'snap'), other.token)).body.data.total).toBe(1);
   });
 
@@ -115,5 +122,92 @@ describe('album deletion', () => {
     ['a body that is not JSON', '{'],
   ])('answers %s with 400', async (_n, body) => {
     expect((await t.post(host, '/kvfile/delete/batch', body, demo.token)).status).toBe(400);
+  });
+});
+
+const fileOnDisk = (url: string) => {
+  const store = t.cloud.ctx.files as DiskFileStore;
+  return existsSync(path.join(store.dir, url.slice(url.lastIndexOf('/') + 1)));
+};
+
+describe('the seeded album', () => {
+  it('mixes snap and alarm files of both cameras over several days, pictures with scaled thumbnails, some without', async () => {
+    const owner = `${demo.uid}-${SEED_EIDS.dual}`;
+    const all: Json[] = [];
+    for (const media of ['image', 'video'] as const) {
+      for (const type of ['snap', 'alarm']) {
+        all.push(...(await t.get(host, page(media, owner, type), demo.token)).body.data.list);
+      }
+    }
+    const seeded = all.filter((f) => f.id <= SEED_ALBUM.length); // later cases add files of their own
+    expect(seeded).toHaveLength(SEED_ALBUM.length);
+    expect(new Set(all.map((f) => f.camera))).toEqual(new Set([0, 1]));
+    expect(new Set(all.map((f) => f.uploadTime.slice(0, 10))).size).toBeGreaterThanOrEqual(3);
+    expect(all.filter((f) => f.thumbUrl === null).length).toBe(SEED_ALBUM.filter((f) => f.noThumb).length);
+
+    const photo = all.find((f) => f.url.endsWith('.jpg') && f.thumbUrl);
+    const [full, thumb] = await Promise.all([fetch(photo.url), fetch(photo.thumbUrl)]);
+    const thumbBytes = Buffer.from(await thumb.arrayBuffer());
+    expect(thumb.headers.get('content-type')).toBe('image/jpeg');
+    expect(jpeg.decode(thumbBytes).width).toBe(320);
+    expect(thumbBytes.length).toBeLessThan(Buffer.from(await full.arrayBuffer()).length);
+  });
+});
+
+describe('deleting removes the files', () => {
+  it('takes a deleted file and its thumbnail off the file host, keeping files other rows still use', async () => {
+    const { body } = await t.post(t.cloud.urls.openApiBaseUrl, '/__dev/fixtures/album', { eid: SEED_EIDS.frontOnly, count: 12, type: 'alarm' });
+    const owner = `${demo.uid}-${SEED_EIDS.frontOnly}`;
+    const list: Json[] = (await t.get(host, page('image', owner, 'alarm'), demo.token)).body.data.list;
+    // Six stored pictures are shared by twelve rows: the first delete leaves the files in place.
+    const [a, b] = [list[0], list.find((f) => f.url === list[0].url && f.id !== list[0].id)];
+    expect(b).toBeDefined();
+    expect((await t.post(host, '/kvfile/delete/batch', { ids: [a.id], type: 0 }, demo.token)).body.result).toBe(1);
+    expect(fileOnDisk(a.url)).toBe(true);
+    expect((await t.post(host, '/kvfile/delete/batch', { ids: [b.id], type: 0 }, demo.token)).body.result).toBe(1);
+    expect(fileOnDisk(a.url)).toBe(false);
+    expect(fileOnDisk(a.thumbUrl)).toBe(false);
+    expect((await fetch(a.url)).status).toBe(404);
+    expect(body.ids).toHaveLength(12);
+  });
+
+  it('refuses a batch holding another account’s id and deletes nothing of it', async () => {
+    const mine = addVideos(2, demo.uid, SEED_EIDS.dual);
+    const theirs = addVideos(1, other.uid, SEED_EIDS.other);
+    const res = await t.post(host, '/kvfile/delete/batch', { ids: [...mine, theirs[0]], type: 1 }, demo.token);
+    expect(res.body).toMatchObject({ result: 0, msg: expect.any(String) });
+    const ids = (await t.get(host, page('video', `${demo.uid}-${SEED_EIDS.dual}`, 'snap', 1, 100), demo.token)).body.data.list.map((f: Json) => f.id);
+    expect(ids).toEqual(expect.arrayContaining(mine));
+  });
+});
+
+describe('album fixtures', () => {
+  it('fills a camera with thousands of files over days, newest first, every n-th without a thumbnail', async () => {
+    const { openApiBaseUrl } = t.cloud.urls;
+    const made = (await t.post(openApiBaseUrl, '/__dev/fixtures/account', { devices: true })).body;
+    const user = await t.signIn(made.phone);
+    const started = Date.now();
+    const res = await t.post(openApiBaseUrl, '/__dev/fixtures/album', { eid: made.eids.dual, count: 5000, perDay: 100, noThumbEvery: 10 });
+    expect(res.status).toBe(200);
+    expect(Date.now() - started).toBeLessThan(5000);
+    const owner = `${user.uid}-${made.eids.dual}`;
+    const first = (await t.get(host, page('image', owner, 'snap'), user.access_token)).body.data;
+    const last = (await t.get(host, page('image', owner, 'snap', 250), user.access_token)).body.data;
+    expect(first).toMatchObject({ total: 5000, pages: 250 });
+    expect(last.list).toHaveLength(20);
+    expect(first.list[9].thumbUrl).toBeNull();
+    expect(first.list[0].uploadTime > last.list[19].uploadTime).toBe(true);
+    const days = (Date.parse(first.list[0].uploadTime.slice(0, 10)) - Date.parse(last.list[19].uploadTime.slice(0, 10))) / 86400_000;
+    expect(days).toBe(49);
+  });
+
+  it.each([
+    ['an unknown camera', 404, { eid: 'NOPE', count: 1 }],
+    ['an unbound camera', 404, { eid: SEED_EIDS.unbound, count: 1 }],
+    ['a count of 0', 400, { eid: SEED_EIDS.dual, count: 0 }],
+    ['an unknown media', 400, { eid: SEED_EIDS.dual, count: 1, media: 'audio' }],
+    ['an eid with a path in it', 400, { eid: '../etc', count: 1 }],
+  ])('answers %s with %i', async (_n, status, body) => {
+    expect((await t.post(t.cloud.urls.openApiBaseUrl, '/__dev/fixtures/album', body)).status).toBe(status);
   });
 });

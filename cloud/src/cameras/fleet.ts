@@ -3,6 +3,7 @@
 // history samples and drops an alarm photo or clip into an owner's album now and then.
 import { EventEmitter } from 'node:events';
 
+import { clipThumbnail, tryPictureThumbnail } from '../album/thumbnails';
 import type { CloudContext } from '../context';
 import { type CameraTiming, DEFAULT_TIMING, SimCamera } from './camera';
 import type { CameraEnv, CapturedFile, StoredCapture } from './camera-env';
@@ -186,19 +187,27 @@ export class CameraFleet {
     const ownerId = this.ctx.devices.get(f.eid)?.ownerId;
     if (ownerId == null) return null;
     const stored = this.ctx.files.save(f.bytes, f.media === 'image' ? 'jpg' : 'mp4');
-    const thumb = f.media === 'video' ? this.ctx.files.save(drawnJpeg(f.camera), 'jpg') : stored;
-    this.ctx.album.add({
+    // A clip's first frame needs the encoder: the row goes in now and gets its thumbnail after.
+    const grabFrame = f.media === 'video' && this.env.media;
+    const thumbBytes = grabFrame ? null : f.media === 'video' ? drawnJpeg(f.camera) : tryPictureThumbnail(f.bytes);
+    const thumb = thumbBytes ? this.ctx.files.save(thumbBytes, 'jpg') : undefined;
+    const { id } = this.ctx.album.add({
       userId: ownerId,
       eid: f.eid,
       media: f.media,
       type: f.type,
       camera: f.camera,
       url: stored.url,
-      thumbUrl: thumb.url,
+      thumbUrl: thumb?.url,
       size: stored.size,
       duration: f.duration,
       createdAt: this.ctx.now(),
     });
+    if (grabFrame) {
+      clipThumbnail(this.env.ffmpeg, f.bytes, this.env.tmpDir)
+        .then((jpg) => this.ctx.album.setThumbUrl(id, this.ctx.files.save(jpg, 'jpg').url))
+        .catch((err: Error) => this.ctx.log.warn(`[camera ${f.eid}] clip thumbnail failed: ${err.message}`));
+    }
     return { url: stored.url, size: stored.size, owner: `${ownerId}-${f.eid}` };
   }
 }
