@@ -3,63 +3,14 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
-
-import { popPage, pushPage } from '@/app/navigator-key';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
   endFullScreenSession,
-  findSessionBySwitch,
-  type FullScreenSession,
   getFullScreenSession,
-  putFullScreenSession,
-} from './full-screen-sessions';
-import type { LiveController } from './live-controller';
-import { LiveModePlayerView } from './live-mode-player-view';
-import type { PlayerFullScreenController } from './player-full-screen-controller';
-import type { VideoController } from './video-controller';
-import { VideoModePlayerView } from './video-mode-player-view';
-
-export function openPlayerFullScreen(session: Omit<FullScreenSession, 'closing'>): void {
-  pushPage('PlayerFullScreenPage', { sessionId: putFullScreenSession(session) });
-}
-
-/** The switch's exit: closes the page it opened (once), letting the back guard pass. */
-export function closePlayerFullScreen(fsc: PlayerFullScreenController): void {
-  const s = findSessionBySwitch(fsc);
-  if (s) s.closing = true;
-  popPage();
-}
-
-const NO_INSETS = { top: 0, bottom: 0, left: 0, right: 0 };
-
-function WithoutInsets({ children }: { children: React.ReactNode }) {
-  return <SafeAreaInsetsContext.Provider value={NO_INSETS}>{children}</SafeAreaInsetsContext.Provider>;
-}
-
-export function LivePlayerFullScreen(props: {
-  controller: LiveController;
-  playerFullScreenController: PlayerFullScreenController;
-  topBarActions?: React.ReactNode;
-}) {
-  return (
-    <WithoutInsets>
-      <LiveModePlayerView {...props} isFullScreenPage isHiddenBackBtn={false} />
-    </WithoutInsets>
-  );
-}
-
-export function VideoPlayerFullScreen(props: {
-  controller: VideoController;
-  playerFullScreenController: PlayerFullScreenController;
-  topBarActions?: React.ReactNode;
-}) {
-  return (
-    <WithoutInsets>
-      <VideoModePlayerView {...props} isFullScreenPage isHiddenBackBtn={false} />
-    </WithoutInsets>
-  );
-}
+  LivePlayerFullScreen,
+  VideoPlayerFullScreen,
+} from '@/widgets/player';
 
 export function PlayerFullScreenPage({ sessionId }: { sessionId: string }) {
   const navigation = useNavigation();
@@ -86,13 +37,14 @@ export function PlayerFullScreenPage({ sessionId }: { sessionId: string }) {
     <View style={[styles.page, { paddingLeft: insets.top, paddingRight: insets.top }]}>
       {session.kind === 'live' ? (
         <LivePlayerFullScreen
-          controller={session.controller as LiveController}
+          controller={session.controller}
           playerFullScreenController={playerFullScreenController}
           topBarActions={topBarActions}
+          onReplay={session.onReplay}
         />
       ) : (
         <VideoPlayerFullScreen
-          controller={session.controller as VideoController}
+          controller={session.controller}
           playerFullScreenController={playerFullScreenController}
           topBarActions={topBarActions}
         />

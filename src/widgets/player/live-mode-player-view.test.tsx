@@ -1,3 +1,5 @@
+import './player-test-platform';
+
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 
@@ -7,39 +9,6 @@ import { overlayStore } from '@/widgets/overlay/overlay-store';
 
 import { LiveController } from './live-controller';
 import { LiveModePlayerView, type LiveModePlayerViewState } from './live-mode-player-view';
-
-jest.mock('@/platform/volume', () => ({
-  volumeService: { getVolume: async () => 0.4, setVolume: async () => {}, addVolumeListener: () => () => {} },
-}));
-jest.mock('@/platform/brightness', () => ({
-  brightnessService: {
-    getBrightness: async () => 0.7,
-    setBrightness: async () => {},
-    restoreSystemBrightness: async () => {},
-  },
-}));
-jest.mock('@/platform/keep-awake', () => ({
-  keepAwake: { activate: async () => {}, deactivate: async () => {} },
-}));
-jest.mock('@/platform/orientation', () => ({
-  orientation: {
-    enterLandscape: async () => {},
-    enterPortrait: async () => {},
-    lockPortrait: async () => {},
-  },
-}));
-jest.mock('@/platform/video-player', () => ({
-  videoPlayer: { createVodPlayer: jest.fn(), VodPictureView: () => null },
-}));
-jest.mock('@/platform/view-capture', () => ({
-  viewCapture: { captureViewAsPng: jest.fn(async () => new Uint8Array([137, 80, 78, 71])) },
-}));
-jest.mock('@/platform/gallery', () => ({
-  gallery: {
-    requestSavePermission: async () => true,
-    saveImage: jest.fn(async () => ({ isSuccess: true, filePath: 'x.png' })),
-  },
-}));
 
 const { viewCapture } = jest.requireMock('@/platform/view-capture');
 const { gallery } = jest.requireMock('@/platform/gallery');

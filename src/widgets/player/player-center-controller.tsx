@@ -6,9 +6,10 @@
  * each event; vertical drags step the level by 0.01 per event, left half brightness, right half volume.
  */
 import { type ReactNode, useMemo, useRef } from 'react';
-import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import { StyleSheet } from 'react-native';
+import { Gesture } from 'react-native-gesture-handler';
 
+import { GestureArea } from './gesture-area';
 import { dragSideFor, levelAfterVerticalDrag, seekTargetFor } from './player-rules';
 
 export interface PlayerCenterControllerProps {
@@ -28,6 +29,8 @@ export interface PlayerCenterControllerProps {
   onVolumeEnd: (v: number) => void;
   builder?: () => ReactNode;
 }
+
+const FILL = StyleSheet.absoluteFill;
 
 type Axis = 'none' | 'pending' | 'horizontal' | 'vertical';
 
@@ -95,20 +98,9 @@ export function PlayerCenterController(props: PlayerCenterControllerProps) {
     return Gesture.Race(pan, Gesture.Exclusive(doubleTap, tap));
   }, []);
 
-  const onLayout = (e: LayoutChangeEvent) => {
-    width.current = e.nativeEvent.layout.width;
-  };
-
   return (
-    <GestureDetector gesture={gesture}>
-      <View
-        style={StyleSheet.absoluteFill}
-        onLayout={onLayout}
-        accessibilityRole="button"
-        accessibilityLabel="播放画面"
-      >
-        {props.builder?.()}
-      </View>
-    </GestureDetector>
+    <GestureArea gesture={gesture} width={width} style={FILL} role="button" label="播放画面">
+      {props.builder?.()}
+    </GestureArea>
   );
 }

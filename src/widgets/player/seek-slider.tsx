@@ -1,7 +1,9 @@
 // The seek slider: played and buffered parts of the track; drags and taps report a fraction 0..1.
 import { useMemo, useRef, useState } from 'react';
-import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import { StyleSheet, View } from 'react-native';
+import { Gesture } from 'react-native-gesture-handler';
+
+import { GestureArea } from './gesture-area';
 
 export interface SeekSliderProps {
   videoDuration: number;
@@ -50,26 +52,21 @@ export function SeekSlider(props: SeekSliderProps) {
   const d = props.videoDuration;
   const played = dragFraction ?? clamp01(d > 0 ? props.currentDuration / d : 0);
   const buffered = clamp01(d > 0 ? props.bufferedDuration / d : 0);
-  const onLayout = (e: LayoutChangeEvent) => {
-    width.current = e.nativeEvent.layout.width;
-  };
-
   return (
-    <GestureDetector gesture={gesture}>
-      <View
-        style={styles.area}
-        onLayout={onLayout}
-        accessibilityRole="adjustable"
-        accessibilityLabel="播放进度"
-        accessibilityValue={{ min: 0, max: Math.round(d), now: Math.round(played * d) }}
-      >
-        <View style={styles.track}>
-          <View style={[styles.buffered, { width: `${buffered * 100}%` }]} />
-          <View style={[styles.played, { width: `${played * 100}%` }]} />
-        </View>
-        <View style={[styles.thumb, { left: `${played * 100}%` }]} />
+    <GestureArea
+      gesture={gesture}
+      width={width}
+      style={styles.area}
+      role="adjustable"
+      label="播放进度"
+      value={{ min: 0, max: Math.round(d), now: Math.round(played * d) }}
+    >
+      <View style={styles.track}>
+        <View style={[styles.buffered, { width: `${buffered * 100}%` }]} />
+        <View style={[styles.played, { width: `${played * 100}%` }]} />
       </View>
-    </GestureDetector>
+      <View style={[styles.thumb, { left: `${played * 100}%` }]} />
+    </GestureArea>
   );
 }
 

@@ -1,57 +1,25 @@
 import { videoPlayer, type VodPlayerEngine } from '@/platform/video-player';
 
+import { PlayerControllerBase, type PlayerControllerOptions } from './player-controller-base';
+
 /** The on-demand player of one page plus the play state and times its views share. */
-export class VideoController {
-  readonly player: VodPlayerEngine;
-  isPause: boolean;
-  isMute: boolean;
-  title?: string;
+export class VideoController extends PlayerControllerBase<VodPlayerEngine> {
   playUrl?: string;
   currentDuration = 0;
   videoDuration = 0;
   bufferedDuration = 0;
-  onPlayStart?: () => void;
   onProgressUpdate?: () => void;
 
-  constructor({
-    isPause = true,
-    isMute = false,
-    player,
-  }: { isPause?: boolean; isMute?: boolean; player?: VodPlayerEngine } = {}) {
-    this.player = player ?? videoPlayer.createVodPlayer();
-    this.isPause = isPause;
-    this.isMute = isMute;
+  constructor(options: PlayerControllerOptions<VodPlayerEngine> = {}) {
+    super(options.player ?? videoPlayer.createVodPlayer(), options);
   }
 
-  async startVodPlay(url: string): Promise<boolean> {
+  startVodPlay(url: string): Promise<boolean> {
     this.playUrl = url;
-    const accepted = await this.player.startVodPlay(url);
-    this.isPause = false;
-    this.onPlayStart?.();
-    return accepted;
+    return this.started(this.player.startVodPlay(url));
   }
 
   reStartPlay(): Promise<boolean> {
     return this.startVodPlay(this.playUrl ?? '');
-  }
-
-  async resume(): Promise<void> {
-    await this.player.resume();
-    this.isPause = false;
-    this.onPlayStart?.();
-  }
-
-  async pause(): Promise<void> {
-    await this.player.pause();
-    this.isPause = true;
-  }
-
-  async setMute(mute: boolean): Promise<void> {
-    await this.player.setMute(mute);
-    this.isMute = mute;
-  }
-
-  dispose(): Promise<void> {
-    return this.player.dispose();
   }
 }

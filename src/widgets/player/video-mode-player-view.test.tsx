@@ -1,3 +1,5 @@
+import './player-test-platform';
+
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
@@ -7,30 +9,6 @@ import type { VodPlayerEngine } from '@/platform/video-player/types';
 
 import { VideoController } from './video-controller';
 import { VideoModePlayerView } from './video-mode-player-view';
-
-jest.mock('@/platform/volume', () => ({
-  volumeService: { getVolume: async () => 0.4, setVolume: async () => {}, addVolumeListener: () => () => {} },
-}));
-jest.mock('@/platform/brightness', () => ({
-  brightnessService: {
-    getBrightness: async () => 0.7,
-    setBrightness: async () => {},
-    restoreSystemBrightness: async () => {},
-  },
-}));
-jest.mock('@/platform/keep-awake', () => ({
-  keepAwake: { activate: async () => {}, deactivate: async () => {} },
-}));
-jest.mock('@/platform/orientation', () => ({
-  orientation: {
-    enterLandscape: async () => {},
-    enterPortrait: async () => {},
-    lockPortrait: async () => {},
-  },
-}));
-jest.mock('@/platform/video-player', () => ({
-  videoPlayer: { createVodPlayer: jest.fn(), VodPictureView: () => null },
-}));
 
 class FakeVod implements VodPlayerEngine {
   hub = new StateHub();
@@ -129,5 +107,26 @@ describe('VideoModePlayerView', () => {
     await fireEvent.press(screen.getByRole('button', { name: '重新播放' }));
     await act(async () => {});
     expect(engine.started).toEqual(['http://127.0.0.1:1/v.mp4', 'http://127.0.0.1:1/v.mp4']);
+  });
+});
+
+describe('VideoModePlayerView mounted with a file address', () => {
+  const { videoPlayer } = jest.requireMock('@/platform/video-player');
+
+  it('plays the address once set up, follows a new one, and disposes the player it made', async () => {
+    const engine = new FakeVod();
+    const dispose = jest.spyOn(engine, 'dispose');
+    videoPlayer.createVodPlayer.mockReturnValue(engine);
+    const view = await render(<VideoModePlayerView url="http://127.0.0.1:1/a.mp4" title="A" isHiddenBackBtn />);
+    await act(async () => {});
+    expect(engine.started).toEqual(['http://127.0.0.1:1/a.mp4']);
+    expect(screen.getByText('A')).toBeTruthy();
+    await view.rerender(<VideoModePlayerView url="http://127.0.0.1:1/b.mp4" title="B" isHiddenBackBtn />);
+    await act(async () => {});
+    expect(engine.started).toEqual(['http://127.0.0.1:1/a.mp4', 'http://127.0.0.1:1/b.mp4']);
+    expect(screen.getByText('B')).toBeTruthy();
+    expect(videoPlayer.createVodPlayer).toHaveBeenCalledTimes(1);
+    await view.unmount();
+    expect(dispose).toHaveBeenCalledTimes(1);
   });
 });

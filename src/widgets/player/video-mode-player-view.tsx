@@ -66,6 +66,8 @@ export function VideoModePlayerView(props: VideoModePlayerViewProps) {
   const core = usePlayerCore<VodPlayerEngine, VideoController>({
     controller,
     isFullScreenPage,
+    isHiddenBackBtn,
+    topBarActions,
     playerFullScreenController: props.playerFullScreenController,
     onInitialized: () => {
       setReady(true);
@@ -133,10 +135,7 @@ export function VideoModePlayerView(props: VideoModePlayerViewProps) {
   return (
     <PlayerOverlay
       core={core}
-      controller={controller}
       picture={<videoPlayer.VodPictureView player={controller.player} />}
-      isHiddenBackBtn={isHiddenBackBtn}
-      topBarActions={topBarActions}
       seek={{
         position: getCurrentVideoValue(),
         onSeekStart: onVideoTimeChangeUpdate,

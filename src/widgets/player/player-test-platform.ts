@@ -1,0 +1,34 @@
+// Phone facilities the player views reach, faked for component tests. Import it first, for its
+// effect: the mocks must be registered before the views load.
+jest.mock('@/platform/volume', () => ({
+  volumeService: { getVolume: async () => 0.4, setVolume: async () => {}, addVolumeListener: () => () => {} },
+}));
+jest.mock('@/platform/brightness', () => ({
+  brightnessService: {
+    getBrightness: async () => 0.7,
+    setBrightness: async () => {},
+    restoreSystemBrightness: async () => {},
+  },
+}));
+jest.mock('@/platform/keep-awake', () => ({
+  keepAwake: { activate: async () => {}, deactivate: async () => {} },
+}));
+jest.mock('@/platform/orientation', () => ({
+  orientation: {
+    enterLandscape: async () => {},
+    enterPortrait: async () => {},
+    lockPortrait: async () => {},
+  },
+}));
+jest.mock('@/platform/video-player', () => ({
+  videoPlayer: { createVodPlayer: jest.fn(), VodPictureView: () => null },
+}));
+jest.mock('@/platform/view-capture', () => ({
+  viewCapture: { captureViewAsPng: jest.fn(async () => new Uint8Array([137, 80, 78, 71])) },
+}));
+jest.mock('@/platform/gallery', () => ({
+  gallery: {
+    requestSavePermission: async () => true,
+    saveImage: jest.fn(async () => ({ isSuccess: true, filePath: 'x.png' })),
+  },
+}));
