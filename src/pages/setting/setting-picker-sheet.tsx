@@ -1,6 +1,6 @@
 // Bottom sheet with a wheel of one setting's choices: "取消", the setting's name, "确认".
 import WheelPicker, { type PickerItem } from '@quidone/react-native-wheel-picker';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { scaleSize } from '@/services/screen';
@@ -26,7 +26,29 @@ export function SettingPickerSheet({ title, items, initialValue, onCancel, onCon
   // The wheel mounts on its first row and then turns to the current value: the web list ignores
   // an initial offset, while a changed value scrolls it on every platform.
   const [selected, setSelected] = useState(data[0]?.value ?? initialValue);
-  useEffect(() => setSelected(initialValue), [initialValue]);
+  // The row the wheel is being turned to by the app (the current value, or a tapped row). Until the
+  // person turns the wheel themselves, a settling scroll that stops elsewhere (an earlier turn cut
+  // short by the tap, the sheet still rising) is not their choice and changes nothing.
+  const target = useRef<number | undefined>(undefined);
+  // The row under the centre line as the wheel moves.
+  const centre = useRef<number | undefined>(undefined);
+  useEffect(() => {
+    target.current = initialValue;
+    setSelected(initialValue);
+  }, [initialValue]);
+  const choose = (value: number) => {
+    target.current = value;
+    setSelected(value);
+  };
+  const onTurnedByHand = () => {
+    target.current = undefined;
+  };
+  const onSettled = (value: number) => {
+    if (target.current !== undefined) return;
+    setSelected(value);
+  };
+  // What the centre shows: the row being turned to, else the row under the line.
+  const confirmValue = () => target.current ?? centre.current ?? selected;
   return (
     <View style={styles.root}>
       <View style={[styles.header, { height: scaleSize(48) }]}>
@@ -36,28 +58,38 @@ export function SettingPickerSheet({ title, items, initialValue, onCancel, onCon
         <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
           {title}
         </Text>
-        <Pressable style={styles.action} accessibilityRole="button" accessibilityLabel="确认" onPress={() => onConfirm(selected)}>
+        <Pressable style={styles.action} accessibilityRole="button" accessibilityLabel="确认" onPress={() => onConfirm(confirmValue())}>
           <Text style={styles.confirm}>确认</Text>
         </Pressable>
       </View>
       <View style={styles.divider} />
-      <View style={{ height: scaleSize(WHEEL_HEIGHT) }} accessibilityRole="adjustable" accessibilityLabel={title}>
+      <View
+        style={{ height: scaleSize(WHEEL_HEIGHT) }}
+        accessibilityRole="adjustable"
+        accessibilityLabel={title}
+        onTouchMove={onTurnedByHand}
+      >
         <WheelPicker
           data={data}
           value={selected}
           itemHeight={scaleSize(ROW_HEIGHT)}
           visibleItemCount={5}
-          enableScrollByTapOnItem
-          onValueChanged={({ item }) => setSelected(item.value)}
+          onValueChanging={({ item }) => {
+            centre.current = item.value;
+          }}
+          onValueChanged={({ item }) => onSettled(item.value)}
           renderItem={({ item }) => (
-            <Text
-              style={[styles.item, item.value === selected && { transform: [{ scale: MAGNIFIER }] }]}
+            <Pressable
+              style={styles.row}
               role="option"
               aria-label={item.label}
               aria-selected={item.value === selected}
+              onPress={() => choose(item.value)}
             >
-              {item.label}
-            </Text>
+              <Text style={[styles.item, item.value === selected && { transform: [{ scale: MAGNIFIER }] }]}>
+                {item.label}
+              </Text>
+            </Pressable>
           )}
           renderOverlay={({ itemHeight }) => (
             <View pointerEvents="none" style={[styles.overlay, { height: itemHeight, marginTop: -itemHeight / 2 }]}>
@@ -104,6 +136,7 @@ const styles = StyleSheet.create({
   confirm: { fontSize: 16, color: '#2196F3' },
   title: { flex: 1, textAlign: 'center', fontSize: 16, fontWeight: 'bold', color: 'rgba(0,0,0,0.87)' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E0E0E0' },
+  row: { flex: 1, justifyContent: 'center' },
   item: { fontSize: 16, textAlign: 'center', color: 'rgba(0,0,0,0.87)' },
   overlay: { position: 'absolute', top: '50%', left: 16, right: 16, justifyContent: 'space-between' },
   line: { height: StyleSheet.hairlineWidth, backgroundColor: '#DDDDDD' },

@@ -1,0 +1,70 @@
+// The settings wheel: the row tapped is the row chosen even while the wheel is still turning to the
+// current value (or the sheet still rising), and "确认" sends what the centre shows.
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { scaleSize } from '@/services/screen';
+
+import { SettingPickerSheet } from './setting-picker-sheet';
+
+const RECTIME = [
+  { value: '0', label: '1分钟' },
+  { value: '1', label: '2分钟' },
+  { value: '2', label: '3分钟' },
+];
+const ROW = scaleSize(48);
+
+/** The wheel's list reporting a scroll that comes to rest on a row (as a cut-short turn does). */
+function wheelList() {
+  let el = screen.getByRole('option', { name: '1分钟' });
+  while (el.parent && !el.props.onMomentumScrollEnd) el = el.parent;
+  return el;
+}
+
+async function settleOn(row: number) {
+  const list = wheelList();
+  const at = { nativeEvent: { contentOffset: { x: 0, y: row * ROW } } };
+  await fireEvent.scroll(list, at);
+  await fireEvent(list, 'momentumScrollEnd', at);
+  // The wheel takes a scroll as ended 100 ms after its last movement.
+  await act(() => new Promise((r) => setTimeout(r, 250)));
+}
+
+async function openSheet(initialValue: number) {
+  const onConfirm = jest.fn();
+  await render(
+    <SettingPickerSheet title="录像时长" items={RECTIME} initialValue={initialValue} onCancel={jest.fn()} onConfirm={onConfirm} />,
+  );
+  return onConfirm;
+}
+
+describe('SettingPickerSheet', () => {
+  it.each([
+    ['before the wheel has moved', [] as number[]],
+    ['while an earlier turn stops on the current row', [1]],
+    ['while the turn stops short, on the first row', [0, 1]],
+  ])('a tap on "3分钟" %s is what "确认" sends', async (_case, staleStops) => {
+    const onConfirm = await openSheet(1);
+    await fireEvent.press(screen.getByRole('option', { name: '3分钟' }));
+    for (const row of staleStops) await settleOn(row);
+    expect(screen.getByRole('option', { name: '3分钟' })).toBeSelected();
+    await fireEvent.press(screen.getByRole('button', { name: '确认' }));
+    expect(onConfirm).toHaveBeenCalledWith(2);
+  });
+
+  it('with no tap, "确认" sends the current value even when a turn stops elsewhere', async () => {
+    const onConfirm = await openSheet(1);
+    await settleOn(0);
+    await fireEvent.press(screen.getByRole('button', { name: '确认' }));
+    expect(onConfirm).toHaveBeenCalledWith(1);
+  });
+
+  it('a turn by hand chooses the row it stops on, also after a tap', async () => {
+    const onConfirm = await openSheet(1);
+    await fireEvent.press(screen.getByRole('option', { name: '3分钟' }));
+    await fireEvent(wheelList(), 'touchMove', { nativeEvent: { touches: [] } });
+    await settleOn(0);
+    await waitFor(() => expect(screen.getByRole('option', { name: '1分钟' })).toBeSelected());
+    await fireEvent.press(screen.getByRole('button', { name: '确认' }));
+    expect(onConfirm).toHaveBeenCalledWith(0);
+  });
+});
