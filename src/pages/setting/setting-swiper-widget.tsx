@@ -2,15 +2,25 @@
 import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 
-import { config } from '@/config';
 import { printLine } from '@/services/log';
 import { ComPaginationBuilder, ComSwiper } from '@/widgets/swiper';
 
-/** One sample picture, four times: the banner has no content of its own yet. */
-export const SETTING_BANNER_URLS: readonly string[] = Array.from(
-  { length: 4 },
-  () => `${config.fileUploadUrl}/setting-banner.jpg`,
-);
+export interface BannerPicture {
+  /** Written in the debug line of a tap. */
+  name: string;
+  source: number;
+}
+
+/**
+ * The app carries its banner: four pages of one sample picture, each file replaceable on its own.
+ * No server address, so the banner never depends on a host that may not serve it.
+ */
+export const SETTING_BANNER_PICTURES: readonly BannerPicture[] = [
+  { name: 'setting-banner-1.jpg', source: require('../../../assets/images/setting-banner-1.jpg') },
+  { name: 'setting-banner-2.jpg', source: require('../../../assets/images/setting-banner-2.jpg') },
+  { name: 'setting-banner-3.jpg', source: require('../../../assets/images/setting-banner-3.jpg') },
+  { name: 'setting-banner-4.jpg', source: require('../../../assets/images/setting-banner-4.jpg') },
+];
 
 const dots = ComPaginationBuilder.dot();
 
@@ -18,15 +28,15 @@ export function SettingSwiperWidget() {
   return (
     <View style={styles.box}>
       <ComSwiper
-        items={SETTING_BANNER_URLS}
+        items={SETTING_BANNER_PICTURES}
         fill
         autoplay
         index={0}
         paginationAlignment="bottomCenter"
         paginationBuilder={dots}
-        onTap={(url) => printLine(`tap ${url}`)}
-        itemLabel={(_u, i) => `横幅${i + 1}`}
-        itemBuilder={(url) => <Image source={{ uri: url }} style={styles.picture} contentFit="cover" cachePolicy="memory-disk" />}
+        onTap={(picture) => printLine(`tap ${picture.name}`)}
+        itemLabel={(_p, i) => `横幅${i + 1}`}
+        itemBuilder={(picture) => <Image source={picture.source} style={styles.picture} contentFit="cover" />}
       />
     </View>
   );
