@@ -6,5 +6,6 @@ export * from './icons';
 export { LoadingWidget, type LoadingWidgetProps } from './loading-widget';
 export { PageScaffold, type PageScaffoldProps } from './page-scaffold';
 export { palette } from './palette';
+export { PlaceholderPicture, placeholderPicture } from './placeholder-picture';
 export { TapOuterUnFocus } from './tap-outer-unfocus';
 export { TITLE_BAR_HEIGHT, TitleBar, type TitleBarProps } from './title-bar';

@@ -1,27 +1,24 @@
 // One category of card recordings: day headings over 4-column tiles, loaded as the user scrolls.
 import { useEffect, useReducer, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { models } from '@/models/registry';
 import { eventBus } from '@/services/event-bus';
 import { SafeScreen } from '@/services/screen';
-import { Text } from '@/widgets/common';
+import { EmptyWidget, LoadingWidget, palette, Text } from '@/widgets/common';
+import { type FooterTexts, type LoadMoreState, RefreshList } from '@/widgets/refresh-list';
 
-import { PlayCircleIcon } from '../widgets/device-icons';
 import { LIVE_EVENTS, LiveSourceModes, type StartDeviceLivePayload } from '../widgets/live-source-modes';
 import { type FpLsFetcher, PlaybackPager } from './playback-pager';
-import { cameraLabelOf, type PlayBackFileGroupItem, type PlayBackItem, tileTimeOf } from './playback-records';
+import type { PlayBackFileGroupItem, PlayBackItem } from './playback-records';
+import { PlaybackTile } from './playback-tile';
 
 export const FP_LS_TIMEOUT_MS = 10_000;
+/**
+ * How long the first request waits for the device's online state (socket login plus its 3 s
+ * request) before the page offers a retry instead of staying blank.
+ */
+export const READY_WAIT_MS = 10_000;
 
 /** "fp_ls" to the open device through the message layer; resolves with the command's result. */
 export const fetchFpLs: FpLsFetcher = async (recordType, offset, pageSize) => {
@@ -58,31 +55,46 @@ export interface DevicePlaybackTabPageProps {
   ready?: boolean;
   /** Replaces the device request (tests). */
   fetcher?: FpLsFetcher;
+  /** Replaces READY_WAIT_MS (tests). */
+  readyWaitMs?: number;
 }
 
-export function DevicePlaybackTabPage({ recordType, ready = true, fetcher = fetchFpLs }: DevicePlaybackTabPageProps) {
+const FOOTER_TEXTS: FooterTexts = { idle: null, loading: '', noMore: '没有更多了' };
+
+export function DevicePlaybackTabPage({
+  recordType,
+  ready = true,
+  fetcher = fetchFpLs,
+  readyWaitMs = READY_WAIT_MS,
+}: DevicePlaybackTabPageProps) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [pager] = useState(() => new PlaybackPager(recordType, fetcher, redraw));
-  const [refreshing, setRefreshing] = useState(false);
-  const mounted = useRef(true);
+  /** waiting: no request yet (the device is not known to be reachable); gaveUp: waited too long. */
+  const [first, setFirst] = useState<'waiting' | 'gaveUp' | 'started'>('waiting');
 
   useEffect(() => {
-    mounted.current = true;
     // The three pages each listen (no removal first): every page drops its border when live starts.
     eventBus.on(LIVE_EVENTS.playbackRemoveCurrent, () => pager.clearCurrent());
     return () => {
-      mounted.current = false;
       pager.dispose();
       eventBus.remove(LIVE_EVENTS.playbackRemoveCurrent);
     };
   }, [pager]);
 
-  const started = useRef(false);
-  useEffect(() => {
-    if (!ready || started.current) return;
-    started.current = true;
+  const start = useRef(() => {
+    setFirst('started');
     void pager.initRequest();
-  }, [ready, pager]);
+  });
+  useEffect(() => {
+    if (first === 'started') return;
+    if (ready) {
+      start.current();
+      return;
+    }
+    if (first !== 'waiting') return;
+    const timer = setTimeout(() => setFirst('gaveUp'), readyWaitMs);
+    return () => clearTimeout(timer);
+  }, [ready, first, readyWaitMs]);
 
   const onChoose = (item: PlayBackItem) => {
     if (!pager.choose(item)) return;
@@ -95,29 +107,35 @@ export function DevicePlaybackTabPage({ recordType, ready = true, fetcher = fetc
     eventBus.emit(LIVE_EVENTS.start, payload);
   };
 
-  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const { contentOffset, layoutMeasurement, contentSize } = e.nativeEvent;
-    if (contentOffset.y + layoutMeasurement.height >= contentSize.height - 1) void pager.onBottomLoading();
-  };
-
-  const onRefresh = async () => {
-    setRefreshing(true);
-    await pager.onPullRefresh();
-    if (mounted.current) setRefreshing(false);
-  };
+  if (first === 'waiting') return <LoadingWidget />;
+  if (first === 'gaveUp') {
+    return (
+      <EmptyWidget text="加载失败">
+        <Pressable
+          style={styles.retry}
+          accessibilityRole="button"
+          accessibilityLabel="重试"
+          onPress={() => start.current()}
+        >
+          <Text style={styles.retryText}>重试</Text>
+        </Pressable>
+      </EmptyWidget>
+    );
+  }
 
   const tileWidth = (SafeScreen.width - 2 * GAP - (COLUMNS - 1) * GAP) / COLUMNS;
+  const footerState: LoadMoreState = pager.noMore ? 'noMore' : pager.isLoading ? 'loading' : 'idle';
 
   return (
-    <FlatList
+    <RefreshList
+      testID="playback-list"
       data={toRows(pager.groupList)}
       keyExtractor={(r) => r.key}
-      style={styles.list}
       contentContainerStyle={styles.content}
-      onScroll={onScroll}
-      scrollEventThrottle={100}
-      indicatorStyle="black"
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} />}
+      onRefresh={() => pager.onPullRefresh()}
+      onEndReached={() => void pager.onBottomLoading()}
+      footerState={footerState}
+      footerTexts={FOOTER_TEXTS}
       renderItem={({ item: row }) =>
         row.kind === 'date' ? (
           <Text style={styles.date} numberOfLines={1}>
@@ -137,68 +155,21 @@ export function DevicePlaybackTabPage({ recordType, ready = true, fetcher = fetc
           </View>
         )
       }
-      ListFooterComponent={
-        pager.noMore ? (
-          <Text style={styles.noMore}>没有更多了</Text>
-        ) : pager.isLoading ? (
-          <ActivityIndicator style={styles.spinner} size="small" accessibilityLabel="加载中" />
-        ) : null
-      }
     />
   );
 }
 
-interface PlaybackTileProps {
-  item: PlayBackItem;
-  width: number;
-  current: boolean;
-  onPress: () => void;
-}
-
-function PlaybackTile({ item, width, current, onPress }: PlaybackTileProps) {
-  const time = tileTimeOf(item.startTime);
-  const camera = cameraLabelOf(item.camera);
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`${time} ${camera}`}
-      accessibilityState={{ selected: current }}
-      aria-selected={current}
-      onPress={onPress}
-      style={[styles.tile, { width, height: (width * 3) / 4 }, current && styles.current]}
-    >
-      <PlayCircleIcon size={24} />
-      <View style={styles.tileBottom}>
-        <Text style={styles.tileText}>{time}</Text>
-        <Text style={styles.tileText}>{camera}</Text>
-      </View>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
-  list: { flex: 1 },
   content: { paddingHorizontal: GAP },
   date: { fontSize: 16, marginVertical: 10, color: '#333333' },
   tileRow: { flexDirection: 'row', gap: GAP, marginBottom: GAP },
-  tile: {
-    borderRadius: 6,
-    backgroundColor: '#9E9E9E',
-    alignItems: 'center',
-    justifyContent: 'center',
-    overflow: 'hidden',
+  retry: {
+    marginTop: 12,
+    paddingHorizontal: 28,
+    paddingVertical: 8,
+    borderRadius: 18,
+    borderWidth: 1,
+    borderColor: palette.primary,
   },
-  current: { borderWidth: 2, borderColor: '#2196F3' },
-  tileBottom: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    padding: 4,
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-  },
-  tileText: { color: '#FFFFFF', fontSize: 12 },
-  noMore: { color: '#999999', textAlign: 'center', paddingVertical: 10 },
-  spinner: { paddingVertical: 10 },
+  retryText: { fontSize: 14, color: palette.primary },
 });

@@ -63,3 +63,47 @@ describe('ToggleButtonGroup', () => {
     expect(onChanged.mock.calls).toEqual([[2, items[2]]]);
   });
 });
+
+describe('DevicePlaybackTabPage on the shared refresh list', () => {
+  const pageOf = (total: number, offset: number, size: number) => [
+    total,
+    '/mnt/sdcard/Normal/',
+    Array.from({ length: Math.max(0, Math.min(size, total - offset)) }, (_, i) => {
+      const t = start + (offset + i) * 60_000;
+      return [`r${offset + i}_F.mp4`, 0, 1024, t, t + 60_000];
+    }),
+  ];
+  const scrollToEnd = () =>
+    fireEvent.scroll(screen.getByTestId('playback-list'), {
+      nativeEvent: {
+        contentOffset: { x: 0, y: 2000 },
+        contentSize: { width: 390, height: 2600 },
+        layoutMeasurement: { width: 390, height: 600 },
+      },
+    });
+
+  it('loads the next page each time the end is reached, until everything is there', async () => {
+    const fetcher = jest.fn((_type: number, offset: number, size: number) => Promise.resolve(pageOf(65, offset, size)));
+    await render(<DevicePlaybackTabPage recordType={0} fetcher={fetcher} />);
+    await screen.findByRole('button', { name: '08:05 前摄' });
+    for (const offset of [30, 60]) {
+      // The pager pauses after each answer before it takes another bottom load.
+      await act(() => new Promise((r) => setTimeout(r, 550)));
+      await scrollToEnd();
+    }
+    await screen.findByText('没有更多了');
+    expect(fetcher.mock.calls.map((c) => c[1])).toEqual([0, 30, 60]);
+  });
+
+  it('waits for the device with a spinner, then offers a retry that loads the list', async () => {
+    const fetcher = jest.fn().mockResolvedValue(answer);
+    await render(<DevicePlaybackTabPage recordType={0} ready={false} readyWaitMs={50} fetcher={fetcher} />);
+    expect(screen.getByLabelText('加载中...')).toBeTruthy();
+    const retry = await screen.findByRole('button', { name: '重试' });
+    expect(screen.getByText('加载失败')).toBeTruthy();
+    expect(fetcher).not.toHaveBeenCalled();
+    await fireEvent.press(retry);
+    expect(await screen.findByRole('button', { name: '08:06 后摄' })).toBeTruthy();
+    expect(fetcher).toHaveBeenCalledTimes(1);
+  });
+});
