@@ -3,6 +3,7 @@ import * as MediaLibrary from 'expo-media-library/legacy';
 import { Linking } from 'react-native';
 
 import { bytesToBase64 } from '../view-capture/base64';
+import { pictureFileName } from './picture-type';
 import type { GalleryService } from './types';
 
 function tempDir(): string {
@@ -31,8 +32,9 @@ export const gallery = {
     await Linking.openSettings().catch(() => {});
   },
   async saveImage(bytes, { name }) {
-    // PNG is lossless, so the quality only matters to formats this app does not write.
-    const uri = `${tempDir()}/${name ?? `capture_${Date.now()}`}.png`;
+    // The bytes are stored as they came (a view capture is PNG, a camera's photo JPEG), so the
+    // file takes their own type; the quality would only matter to a re-encoding, which this skips.
+    const uri = `${tempDir()}/${pictureFileName(bytes, name ?? `capture_${Date.now()}`)}`;
     await FileSystem.writeAsStringAsync(uri, bytesToBase64(bytes), {
       encoding: FileSystem.EncodingType.Base64,
     });

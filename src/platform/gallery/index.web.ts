@@ -1,3 +1,4 @@
+import { pictureFileName, pictureType } from './picture-type';
 import type { GalleryService } from './types';
 
 // A browser has no gallery: "saving" hands the file to the browser's download, and the
@@ -31,10 +32,10 @@ export const gallery = {
   async saveImage(bytes, { name }) {
     try {
       const copy = new Uint8Array(bytes);
-      const fileName = `${name ?? `korvid_${Date.now()}`}.png`;
+      const fileName = pictureFileName(copy, name ?? `korvid_${Date.now()}`);
       return {
         isSuccess: true,
-        filePath: offerDownload(new Blob([copy.buffer], { type: 'image/png' }), fileName),
+        filePath: offerDownload(new Blob([copy.buffer], { type: pictureType(copy).mimeType }), fileName),
       };
     } catch (e) {
       return { isSuccess: false, errorMessage: String(e) };
