@@ -1,4 +1,5 @@
 import js from '@eslint/js';
+import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
 import simpleImportSort from 'eslint-plugin-simple-import-sort';
 import tseslint from 'typescript-eslint';
@@ -40,6 +41,22 @@ export default tseslint.config(
       '@typescript-eslint/no-require-imports': 'off',
       'no-undef': 'off',
     },
+  },
+  {
+    // No import cycles: a module that needs another's services gets them handed in (the registry
+    // builds the models) or imports a leaf (navigation, route params, event definitions).
+    files: ['src/**/*.{ts,tsx}', 'cloud/**/*.ts'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/extensions': ['.ts', '.tsx', '.js'],
+      'import-x/resolver-next': [
+        createNodeResolver({
+          extensions: ['.ts', '.tsx', '.js', '.json'],
+          alias: { '@': [new URL('./src', import.meta.url).pathname] },
+        }),
+      ],
+    },
+    rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true }] },
   },
   {
     files: ['src/**/*.{ts,tsx}'],

@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator, TransitionPresets } from '@react-navigation/stack';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect } from 'react';
+import { type ComponentType, useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -12,11 +12,19 @@ import { UserModel } from '@/models/user-model';
 import { logPrint } from '@/services/log';
 import { OverlayHost } from '@/widgets/overlay';
 
-import { navKey, type RootStackParamList } from './navigator-key';
-import { pageRoutes, routesMap } from './routes';
+import { navKey } from './navigation/navigation';
+import type { RootStackParamList, RootStackScreenProps } from './navigation/root-stack-params';
+import { rootScreens } from './routes';
 import { AppTheme } from './theme';
 
 const Stack = createStackNavigator<RootStackParamList>();
+
+const screenNames = Object.keys(rootScreens) as (keyof RootStackParamList)[];
+
+function screen<K extends keyof RootStackParamList>(name: K) {
+  const component: ComponentType<RootStackScreenProps<K>> = rootScreens[name];
+  return <Stack.Screen key={name} name={name} component={component} />;
+}
 
 /** The app shell: models, navigation stack, overlays. */
 export function MyApp() {
@@ -36,14 +44,13 @@ export function MyApp() {
             <StatusBar style="dark" />
             <Stack.Navigator
               initialRouteName="SplashScreen"
-              screenOptions={{ headerShown: false, ...TransitionPresets.SlideFromRightIOS, gestureEnabled: true }}
+              screenOptions={{
+                headerShown: false,
+                ...TransitionPresets.SlideFromRightIOS,
+                gestureEnabled: true,
+              }}
             >
-              {Object.entries(pageRoutes).map(([name, component]) => (
-                <Stack.Screen key={name} name={name} component={component} />
-              ))}
-              {Object.entries(routesMap).map(([name, component]) => (
-                <Stack.Screen key={name} name={name} component={component} />
-              ))}
+              {screenNames.map((name) => screen(name))}
             </Stack.Navigator>
           </NavigationContainer>
           <OverlayHost />

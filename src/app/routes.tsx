@@ -1,4 +1,3 @@
-import type { StackScreenProps } from '@react-navigation/stack';
 import { type ComponentType, lazy, Suspense } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -12,10 +11,12 @@ import { SplashScreen } from '@/pages/system/splash-screen';
 import { WelcomePage } from '@/pages/system/welcome-page';
 import { LoadingWidget } from '@/widgets/common';
 
-import type { PageParams, RootStackParamList } from './navigator-key';
+import type { PageParams, RootStackParamList, RootStackScreenProps } from './navigation/root-stack-params';
 import type { RouteName } from './route-table';
 
-type Screen = ComponentType<StackScreenProps<RootStackParamList, string>>;
+type Screens<Names extends keyof RootStackParamList> = {
+  [K in Names]: ComponentType<RootStackScreenProps<K>>;
+};
 
 // The device, scanner, player and preview pages (and the player, chart and decoder code behind them)
 // load on first use, so the first screen does not wait for them.
@@ -36,23 +37,38 @@ function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): Comp
   };
 }
 
-const DeviceBindPage = lazyPage(() => import('@/pages/device/device-bind-page').then((m) => m.DeviceBindPage));
-const DeviceInfoPage = lazyPage(() => import('@/pages/device/device-info-page').then((m) => m.DeviceInfoPage));
+const DeviceBindPage = lazyPage(() =>
+  import('@/pages/device/device-bind-page').then((m) => m.DeviceBindPage),
+);
+const DeviceInfoPage = lazyPage(() =>
+  import('@/pages/device/device-info-page').then((m) => m.DeviceInfoPage),
+);
 const DevicePage = lazyPage(() => import('@/pages/device/device-page').then((m) => m.DevicePage));
 const TfCardPage = lazyPage(() => import('@/pages/device/tf-card-page').then((m) => m.TfCardPage));
-const DeviceSettingPage = lazyPage(() => import('@/pages/setting/device-setting-page').then((m) => m.DeviceSettingPage));
-const EditDeviceNamePage = lazyPage(() => import('@/pages/setting/edit-device-name-page').then((m) => m.EditDeviceNamePage));
-const PicturePreviewPage = lazyPage(() => import('@/widgets/picture-preview/picture-preview-page').then((m) => m.PicturePreviewPage));
-const PlayerFullScreenPage = lazyPage(() => import('@/widgets/player/player-full-screen-page').then((m) => m.PlayerFullScreenPage));
-const QrcodeScanPage = lazyPage(() => import('@/widgets/qrcode-scan/qrcode-scan-page').then((m) => m.QrcodeScanPage));
+const DeviceSettingPage = lazyPage(() =>
+  import('@/pages/setting/device-setting-page').then((m) => m.DeviceSettingPage),
+);
+const EditDeviceNamePage = lazyPage(() =>
+  import('@/pages/setting/edit-device-name-page').then((m) => m.EditDeviceNamePage),
+);
+const PicturePreviewPage = lazyPage(() =>
+  import('@/widgets/picture-preview/picture-preview-page').then((m) => m.PicturePreviewPage),
+);
+const PlayerFullScreenPage = lazyPage(() =>
+  import('@/pages/player/player-full-screen-page').then((m) => m.PlayerFullScreenPage),
+);
+const QrcodeScanPage = lazyPage(() =>
+  import('@/widgets/qrcode-scan/qrcode-scan-page').then((m) => m.QrcodeScanPage),
+);
 
-const titled = (title: string): Screen =>
+/** A titled stand-in for a page still being built; its owner swaps in the real page here. */
+const titled = (title: string) =>
   function TitledPlaceholder() {
     return <PlaceholderPage title={title} />;
   };
 
 /** The seven named routes and the page each builds. */
-export const routesMap: Record<RouteName, Screen> = {
+export const routesMap: Screens<RouteName> = {
   '/index': () => <LayoutPage initialIndex={0} />,
   '/mine': () => <MinePage />,
   '/welcome': () => <WelcomePage />,
@@ -63,22 +79,27 @@ export const routesMap: Record<RouteName, Screen> = {
 };
 
 /** Pages pushed as page objects with their parameters. */
-export const pageRoutes: { [K in keyof PageParams]: Screen } = {
+export const pageRoutes: Screens<keyof PageParams> = {
   SplashScreen: () => <SplashScreen />,
   NotFoundPage: () => <NotFoundPage />,
   UserLoginPage: () => <UserLoginPage />,
-  LoginValidate: ({ route }) => <LoginValidate phone={(route.params as PageParams['LoginValidate']).phone} />,
+  LoginValidate: ({ route }) => <LoginValidate phone={route.params.phone} />,
   UserRegisterPage: titled('账号注册'),
-  PlaceholderPage: ({ route }) => <PlaceholderPage title={(route.params as PageParams['PlaceholderPage']).title} />,
-  // Each page reads its own parameters; the table only maps names to pages.
+  UserInfoPage: titled('个人信息'),
+  PlaceholderPage: ({ route }) => <PlaceholderPage title={route.params.title} />,
   DevicePage: () => <DevicePage />,
-  QrcodeScanPage: ({ route }) => <QrcodeScanPage {...(route.params as PageParams['QrcodeScanPage'])} />,
-  DeviceBindPage: ({ route }) => <DeviceBindPage {...(route.params as PageParams['DeviceBindPage'])} />,
+  CloudAlbumPage: titled('云相册'),
+  PerformanceMonitoringPage: titled('运行监控'),
+  QrcodeScanPage: ({ route }) => <QrcodeScanPage {...route.params} />,
+  DeviceBindPage: ({ route }) => <DeviceBindPage {...route.params} />,
   DeviceSettingPage: () => <DeviceSettingPage />,
   EditDeviceNamePage: () => <EditDeviceNamePage />,
   TfCardPage: () => <TfCardPage />,
-  PicturePreviewPage: ({ route }) => <PicturePreviewPage {...(route.params as PageParams['PicturePreviewPage'])} />,
-  PlayerFullScreenPage: ({ route }) => <PlayerFullScreenPage {...(route.params as PageParams['PlayerFullScreenPage'])} />,
+  PicturePreviewPage: ({ route }) => <PicturePreviewPage {...route.params} />,
+  PlayerFullScreenPage: ({ route }) => <PlayerFullScreenPage {...route.params} />,
 };
+
+/** Every screen of the root stack, named routes and pushed pages alike. */
+export const rootScreens: Screens<keyof RootStackParamList> = { ...pageRoutes, ...routesMap };
 
 const styles = StyleSheet.create({ loading: { flex: 1, alignItems: 'center', justifyContent: 'center' } });

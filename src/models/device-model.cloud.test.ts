@@ -16,7 +16,6 @@ import { DeviceModel } from './device-model';
 import { isSocketTimeout, SOCKET_NOT_CONNECTED_ERROR } from './web-socket-channel-model';
 
 // The root navigation stack is not mounted here: the model falls back to the registry's models.
-jest.mock('@/app/navigator-key', () => ({ NavigatorKey: { globContext: undefined } }));
 // Covers are not written here; the file system facility has no Node side.
 jest.mock('@/platform/documents', () => ({ documents: {} }));
 
@@ -78,7 +77,7 @@ afterAll(async () => {
 
 beforeEach(async () => {
   logs = captureConsole();
-  model = new DeviceModel();
+  model = new DeviceModel(models.webSocketChannelModel);
   model.eid = DUAL;
   await cameraOnline(DUAL);
   await connect(DUAL);

@@ -7,7 +7,6 @@ import { tfCardInfoFromAnswer } from './device/device-commands';
 import { DeviceModel, DeviceStatusDesc } from './device-model';
 import { models } from './registry';
 
-jest.mock('@/app/navigator-key', () => ({ NavigatorKey: { globContext: undefined } }));
 jest.mock('@/platform/documents', () => ({ documents: {} }));
 
 const EID = 'KVD0001';
@@ -15,7 +14,7 @@ let model: DeviceModel;
 let notified: jest.Mock;
 
 beforeEach(() => {
-  model = new DeviceModel();
+  model = new DeviceModel(models.webSocketChannelModel);
   model.eid = EID;
   notified = jest.fn();
   model.addListener(notified);

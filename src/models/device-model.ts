@@ -1,4 +1,3 @@
-import { NavigatorKey } from '@/app/navigator-key';
 import { config } from '@/config';
 import {
   COMMAND_TIMEOUTS,
@@ -14,9 +13,8 @@ import {
   DeviceStatusDesc,
   type DeviceTfCardInfo,
 } from '@/models/records/device';
-import { models } from '@/models/registry';
 import type { WebSocketChannelModel } from '@/models/web-socket-channel-model';
-import { eventBus } from '@/services/event-bus';
+import { emitLiveRecord, emitUpdatePosition } from '@/services/app-events';
 import { logPrint, printLine } from '@/services/log';
 import { describeForLog } from '@/services/socket';
 import { loading } from '@/widgets/overlay/loading';
@@ -24,16 +22,10 @@ import { toast } from '@/widgets/overlay/toast';
 
 import { DeviceModelBase } from './device/device-model-base';
 import { FileUploadRes } from './records/device/file-upload-res';
+import { SERVER_EVENTS } from './socket-events';
 
 export * from './records/device';
 export { FileUploadRes } from './records/device/file-upload-res';
-
-export const DEVICE_EVENTS = {
-  deviceStatus: 'device_status',
-  fileUploadRes: 'file_upload_res',
-  updatePosition: 'update-position',
-  liveRecord: 'live-record',
-} as const;
 
 function asNumber(v: unknown): number {
   return typeof v === 'number' && Number.isFinite(v) ? v : 0;
@@ -48,9 +40,9 @@ function asObject(v: unknown): Record<string, unknown> {
  * sent to the device over the socket and the device's events here.
  */
 export class DeviceModel extends DeviceModelBase {
-  /** The message layer, reached through the root navigation context (the registry when no UI is mounted). */
-  private get _channel(): WebSocketChannelModel {
-    return NavigatorKey.globContext?.models.webSocketChannelModel ?? models.webSocketChannelModel;
+  /** `channel`: the message layer the device commands go through. */
+  constructor(private readonly _channel: WebSocketChannelModel) {
+    super();
   }
 
   /** Sends one command to the open device; completes with the command's result (element 4 of the answer). */
@@ -222,9 +214,9 @@ export class DeviceModel extends DeviceModelBase {
   }
 
   initDeviceStatusListener(): void {
-    eventBus.remove(DEVICE_EVENTS.deviceStatus);
+    SERVER_EVENTS.deviceStatus.removeAll();
     printLine('===== 已订阅获取设备实时信息的rpc事件消息 =====');
-    eventBus.on(DEVICE_EVENTS.deviceStatus, (payload) => {
+    SERVER_EVENTS.deviceStatus.on((payload) => {
       printLine('==== get device status by rpc:  ' + describeForLog(payload) + ' ====');
       try {
         const status = DeviceOnlineStatus.fromJson(payload);
@@ -241,7 +233,7 @@ export class DeviceModel extends DeviceModelBase {
   }
 
   onListenFileUploadEvent(): void {
-    eventBus.on(DEVICE_EVENTS.fileUploadRes, (payload) => {
+    SERVER_EVENTS.fileUploadRes.on((payload) => {
       let res: FileUploadRes;
       try {
         res = FileUploadRes.fromJson(payload);
@@ -256,11 +248,11 @@ export class DeviceModel extends DeviceModelBase {
 
   clearOnlineStatus(): void {
     this.onlineStatus = undefined;
-    eventBus.remove(DEVICE_EVENTS.deviceStatus);
+    SERVER_EVENTS.deviceStatus.removeAll();
   }
 
   clearFileUploadListenerAndData(): void {
-    eventBus.remove(DEVICE_EVENTS.fileUploadRes);
+    SERVER_EVENTS.fileUploadRes.removeAll();
     this.frontCameraStatus = new CloudCameraStatus();
     this.behindCameraStatus = new CloudCameraStatus();
   }
@@ -289,13 +281,13 @@ export class DeviceModel extends DeviceModelBase {
 
   private _onVideoRecorded(res: FileUploadRes): void {
     if (res.state === 1) {
-      eventBus.emit(DEVICE_EVENTS.liveRecord, res.camera);
+      emitLiveRecord(res.camera);
       return;
     }
     toast.show(`${res.camera !== 0 ? '后摄' : '前摄'}录制视频已上传至云相册`);
   }
 
   private _postPosition(latitude: number, longitude: number): void {
-    if (latitude !== 0 && longitude !== 0) eventBus.emit(DEVICE_EVENTS.updatePosition, { latitude, longitude });
+    if (latitude !== 0 && longitude !== 0) emitUpdatePosition({ latitude, longitude });
   }
 }

@@ -17,7 +17,8 @@ type Factories = { [K in keyof AppModels]: () => AppModels[K] };
 // Registration order of start-up; each model is made the first time it is read and lives for the app's lifetime.
 const factories: Factories = {
   userModel: () => new UserModel(),
-  deviceModel: () => new DeviceModel(),
+  // The device model sends its commands through the message layer.
+  deviceModel: () => new DeviceModel(readModel('webSocketChannelModel')),
   webSocketChannelModel: () => new WebSocketChannelModel(),
   albumProviderModel: () => new AlbumProviderModel(),
   homeModel: () => new HomeModel(),

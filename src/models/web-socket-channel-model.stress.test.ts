@@ -1,12 +1,15 @@
 // Hostile and heavy traffic: random frames while calls are pending, and many concurrent RPCs.
 import { config } from '@/config';
 import { AuthInfo } from '@/models/records/auth-info';
-import { eventBus } from '@/services/event-bus';
 import { captureConsole, settle, until } from '@/services/socket/testing/until';
-import { installWsAsGlobalWebSocket, type WireMessage, WireServer } from '@/services/socket/testing/wire-server';
+import {
+  installWsAsGlobalWebSocket,
+  type WireMessage,
+  WireServer,
+} from '@/services/socket/testing/wire-server';
 import { AuthInfoCache } from '@/services/storage/auth-info-cache';
 
-import { WebSocketChannelModel } from './web-socket-channel-model';
+import { SERVER_EVENTS, WebSocketChannelModel } from './web-socket-channel-model';
 
 installWsAsGlobalWebSocket();
 
@@ -69,7 +72,9 @@ describe('fuzz', () => {
     const any = (depth: number): unknown => {
       if (depth <= 0 || rnd() < 0.4) return scalar();
       if (rnd() < 0.5) return Array.from({ length: Math.floor(rnd() * 5) }, () => any(depth - 1));
-      return Object.fromEntries(Array.from({ length: Math.floor(rnd() * 4) }, () => ['k' + Math.floor(rnd() * 9), any(depth - 1)]));
+      return Object.fromEntries(
+        Array.from({ length: Math.floor(rnd() * 4) }, () => ['k' + Math.floor(rnd() * 9), any(depth - 1)]),
+      );
     };
     // Shapes aimed at the dispatcher; when they name a pending call, they carry no final answer.
     const notFinal = [-1, -7, 0.5, '0', null, [], {}, 1e308 * 10];
@@ -87,13 +92,16 @@ describe('fuzz', () => {
         const ret = real && type === 0 ? pick(notFinal) : any(1);
         return [4, any(0), pick([[id, any(1), type, ret, any(2)], [id], any(1), 'text'])];
       }
-      if (kind === 6) return [6, any(1), pick([['e' + Math.floor(rnd() * 5), any(2)], ['only-name'], any(1), [1, 2]])];
+      if (kind === 6)
+        return [6, any(1), pick([['e' + Math.floor(rnd() * 5), any(2)], ['only-name'], any(1), [1, 2]])];
       return [kind, any(1), any(1)];
     };
 
     let escaped = 0;
     const viaSocket: string[] = [];
-    const onSocketMessage = (model as unknown as { _onSocketMessage(t: string): void })._onSocketMessage.bind(model);
+    const onSocketMessage = (model as unknown as { _onSocketMessage(t: string): void })._onSocketMessage.bind(
+      model,
+    );
     for (let i = 0; i < 10_000; i++) {
       const value = rnd() < 0.7 ? shaped() : any(4);
       let text = JSON.stringify(value) ?? 'null';
@@ -109,11 +117,10 @@ describe('fuzz', () => {
     // A share of them also takes the whole road through the socket.
     for (const text of viaSocket) server.latest.send(text);
     let probed = false;
-    eventBus.remove('probe');
-    eventBus.on('probe', () => (probed = true));
-    server.latest.send([6, ['probe', null]]);
+    const stop = SERVER_EVENTS.fileUploadRes.on((d) => (probed ||= d === 'fuzz-probe'));
+    server.latest.send([6, ['file_upload_res', 'fuzz-probe']]);
     await until(() => probed, 'fuzz frames delivered');
-    eventBus.remove('probe');
+    stop();
 
     expect(escaped).toBe(0);
     expect(model.cmdCacheKeys.sort()).toEqual(seqs.map(String).sort());
@@ -121,7 +128,12 @@ describe('fuzz', () => {
 
     for (const m of held) {
       if (m[0] === 5) server.latest.send([1, m[1], 0, (m[2] as unknown[])[1]]);
-      else server.latest.send([4, 0, [(m[2] as unknown[])[0], 'dev#0', 0, 0, ((m[2] as unknown[])[4] as unknown[])[1]]]);
+      else
+        server.latest.send([
+          4,
+          0,
+          [(m[2] as unknown[])[0], 'dev#0', 0, 0, ((m[2] as unknown[])[4] as unknown[])[1]],
+        ]);
     }
     const results = await Promise.all(calls);
     results.forEach((r, i) => {
@@ -136,7 +148,9 @@ describe('soak', () => {
     const rnd = mulberry32(7);
     const inbox: WireMessage[] = [];
     const sent = server.received.length;
-    const calls = Array.from({ length: 1000 }, (_, i) => model.rpc(`dev${i % 7}#0`, ['echo', i, { n: i }], 0));
+    const calls = Array.from({ length: 1000 }, (_, i) =>
+      model.rpc(`dev${i % 7}#0`, ['echo', i, { n: i }], 0),
+    );
     await until(() => server.received.length === sent + 1000, 'all RPCs sent', 15_000);
     inbox.push(...server.received.slice(sent));
     for (let i = inbox.length - 1; i > 0; i--) {

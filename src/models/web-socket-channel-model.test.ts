@@ -3,10 +3,14 @@ import { AuthInfo } from '@/models/records/auth-info';
 import { eventBus } from '@/services/event-bus';
 import { SocketStatus } from '@/services/socket';
 import { captureConsole, FAKE_TIMERS, settle, until } from '@/services/socket/testing/until';
-import { installWsAsGlobalWebSocket, type WireMessage, WireServer } from '@/services/socket/testing/wire-server';
+import {
+  installWsAsGlobalWebSocket,
+  type WireMessage,
+  WireServer,
+} from '@/services/socket/testing/wire-server';
 import { AuthInfoCache } from '@/services/storage/auth-info-cache';
 
-import { SOCKET_NOT_CONNECTED_ERROR, WebSocketChannelModel } from './web-socket-channel-model';
+import { SERVER_EVENTS, SOCKET_NOT_CONNECTED_ERROR, WebSocketChannelModel } from './web-socket-channel-model';
 
 installWsAsGlobalWebSocket();
 
@@ -33,10 +37,13 @@ async function connect(onLogin?: () => void, eid = EID): Promise<number> {
 /** Frames are handled in order: once this event arrives, every frame sent before it has been. */
 async function flush(): Promise<void> {
   let seen = false;
-  eventBus.remove('probe');
-  eventBus.on('probe', () => (seen = true));
-  server.latest.send([6, ['probe', null]]);
+  const probe = { probe: Math.random() };
+  const stop = SERVER_EVENTS.fileUploadRes.on(
+    (d) => (seen ||= d !== null && typeof d === 'object' && 'probe' in d && d.probe === probe.probe),
+  );
+  server.latest.send([6, ['file_upload_res', probe]]);
   await until(() => seen, 'probe event');
+  stop();
 }
 
 function track<T>(p: Promise<T>) {
@@ -94,7 +101,13 @@ describe('connecting for a device page', () => {
     expect(req).toEqual([5, 4, ['u.getDeviceStatus', EID]]);
     const inner = rpcFrame[2] as unknown[];
     expect(rpcFrame.slice(0, 2)).toEqual([4, 5]);
-    expect(inner).toEqual([expect.stringMatching(/^[0-9a-f]{8}(-[0-9a-f]{4}){3}-[0-9a-f]{12}$/), [`${EID}#0`], 1, Date.now() * 1000, ['get_setting', 1]]);
+    expect(inner).toEqual([
+      expect.stringMatching(/^[0-9a-f]{8}(-[0-9a-f]{4}){3}-[0-9a-f]{12}$/),
+      [`${EID}#0`],
+      1,
+      Date.now() * 1000,
+      ['get_setting', 1],
+    ]);
     server.latest.send([4, 0, [inner[0], [`${EID}#0`], 0, 0, { ok: 1 }]]);
     await until(() => rpc.status === 'resolved');
     expect(rpc.value).toEqual([inner[0], [`${EID}#0`], 0, 0, { ok: 1 }]);
@@ -118,8 +131,9 @@ describe('connecting for a device page', () => {
 
   it('socketStatus is absent before the first connection', () => {
     jest.isolateModules(() => {
-       
-      const fresh = require('./web-socket-channel-model') as { WebSocketChannelModel: typeof WebSocketChannelModel };
+      const fresh = require('./web-socket-channel-model') as {
+        WebSocketChannelModel: typeof WebSocketChannelModel;
+      };
       expect(new fresh.WebSocketChannelModel().socketStatus).toBeUndefined();
     });
   });
@@ -132,18 +146,49 @@ describe('received messages', () => {
   // Each case answers one pending call (its key: the sequence number or the RPC id).
   const cases: Array<[string, 'cmd' | 'rpc', (k: Key) => unknown[], (k: Key) => Outcome]> = [
     ['ack code 0', 'cmd', (s) => [[1, s, 0, { r: 1 }]], (s) => ({ resolved: [[1, s, 0, { r: 1 }]] })],
-    ['ack with the number as text', 'cmd', (s) => [[1, String(s), 0]], (s) => ({ resolved: [[1, String(s), 0]] })],
+    [
+      'ack with the number as text',
+      'cmd',
+      (s) => [[1, String(s), 0]],
+      (s) => ({ resolved: [[1, String(s), 0]] }),
+    ],
     ['ack code above 0', 'cmd', (s) => [[1, s, 3, 'no']], (s) => ({ rejected: [1, s, 3, 'no'] })],
-    ['provisional, then final', 'cmd', (s) => [[1, s, -1], [1, s, 0, 'done']], (s) => ({ resolved: [[1, s, 0, 'done']] })],
+    [
+      'provisional, then final',
+      'cmd',
+      (s) => [
+        [1, s, -1],
+        [1, s, 0, 'done'],
+      ],
+      (s) => ({ resolved: [[1, s, 0, 'done']] }),
+    ],
     ['provisional only', 'cmd', (s) => [[1, s, -1]], () => 'pending'],
     ['ack for another number', 'cmd', (s) => [[1, Number(s) + 1000, 0]], () => 'pending'],
     ['ack with a non-integer code', 'cmd', (s) => [[1, s, 0.5]], () => 'pending'],
     ['ack whose number is wrapped in an array', 'cmd', (s) => [[1, [s], 0]], () => 'pending'],
     ['ack whose kind is text', 'cmd', (s) => [['1', s, 0]], () => 'pending'],
     ['frame that is not JSON', 'cmd', (s) => [`[1, ${s}, 0`], () => 'pending'],
-    ['rpc ret 0', 'rpc', (id) => [[4, 0, [id, 'x', 0, 0, { v: 1 }]]], (id) => ({ resolved: [id, 'x', 0, 0, { v: 1 }] })],
-    ['rpc ret above 0', 'rpc', (id) => [[4, 0, [id, 'x', 0, 2, 'busy']]], (id) => ({ rejected: [id, 'x', 0, 2, 'busy'] })],
-    ['rpc ret below 0, then 0', 'rpc', (id) => [[4, 0, [id, 'x', 0, -1]], [4, 0, [id, 'x', 0, 0, 1]]], (id) => ({ resolved: [id, 'x', 0, 0, 1] })],
+    [
+      'rpc ret 0',
+      'rpc',
+      (id) => [[4, 0, [id, 'x', 0, 0, { v: 1 }]]],
+      (id) => ({ resolved: [id, 'x', 0, 0, { v: 1 }] }),
+    ],
+    [
+      'rpc ret above 0',
+      'rpc',
+      (id) => [[4, 0, [id, 'x', 0, 2, 'busy']]],
+      (id) => ({ rejected: [id, 'x', 0, 2, 'busy'] }),
+    ],
+    [
+      'rpc ret below 0, then 0',
+      'rpc',
+      (id) => [
+        [4, 0, [id, 'x', 0, -1]],
+        [4, 0, [id, 'x', 0, 0, 1]],
+      ],
+      (id) => ({ resolved: [id, 'x', 0, 0, 1] }),
+    ],
     ['rpc ret below 0', 'rpc', (id) => [[4, 0, [id, 'x', 0, -1]]], () => 'pending'],
     ['rpc signal (type 9)', 'rpc', (id) => [[4, 0, [id, ['s', 'sig-text'], 9]]], () => 'pending'],
     ['rpc of another type', 'rpc', (id) => [[4, 0, [id, 'x', 1, 0]]], () => 'pending'],
@@ -172,7 +217,11 @@ describe('received messages', () => {
       server.latest.send(call === 'cmd' ? [1, key, 0] : [4, 0, [key, 'x', 0, 0]]);
       await until(() => state.status === 'resolved');
     } else {
-      expect(state).toEqual('resolved' in outcome ? { status: 'resolved', value: outcome.resolved } : { status: 'rejected', value: outcome.rejected });
+      expect(state).toEqual(
+        'resolved' in outcome
+          ? { status: 'resolved', value: outcome.resolved }
+          : { status: 'rejected', value: outcome.rejected },
+      );
     }
     expect(model.cmdCacheKeys).toEqual([]);
     expect(model.rpcCacheKeys).toEqual([]);
@@ -200,7 +249,9 @@ describe('time-outs', () => {
   ])('%s fails with [1] when its time-out passes; a late answer is ignored', async (call, logLine) => {
     jest.useFakeTimers(FAKE_TIMERS);
     await connect();
-    const p = track(call === 'sendMsg' ? model.sendMsg(5, ['u.test'], 3000) : model.rpc('dev#0', ['cmd'], 3000));
+    const p = track(
+      call === 'sendMsg' ? model.sendMsg(5, ['u.test'], 3000) : model.rpc('dev#0', ['cmd'], 3000),
+    );
     const [sent] = await server.find((m) => m[1] === 3);
     jest.advanceTimersByTime(2_999);
     await settle();
@@ -261,7 +312,10 @@ describe('mended faults', () => {
     await connect();
     await setToken('token-charlie-555');
     server.dropAll(4000); // reconnection after the refresh
-    await until(() => server.connections.length === 3 && server.connections[2]!.received.length === 2, 'third login');
+    await until(
+      () => server.connections.length === 3 && server.connections[2]!.received.length === 2,
+      'third login',
+    );
     expect(server.connections.map((c) => [c.token, c.received[0]])).toEqual([
       [TOKEN, [2, 1, { token: TOKEN }]],
       ['token-bravo-987654', [2, 3, { token: 'token-bravo-987654' }]],
@@ -320,7 +374,9 @@ describe('mended faults', () => {
     const all = logs.lines.join('\n');
     expect(all).not.toContain(TOKEN.slice(3));
     for (const prefix of ['<==== send message', '====> server response', 'data: ', 'cmd timeout!']) {
-      expect(logs.lines.filter((l) => l.includes(prefix) && l.includes('"token":"tok…"')).length).toBeGreaterThan(0);
+      expect(
+        logs.lines.filter((l) => l.includes(prefix) && l.includes('"token":"tok…"')).length,
+      ).toBeGreaterThan(0);
     }
   });
 });

@@ -1,6 +1,5 @@
 import { config } from '@/config';
 import { ChangeNotifier } from '@/models/change-notifier';
-import { eventBus } from '@/services/event-bus';
 import { logPrint } from '@/services/log';
 import {
   describeForLog,
@@ -10,6 +9,10 @@ import {
   type WebSocketConstructor,
 } from '@/services/socket';
 import { AuthInfoCache } from '@/services/storage/auth-info-cache';
+
+import { serverEvent } from './socket-events';
+
+export { SERVER_EVENTS } from './socket-events';
 
 /** Failure of a call made while the socket is not connected. */
 export const SOCKET_NOT_CONNECTED_ERROR = 'websocket server is closed! please create a new socket connection!';
@@ -266,8 +269,14 @@ export class WebSocketChannelModel extends ChangeNotifier {
     const last: unknown = message[message.length - 1];
     if (!Array.isArray(last) || last.length !== 2 || typeof last[0] !== 'string') return;
     const [name, data] = last as [string, unknown];
+    // Only the server's own event names reach the bus; the app's events cannot be raised from outside.
+    const event = serverEvent(name);
+    if (!event) {
+      devLog(() => ` ----- event dropped! unknown event: ${describeForLog(name)} ----- `);
+      return;
+    }
     devLog(() => ` ----- event emit! event: ${name}, data: ${describeForLog(data)} ----- `);
-    eventBus.emit(name, data);
+    event.emit(data);
   }
 
   private _onSocketOpen(): void {

@@ -1,12 +1,13 @@
 // The device's function grid: seven tiles, the remote recording and the pages and sheets they open.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { pushPage } from '@/app/navigator-key';
 import { useAppModel } from '@/models/use-model';
-import { eventBus } from '@/services/event-bus';
+import { onLiveRecord } from '@/services/app-events';
 import { logPrint } from '@/services/log';
 import { describeForLog } from '@/services/socket';
+import { Text } from '@/widgets/common';
 import { palette } from '@/widgets/common/palette';
 import { loading, showCupertinoAlertDialog, toast } from '@/widgets/overlay';
 
@@ -14,7 +15,6 @@ import { type DeviceGridItem, deviceGridItems, type DeviceGridKey, liveRecordDon
 import { showCameraCaptureSheet, showDeviceStatusSheet, showTfCardSheet } from './device-sheets';
 import { _optimizePlayerStatus } from './optimize-player-status';
 
-const LIVE_RECORD_EVENT = 'live-record';
 const RECORD_TIMEOUT_MS = 90_000;
 const GAP = 10;
 
@@ -66,8 +66,7 @@ export function DeviceFuncGrid() {
 
   useEffect(() => {
     mounted.current = true;
-    eventBus.remove(LIVE_RECORD_EVENT);
-    eventBus.on(LIVE_RECORD_EVENT, (camera) => {
+    const stopListening = onLiveRecord((camera) => {
       setRecording(false);
       cancelTimer();
       toast.show(liveRecordDoneText(camera));
@@ -75,7 +74,7 @@ export function DeviceFuncGrid() {
     return () => {
       mounted.current = false;
       cancelTimer();
-      eventBus.remove(LIVE_RECORD_EVENT);
+      stopListening();
     };
   }, [setRecording]);
 
@@ -109,11 +108,11 @@ export function DeviceFuncGrid() {
         if (ok) void _startLiveRecord();
       });
     },
-    'cloud-album': () => void _optimizePlayerStatus(() => pushPage('PlaceholderPage', { title: '云相册' })),
+    'cloud-album': () => void _optimizePlayerStatus(() => pushPage('CloudAlbumPage')),
     'cloud-camera': showCameraCaptureSheet,
     'device-status': showDeviceStatusSheet,
     'tf-storage': showTfCardSheet,
-    'status-monitor': () => void _optimizePlayerStatus(() => pushPage('PlaceholderPage', { title: '运行监控' })),
+    'status-monitor': () => void _optimizePlayerStatus(() => pushPage('PerformanceMonitoringPage')),
     setting: () => void _optimizePlayerStatus(() => pushPage('DeviceSettingPage')),
   };
 

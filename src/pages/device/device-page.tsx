@@ -6,8 +6,8 @@ import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { pushNamed } from '@/app/navigator-key';
 import { ModelsContext, useModel } from '@/models/use-model';
-import { LIVE_EVENTS, LiveSourceModes, type StartDeviceLivePayload } from '@/pages/device/widgets/live-source-modes';
-import { eventBus } from '@/services/event-bus';
+import { LiveSourceModes } from '@/pages/device/widgets/live-source-modes';
+import { emitCaptureLiveScreen, emitStartDeviceLive } from '@/services/app-events';
 import { logPrint } from '@/services/log';
 import { describeForLog, SocketStatus } from '@/services/socket';
 import { PageScaffold } from '@/widgets/common';
@@ -40,8 +40,7 @@ export function DevicePage() {
 
   const _onLogin = useCallback(() => {
     isConnecting.current = false;
-    const start: StartDeviceLivePayload = { mode: LiveSourceModes.liveMode, isHiddenLoading: true };
-    eventBus.emit(LIVE_EVENTS.start, start);
+    emitStartDeviceLive({ mode: LiveSourceModes.liveMode, isHiddenLoading: true });
     setTimeout(() => {
       const log = (what: string) => (e: unknown) => logPrint(`${what}: ${describeForLog(e)}`);
       deviceModel.getDeviceSettingList().catch(log('get device setting'));
@@ -108,7 +107,7 @@ export function DevicePage() {
           navigation.dispatch(e.data.action);
         };
         const limit = setTimeout(proceed, COVER_CALLBACK_LIMIT_MS);
-        eventBus.emit(LIVE_EVENTS.capture, proceed);
+        emitCaptureLiveScreen(proceed);
       }),
     [navigation],
   );

@@ -1,7 +1,6 @@
 // Opens a page over the device page with the live view paused, resuming it once the device page is back on top.
 import { NavigatorKey } from '@/app/navigator-key';
-import { LIVE_EVENTS } from '@/pages/device/widgets/live-source-modes';
-import { eventBus } from '@/services/event-bus';
+import { emitPauseDeviceLive, emitResumeDeviceLive } from '@/services/app-events';
 
 function routeKeys(): string[] {
   const state = NavigatorKey.navKey.isReady() ? NavigatorKey.navKey.getRootState() : undefined;
@@ -14,19 +13,19 @@ function routeKeys(): string[] {
  * the stack (a reset), the wait ends without resuming.
  */
 export function _optimizePlayerStatus(action: () => void): Promise<void> {
-  eventBus.emit(LIVE_EVENTS.pause);
+  emitPauseDeviceLive();
   const nav = NavigatorKey.navKey;
   const key = nav.isReady() ? nav.getCurrentRoute()?.key : undefined;
   action();
   if (!key) {
-    eventBus.emit(LIVE_EVENTS.resume);
+    emitResumeDeviceLive();
     return Promise.resolve();
   }
   return new Promise<void>((resolve) => {
     const unsubscribe = nav.addListener('state', () => {
       if (nav.getCurrentRoute()?.key === key) {
         unsubscribe();
-        eventBus.emit(LIVE_EVENTS.resume);
+        emitResumeDeviceLive();
         resolve();
       } else if (!routeKeys().includes(key)) {
         unsubscribe();

@@ -3,12 +3,12 @@ import { useEffect, useReducer, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { models } from '@/models/registry';
-import { eventBus } from '@/services/event-bus';
+import { emitStartDeviceLive, onPlaybackRemoveCurrent, removePlaybackRemoveCurrentListeners } from '@/services/app-events';
 import { SafeScreen } from '@/services/screen';
 import { EmptyWidget, LoadingWidget, palette, Text } from '@/widgets/common';
 import { type FooterTexts, type LoadMoreState, RefreshList } from '@/widgets/refresh-list';
 
-import { LIVE_EVENTS, LiveSourceModes, type StartDeviceLivePayload } from '../widgets/live-source-modes';
+import { LiveSourceModes } from '../widgets/live-source-modes';
 import { type FpLsFetcher, PlaybackPager } from './playback-pager';
 import type { PlayBackFileGroupItem, PlayBackItem } from './playback-records';
 import { PlaybackTile } from './playback-tile';
@@ -74,10 +74,10 @@ export function DevicePlaybackTabPage({
 
   useEffect(() => {
     // The three pages each listen (no removal first): every page drops its border when live starts.
-    eventBus.on(LIVE_EVENTS.playbackRemoveCurrent, () => pager.clearCurrent());
+    onPlaybackRemoveCurrent(() => pager.clearCurrent());
     return () => {
       pager.dispose();
-      eventBus.remove(LIVE_EVENTS.playbackRemoveCurrent);
+      removePlaybackRemoveCurrentListeners();
     };
   }, [pager]);
 
@@ -98,13 +98,12 @@ export function DevicePlaybackTabPage({
 
   const onChoose = (item: PlayBackItem) => {
     if (!pager.choose(item)) return;
-    const payload: StartDeviceLivePayload = {
+    emitStartDeviceLive({
       mode: LiveSourceModes.playBackMode,
       playbackId: item.name,
       createdDate: item.startTime,
       camera: item.camera,
-    };
-    eventBus.emit(LIVE_EVENTS.start, payload);
+    });
   };
 
   if (first === 'waiting') return <LoadingWidget />;

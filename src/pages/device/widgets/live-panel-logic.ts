@@ -1,10 +1,11 @@
 // What the live panel does on its app events, apart from drawing: source changes between the
 // device's live camera and a card recording, pause/resume for pages opened over it, and the cover
 // picture taken when the device page is left. The view supplies the player and its own state.
+import { appEvents } from '@/services/app-events';
 import { type EventBus, eventBus as defaultBus } from '@/services/event-bus';
 import { logPrint } from '@/services/log';
 
-import { LIVE_EVENTS, LiveSourceModes, type StartDeviceLivePayload } from './live-source-modes';
+import { LiveSourceModes, type StartDeviceLivePayload } from './live-source-modes';
 
 export const PLAYBACK_ID_MISSING = 'playback video playbackId can not be null!';
 
@@ -64,14 +65,10 @@ export class LivePanelLogic {
   register(): void {
     this._mounted = true;
     const bus = this._bus;
-    bus.remove(LIVE_EVENTS.start);
-    bus.on(LIVE_EVENTS.start, (p) => void this.onStart(p as StartDeviceLivePayload));
-    bus.remove(LIVE_EVENTS.pause);
-    bus.on(LIVE_EVENTS.pause, () => swallow(this._deps.player.pause()));
-    bus.remove(LIVE_EVENTS.resume);
-    bus.on(LIVE_EVENTS.resume, () => swallow(this._deps.player.resume()));
-    bus.remove(LIVE_EVENTS.capture);
-    bus.on(LIVE_EVENTS.capture, (cb) => void this.onCapture(cb as () => void));
+    appEvents.startDeviceLive.on((p) => void this.onStart(p), bus);
+    appEvents.pauseDeviceLive.on(() => swallow(this._deps.player.pause()), bus);
+    appEvents.resumeDeviceLive.on(() => swallow(this._deps.player.resume()), bus);
+    appEvents.captureLiveScreen.on((done) => void this.onCapture(done), bus);
   }
 
   async onStart(payload: StartDeviceLivePayload): Promise<void> {
@@ -84,7 +81,7 @@ export class LivePanelLogic {
       }
       this.mode = mode;
       if (mode === LiveSourceModes.liveMode) {
-        this._bus.emit(LIVE_EVENTS.playbackRemoveCurrent);
+        appEvents.playbackRemoveCurrent.emit(undefined, this._bus);
         swallow(device.closePlaybackLive());
         this._deps.player.title = liveTitle(device.deviceInfo?.equType);
         await device.startDeviceLive();
@@ -128,16 +125,16 @@ export class LivePanelLogic {
   backToLive(): void {
     if (this.mode !== LiveSourceModes.playBackMode) return;
     const payload: StartDeviceLivePayload = { mode: LiveSourceModes.liveMode };
-    this._bus.emit(LIVE_EVENTS.start, payload);
+    appEvents.startDeviceLive.emit(payload, this._bus);
   }
 
   dispose(): void {
     this._mounted = false;
     const device = this._deps.device();
     swallow(device.closeDeviceLive());
-    for (const name of [LIVE_EVENTS.start, LIVE_EVENTS.pause, LIVE_EVENTS.resume, LIVE_EVENTS.capture]) {
-      this._bus.remove(name);
-    }
+    const { startDeviceLive, pauseDeviceLive, resumeDeviceLive, captureLiveScreen } = appEvents;
+    for (const event of [startDeviceLive, pauseDeviceLive, resumeDeviceLive, captureLiveScreen])
+      event.removeAll(this._bus);
     device.resetLiveCamera();
   }
 }

@@ -1,0 +1,2 @@
+export * from './navigation';
+export type * from './root-stack-params';
