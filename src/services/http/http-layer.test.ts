@@ -84,6 +84,7 @@ describe('request logger', () => {
     ['/oauth/token?client_secret=9f1e0c6a8b3f57&refresh_token=abcdefghijk', '/oauth/token?client_secret=***&refresh_token=abc…'],
     ['Authorization: Bearer abcdefghijklmnop', 'Authorization: Bearer abc…'],
     ['{"access_token":"tok123456789"}', '{"access_token":"tok…"}'],
+    ['rtmp://127.0.0.1:1935/pull/E1?secretKey=korvid-live-2024', 'rtmp://127.0.0.1:1935/pull/E1?secretKey=kor…'],
   ])('masks %s', (text, masked) => {
     expect(maskText(text)).toBe(masked);
   });

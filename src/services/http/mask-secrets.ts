@@ -1,7 +1,7 @@
 // Credentials never reach the console: header and body fields are masked wherever they appear,
 // in objects, JSON text, form/query strings and URLs.
 
-const TOKEN_FIELDS = ['access_token', 'refresh_token', 'token'];
+const TOKEN_FIELDS = ['access_token', 'refresh_token', 'token', 'secretkey'];
 const HIDDEN_FIELDS = ['password', 'code', 'client_secret'];
 const SECRET_FIELDS = new Set([...TOKEN_FIELDS, ...HIDDEN_FIELDS, 'authorization']);
 

@@ -1,7 +1,8 @@
-// Tokens travel in the login frame and in the address's query; log lines never show them whole.
+// Tokens travel in the login frame and in the address's query, and the stream key in the live
+// addresses of the device commands; log lines never show them whole.
 
-const JSON_SECRET = /("(?:access_token|refresh_token|token)"\s*:\s*")((?:[^"\\]|\\.)*)(")/g;
-const QUERY_SECRET = /((?:access_token|refresh_token|token)=)([^&#\s"']*)/g;
+const JSON_SECRET = /("(?:access_token|refresh_token|token|secretKey)"\s*:\s*")((?:[^"\\]|\\.)*)(")/g;
+const QUERY_SECRET = /((?:access_token|refresh_token|token|secretKey)=)([^&#\s"']*)/g;
 
 /** Keeps the first three characters of a secret and elides the rest: "tok…". */
 export function maskToken(token: string | null | undefined): string {
