@@ -101,21 +101,40 @@ describe('MpegtsLiveEngine', () => {
     expect(players[0]!.destroyed).toBe(true);
   });
 
-  it('a stall reconnects at once; three reconnects without a frame end in failed', async () => {
+  it.each([
+    {
+      what: 'a stream that played and then stalled (a recording played to its end)',
+      played: true,
+      end: 'stopped',
+    },
+    { what: 'a stream that never showed a frame', played: false, end: 'failed' },
+  ] as const)(
+    '$what: reconnects at once, and three reconnects without a frame end $end',
+    async ({ played, end }) => {
+      const { engine } = await started();
+      if (played) frame();
+      await jest.advanceTimersByTimeAsync(STALL_MS + 300);
+      expect(players).toHaveLength(2);
+      expect(players[0]!.destroyed).toBe(true);
+      expect(engine.getState()).toBe('buffering');
+      await jest.advanceTimersByTimeAsync(3 * (STALL_MS + 300));
+      expect(players).toHaveLength(4);
+      expect(engine.getState()).toBe(end);
+      // resume starts afresh
+      await engine.resume();
+      expect(players).toHaveLength(5);
+      frame();
+      expect(engine.getState()).toBe('playing');
+      await engine.dispose();
+    },
+  );
+
+  it('a stream the server closes after it played ends stopped once the reconnects find nothing', async () => {
     const { engine } = await started();
     frame();
-    await jest.advanceTimersByTimeAsync(STALL_MS + 300);
-    expect(players).toHaveLength(2);
-    expect(players[0]!.destroyed).toBe(true);
-    expect(engine.getState()).toBe('buffering');
+    players[0]!.emit('loading_complete');
     await jest.advanceTimersByTimeAsync(3 * (STALL_MS + 300));
-    expect(players).toHaveLength(4);
-    expect(engine.getState()).toBe('failed');
-    // resume starts afresh
-    await engine.resume();
-    expect(players).toHaveLength(5);
-    frame();
-    expect(engine.getState()).toBe('playing');
+    expect(engine.getState()).toBe('stopped');
     await engine.dispose();
   });
 

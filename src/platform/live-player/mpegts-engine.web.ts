@@ -39,6 +39,9 @@ export class MpegtsLiveEngine implements LivePlayerEngine {
   private connectedAt = 0;
   private lastFrameAt = 0;
   private framesThisConnection = 0;
+  // The stream played and then ended (a card recording's end, a camera that stopped sending):
+  // when the reconnects find nothing, that is an end ("stopped"), not a failure.
+  private endedAfterPlaying = false;
   private attempts = 0;
   private lastAttemptAt = 0;
   private metadataSeen = 0;
@@ -137,6 +140,7 @@ export class MpegtsLiveEngine implements LivePlayerEngine {
     this.url = url;
     this.paused = !this.autoPlay;
     this.attempts = 0;
+    this.endedAfterPlaying = false;
     this.startWatch();
     return this.connect();
   }
@@ -157,6 +161,7 @@ export class MpegtsLiveEngine implements LivePlayerEngine {
     const stale = wasPaused && Date.now() - this.pausedAt > STALE_PAUSE_MS;
     if (!this.player || stale || state === 'failed' || state === 'stopped') {
       this.attempts = 0;
+      this.endedAfterPlaying = false;
       await this.connect();
       return;
     }
@@ -212,7 +217,7 @@ export class MpegtsLiveEngine implements LivePlayerEngine {
     );
     this.player = player;
     player.on(m.Events.ERROR, () => gen === this.generation && this.retryLater('failed'));
-    player.on(m.Events.LOADING_COMPLETE, () => gen === this.generation && this.retryLater('stopped', 0));
+    player.on(m.Events.LOADING_COMPLETE, () => gen === this.generation && this.streamEnded());
     // A second header on the same connection is a new publisher (a camera switch): its timestamps
     // start again, so the picture is fetched afresh instead of waiting for the stall watchdog.
     player.on(m.Events.METADATA_ARRIVED, () => {
@@ -293,13 +298,18 @@ export class MpegtsLiveEngine implements LivePlayerEngine {
     if (prev && prev !== next) void this.connect();
   };
 
+  /** No more picture on this connection: try again at once, and end "stopped" if it had played. */
+  private streamEnded(): void {
+    if (this.framesThisConnection > 0) this.endedAfterPlaying = true;
+    this.retryLater(this.endedAfterPlaying ? 'stopped' : 'failed', 0);
+  }
+
   private startWatch(): void {
     if (this.watchTimer) return;
     this.watchTimer = setInterval(() => {
       if (this.disposed || this.paused || !this.player || this.retryTimer) return;
       const since = Math.max(this.lastFrameAt, this.connectedAt);
-      if (Date.now() - since > STALL_MS)
-        this.retryLater(this.framesThisConnection > 0 ? 'stopped' : 'failed', 0);
+      if (Date.now() - since > STALL_MS) this.streamEnded();
     }, WATCH_EVERY_MS);
   }
 
