@@ -124,7 +124,7 @@ describe('connecting for a device page', () => {
 
   it('fails when the first attempt fails, with its log line', async () => {
     server.refuseUpgrades = true;
-    await expect(model.initWebSocketClient(EID)).rejects.toBeDefined();
+    await expect(model.initWebSocketClient(EID)).rejects.toMatchObject({ type: 'error' });
     expect(line('获取用户连接信息失败！')).toBe(1);
     model.close();
   });
@@ -370,7 +370,7 @@ describe('mended faults', () => {
     await until(() => line('cmd timeout!') === 1);
     model.close();
     server.refuseUpgrades = true;
-    await expect(model.initWebSocketClient(EID)).rejects.toBeDefined();
+    await expect(model.initWebSocketClient(EID)).rejects.toMatchObject({ type: 'error' });
     const all = logs.lines.join('\n');
     expect(all).not.toContain(TOKEN.slice(3));
     for (const prefix of ['<==== send message', '====> server response', 'data: ', 'cmd timeout!']) {

@@ -189,10 +189,10 @@ describe('device commands', () => {
         }
       },
     ],
-    ['rtmp_start', ['rtmp_start', 'PUSH', 0], (r) => expect(r).toBeDefined()],
-    ['rtmp_setCamID', ['rtmp_setCamID', 1], (r) => expect(r).toBeDefined()],
-    ['rtmp_stop', ['rtmp_stop'], (r) => expect(r).toBeDefined()],
-    ['fp_stop', ['fp_stop'], (r) => expect(r).toBeDefined()],
+    ['rtmp_start', ['rtmp_start', 'PUSH', 0], (r) => expect(r).toEqual({ camera: 0 })],
+    ['rtmp_setCamID', ['rtmp_setCamID', 1], (r) => expect(r).toEqual({ camera: 1 })],
+    ['rtmp_stop', ['rtmp_stop'], (r) => expect(r).toEqual({})],
+    ['fp_stop', ['fp_stop'], (r) => expect(r).toEqual({})],
   ];
 
   it.each(shapes)('%s answers [id, null, 0, 0, result] with the expected result', async (_n, args, check) => {

@@ -68,17 +68,22 @@ describe('device list', () => {
     expect(m.deviceInfo).toBeUndefined();
   });
 
+  const unreadable = (key?: string) => expect.objectContaining({ name: 'RecordReadError', record: 'DeviceListItem', key });
   it.each([
-    ['"data" null', { errcode: 0, data: null }],
-    ['"data" an object', { errcode: 0, data: { eid: 'x' } }],
-    ['an element of the wrong type', { errcode: 0, data: [{ eid: 'x', current: 'yes' }] }],
-    ['no "errcode"', { data: [] }],
-  ])('fails on %s, keeps the old list and still notifies', async (_name, body) => {
+    ['"data" null', { errcode: 0, data: null }, unreadable()],
+    ['"data" an object', { errcode: 0, data: { eid: 'x' } }, unreadable()],
+    ['an element of the wrong type', { errcode: 0, data: [{ eid: 'x', current: 'yes' }] }, unreadable('current')],
+    // Not a success envelope: the failure is the whole answer.
+    ['no "errcode"', { data: [] }, { data: [] }],
+  ])('fails on %s, keeps the old list and still notifies', async (_name, body, expected) => {
     const { m, notified } = model();
     const old = await m.requestDeviceList();
     await answerNext('/dispatch/app/v3/equipmentList', body);
-    const failure = await m.requestDeviceList().catch((e: unknown) => e);
-    expect(failure).toBeDefined();
+    const failure = await m.requestDeviceList().then(
+      () => 'resolved',
+      (e: unknown) => e,
+    );
+    expect(failure).toEqual(expected);
     expect(m.deviceList).toBe(old);
     expect(notified()).toBe(2);
   });
@@ -162,13 +167,15 @@ describe('position, address and history', () => {
     expect(samples[0].deviceTime).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
   });
 
+  const unreadableSample = (key?: string) =>
+    expect.objectContaining({ name: 'RecordReadError', record: 'DeviceChartsData', key });
   it.each([
-    ['a refusal', { errcode: 404, errmsg: '设备不存在' }],
-    ['"data" not a list', { errcode: 0, data: {} }],
-    ['a sample of the wrong type', { errcode: 0, data: [{ volt: '12000' }] }],
-  ])('fails history on %s', async (_name, body) => {
+    ['a refusal', { errcode: 404, errmsg: '设备不存在' }, { errcode: 404, errmsg: '设备不存在' }],
+    ['"data" not a list', { errcode: 0, data: {} }, unreadableSample()],
+    ['a sample of the wrong type', { errcode: 0, data: [{ volt: '12000' }] }, unreadableSample('volt')],
+  ])('fails history on %s', async (_name, body, expected) => {
     await answerNext('/central/v3/device/status', body);
-    await expect(model(fixture.eids.dual).m.getDeviceHistoryStatusData(0, 1)).rejects.toBeDefined();
+    await expect(model(fixture.eids.dual).m.getDeviceHistoryStatusData(0, 1)).rejects.toEqual(expected);
   });
 });
 

@@ -154,7 +154,7 @@ describe('reconnection', () => {
     server.refuseUpgrades = true;
     const { impl, attempts } = countingImpl();
     const started = Date.now();
-    await expect(init(server.baseUrl, handlers(), impl)).rejects.toBeDefined();
+    await expect(init(server.baseUrl, handlers(), impl)).rejects.toMatchObject({ type: 'error' });
     await until(() => attempts.length === 2, 'immediate retry');
     for (let i = 3; i <= 16; i++) {
       await until(() => line(`==== reconnect: ${i - 1} ====`) === 1, `reconnect ${i - 1}`);
@@ -284,7 +284,7 @@ describe('log lines never carry the token', () => {
     await until(() => line('====> server response') === 1);
     channel.closeSocket();
     server.refuseUpgrades = true;
-    await expect(init(`${server.baseUrl}/ws/v3/user?access_token=${secret}`)).rejects.toBeDefined();
+    await expect(init(`${server.baseUrl}/ws/v3/user?access_token=${secret}`)).rejects.toMatchObject({ type: 'error' });
     channel.closeSocket();
     expect(line('"token":"sec…"')).toBe(2);
     expect(logs.lines.join('\n')).not.toContain('token-0123');
