@@ -22,6 +22,9 @@ export interface AppConfig {
   rtmpSecretKey: string;
   amapIosKey: string;
   amapAndroidKey: string;
+  /** AMap JS API key of the web build, and its security code; empty: the web map is not loaded. */
+  amapWebKey: string;
+  amapWebSecurityCode: string;
   mapDefaultCenter: MapCenter;
 }
 
@@ -63,5 +66,7 @@ export const config: AppConfig = {
   rtmpSecretKey: pick(process.env.EXPO_PUBLIC_RTMP_SECRET_KEY, 'streamSeal'),
   amapIosKey: pick(process.env.EXPO_PUBLIC_AMAP_IOS_KEY, '0b7e4d29c61f8a35e2d07c94f3e5a582'),
   amapAndroidKey: pick(process.env.EXPO_PUBLIC_AMAP_ANDROID_KEY, 'e9a1c5f07d3b6284af0e7b19d2c4586e'),
+  amapWebKey: pick(process.env.EXPO_PUBLIC_AMAP_WEB_KEY, ''),
+  amapWebSecurityCode: pick(process.env.EXPO_PUBLIC_AMAP_WEB_SECURITY_CODE, ''),
   mapDefaultCenter: parseMapCenter(process.env.EXPO_PUBLIC_MAP_DEFAULT_CENTER, { latitude: 39.909187, longitude: 116.397455 }),
 };

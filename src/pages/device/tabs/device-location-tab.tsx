@@ -1,17 +1,28 @@
-import { StyleSheet, View } from 'react-native';
+// The "位置" tab of the device page: the open device's position, address and ignition on a map.
+import { useContext, useState } from 'react';
 
-import { Text } from '@/widgets/common';
+import { config } from '@/config';
+import { ModelsContext, useModel } from '@/models/use-model';
+import type { LocationTabDeps } from '@/pages/device/location/location-tab-logic';
+import { LocationTabView } from '@/pages/device/location/location-tab-view';
+import { locationService } from '@/platform/location';
+import { onUpdatePosition } from '@/services/app-events';
+import { logPrint } from '@/services/log';
+import { showCupertinoAlertDialog } from '@/widgets/overlay/dialogs';
+import { toast } from '@/widgets/overlay/toast';
 
-/** Stand-in for the position map until that tab is built. */
 export function DeviceLocationTab() {
-  return (
-    <View style={styles.body}>
-      <Text style={styles.text}>位置</Text>
-    </View>
-  );
+  const all = useContext(ModelsContext);
+  const deviceModel = useModel(all.deviceModel);
+  const [deps] = useState<LocationTabDeps>(() => ({
+    device: deviceModel,
+    location: locationService,
+    listenUpdatePosition: (fn) => onUpdatePosition(fn),
+    showToast: (text) => toast.show(text),
+    confirm: (message, o) => showCupertinoAlertDialog(message, o),
+    log: logPrint,
+    now: () => new Date(),
+    defaultCenter: config.mapDefaultCenter,
+  }));
+  return <LocationTabView deps={deps} onlineStatus={deviceModel.onlineStatus} />;
 }
-
-const styles = StyleSheet.create({
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  text: { fontSize: 16, color: '#9E9E9E' },
-});

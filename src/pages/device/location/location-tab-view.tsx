@@ -1,0 +1,71 @@
+// The tab's drawing: the map (or its placeholder) filling the tab, the buttons and the drawer.
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { config } from '@/config';
+import { mapFacility } from '@/platform/map';
+import type { MapKeys } from '@/platform/map/types';
+
+import { LocationButtons } from './location-buttons';
+import { LocationDrawer } from './location-drawer';
+import { ignitionBadge, type LocationTabDeps,LocationTabLogic } from './location-tab-logic';
+
+const KEYS: MapKeys = {
+  ios: config.amapIosKey,
+  android: config.amapAndroidKey,
+  web: config.amapWebKey,
+  webSecurityCode: config.amapWebSecurityCode,
+};
+
+export interface LocationTabViewProps {
+  deps: LocationTabDeps;
+  /** The device's online status record, for the ignition badge. */
+  onlineStatus: { online?: boolean; acc?: number } | undefined;
+}
+
+export function LocationTabView({ deps, onlineStatus }: LocationTabViewProps) {
+  const [logic] = useState(() => new LocationTabLogic(deps));
+  const state = useSyncExternalStore(logic.subscribe, logic.getSnapshot, logic.getSnapshot);
+
+  // The tab is built once with the device page and shown first: loading starts here, map or not.
+  useEffect(() => {
+    logic.start();
+    return () => logic.dispose();
+  }, [logic]);
+
+  const { MapView } = mapFacility;
+  return (
+    <View style={styles.body}>
+      <MapView
+        style={styles.map}
+        keys={KEYS}
+        camera={state.camera}
+        marker={state.marker}
+        trafficEnabled={state.isShowTraffic}
+        myLocationEnabled
+        myLocation={state.myLocation}
+        onMapCreated={(c) => logic.onMapCreated(c)}
+        onMapFailed={(reason) => deps.log('map failed to load: ' + reason)}
+        onPress={() => logic.closeDrawer()}
+      />
+      <LocationButtons
+        isShowTraffic={state.isShowTraffic}
+        showsDevice={state.info.isDevice}
+        onTraffic={() => logic.toggleTraffic()}
+        onCar={logic.pressCar}
+        onMyLocation={logic.pressMyLocation}
+      />
+      <LocationDrawer
+        open={state.drawerOpen}
+        info={state.info}
+        badge={ignitionBadge(onlineStatus, state.info)}
+        onClose={() => logic.closeDrawer()}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1, overflow: 'hidden' },
+  map: { flex: 1 },
+});
