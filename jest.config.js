@@ -14,6 +14,8 @@ const rnPackages = [
   '@gorhom/.*',
   '@quidone/.*',
   'barcode-detector',
+  'd3-.*', // ESM only
+  'internmap',
 ];
 const transformIgnorePatterns = [`node_modules/(?!(${rnPackages.join('|')})/)`];
 
@@ -26,7 +28,7 @@ module.exports = {
       roots: ['<rootDir>/src', '<rootDir>/cloud', '<rootDir>/scripts'],
       testMatch: ['**/*.test.ts'],
       testPathIgnorePatterns: ['\\.web\\.test\\.ts$', '/node_modules/'],
-      transform: { '\\.[jt]sx?$': 'babel-jest' },
+      transform: { '\\.m?[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns,
       moduleNameMapper: alias,
       setupFiles: ['<rootDir>/jest/setup-node.ts'],

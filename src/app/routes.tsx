@@ -57,6 +57,9 @@ const PicturePreviewPage = lazyPage(() =>
 const PlayerFullScreenPage = lazyPage(() =>
   import('@/pages/player/player-full-screen-page').then((m) => m.PlayerFullScreenPage),
 );
+const PerformanceMonitoringPage = lazyPage(() =>
+  import('@/pages/device/monitoring/performance-monitoring-page').then((m) => m.PerformanceMonitoringPage),
+);
 const QrcodeScanPage = lazyPage(() =>
   import('@/widgets/qrcode-scan/qrcode-scan-page').then((m) => m.QrcodeScanPage),
 );
@@ -89,7 +92,7 @@ export const pageRoutes: Screens<keyof PageParams> = {
   PlaceholderPage: ({ route }) => <PlaceholderPage title={route.params.title} />,
   DevicePage: () => <DevicePage />,
   CloudAlbumPage: titled('云相册'),
-  PerformanceMonitoringPage: titled('运行监控'),
+  PerformanceMonitoringPage: () => <PerformanceMonitoringPage />,
   QrcodeScanPage: ({ route }) => <QrcodeScanPage {...route.params} />,
   DeviceBindPage: ({ route }) => <DeviceBindPage {...route.params} />,
   DeviceSettingPage: () => <DeviceSettingPage />,

@@ -172,10 +172,17 @@ describe('position, address and history', () => {
   it.each([
     ['a refusal', { errcode: 404, errmsg: '设备不存在' }, { errcode: 404, errmsg: '设备不存在' }],
     ['"data" not a list', { errcode: 0, data: {} }, unreadableSample()],
-    ['a sample of the wrong type', { errcode: 0, data: [{ volt: '12000' }] }, unreadableSample('volt')],
   ])('fails history on %s', async (_name, body, expected) => {
     await answerNext('/central/v3/device/status', body);
     await expect(model(fixture.eids.dual).m.getDeviceHistoryStatusData(0, 1)).rejects.toEqual(expected);
+  });
+
+  it('skips malformed history samples and keeps the rest in the server order', async () => {
+    const good = (t: string) => ({ deviceTime: t, volt: 12_500, csq: 20, acc: 1 });
+    const data = [good('2026-01-01 00:02:00'), { volt: '12000' }, null, 'x', good('2026-01-01 00:01:00')];
+    await answerNext('/central/v3/device/status', { errcode: 0, data });
+    const samples = await model(fixture.eids.dual).m.getDeviceHistoryStatusData(0, 1);
+    expect(samples.map((s) => s.deviceTime)).toEqual(['2026-01-01 00:02:00', '2026-01-01 00:01:00']);
   });
 });
 

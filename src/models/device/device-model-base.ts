@@ -110,7 +110,18 @@ export class DeviceModelBase extends ChangeNotifier {
       const { data: body } = await plainHttp.get<unknown>(config.historyBaseUrl + HostPaths.deviceHistory, {
         params: { start, end, eid: this.eid },
       });
-      return DeviceChartsData.listFromJson(expectSuccess(body).data);
+      const data = expectSuccess(body).data;
+      if (!Array.isArray(data)) return DeviceChartsData.listFromJson(data);
+      // A day holds thousands of samples: one malformed sample is skipped, not the whole history.
+      const out: DeviceChartsData[] = [];
+      for (const item of data) {
+        try {
+          out.push(DeviceChartsData.fromJson(item));
+        } catch (e) {
+          logPrint(e);
+        }
+      }
+      return out;
     } catch (e) {
       logPrint(e);
       throw e;

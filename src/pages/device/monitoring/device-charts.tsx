@@ -1,0 +1,101 @@
+// The three history charts: one area chart with each one's scale, colours and units.
+import { useMemo } from 'react';
+
+import { AppColors } from '@/app/theme';
+import type { DeviceChartsData } from '@/models/records/device';
+import { AreaChart, type ReferenceLine } from '@/widgets/charts';
+
+import { accSeries, averageTagText, type ChartsRenderData, csqSeries, seriesAverage, tempSeries } from './monitoring-series';
+
+const AREA_OPACITY = 90 / 255;
+const AVERAGE_COLOR = '#5470C6';
+
+/** Signal bands shared by the legend and the threshold lines. */
+export const CSQ_BANDS = { poor: AppColors.redAccent, fair: '#F6BD16', good: '#5AD8A6' } as const;
+
+const CSQ_THRESHOLDS: readonly ReferenceLine[] = [
+  { y: 28, color: CSQ_BANDS.good, width: 0.8 },
+  { y: 22, color: CSQ_BANDS.fair, width: 0.8 },
+];
+
+interface ChartSetup {
+  series: ChartsRenderData[];
+  yTitle: string;
+  yMin: number;
+  yMax: number;
+  yTickCount: number;
+  unit: string;
+  areaColor: string;
+  lineColor: string;
+  lineOpacity: number;
+  references?: readonly ReferenceLine[];
+  tooltipElevation?: number;
+}
+
+function HistoryChart(setup: ChartSetup) {
+  const average = seriesAverage(setup.series);
+  return (
+    <AreaChart
+      {...setup}
+      xTitle="时间"
+      areaOpacity={AREA_OPACITY}
+      average={{ value: average, color: AVERAGE_COLOR, tag: averageTagText(average, setup.unit) }}
+      accessibilityLabel={`${setup.yTitle}图表，${averageTagText(average, setup.unit)}`}
+    />
+  );
+}
+
+export function DeviceAccCharts({ history, acc }: { history: readonly DeviceChartsData[]; acc: number }) {
+  const series = useMemo(() => accSeries(history, acc), [history, acc]);
+  const color = acc === 1 ? '#0000FF' : '#1E90FF';
+  return (
+    <HistoryChart
+      series={series}
+      yTitle="电压"
+      yMin={0}
+      yMax={16}
+      yTickCount={4}
+      unit="V"
+      areaColor={color}
+      lineColor={color}
+      lineOpacity={0}
+    />
+  );
+}
+
+export function DeviceCsqCharts({ history }: { history: readonly DeviceChartsData[] }) {
+  const series = useMemo(() => csqSeries(history), [history]);
+  return (
+    <HistoryChart
+      series={series}
+      yTitle="CSQ"
+      yMin={0}
+      yMax={40}
+      yTickCount={6}
+      unit="dBm"
+      areaColor="#009999"
+      lineColor="#6DC8EC"
+      lineOpacity={1}
+      references={CSQ_THRESHOLDS}
+    />
+  );
+}
+
+export function DeviceTempCharts({ history, isAp }: { history: readonly DeviceChartsData[]; isAp: boolean }) {
+  const series = useMemo(() => tempSeries(history, isAp), [history, isAp]);
+  const color = isAp ? '#CD4F39' : '#FF6600';
+  return (
+    <HistoryChart
+      series={series}
+      yTitle="温度"
+      yMin={20}
+      yMax={120}
+      yTickCount={6}
+      unit="℃"
+      areaColor={color}
+      lineColor={color}
+      lineOpacity={0}
+      tooltipElevation={4}
+    />
+  );
+}

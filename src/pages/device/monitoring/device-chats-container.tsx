@@ -1,0 +1,168 @@
+// Fetches the open device's history for a window and lays out the voltage, signal and temperature
+// cards with their toggles. The page asks it for a new window through its handle.
+import { forwardRef, type ReactNode, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppColors } from '@/app/theme';
+import type { DeviceChartsData } from '@/models/records/device';
+import { useAppModel } from '@/models/use-model';
+import { scaleSize } from '@/services/screen';
+import { EmptyWidget, Text } from '@/widgets/common';
+
+import { ToggleButtonGroup } from '../tabs/toggle-button-group';
+import { CSQ_BANDS, DeviceAccCharts, DeviceCsqCharts, DeviceTempCharts } from './device-charts';
+import { AntennaGlyph, ChartGlyph, GaugeGlyph } from './monitoring-icons';
+
+export interface DeviceChatsContainerState {
+  requestChartsData(options?: { duration?: number }): Promise<void>;
+}
+
+export interface DeviceChatsContainerProps {
+  /** Window in ms used when a request names none. */
+  duration: number;
+}
+
+const ACC_ITEMS = [
+  { label: '点火', value: 1 },
+  { label: '熄火', value: 0 },
+] as const;
+const CPU_ITEMS = [
+  { label: 'AP', value: 0 },
+  { label: 'MP', value: 1 },
+] as const;
+
+function TitleRow({ icon, title, right }: { icon: ReactNode; title: string; right?: ReactNode }) {
+  return (
+    <View style={styles.titleRow}>
+      {icon}
+      <Text style={styles.title}>{title}</Text>
+      <View style={styles.flex} />
+      {right}
+    </View>
+  );
+}
+
+function ChartCard({ loading, empty, children }: { loading: boolean; empty: boolean; children: ReactNode }) {
+  return (
+    <View style={[styles.card, { height: scaleSize(260), borderRadius: scaleSize(12) }]}>
+      {loading ? (
+        <View style={styles.center}>
+          <ActivityIndicator color={AppColors.primary} accessibilityLabel="加载中" />
+        </View>
+      ) : empty ? (
+        <EmptyWidget text="暂无数据" iconSize={48} textStyle={styles.emptyText} />
+      ) : (
+        children
+      )}
+    </View>
+  );
+}
+
+function LegendDot({ color, label }: { color: string; label: string }) {
+  return (
+    <View style={styles.legendItem}>
+      <View style={[styles.dot, { backgroundColor: color }]} />
+      <Text style={styles.legendText}>{label}</Text>
+    </View>
+  );
+}
+
+export const DeviceChatsContainer = forwardRef<DeviceChatsContainerState, DeviceChatsContainerProps>(
+  function DeviceChatsContainer({ duration }, ref) {
+    const deviceModel = useAppModel('deviceModel');
+    const insets = useSafeAreaInsets();
+    const [history, setHistory] = useState<DeviceChartsData[]>([]);
+    const [isLoading, setLoading] = useState(true);
+    const [acc, setAcc] = useState(1);
+    const [cpu, setCpu] = useState(0);
+    const mounted = useRef(true);
+    // Only the newest request's answer is shown, whatever order the answers arrive in.
+    const latest = useRef(0);
+
+    const requestChartsData = useCallback(
+      async (options?: { duration?: number }) => {
+        const seq = ++latest.current;
+        setLoading(true);
+        const end = Date.now();
+        const start = end - (options?.duration ?? duration);
+        try {
+          const answer = await deviceModel.getDeviceHistoryStatusData(start, end);
+          if (mounted.current && seq === latest.current) setHistory(answer);
+        } catch {
+          // Logged by the model; the previous history stays on screen.
+        }
+        if (mounted.current && seq === latest.current) setLoading(false);
+      },
+      [deviceModel, duration],
+    );
+
+    useImperativeHandle(ref, () => ({ requestChartsData }), [requestChartsData]);
+
+    useEffect(() => {
+      mounted.current = true;
+      void requestChartsData();
+      return () => {
+        mounted.current = false;
+      };
+      // The first window only; later windows come from the page.
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+    }, []);
+
+    const empty = history.length === 0;
+    return (
+      <View style={[styles.root, { paddingBottom: insets.bottom + 20 }]}>
+        <TitleRow
+          icon={<GaugeGlyph />}
+          title="车辆电瓶电压"
+          right={<ToggleButtonGroup items={ACC_ITEMS} initialValue={acc} onChanged={(_, item) => setAcc(item.value)} />}
+        />
+        <ChartCard loading={isLoading} empty={empty}>
+          <DeviceAccCharts history={history} acc={acc} />
+        </ChartCard>
+        <TitleRow icon={<AntennaGlyph />} title="信号质量" />
+        <View style={[styles.card, styles.csqCard, { height: scaleSize(260), borderRadius: scaleSize(12) }]}>
+          <View style={styles.legend}>
+            <LegendDot color={CSQ_BANDS.poor} label="差 <22" />
+            <LegendDot color={CSQ_BANDS.fair} label="良 <=28" />
+            <LegendDot color={CSQ_BANDS.good} label="优 >28" />
+          </View>
+          <View style={styles.flex}>
+            {isLoading ? (
+              <View style={styles.center}>
+                <ActivityIndicator color={AppColors.primary} accessibilityLabel="加载中" />
+              </View>
+            ) : empty ? (
+              <EmptyWidget text="暂无数据" iconSize={48} textStyle={styles.emptyText} />
+            ) : (
+              <DeviceCsqCharts history={history} />
+            )}
+          </View>
+        </View>
+        <TitleRow
+          icon={<ChartGlyph />}
+          title="CPU温度"
+          right={<ToggleButtonGroup items={CPU_ITEMS} initialValue={cpu} onChanged={(_, item) => setCpu(item.value)} />}
+        />
+        <ChartCard loading={isLoading} empty={empty}>
+          <DeviceTempCharts history={history} isAp={cpu === 0} />
+        </ChartCard>
+      </View>
+    );
+  },
+);
+
+const styles = StyleSheet.create({
+  root: { paddingHorizontal: 12 },
+  flex: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  titleRow: { flexDirection: 'row', alignItems: 'center', paddingTop: 16, paddingBottom: 10, gap: 6 },
+  title: { fontSize: 15, fontWeight: '600', color: '#333333' },
+  card: { backgroundColor: AppColors.white, padding: 8, overflow: 'hidden' },
+  csqCard: { paddingTop: 6 },
+  emptyText: { fontSize: 16 },
+  legend: { flexDirection: 'row', justifyContent: 'center', gap: 16, paddingBottom: 2 },
+  legendItem: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  dot: { width: 8, height: 8, borderRadius: 4 },
+  legendText: { fontSize: 11, color: '#666666' },
+});
