@@ -21,6 +21,8 @@ export class CameraStreams {
   private current: (StreamInfo & { proc: FfmpegProcess | null }) | null = null;
   /** Serialises changes: a switch must not overlap a start or a stop. */
   private queue: Promise<unknown> = Promise.resolve();
+  /** Plays card recordings for at most this long (tests that wait for a recording's end). */
+  playbackLimitSeconds: number | null = null;
 
   constructor(
     private readonly eid: string,
@@ -85,7 +87,10 @@ export class CameraStreams {
         : playbackArgs(
             info.camera,
             rec!.name,
-            Math.max(1, Math.round((rec!.end - rec!.start) / 1000)),
+            Math.max(
+              1,
+              Math.min(Math.round((rec!.end - rec!.start) / 1000), this.playbackLimitSeconds ?? Infinity),
+            ),
             info.pushUrl,
           );
     const since = Date.now();

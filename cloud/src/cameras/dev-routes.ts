@@ -35,7 +35,8 @@ export function registerDeviceDevRoutes(
     sendJson(res, 200, describe(cameraOf(requireString(url.searchParams, 'eid', 64))));
   });
 
-  // Body: {"eid", "online"?: boolean, "delayMs"?: answer delay, "refuseNext"?: commands to refuse}
+  // Body: {"eid", "online"?: boolean, "delayMs"?: answer delay, "refuseNext"?: commands to refuse,
+  // "playbackSeconds"?: card recordings end after this long}
   ctx.dev.register('POST', 'camera', async (req, res) => {
     const body = await readJsonObject(req);
     const cam = cameraOf(requireString(body, 'eid', 64));
@@ -47,6 +48,8 @@ export function registerDeviceDevRoutes(
     if (delay !== null) cam.delayMs = delay;
     const refuse = optionalNumber(body, 'refuseNext', { min: 0, max: 10_000, integer: true });
     if (refuse !== null) cam.refuseNext = refuse;
+    const playback = optionalNumber(body, 'playbackSeconds', { min: 1, max: 3600, integer: true });
+    if (playback !== null) cam.streams.playbackLimitSeconds = playback;
     sendJson(res, 200, describe(cam));
   });
 

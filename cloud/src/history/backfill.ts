@@ -39,33 +39,58 @@ function accAt(at: number): 0 | 1 {
   return TRIPS.some(([a, b]) => m >= a && m < b) ? 1 : 0;
 }
 
-/** Minutes since the ignition last went off (for the slow sag of a parked battery). */
+/** Minutes since the ignition last went off (for the slow sag of a parked battery and the cooling). */
 function minutesParked(at: number): number {
   const m = minuteOfDay(at);
   const ended = TRIPS.map(([, end]) => end).filter((end) => end <= m);
   return ended.length ? m - Math.max(...ended) : m + 24 * 60 - TRIPS[TRIPS.length - 1][1];
 }
 
+/** Minutes since the current trip started (0 when parked). */
+function minutesDriving(at: number): number {
+  const m = minuteOfDay(at);
+  const trip = TRIPS.find(([a, b]) => m >= a && m < b);
+  return trip ? m - trip[0] : 0;
+}
+
+const AMBIENT_C = 30;
+const DRIVING_C = 60;
+
 export function sampleAt(eid: string, at: number): HistorySample {
-  const r = rand(hash(eid) ^ Math.floor(at / MINUTE));
+  const r = rand(hash(eid) ^ Math.floor(at / 1000));
   const acc = accAt(at);
   const noise = (span: number) => (r() - 0.5) * 2 * span;
-  const volt = acc ? 13_950 + noise(250) : Math.max(12_100, 12_620 - minutesParked(at) * 0.35) + noise(30);
-  const csq = Math.round(23 + 6 * Math.sin(at / (37 * MINUTE) + (hash(eid) % 7)) + noise(3));
-  const apTemp = acc ? 52 + noise(6) : 33 + noise(3);
+  // Charging climbs from the resting voltage to ~14.2 V in the first minutes of a trip; a parked
+  // battery sags from 12.6 V towards 11.8 V over the night.
+  const volt = acc
+    ? 12_700 + 1_500 * (1 - Math.exp(-(minutesDriving(at) + 1) / 3)) + noise(120)
+    : Math.max(11_800, 12_600 - minutesParked(at) * 1.05) + noise(25);
+  // Signal wanders slowly through the poor, fair and good bands.
+  const phase = hash(eid) % 7;
+  const csq = Math.round(24 + 6 * Math.sin(at / (41 * MINUTE) + phase) + 3 * Math.sin(at / (7 * MINUTE)) + noise(1.5));
+  // The processors warm up while driving and cool down once parked.
+  const heat = acc
+    ? AMBIENT_C + (DRIVING_C - AMBIENT_C) * (1 - Math.exp(-minutesDriving(at) / 12))
+    : AMBIENT_C + (DRIVING_C - AMBIENT_C) * 0.9 * Math.exp(-minutesParked(at) / 20);
+  const apTemp = heat + noise(1.5);
   return {
     acc,
-    volt: Math.round(volt),
+    volt: Math.round(Math.min(14_400, Math.max(11_800, volt))),
     csq: Math.min(31, Math.max(5, csq)),
     apTemp: Math.round(apTemp),
-    mpTemp: Math.round(apTemp - 5 + noise(2)),
+    mpTemp: Math.round(apTemp - 6 + noise(1)),
   };
 }
 
-/** Samples on whole minutes after `from` up to `to`. */
-export function samplesBetween(eid: string, from: number, to: number): { at: number; sample: HistorySample }[] {
+/** Samples every `stepMs` (on whole steps) after `from` up to `to`. */
+export function samplesBetween(
+  eid: string,
+  from: number,
+  to: number,
+  stepMs = MINUTE,
+): { at: number; sample: HistorySample }[] {
   const out: { at: number; sample: HistorySample }[] = [];
-  for (let at = Math.floor(from / MINUTE) * MINUTE + MINUTE; at <= to; at += MINUTE) {
+  for (let at = Math.floor(from / stepMs) * stepMs + stepMs; at <= to; at += stepMs) {
     out.push({ at, sample: sampleAt(eid, at) });
   }
   return out;

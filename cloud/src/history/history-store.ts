@@ -47,6 +47,14 @@ export class SqlHistory implements History {
     this.db.transaction(() => samples.forEach((x) => this.add(eid, x.at, x.sample)))();
   }
 
+  /** Replaces what is stored for the device between two instants. */
+  replaceRange(eid: string, from: number, to: number, samples: { at: number; sample: HistorySample }[]): void {
+    this.db.transaction(() => {
+      this.db.prepare('DELETE FROM history WHERE eid = ? AND at > ? AND at <= ?').run(eid, from, to);
+      samples.forEach((x) => this.add(eid, x.at, x.sample));
+    })();
+  }
+
   latestAt(eid: string): number | null {
     const r = this.db.prepare('SELECT MAX(at) AS at FROM history WHERE eid = ?').get(eid) as { at: number | null };
     return r.at;

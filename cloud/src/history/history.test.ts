@@ -30,9 +30,32 @@ describe('history data host', () => {
     const off = samples.filter((s) => s.acc === 0);
     expect(on.length).toBeGreaterThan(60);
     expect(off.length).toBeGreaterThan(60);
-    expect(Math.min(...on.map((s) => s.volt))).toBeGreaterThan(13_500);
-    expect(Math.max(...off.map((s) => s.volt))).toBeLessThan(12_800);
-    for (const s of samples) expect(s.csq).toBeGreaterThanOrEqual(0);
+    const volts = (list: Json[]) => list.map((s) => s.volt as number);
+    expect(Math.min(...volts(on))).toBeGreaterThanOrEqual(13_000);
+    expect(Math.max(...volts(on))).toBeLessThanOrEqual(14_400);
+    expect(Math.min(...volts(off))).toBeGreaterThanOrEqual(11_800);
+    expect(Math.max(...volts(off))).toBeLessThanOrEqual(12_650);
+
+    // The processors run warmer while driving; the signal visits all three bands.
+    const mean = (list: Json[]) => list.reduce((n, s) => n + (s.apTemp as number), 0) / list.length;
+    expect(mean(on)).toBeGreaterThan(mean(off) + 10);
+    for (const s of samples) expect(s.mpTemp as number).toBeLessThan(s.apTemp as number);
+    const csq = samples.map((s) => s.csq as number);
+    expect(csq.some((v) => v < 22) && csq.some((v) => v >= 22 && v <= 28) && csq.some((v) => v > 28)).toBe(true);
+  });
+
+  it('serves a denser history on demand, one sample every 5 s for the last day', async () => {
+    const eid = SEED_EIDS.frontOnly;
+    const dense = await t.post(t.cloud.urls.openApiBaseUrl, '/__dev/history-density', { eid, intervalMs: 5_000 });
+    expect(dense.body).toMatchObject({ ok: true, samples: 17_280 });
+    const end = t.cloud.ctx.now();
+    const res = await t.get(host, query(eid, end - DAY, end));
+    const samples = res.body.data as Json[];
+    expect(samples.length).toBeGreaterThanOrEqual(17_280);
+    expect(samples.length).toBeLessThanOrEqual(17_281);
+    expect(new Set(samples.map((s) => s.deviceTime)).size).toBe(samples.length);
+    const refused = await t.post(t.cloud.urls.openApiBaseUrl, '/__dev/history-density', { eid, intervalMs: 10 });
+    expect(refused.status).toBe(400);
   });
 
   it('narrows to the asked window and takes live samples from the simulator', async () => {

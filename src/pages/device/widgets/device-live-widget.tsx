@@ -73,6 +73,7 @@ export function DeviceLiveWidget() {
         isFullScreenPage={false}
         onInitialized={startPlaying}
         topBarActions={topBarActions}
+        onReplay={() => logic.replay()}
       />
       {logic.switching ? (
         <View style={styles.switching} pointerEvents="none">

@@ -35,7 +35,13 @@ function setUp(opts: { startFails?: boolean; view?: Partial<LivePanelView> | nul
         };
   const bus = new EventBus();
   const changes: boolean[] = [];
-  const logic = new LivePanelLogic({ device: () => device, player, view: () => view, bus, onChange: () => changes.push(logic.switching) });
+  const logic = new LivePanelLogic({
+    device: () => device,
+    player,
+    view: () => view,
+    bus,
+    onChange: () => changes.push(logic.switching),
+  });
   logic.register();
   return { logic, device, player, calls, bus, changes };
 }
@@ -64,7 +70,10 @@ describe('LivePanelLogic source changes', () => {
   it('a refused live start still resumes the player and toggles the controls once', async () => {
     const t = setUp({ startFails: true });
     await t.logic.onStart({ mode: 'liveMode' });
-    expect(t.calls.filter((c) => c === 'resume' || c === 'toggleControls')).toEqual(['resume', 'toggleControls']);
+    expect(t.calls.filter((c) => c === 'resume' || c === 'toggleControls')).toEqual([
+      'resume',
+      'toggleControls',
+    ]);
     expect(t.logic.switching).toBe(false);
   });
 
@@ -74,7 +83,12 @@ describe('LivePanelLogic source changes', () => {
     [2, '录像(后摄) 2026-12-19 08:00:00'],
   ])('playback of camera %p is titled %s and stops live first', async (camera, title) => {
     const t = setUp();
-    t.bus.emit(LIVE_EVENTS.start, { mode: 'playBackMode', playbackId: '/N/a.mp4', camera, createdDate: '2026-12-19 08:00:00' });
+    t.bus.emit(LIVE_EVENTS.start, {
+      mode: 'playBackMode',
+      playbackId: '/N/a.mp4',
+      camera,
+      createdDate: '2026-12-19 08:00:00',
+    });
     await new Promise((r) => setImmediate(r));
     expect(t.logic.mode).toBe('playBackMode');
     expect(t.player.title).toBe(title);
@@ -124,12 +138,21 @@ describe('LivePanelLogic pause, resume and cover', () => {
   it.each([
     ['a live picture', {}, 'liveMode', ['save']],
     ['a recording', {}, 'playBackMode', []],
-    ['a buffering player', { capture: (): Promise<Uint8Array | undefined> => Promise.reject(new Error('player is in loading status! can not to capture screen.')) }, 'liveMode', []],
+    [
+      'a buffering player',
+      {
+        capture: (): Promise<Uint8Array | undefined> =>
+          Promise.reject(new Error('player is in loading status! can not to capture screen.')),
+      },
+      'liveMode',
+      [],
+    ],
     ['no picture view', { capture: async (): Promise<Uint8Array | undefined> => undefined }, 'liveMode', []],
     ['a failing store', {}, 'liveMode', ['save']],
   ] as const)('calls the callback exactly once for %s', async (_what, view, mode, saved) => {
     const t = setUp({ view });
-    if (_what === 'a failing store') t.device.saveDeviceLiveScreenCapture.mockRejectedValueOnce(new Error('disk'));
+    if (_what === 'a failing store')
+      t.device.saveDeviceLiveScreenCapture.mockRejectedValueOnce(new Error('disk'));
     if (mode === 'playBackMode') await t.logic.onStart({ mode, playbackId: 'x', isHiddenLoading: true });
     t.calls.length = 0;
     const done = jest.fn();
@@ -156,5 +179,30 @@ describe('LivePanelLogic pause, resume and cover', () => {
     t.logic.dispose();
     t.bus.emit(LIVE_EVENTS.pause);
     expect(t.calls).toEqual(['closeDeviceLive', 'resetLiveCamera']);
+  });
+});
+
+describe('LivePanelLogic replay after the end', () => {
+  it('a recording played to its end is asked of the device again, then the player resumes', async () => {
+    const t = setUp();
+    await t.logic.onStart({
+      mode: 'playBackMode',
+      playbackId: 'R1',
+      camera: 1,
+      createdDate: '2026-12-20 08:00:00',
+      isHiddenLoading: true,
+    });
+    t.calls.length = 0;
+    t.logic.replay();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(t.calls).toEqual(['closeDeviceLive', 'startPlaybackLive R1', 'resume', 'toggleControls']);
+    expect(t.player.title).toBe('录像(后摄) 2026-12-20 08:00:00');
+  });
+
+  it('live: only the player reconnects', async () => {
+    const t = setUp();
+    t.logic.replay();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(t.calls).toEqual(['resume']);
   });
 });

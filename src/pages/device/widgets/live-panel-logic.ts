@@ -55,6 +55,7 @@ export class LivePanelLogic {
   mode: LiveSourceModes = LiveSourceModes.liveMode;
   switching = false;
   private _mounted = true;
+  private _lastStart: StartDeviceLivePayload | undefined;
   private readonly _bus: EventBus;
 
   constructor(private readonly _deps: LivePanelDeps) {
@@ -74,6 +75,7 @@ export class LivePanelLogic {
   async onStart(payload: StartDeviceLivePayload): Promise<void> {
     const { mode, playbackId, camera, createdDate, isHiddenLoading } = payload;
     const device = this._deps.device();
+    this._lastStart = payload;
     try {
       if (isHiddenLoading !== true) {
         this.switching = true;
@@ -119,6 +121,14 @@ export class LivePanelLogic {
       logPrint(e instanceof Error ? e.message : e);
     }
     finish();
+  }
+
+  /** "重新播放" on the end cover: a recording is asked of the device again; live only reconnects. */
+  replay(): void {
+    const last = this._lastStart;
+    if (this.mode === LiveSourceModes.playBackMode && last)
+      void this.onStart({ ...last, isHiddenLoading: false });
+    else swallow(this._deps.player.resume());
   }
 
   /** "返回直播". */
