@@ -36,6 +36,7 @@ import { bannerJpeg } from './files/banner-picture';
 import { registerFileRoutes } from './files/file-routes';
 import { DiskFileStore } from './files/file-store';
 import { backfillHistory } from './history/backfill-history';
+import { registerHistoryDevRoutes } from './history/history-dev-routes';
 import { registerHistoryRoutes } from './history/history-routes';
 import { SqlHistory } from './history/history-store';
 import { closeServer, listen, LOOPBACK, pickFreePort } from './http/listen';
@@ -163,6 +164,7 @@ export async function startCloud(options: CloudOptions = {}): Promise<RunningClo
       registerFixtureDevRoutes(dev, accounts, devices, positions, now);
       registerAlbumFixtureRoute(dev, album, devices, albumMedia, now);
       registerDeviceDevRoutes(dev, devices);
+      registerHistoryDevRoutes(dev, history, devices, now);
       registerFeedbackDevRoutes(dev, feedback);
       dev.register('GET', 'health', (_req, res) => {
         res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' });
