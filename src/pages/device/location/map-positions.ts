@@ -12,7 +12,8 @@ export function mapPosition(latitude: unknown, longitude: unknown): LatLng | nul
   const lat = toNumber(latitude);
   const lng = toNumber(longitude);
   if (!Number.isFinite(lat) || !Number.isFinite(lng)) return null;
-  const wrapped = ((((lng + 180) % 360) + 360) % 360) - 180;
+  // Only values outside the range are wrapped: the arithmetic would blur in-range ones.
+  const wrapped = lng >= -180 && lng <= 180 ? lng : ((((lng + 180) % 360) + 360) % 360) - 180;
   return { latitude: Math.min(90, Math.max(-90, lat)), longitude: wrapped + 0 };
 }
 
