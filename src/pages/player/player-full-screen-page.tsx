@@ -1,10 +1,13 @@
 // The full-screen page both player views open: black, inset left and right by the top safe-area
 // inset, hosting a second view bound to the same controller. System back goes through the switch.
+// Where the screen cannot be turned (phone browsers without an orientation lock) the page turns
+// its own layout by 90°, controls included, so the video fills the screen.
 import { useNavigation } from '@react-navigation/native';
 import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { orientation } from '@/platform/orientation';
 import {
   endFullScreenSession,
   getFullScreenSession,
@@ -15,7 +18,9 @@ import {
 export function PlayerFullScreenPage({ sessionId }: { sessionId: string }) {
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
+  const window = useWindowDimensions();
   const session = getFullScreenSession(sessionId);
+  const rotated = orientation.needsRotatedLayout(window);
 
   useEffect(() => {
     if (!session) return;
@@ -33,8 +38,9 @@ export function PlayerFullScreenPage({ sessionId }: { sessionId: string }) {
 
   if (!session) return <View style={styles.page} />;
   const { playerFullScreenController, topBarActions } = session;
+  const turned = rotated ? rotatedBox(window) : null;
   return (
-    <View style={[styles.page, { paddingLeft: insets.top, paddingRight: insets.top }]}>
+    <View style={[styles.page, turned, { paddingLeft: insets.top, paddingRight: insets.top }]}>
       {session.kind === 'live' ? (
         <LivePlayerFullScreen
           controller={session.controller}
@@ -51,6 +57,18 @@ export function PlayerFullScreenPage({ sessionId }: { sessionId: string }) {
       )}
     </View>
   );
+}
+
+/** A landscape box centred on the portrait window and turned clockwise to fill it. */
+function rotatedBox({ width, height }: { width: number; height: number }) {
+  return {
+    position: 'absolute' as const,
+    width: height,
+    height: width,
+    left: (width - height) / 2,
+    top: (height - width) / 2,
+    transform: [{ rotate: '90deg' }],
+  };
 }
 
 const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: '#000000' } });

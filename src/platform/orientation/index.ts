@@ -36,4 +36,6 @@ export const orientation = {
     await attempt(() => setStatusBarHidden(false, 'none'));
     if (Platform.OS === 'android') await attempt(() => NavigationBar.setVisibilityAsync('visible'));
   },
+  // The phone itself turns.
+  needsRotatedLayout: (_window: { width: number; height: number }) => false,
 } satisfies OrientationService;

@@ -5,4 +5,9 @@ export interface OrientationService {
   enterLandscape(): Promise<void>;
   /** Back to portrait up with both bars shown. Never rejects. */
   enterPortrait(): Promise<void>;
+  /**
+   * Whether a full-screen player in a window of this size must lay itself out turned by 90°,
+   * because the screen could not be turned (a phone browser without an orientation lock).
+   */
+  needsRotatedLayout(window: { width: number; height: number }): boolean;
 }

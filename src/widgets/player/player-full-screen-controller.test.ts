@@ -4,6 +4,7 @@ jest.mock('@/platform/orientation', () => ({
     enterLandscape: async () => void calls.push('landscape'),
     enterPortrait: async () => void calls.push('portrait'),
     lockPortrait: async () => {},
+    needsRotatedLayout: () => false,
   },
 }));
 

@@ -18,6 +18,7 @@ jest.mock('@/platform/orientation', () => ({
     enterLandscape: async () => {},
     enterPortrait: async () => {},
     lockPortrait: async () => {},
+    needsRotatedLayout: () => false,
   },
 }));
 jest.mock('@/platform/video-player', () => ({
