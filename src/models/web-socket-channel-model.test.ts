@@ -1,5 +1,6 @@
 import { config } from '@/config';
 import { AuthInfo } from '@/models/records/auth-info';
+import { APP_EVENT_NAMES } from '@/services/app-events';
 import { eventBus } from '@/services/event-bus';
 import { SocketStatus } from '@/services/socket';
 import { captureConsole, FAKE_TIMERS, settle, until } from '@/services/socket/testing/until';
@@ -239,6 +240,18 @@ describe('received messages', () => {
     expect(got).toEqual([{ acc: 1 }]);
     expect(line('MSG_SIGNAL: sig-text')).toBe(1);
     eventBus.remove('device_status');
+  });
+
+  it("drops, with a log line, every event name the server is not known to send: a frame cannot raise the app's own", async () => {
+    await connect();
+    const names = [...APP_EVENT_NAMES, '__proto__', 'constructor', 'toString', 'probe'];
+    const raised: string[] = [];
+    for (const name of names) eventBus.on(name, () => raised.push(name));
+    for (const name of names) server.latest.send([6, [name, { mode: 'liveMode' }]]);
+    await flush();
+    expect(raised).toEqual([]);
+    expect(line('event dropped! unknown event')).toBe(names.length);
+    for (const name of names) eventBus.remove(name);
   });
 });
 

@@ -2,7 +2,10 @@
 // layer (`@/models/socket-events`) under the server's names, which no definition here may use.
 import type { StartDeviceLivePayload } from '@/pages/device/widgets/live-source-modes';
 
+import { APP_EVENT_NAME } from './app-event-names';
 import { defineBusEvent, type Unsubscribe } from './bus-event';
+
+export { APP_EVENT_NAMES } from './app-event-names';
 
 export type { StartDeviceLivePayload };
 
@@ -18,24 +21,25 @@ export interface UpdateAlbumListPayload {
 
 export const appEvents = {
   /** The device finished a recording; payload: its camera, or none. */
-  liveRecord: defineBusEvent<number | undefined>('live-record', { exclusive: true }),
-  updatePosition: defineBusEvent<PositionPayload>('update-position', { exclusive: true }),
-  startDeviceLive: defineBusEvent<StartDeviceLivePayload>('start-device-live', { exclusive: true }),
-  pauseDeviceLive: defineBusEvent('pause-device-live', { exclusive: true }),
-  resumeDeviceLive: defineBusEvent('resume-device-live', { exclusive: true }),
+  liveRecord: defineBusEvent<number | undefined>(APP_EVENT_NAME.liveRecord, { exclusive: true }),
+  updatePosition: defineBusEvent<PositionPayload>(APP_EVENT_NAME.updatePosition, { exclusive: true }),
+  startDeviceLive: defineBusEvent<StartDeviceLivePayload>(APP_EVENT_NAME.startDeviceLive, {
+    exclusive: true,
+  }),
+  pauseDeviceLive: defineBusEvent(APP_EVENT_NAME.pauseDeviceLive, { exclusive: true }),
+  resumeDeviceLive: defineBusEvent(APP_EVENT_NAME.resumeDeviceLive, { exclusive: true }),
   /** Payload: called once the cover is stored (or could not be). */
-  captureLiveScreen: defineBusEvent<() => void>('capture-live-screen', { exclusive: true }),
+  captureLiveScreen: defineBusEvent<() => void>(APP_EVENT_NAME.captureLiveScreen, { exclusive: true }),
   /** Each playback page listens; the tab removes them all when it goes. */
-  playbackRemoveCurrent: defineBusEvent('playback-remove-current', { exclusive: false }),
+  playbackRemoveCurrent: defineBusEvent(APP_EVENT_NAME.playbackRemoveCurrent, { exclusive: false }),
   /** Every tab's file list listens; the album page removes them all when it closes. */
-  updateAlbumList: defineBusEvent<UpdateAlbumListPayload>('updateAlbumList', { exclusive: false }),
-  videoPlay: defineBusEvent('video-play', { exclusive: true }),
+  updateAlbumList: defineBusEvent<UpdateAlbumListPayload>(APP_EVENT_NAME.updateAlbumList, {
+    exclusive: false,
+  }),
+  videoPlay: defineBusEvent(APP_EVENT_NAME.videoPlay, { exclusive: true }),
 } as const;
 
 export type AppEventKey = keyof typeof appEvents;
-
-/** Every app-internal event name; none may equal a server event name. */
-export const APP_EVENT_NAMES: readonly string[] = Object.values(appEvents).map((e) => e.name);
 
 export const emitLiveRecord = (camera: number | undefined): void => appEvents.liveRecord.emit(camera);
 export const onLiveRecord = (fn: (camera: number | undefined) => void): Unsubscribe =>
