@@ -48,6 +48,10 @@ export function MyApp() {
                 headerShown: false,
                 ...TransitionPresets.SlideFromRightIOS,
                 gestureEnabled: true,
+                // On the web a full-window stack lets each card grow with its content so that the
+                // document scrolls; the document never does (the body does not overflow), so a tall
+                // page could not scroll at all. Cards keep the window's height; pages scroll inside.
+                cardStyle: styles.card,
               }}
             >
               {screenNames.map((name) => screen(name))}
@@ -60,4 +64,4 @@ export function MyApp() {
   );
 }
 
-const styles = StyleSheet.create({ root: { flex: 1 } });
+const styles = StyleSheet.create({ root: { flex: 1 }, card: { flex: 1, minHeight: 0 } });
