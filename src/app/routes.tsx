@@ -37,6 +37,7 @@ function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): Comp
   };
 }
 
+const CloudAlbumPage = lazyPage(() => import('@/pages/album/cloud-album-page').then((m) => m.CloudAlbumPage));
 const DeviceBindPage = lazyPage(() =>
   import('@/pages/device/device-bind-page').then((m) => m.DeviceBindPage),
 );
@@ -91,7 +92,7 @@ export const pageRoutes: Screens<keyof PageParams> = {
   UserInfoPage: titled('个人信息'),
   PlaceholderPage: ({ route }) => <PlaceholderPage title={route.params.title} />,
   DevicePage: () => <DevicePage />,
-  CloudAlbumPage: titled('云相册'),
+  CloudAlbumPage: () => <CloudAlbumPage />,
   PerformanceMonitoringPage: () => <PerformanceMonitoringPage />,
   QrcodeScanPage: ({ route }) => <QrcodeScanPage {...route.params} />,
   DeviceBindPage: ({ route }) => <DeviceBindPage {...route.params} />,

@@ -34,6 +34,7 @@ export class AlbumFileList extends ChangeNotifier {
   /** Bumped by each refresh: answers to requests made before it are dropped. */
   private _generation = 0;
   private _disposed = false;
+  private _failures = 0;
 
   constructor(private readonly opts: AlbumFileListOptions) {
     super();
@@ -78,11 +79,13 @@ export class AlbumFileList extends ChangeNotifier {
    * From page 1 again. What is shown stays until the new first page has arrived, so a failed
    * refresh loses nothing. Ignored while a next page is loading.
    */
-  async onPullRefresh(): Promise<void> {
-    if (this.isLoading) return;
+  async onPullRefresh(): Promise<boolean> {
+    if (this.isLoading) return true;
     this._generation += 1;
     this.page = 1;
+    const failuresBefore = this._failures;
     await this._requestFileList(1, true).catch(() => undefined);
+    return this._failures === failuresBefore;
   }
 
   /** Drops deleted files ("updateAlbumList" for this tab). */
@@ -112,6 +115,7 @@ export class AlbumFileList extends ChangeNotifier {
       // The same page is asked for again next time, so a failed page is not skipped.
       if (!replace) this.page = page - 1;
       if (this.files.length === 0) this.status = 'failed';
+      this._failures += 1;
       this.opts.onFailure();
       this._changed();
       if (result.kind === 'error') {

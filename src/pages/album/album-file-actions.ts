@@ -1,0 +1,40 @@
+// What a tile's long press offers ("更多操作"): saving the file to the phone, deleting it.
+import type { AlbumProviderModel } from '@/models/album-provider-model';
+import { albumDeleteMessage } from '@/models/album-provider-model';
+import type { AlbumFileItem } from '@/models/records/album';
+import { saveNetworkImage, saveVideoFile } from '@/services/file-save';
+import { logPrint } from '@/services/log';
+import { showBottomSelectDialog, toast } from '@/widgets/overlay';
+
+export const FILE_ACTIONS = [{ title: '下载文件', subtitle: '保存文件至本地相册' }, { title: '删除文件' }] as const;
+
+export async function saveAlbumFile(file: AlbumFileItem, isPicture: boolean): Promise<void> {
+  if (!file.url || file.id === undefined) return;
+  try {
+    if (isPicture) await saveNetworkImage(file.url);
+    else await saveVideoFile(file.url, String(file.id));
+  } catch (e) {
+    logPrint(`save album file failed: ${String(e)}`);
+    // The video path has shown "文件下载失败" already; a picture that did not download says so here.
+    if (isPicture) toast.show('图片保存失败');
+  }
+}
+
+export async function deleteAlbumFile(model: AlbumProviderModel, file: AlbumFileItem, tabIndex: number, isPicture: boolean) {
+  if (file.id === undefined) return;
+  const message = albumDeleteMessage(await model.deleteOneFile(file.id, tabIndex, isPicture));
+  if (message) toast.show(message);
+}
+
+export function showFileActions(model: AlbumProviderModel, file: AlbumFileItem, tabIndex: number, isPicture: boolean): void {
+  if (file.id === undefined || !file.url) return;
+  showBottomSelectDialog(
+    (index) => {
+      if (index === 0) void saveAlbumFile(file, isPicture);
+      // After the sheet has gone, so the confirmation is not drawn under it.
+      else setTimeout(() => void deleteAlbumFile(model, file, tabIndex, isPicture), 0);
+    },
+    FILE_ACTIONS,
+    '更多操作',
+  );
+}

@@ -1,0 +1,201 @@
+// One tab of the album: the device's files of one kind, a heading per day over a grid of four
+// columns, pull-to-refresh, the next page when the end shows, long-press actions.
+import { Image } from 'expo-image';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { type ListRenderItem, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { AppColors } from '@/app/theme';
+import { AlbumFileList } from '@/models/album/album-file-list';
+import { type AlbumFileItem, formatDateTime, parseUploadTime } from '@/models/records/album';
+import { type AppModels } from '@/models/registry';
+import { useModel } from '@/models/use-model';
+import { onUpdateAlbumList } from '@/services/app-events';
+import { LoadingWidget, Text } from '@/widgets/common';
+import { toast } from '@/widgets/overlay';
+import { RefreshList } from '@/widgets/refresh-list';
+
+import { showFileActions } from './album-file-actions';
+import { type AlbumRow, groupsToRows, swiperTargetOf } from './album-rows';
+import { AlbumTile } from './album-tile';
+
+const EMPTY_PICTURE = require('../../../assets/images/empty-album.png');
+
+export const GRID_SPACING = 10;
+const HEADING_HEIGHT = 36;
+
+export interface AlbumItemProps {
+  type: 'snap' | 'alarm';
+  isPicture: boolean;
+  tabIndex: number;
+  /** A file was opened: its index within its day and the addresses of that day's files. */
+  onItemTap: (index: number, urls: string[]) => void;
+  models: Pick<AppModels, 'albumProviderModel' | 'userModel' | 'deviceModel'>;
+  /** Replaces the list's own paging state (tests and benchmarks). */
+  list?: AlbumFileList;
+}
+
+interface RowProps {
+  row: AlbumRow;
+  isPicture: boolean;
+  tile: { width: number; height: number };
+  batchMode: boolean;
+  /** Ids of the row's selected files, so a row redraws only when its own selection changes. */
+  selectedKey: string;
+  activeId: number | undefined;
+  onPress: (file: AlbumFileItem) => void;
+  onLongPress: (file: AlbumFileItem) => void;
+}
+
+const TilesRow = memo(function TilesRow({ row, isPicture, tile, batchMode, selectedKey, activeId, onPress, onLongPress }: RowProps) {
+  if (row.kind === 'heading') {
+    return (
+      <Text style={styles.heading} numberOfLines={1} accessibilityRole="header">
+        {row.date || '未知日期'}
+      </Text>
+    );
+  }
+  const selected = new Set(selectedKey.split(','));
+  return (
+    <View style={[styles.tilesRow, { height: tile.height + GRID_SPACING }]}>
+      {row.files.map((file, i) => (
+        <View key={file.id ?? `i${row.start + i}`} style={i > 0 && { marginLeft: GRID_SPACING }}>
+          <AlbumTile
+            file={file}
+            isPicture={isPicture}
+            width={tile.width}
+            height={tile.height}
+            batchMode={batchMode}
+            selected={batchMode && file.id !== undefined && selected.has(String(file.id))}
+            active={file.id !== undefined && file.id === activeId}
+            onPress={onPress}
+            onLongPress={onLongPress}
+          />
+        </View>
+      ))}
+    </View>
+  );
+});
+
+function EmptyView({ status, onRetry }: { status: AlbumFileList['status']; onRetry: () => void }) {
+  if (status === 'loading') {
+    return (
+      <View style={styles.empty}>
+        <LoadingWidget />
+      </View>
+    );
+  }
+  return (
+    <View style={styles.empty}>
+      <Image source={EMPTY_PICTURE} style={styles.emptyPicture} contentFit="contain" accessibilityLabel="暂无文件" />
+      {status === 'failed' && (
+        <Pressable style={styles.retry} onPress={onRetry} accessibilityRole="button" accessibilityLabel="获取数据失败，点击重试">
+          <Text style={styles.retryText}>获取数据失败，点击重试</Text>
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+export function AlbumItem({ type, isPicture, tabIndex, onItemTap, models, list: given }: AlbumItemProps) {
+  const album = useModel(models.albumProviderModel);
+  const [list] = useState(
+    () =>
+      given ??
+      new AlbumFileList({
+        type,
+        isPicture,
+        tabIndex,
+        owner: () => `${models.userModel.userInfo.id ?? ''}-${models.deviceModel.eid}`,
+        onFailure: () => toast.show('获取数据失败'),
+        onFirstPictures: onItemTap,
+      }),
+  );
+  useModel(list);
+  const { width } = useWindowDimensions();
+  const tileWidth = Math.floor((width - GRID_SPACING * 2 - GRID_SPACING * 3) / 4);
+  const tile = useMemo(() => ({ width: tileWidth, height: Math.round((tileWidth * 3) / 4) }), [tileWidth]);
+
+  useEffect(() => {
+    void list.initRequest();
+    const off = onUpdateAlbumList((p) => {
+      if (p.tabIndex === tabIndex) list.removeFiles(p.fileIds);
+    });
+    return () => {
+      off();
+      list.dispose();
+    };
+  }, [list, tabIndex]);
+
+  const rows = useMemo(() => groupsToRows(list.groups), [list.groups]);
+  const tap = useMemo(() => ({ onItemTap }), [onItemTap]);
+
+  const onPress = useCallback(
+    (file: AlbumFileItem) => {
+      if (file.id === undefined || !file.url) return;
+      if (album.isShowBottomActions) {
+        album.toggleGridItemState({ id: file.id, url: file.url });
+        return;
+      }
+      const t = parseUploadTime(file.uploadTime);
+      album.setActiveItem({
+        id: file.id,
+        url: file.url,
+        isPicture,
+        timeText: t ? formatDateTime(t.written) : '',
+        camera: file.camera,
+      });
+      const group = list.groups.find((g) => g.fileList.includes(file));
+      const target = group && swiperTargetOf(group, file);
+      if (target) tap.onItemTap(target.index, target.urls);
+    },
+    [album, isPicture, list, tap],
+  );
+  const onLongPress = useCallback(
+    (file: AlbumFileItem) => showFileActions(album, file, tabIndex, isPicture),
+    [album, tabIndex, isPicture],
+  );
+
+  const batchMode = album.isShowBottomActions;
+  const activeId = album.activeItem?.id;
+  const selectedIds = useMemo(() => new Set(album.batchList.map((f) => f.id)), [album.batchList]);
+  const renderItem: ListRenderItem<AlbumRow> = ({ item }) => (
+    <TilesRow
+      row={item}
+      isPicture={isPicture}
+      tile={tile}
+      batchMode={batchMode}
+      selectedKey={item.kind === 'tiles' ? item.files.filter((f) => f.id !== undefined && selectedIds.has(f.id)).map((f) => f.id).join(',') : ''}
+      activeId={item.kind === 'tiles' && item.files.some((f) => f.id === activeId) ? activeId : undefined}
+      onPress={onPress}
+      onLongPress={onLongPress}
+    />
+  );
+
+  const footerState = list.files.length === 0 && list.status !== 'ready' ? 'idle' : list.noMore ? 'noMore' : list.isLoading ? 'loading' : 'idle';
+  return (
+    <RefreshList
+      data={rows}
+      renderItem={renderItem}
+      keyExtractor={(row) => row.key}
+      onRefresh={async () => {
+        if (!(await list.onPullRefresh())) throw new Error('refresh failed');
+      }}
+      onEndReached={() => void list.onBottomLoading()}
+      footerState={footerState}
+      footerTexts={{ idle: null, loading: '', noMore: '没有更多了' }}
+      ListEmptyComponent={<EmptyView status={list.status} onRetry={() => void list.onPullRefresh()} />}
+      contentContainerStyle={styles.content}
+      testID={`album-list-${tabIndex}`}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: GRID_SPACING, paddingBottom: GRID_SPACING },
+  heading: { height: HEADING_HEIGHT, lineHeight: HEADING_HEIGHT, fontSize: 14, fontWeight: '500', color: AppColors.title },
+  tilesRow: { flexDirection: 'row', paddingBottom: GRID_SPACING },
+  empty: { alignItems: 'center', justifyContent: 'center', paddingTop: 48 },
+  emptyPicture: { width: 160, height: 120 },
+  retry: { marginTop: 12, paddingHorizontal: 16, paddingVertical: 8 },
+  retryText: { fontSize: 14, color: AppColors.primary },
+});

@@ -1,0 +1,140 @@
+// One file of a tab's grid: thumbnail (or its stand-in), upload time and camera along the bottom,
+// a play mark on videos, the selection badge in batch mode and a border on the opened file.
+import { Image } from 'expo-image';
+import { memo, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { AppColors } from '@/app/theme';
+import { type AlbumFileItem, formatHourMinute, parseUploadTime } from '@/models/records/album';
+import { Text } from '@/widgets/common';
+
+import { PhotoIcon, PlayCircleIcon, TickIcon } from './album-icons';
+
+const EMPTY_PICTURE = require('../../../assets/images/empty-album.png');
+
+export const CAMERA_LABELS = ['前摄', '后摄'];
+
+export function cameraLabel(camera: number | undefined): string {
+  return (camera !== undefined && CAMERA_LABELS[camera]) || '未知';
+}
+
+export function tileTimeText(file: AlbumFileItem): string {
+  const t = parseUploadTime(file.uploadTime);
+  return t ? formatHourMinute(t.local) : '--:--';
+}
+
+export interface AlbumTileProps {
+  file: AlbumFileItem;
+  isPicture: boolean;
+  width: number;
+  height: number;
+  batchMode: boolean;
+  selected: boolean;
+  active: boolean;
+  onPress: (file: AlbumFileItem) => void;
+  onLongPress: (file: AlbumFileItem) => void;
+}
+
+function Thumbnail({ uri, isPicture }: { uri?: string; isPicture: boolean }) {
+  const [failed, setFailed] = useState(false);
+  if (!uri || failed) {
+    return isPicture ? (
+      <View style={[StyleSheet.absoluteFill, styles.placeholder]}>
+        <PhotoIcon size={28} />
+      </View>
+    ) : (
+      <Image source={EMPTY_PICTURE} style={StyleSheet.absoluteFill} contentFit="contain" />
+    );
+  }
+  return (
+    <Image
+      source={{ uri }}
+      style={StyleSheet.absoluteFill}
+      contentFit="cover"
+      recyclingKey={uri}
+      onError={() => setFailed(true)}
+    />
+  );
+}
+
+export const AlbumTile = memo(function AlbumTile({
+  file,
+  isPicture,
+  width,
+  height,
+  batchMode,
+  selected,
+  active,
+  onPress,
+  onLongPress,
+}: AlbumTileProps) {
+  const time = tileTimeText(file);
+  const camera = cameraLabel(file.camera);
+  const label = `${isPicture ? '图片' : '视频'} ${time} ${camera}`;
+  return (
+    <Pressable
+      style={[styles.tile, { width, height }, active && styles.active]}
+      onPress={() => onPress(file)}
+      onLongPress={() => onLongPress(file)}
+      delayLongPress={450}
+      accessibilityRole={batchMode ? 'checkbox' : 'button'}
+      accessibilityLabel={label}
+      aria-checked={batchMode ? selected : undefined}
+      aria-selected={active || undefined}
+      accessibilityHint="长按可下载或删除"
+    >
+      <Thumbnail key={file.thumbUrl ?? ''} uri={file.thumbUrl} isPicture={isPicture} />
+      {selected && <View style={[StyleSheet.absoluteFill, styles.veil]} />}
+      <View style={styles.bottom} pointerEvents="none">
+        <Text style={styles.caption} numberOfLines={1}>
+          {time}
+        </Text>
+        <Text style={styles.caption} numberOfLines={1}>
+          {camera}
+        </Text>
+      </View>
+      {!isPicture && (
+        <View style={[StyleSheet.absoluteFill, styles.center]} pointerEvents="none">
+          <PlayCircleIcon size={26} />
+        </View>
+      )}
+      {batchMode && (
+        <View style={[styles.badge, selected ? styles.badgeOn : styles.badgeOff]} pointerEvents="none">
+          {selected && <TickIcon size={12} />}
+        </View>
+      )}
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  tile: { overflow: 'hidden', backgroundColor: '#E0E0E0', borderRadius: 2 },
+  active: { borderWidth: 2, borderColor: AppColors.primary },
+  placeholder: { backgroundColor: '#E0E0E0', alignItems: 'center', justifyContent: 'center' },
+  veil: { backgroundColor: 'rgba(255,255,255,0.5)' },
+  bottom: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    paddingHorizontal: 3,
+    paddingVertical: 1,
+    backgroundColor: 'rgba(0,0,0,0.3)',
+  },
+  caption: { fontSize: 10, color: AppColors.white },
+  center: { alignItems: 'center', justifyContent: 'center' },
+  badge: {
+    position: 'absolute',
+    top: 3,
+    right: 3,
+    width: 18,
+    height: 18,
+    borderRadius: 9,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeOn: { backgroundColor: AppColors.primary },
+  badgeOff: { backgroundColor: 'rgba(255,255,255,0.5)', borderWidth: 1, borderColor: AppColors.white },
+});

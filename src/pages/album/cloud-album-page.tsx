@@ -1,0 +1,126 @@
+/**
+ * CloudAlbumPage: the open device's cloud album. A preview area (the last opened day's pictures in
+ * a swiper, or the player for the last opened video), four tabs of files kept alive once shown, and
+ * batch mode ("管理") with a footer that deletes the selection.
+ */
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { type SceneRendererProps, TabView } from 'react-native-tab-view';
+
+import { popPage } from '@/app/navigation';
+import { AppColors } from '@/app/theme';
+import { albumDeleteMessage } from '@/models/album-provider-model';
+import { ALBUM_TABS } from '@/models/records/album';
+import { type AppModels, models as appModels } from '@/models/registry';
+import { useModel } from '@/models/use-model';
+import { onVideoPlay, removeUpdateAlbumListListeners } from '@/services/app-events';
+import { logPrint } from '@/services/log';
+import { PageScaffold, Text } from '@/widgets/common';
+import { toast } from '@/widgets/overlay';
+import { VideoController } from '@/widgets/player';
+import type { SwiperController } from '@/widgets/swiper';
+
+import { AlbumFooter } from './album-footer';
+import { AlbumItem } from './album-item';
+import { AlbumPreview } from './album-preview';
+import { AlbumTabBar } from './album-tab-bar';
+
+const ROUTES = ALBUM_TABS.map((tab, i) => ({ key: String(i), title: tab.title }));
+
+export interface CloudAlbumPageProps {
+  models?: Pick<AppModels, 'albumProviderModel' | 'userModel' | 'deviceModel'>;
+}
+
+export function CloudAlbumPage({ models = appModels }: CloudAlbumPageProps) {
+  const album = useModel(models.albumProviderModel);
+  const { width } = useWindowDimensions();
+  const [tabIndex, setTabIndex] = useState(0);
+  const [banner, setBanner] = useState<{ urls: string[]; index: number }>({ urls: [], index: 0 });
+  const swiper = useRef<SwiperController>(null);
+  const [player] = useState(() => new VideoController());
+
+  const updateBanner = useCallback((index: number, urls: string[]) => {
+    setBanner({ urls, index });
+    // The swiper may already be showing this day: move it to the tapped picture.
+    requestAnimationFrame(() => swiper.current?.move(index));
+  }, []);
+
+  useEffect(() => {
+    const off = onVideoPlay(() => {
+      const item = models.albumProviderModel.activeItem;
+      player.title = item?.timeText ?? '';
+      // A picture stops whatever played; a video starts (again, when it is the one shown).
+      if (!item || item.isPicture) void player.pause().catch(() => {});
+      else if (player.playUrl === item.url) void player.startVodPlay(item.url).catch(() => {});
+    });
+    return () => {
+      off();
+      removeUpdateAlbumListListeners();
+      void player.dispose().catch(() => {});
+      // After the lists have gone, so none of them redraws for it.
+      setTimeout(() => models.albumProviderModel.resetOnPageExit(), 0);
+    };
+  }, [models, player]);
+
+  const onTabChange = (index: number) => {
+    album.quitBatchSelectMode();
+    logPrint(`current tabBar index is ${index}.`);
+    setTabIndex(index);
+  };
+
+  const onDelete = async () => {
+    const tab = ALBUM_TABS[tabIndex];
+    const message = albumDeleteMessage(await album.deleteFiles(tabIndex, tab.isPicture));
+    if (message) toast.show(message);
+  };
+
+  const renderScene = ({ route }: SceneRendererProps & { route: { key: string } }) => {
+    const i = Number(route.key);
+    const tab = ALBUM_TABS[i];
+    return <AlbumItem type={tab.type} isPicture={tab.isPicture} tabIndex={i} onItemTap={updateBanner} models={models} />;
+  };
+
+  const manage = (
+    <Pressable
+      onPress={() => album.changeBottomActionsStatus()}
+      hitSlop={8}
+      accessibilityRole="button"
+      accessibilityLabel={album.isShowBottomActions ? '取消' : '管理'}
+    >
+      <Text style={styles.manage}>{album.isShowBottomActions ? '取消' : '管理'}</Text>
+    </Pressable>
+  );
+
+  return (
+    <PageScaffold title="云相册" onBack={popPage} right={manage} backgroundColor={AppColors.white}>
+      <AlbumPreview
+        activeItem={album.activeItem}
+        banners={banner.urls}
+        bannerIndex={banner.index}
+        swiperController={swiper}
+        player={player}
+        height={Math.round((width * 9) / 16)}
+      />
+      <View style={styles.tabs}>
+        <TabView
+          navigationState={{ index: tabIndex, routes: ROUTES }}
+          renderScene={renderScene}
+          onIndexChange={onTabChange}
+          swipeEnabled={false}
+          lazy
+          animationEnabled={false}
+          initialLayout={{ width }}
+          renderTabBar={() => <AlbumTabBar tabs={ALBUM_TABS} index={tabIndex} onSelect={onTabChange} />}
+        />
+      </View>
+      {album.isShowBottomActions && (
+        <AlbumFooter count={album.batchList.length} onCancel={() => album.quitBatchSelectMode()} onDelete={() => void onDelete()} />
+      )}
+    </PageScaffold>
+  );
+}
+
+const styles = StyleSheet.create({
+  tabs: { flex: 1 },
+  manage: { fontSize: 15, color: AppColors.primary },
+});
