@@ -17,6 +17,8 @@ const rnPackages = [
   'd3-.*', // ESM only
   'internmap',
 ];
+// ESM-only packages (d3) ship .mjs, which the presets' transforms leave alone.
+const esmOnly = { '\\.mjs$': 'babel-jest' };
 const transformIgnorePatterns = [`node_modules/(?!(${rnPackages.join('|')})/)`];
 
 module.exports = {
@@ -45,6 +47,7 @@ module.exports = {
       transformIgnorePatterns,
       moduleNameMapper: alias,
       setupFiles: ['<rootDir>/jest/setup-native.ts'],
+      transform: esmOnly,
     },
     {
       displayName: 'web',
@@ -54,6 +57,7 @@ module.exports = {
       transformIgnorePatterns,
       moduleNameMapper: alias,
       setupFiles: ['<rootDir>/jest/setup-web.ts'],
+      transform: esmOnly,
     },
   ],
 };
