@@ -63,6 +63,34 @@ async function listenerCount(cdp: CDPSession): Promise<number> {
   }
 }
 
+// Pending promises: a promise still pending loses a race against an already resolved marker.
+const COUNT_PENDING = `async function () {
+  const marker = {};
+  let pending = 0;
+  await Promise.all(
+    this.map((p) => Promise.race([p, Promise.resolve(marker)]).then((v) => { if (v === marker) pending++; }, () => {})),
+  );
+  return pending;
+}`;
+
+async function pendingPromises(cdp: CDPSession): Promise<number> {
+  const objectGroup = 'bench-promises';
+  try {
+    const proto = await cdp.send('Runtime.evaluate', { expression: 'Promise.prototype', objectGroup });
+    const all = await cdp.send('Runtime.queryObjects', { prototypeObjectId: proto.result.objectId!, objectGroup });
+    const r = await cdp.send('Runtime.callFunctionOn', {
+      objectId: all.objects.objectId!,
+      functionDeclaration: COUNT_PENDING,
+      returnByValue: true,
+      awaitPromise: true,
+      objectGroup,
+    });
+    return r.result.value as number;
+  } finally {
+    await cdp.send('Runtime.releaseObjectGroup', { objectGroup });
+  }
+}
+
 async function heapMb(cdp: CDPSession): Promise<number> {
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
@@ -125,6 +153,8 @@ export async function run(): Promise<void> {
       const clearTimes: number[] = [];
       const heaps: number[] = [];
       const listeners: number[] = [];
+      const pending: number[] = [];
+      const sampled: number[] = [];
       for (let i = 0; i < CYCLES; i++) {
         await device.click();
         await page.getByRole('tab', { name: '更多' }).waitFor();
@@ -134,6 +164,8 @@ export async function run(): Promise<void> {
         await device.waitFor();
         await until(page, 'window.__bench.live === 0');
         if (i === 0 || (i + 1) % 10 === 0) {
+          sampled.push(i + 1);
+          pending.push(await pendingPromises(cdp));
           heaps.push(await heapMb(cdp));
           listeners.push(await listenerCount(cdp));
         }
@@ -144,6 +176,9 @@ export async function run(): Promise<void> {
       const h0 = heaps[0]!;
       const h1 = heaps[heaps.length - 1]!;
       console.log(`JS heap after leaving: cycle 1 ${h0.toFixed(1)} MB, cycle ${CYCLES} ${h1.toFixed(1)} MB (${(((h1 - h0) / h0) * 100).toFixed(1)} %, target within 10 %); every 10 cycles: ${heaps.map((h) => h.toFixed(1)).join(', ')} MB`);
+      const h10 = heaps[sampled.indexOf(10)]!;
+      console.log(`JS heap from cycle 10 to cycle ${CYCLES}: ${h10.toFixed(1)} → ${h1.toFixed(1)} MB (${(((h1 - h10) / h10) * 100).toFixed(1)} %, target within ±5 %)`);
+      console.log(`pending promises after leaving, at cycles ${sampled.join(', ')}: ${pending.join(', ')} (target: flat)`);
       console.log(`live app sockets after ${CYCLES} cycles: ${await page.evaluate('window.__bench.live')} (target 0)`);
       console.log(`event-bus listeners after leaving: cycle 1 ${listeners[0]}, cycle ${CYCLES} ${listeners[listeners.length - 1]} (target: no growth)`);
     } finally {
