@@ -3,10 +3,12 @@ import { StyleSheet, View } from 'react-native';
 
 import { LayoutPage } from '@/pages/layout/layout-page';
 import { MinePage } from '@/pages/mine/mine-page';
+import { UserInfoPage } from '@/pages/mine/user-info-page';
 import { LoginValidate } from '@/pages/system/login/login-validate';
 import { UserLoginPage } from '@/pages/system/login/user-login-page';
 import { NotFoundPage } from '@/pages/system/not-found-page';
 import { PlaceholderPage } from '@/pages/system/placeholder-page';
+import { UserRegisterPage } from '@/pages/system/register/user-register-page';
 import { SplashScreen } from '@/pages/system/splash-screen';
 import { WelcomePage } from '@/pages/system/welcome-page';
 import { LoadingWidget } from '@/widgets/common';
@@ -61,15 +63,12 @@ const PlayerFullScreenPage = lazyPage(() =>
 const PerformanceMonitoringPage = lazyPage(() =>
   import('@/pages/device/monitoring/performance-monitoring-page').then((m) => m.PerformanceMonitoringPage),
 );
+const AboutPage = lazyPage(() => import('@/pages/mine/about-page').then((m) => m.AboutPage));
+const AgreementPage = lazyPage(() => import('@/pages/mine/agreement-page').then((m) => m.AgreementPage));
+const FeedbackPage = lazyPage(() => import('@/pages/feedback/feedback-page').then((m) => m.FeedbackPage));
 const QrcodeScanPage = lazyPage(() =>
   import('@/widgets/qrcode-scan/qrcode-scan-page').then((m) => m.QrcodeScanPage),
 );
-
-/** A titled stand-in for a page still being built; its owner swaps in the real page here. */
-const titled = (title: string) =>
-  function TitledPlaceholder() {
-    return <PlaceholderPage title={title} />;
-  };
 
 /** The seven named routes and the page each builds. */
 export const routesMap: Screens<RouteName> = {
@@ -77,9 +76,9 @@ export const routesMap: Screens<RouteName> = {
   '/mine': () => <MinePage />,
   '/welcome': () => <WelcomePage />,
   '/device-info': () => <DeviceInfoPage />,
-  '/about': titled('关于我们'),
-  '/feedback': titled('意见与反馈'),
-  '/agreement': titled('用户协议'),
+  '/about': () => <AboutPage />,
+  '/feedback': () => <FeedbackPage />,
+  '/agreement': () => <AgreementPage />,
 };
 
 /** Pages pushed as page objects with their parameters. */
@@ -88,8 +87,8 @@ export const pageRoutes: Screens<keyof PageParams> = {
   NotFoundPage: () => <NotFoundPage />,
   UserLoginPage: () => <UserLoginPage />,
   LoginValidate: ({ route }) => <LoginValidate phone={route.params.phone} />,
-  UserRegisterPage: titled('账号注册'),
-  UserInfoPage: titled('个人信息'),
+  UserRegisterPage: ({ route }) => <UserRegisterPage phone={route.params?.phone} />,
+  UserInfoPage: () => <UserInfoPage />,
   PlaceholderPage: ({ route }) => <PlaceholderPage title={route.params.title} />,
   DevicePage: () => <DevicePage />,
   CloudAlbumPage: () => <CloudAlbumPage />,

@@ -1,12 +1,28 @@
+import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { pushNamed, replaceAllNamed } from '@/app/navigator-key';
+import { pushNamed, pushPage, replaceAllNamed } from '@/app/navigator-key';
+import { AppColors } from '@/app/theme';
 import { useAppModel } from '@/models/use-model';
 import { logPrint } from '@/services/log';
 import { CardWidget, CellWidget, PageScaffold, Text } from '@/widgets/common';
 import { showCupertinoAlertDialog } from '@/widgets/overlay';
 
-/** The account tab: who is signed in, the two links and logout. */
+import { InfoCircleIcon, MailIcon, PersonIcon } from './mine-icons';
+import { UserAvatar } from './user-avatar';
+
+interface MineOPageSettingItem {
+  title: string;
+  icon: ReactNode;
+  action: () => void;
+}
+
+const settingItems: readonly MineOPageSettingItem[] = [
+  { title: '关于我们', icon: <InfoCircleIcon />, action: () => pushNamed('/about') },
+  { title: '意见与反馈', icon: <MailIcon />, action: () => pushNamed('/feedback') },
+];
+
+/** The account tab: who is signed in, the profile and app links, logout. */
 export function MinePage() {
   const userModel = useAppModel('userModel');
   const info = userModel.userInfo;
@@ -14,24 +30,46 @@ export function MinePage() {
   const _handleLogout = async () => {
     const ok = await showCupertinoAlertDialog('是否退出登录？', { title: '提示' });
     if (!ok) return;
+    // The welcome screen replaces the whole stack first, so no page of the account outlives it;
+    // clearing the stored tokens then runs on its own.
     setTimeout(() => {
-      userModel
-        .logout()
-        .catch((e: unknown) => logPrint(e))
-        .finally(() => replaceAllNamed('/welcome'));
+      replaceAllNamed('/welcome');
+      userModel.logout().catch((e: unknown) => logPrint(e));
     }, 0);
   };
 
   return (
     <PageScaffold title="我的">
       <ScrollView contentContainerStyle={styles.list}>
-        <View style={styles.user}>
-          <Text style={styles.name}>{info.nickname || info.username || '_'}</Text>
-          <Text style={styles.phone}>{info.phone ?? ''}</Text>
+        <View style={styles.card}>
+          <View style={styles.header}>
+            <UserAvatar size={56} />
+            <View style={styles.who}>
+              <Text style={styles.name} numberOfLines={1}>
+                {info.nickname || '_'}
+              </Text>
+              <Text style={styles.number}>{`No.${info.id ?? ''}`}</Text>
+            </View>
+          </View>
+          <View style={styles.line} />
+          <CellWidget
+            icon={<PersonIcon />}
+            title="账号管理"
+            showArrow
+            onTap={() => pushPage('UserInfoPage')}
+          />
         </View>
-        <CardWidget>
-          <CellWidget title="关于我们" showArrow showDivider onTap={() => pushNamed('/about')} />
-          <CellWidget title="意见与反馈" showArrow onTap={() => pushNamed('/feedback')} />
+        <CardWidget style={styles.links}>
+          {settingItems.map((item, i) => (
+            <CellWidget
+              key={item.title}
+              icon={item.icon}
+              title={item.title}
+              showArrow
+              showDivider={i < settingItems.length - 1}
+              onTap={item.action}
+            />
+          ))}
         </CardWidget>
         <Pressable
           accessibilityRole="button"
@@ -48,14 +86,18 @@ export function MinePage() {
 
 const styles = StyleSheet.create({
   list: { padding: 16 },
-  user: { backgroundColor: '#FFFFFF', borderRadius: 10, padding: 16 },
-  name: { fontSize: 18, fontWeight: '600', color: 'rgba(0,0,0,0.87)' },
-  phone: { marginTop: 6, fontSize: 14, color: '#888888' },
+  card: { backgroundColor: AppColors.white, borderRadius: 10, overflow: 'hidden' },
+  header: { flexDirection: 'row', alignItems: 'center', padding: 16 },
+  who: { marginLeft: 14, flex: 1 },
+  name: { fontSize: 18, fontWeight: '600', color: AppColors.title },
+  number: { marginTop: 6, fontSize: 12, color: AppColors.grey },
+  line: { height: StyleSheet.hairlineWidth, backgroundColor: AppColors.lightGrey, marginHorizontal: 16 },
+  links: { marginTop: 12 },
   logout: {
     marginTop: 32,
     minHeight: 44,
     borderRadius: 10,
-    backgroundColor: '#FF3B30',
+    backgroundColor: AppColors.redAccent,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -12,6 +12,7 @@ export const ApiPaths = {
   qrInfo: '/dispatch/open/qr/info/v3',
   realPosition: '/dispatch/app/v3/realPosition',
   geocoder: '/dispatch/app/v3/geocoder',
+  feedback: '/dispatch/app/v3/feedback',
 } as const;
 
 /** Paths on the other hosts. */

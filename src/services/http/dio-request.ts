@@ -57,6 +57,21 @@ export class DioRequest {
     });
     return res.data;
   }
+
+  /** A multipart POST; the client sets the boundary, the interceptor the bearer token. */
+  async postForm<T = Record<string, unknown>>(
+    path: string,
+    form: FormData,
+    { baseUrl }: { baseUrl?: string } = {},
+  ): Promise<T> {
+    const res = await this._dio.request<T>({
+      url: createRequestUrl(path, baseUrl),
+      method: RequestMethodsTable[RequestMethods.post],
+      data: form,
+      headers: { 'Content-Type': 'multipart/form-data' },
+    });
+    return res.data;
+  }
 }
 
 export const http = new DioRequest();

@@ -12,6 +12,7 @@ export function ConsentRow({ checked, onToggle }: { checked: boolean; onToggle: 
         accessibilityRole="checkbox"
         accessibilityLabel="已阅读并同意相关用户协议和隐私条款"
         accessibilityState={{ checked }}
+        aria-checked={checked}
         hitSlop={10}
         onPress={onToggle}
         style={[styles.box, checked && styles.boxOn]}
