@@ -5,6 +5,7 @@ import { DeviceTfCardInfo } from '@/models/device-model';
 import { models } from '@/models/registry';
 import { closeAllDialogs, OverlayHost } from '@/widgets/overlay';
 
+import { onPlaybackListsReload } from './tabs/playback-reload';
 import { TfCardPage } from './tf-card-page';
 
 // The pie's grow-in runs on animation frames outside act(); its drawing has its own tests.
@@ -47,7 +48,9 @@ describe('TfCardPage', () => {
     expect(read).toHaveBeenCalledTimes(2);
   });
 
-  it('formats after the warning and reads the figures again; a failed format does not', async () => {
+  it('formats after the warning, reads the figures and the recording lists again; a failed format does not', async () => {
+    const lists = jest.fn();
+    const stop = onPlaybackListsReload(lists);
     const read = jest.spyOn(device, 'getDeviceTfCardInfo').mockResolvedValue(card);
     const format = jest.spyOn(device, 'resetDeviceTfCard').mockResolvedValueOnce().mockRejectedValueOnce([1]);
     await renderPage();
@@ -59,5 +62,7 @@ describe('TfCardPage', () => {
     }
     expect(format).toHaveBeenCalledTimes(2);
     expect(read).toHaveBeenCalledTimes(2);
+    expect(lists).toHaveBeenCalledTimes(1);
+    stop();
   });
 });

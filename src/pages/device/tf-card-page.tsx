@@ -11,6 +11,7 @@ import { PieChart } from '@/widgets/charts';
 import { EmptyWidget, LoadingWidget, RefreshIcon, Text } from '@/widgets/common';
 import { showCupertinoAlertDialog } from '@/widgets/overlay';
 
+import { reloadPlaybackLists } from './tabs/playback-reload';
 import { type TfCardSeries, tfCardSeries } from './tf-card-series';
 
 function Legend({ series }: { series: readonly TfCardSeries[] }) {
@@ -70,6 +71,8 @@ export function TfCardPage() {
       logPrint('format tf card: ' + describeForLog(e));
       return;
     }
+    // The recordings the "录像" tab lists are gone with the format.
+    reloadPlaybackLists();
     void _requestDeviceInfo();
   };
 

@@ -11,6 +11,7 @@ import { type FooterTexts, type LoadMoreState, RefreshList } from '@/widgets/ref
 import { LiveSourceModes } from '../widgets/live-source-modes';
 import { type FpLsFetcher, PlaybackPager } from './playback-pager';
 import type { PlayBackFileGroupItem, PlayBackItem } from './playback-records';
+import { onPlaybackListsReload } from './playback-reload';
 import { PlaybackTile } from './playback-tile';
 
 export const FP_LS_TIMEOUT_MS = 10_000;
@@ -71,17 +72,23 @@ export function DevicePlaybackTabPage({
   const [pager] = useState(() => new PlaybackPager(recordType, fetcher, redraw));
   /** waiting: no request yet (the device is not known to be reachable); gaveUp: waited too long. */
   const [first, setFirst] = useState<'waiting' | 'gaveUp' | 'started'>('waiting');
+  const started = useRef(false);
 
   useEffect(() => {
     // The three pages each listen (no removal first): every page drops its border when live starts.
     onPlaybackRemoveCurrent(() => pager.clearCurrent());
+    const stopReloads = onPlaybackListsReload(() => {
+      if (started.current) void pager.reload();
+    });
     return () => {
+      stopReloads();
       pager.dispose();
       removePlaybackRemoveCurrentListeners();
     };
   }, [pager]);
 
   const start = useRef(() => {
+    started.current = true;
     setFirst('started');
     void pager.initRequest();
   });

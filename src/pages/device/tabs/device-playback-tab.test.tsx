@@ -1,9 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { eventBus } from '@/services/event-bus';
 
 import { LIVE_EVENTS } from '../widgets/live-source-modes';
 import { DevicePlaybackTabPage } from './device-playback-tab-page';
+import { reloadPlaybackLists } from './playback-reload';
 import { ToggleButtonGroup } from './toggle-button-group';
 
 const start = new Date(2026, 11, 19, 8, 5).getTime();
@@ -86,7 +87,7 @@ describe('DevicePlaybackTabPage on the shared refresh list', () => {
     const fetcher = jest.fn((_type: number, offset: number, size: number) => Promise.resolve(pageOf(65, offset, size)));
     await render(<DevicePlaybackTabPage recordType={0} fetcher={fetcher} />);
     await screen.findByRole('button', { name: '08:05 前摄' });
-    for (const offset of [30, 60]) {
+    for (let page = 2; page <= 3; page++) {
       // The pager pauses after each answer before it takes another bottom load.
       await act(() => new Promise((r) => setTimeout(r, 550)));
       await scrollToEnd();
@@ -105,5 +106,19 @@ describe('DevicePlaybackTabPage on the shared refresh list', () => {
     await fireEvent.press(retry);
     expect(await screen.findByRole('button', { name: '08:06 后摄' })).toBeTruthy();
     expect(fetcher).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('DevicePlaybackTabPage after the card is formatted', () => {
+  it('lists the card again from the start, so deleted recordings disappear', async () => {
+    let card: unknown = answer;
+    const fetcher = jest.fn(() => Promise.resolve(card));
+    await render(<DevicePlaybackTabPage recordType={0} fetcher={fetcher} />);
+    await screen.findByRole('button', { name: '08:06 后摄' });
+    card = [0, '/mnt/sdcard/Normal/', []];
+    await act(async () => reloadPlaybackLists());
+    await waitFor(() => expect(screen.queryByRole('button', { name: '08:06 后摄' })).toBeNull());
+    expect(screen.getByText('没有更多了')).toBeTruthy();
+    expect(fetcher.mock.calls.map((c) => (c as unknown[])[1])).toEqual([0, 0]);
   });
 });

@@ -115,6 +115,31 @@ describe('PlaybackPager', () => {
     expect(calls).toEqual([0]);
   });
 
+  it('reload during a bottom load starts again from 0 and drops the stale answer', async () => {
+    const answers: ((v: unknown) => void)[] = [];
+    const calls: number[] = [];
+    const pager = new PlaybackPager(
+      0,
+      (_t, offset) => {
+        calls.push(offset);
+        return new Promise((r) => answers.push(r));
+      },
+      () => {},
+      noWait,
+    );
+    const first = pager.initRequest();
+    answers[0]([60, '/p/', Array.from({ length: 30 }, (_, i) => [`old${i}.mp4`, 0, 1, i, i + 1])]);
+    await first;
+    const bottom = pager.onBottomLoading();
+    const reloaded = pager.reload();
+    // The card was formatted: the new first page is empty, then the old page-2 answer arrives late.
+    answers[2]([0, '/p/', []]);
+    answers[1]([60, '/p/', Array.from({ length: 30 }, (_, i) => [`late${i}.mp4`, 0, 1, i, i + 1])]);
+    await Promise.all([bottom, reloaded]);
+    expect(calls).toEqual([0, 30, 0]);
+    expect([pager.playBackList, pager.noMore, pager.isLoading]).toEqual([[], true, false]);
+  });
+
   it('after a failed first request ends the list, and a pull-down loads it again from position 0', async () => {
     const device = fakeDevice(3);
     let fail = true;

@@ -25,6 +25,8 @@ export class PlaybackPager {
   total = 0;
   offset = 0;
   private _disposed = false;
+  /** Counts reloads; an answer asked for before the latest one is dropped. */
+  private _generation = 0;
 
   constructor(
     readonly recordType: number,
@@ -45,11 +47,13 @@ export class PlaybackPager {
 
   async onBottomLoading(): Promise<void> {
     if (this.noMore || this.isLoading) return;
+    const generation = this._generation;
     this.isLoading = true;
     this.offset += PLAYBACK_PAGE_SIZE;
     this._redraw();
     if (!(await this._requestPlayBackList(this.offset))) return;
     await this._wait(PLAYBACK_SETTLE_MS);
+    if (generation !== this._generation) return;
     this.isLoading = false;
     this._redraw();
   }
@@ -62,6 +66,20 @@ export class PlaybackPager {
     this._redraw();
     await this._requestPlayBackList(0);
     await this._wait(PLAYBACK_SETTLE_MS);
+  }
+
+  /**
+   * Starts again from position 0 whatever is under way (the card's content changed, e.g. after a
+   * format): answers to earlier requests are dropped so no deleted recording comes back.
+   */
+  async reload(): Promise<void> {
+    this._generation++;
+    this.isLoading = false;
+    this.noMore = false;
+    this.total = 0;
+    this.playBackList = [];
+    this.groupList = [];
+    await this.initRequest();
   }
 
   /** Tap on a tile: answers whether the recording should be played (not the current one). */
@@ -83,11 +101,14 @@ export class PlaybackPager {
 
   /** Answers false after a failure, which leaves the page at its end with position 0. */
   private async _requestPlayBackList(offset: number): Promise<boolean> {
+    const generation = this._generation;
     try {
       const result = await this._fetch(this.recordType, offset, PLAYBACK_PAGE_SIZE);
+      if (generation !== this._generation) return false;
       this._formatResponseData(result);
       return true;
     } catch (e) {
+      if (generation !== this._generation) return false;
       logPrint(e);
       this.isLoading = false;
       this.noMore = true;
