@@ -1,5 +1,6 @@
 // Loads the AMap JS API 2.0 script once; a failed load resets the loader so a retry fetches anew.
-// The script and the loader module are fetched only when a map is first drawn.
+// The script is fetched only when a map is first drawn.
+import AMapLoader from '@amap/amap-jsapi-loader';
 
 /** The few parts of the AMap JS API this app touches. */
 export interface AMapNamespace {
@@ -28,7 +29,7 @@ let failedBefore = false;
 
 export async function loadAmap(key: string, securityCode: string): Promise<AMapNamespace> {
   if (!key) throw new Error('no AMap web key configured');
-  const loader = (await import('@amap/amap-jsapi-loader')).default as unknown as {
+  const loader = AMapLoader as unknown as {
     load(o: { key: string; version: string; plugins: string[] }): Promise<AMapNamespace>;
     reset(): void;
   };

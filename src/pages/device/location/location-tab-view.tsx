@@ -10,12 +10,14 @@ import { LocationButtons } from './location-buttons';
 import { LocationDrawer } from './location-drawer';
 import { ignitionBadge, type LocationTabDeps,LocationTabLogic } from './location-tab-logic';
 
-const KEYS: MapKeys = {
-  ios: config.amapIosKey,
-  android: config.amapAndroidKey,
-  web: config.amapWebKey,
-  webSecurityCode: config.amapWebSecurityCode,
-};
+function mapKeys(): MapKeys {
+  return {
+    ios: config.amapIosKey,
+    android: config.amapAndroidKey,
+    web: config.amapWebKey,
+    webSecurityCode: config.amapWebSecurityCode,
+  };
+}
 
 export interface LocationTabViewProps {
   deps: LocationTabDeps;
@@ -25,6 +27,7 @@ export interface LocationTabViewProps {
 
 export function LocationTabView({ deps, onlineStatus }: LocationTabViewProps) {
   const [logic] = useState(() => new LocationTabLogic(deps));
+  const [keys] = useState(mapKeys);
   const state = useSyncExternalStore(logic.subscribe, logic.getSnapshot, logic.getSnapshot);
 
   // The tab is built once with the device page and shown first: loading starts here, map or not.
@@ -38,7 +41,7 @@ export function LocationTabView({ deps, onlineStatus }: LocationTabViewProps) {
     <View style={styles.body}>
       <MapView
         style={styles.map}
-        keys={KEYS}
+        keys={keys}
         camera={state.camera}
         marker={state.marker}
         trafficEnabled={state.isShowTraffic}
