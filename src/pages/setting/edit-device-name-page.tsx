@@ -1,42 +1,28 @@
-// Renaming the device: a text field with a character counter and a save that only waits.
-import { useEffect, useRef, useState } from 'react';
+// Renaming the device: a text field with a character counter. The maker's servers have no rename
+// request, so "保存" says so instead of pretending to save, and the page keeps what was typed.
+import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { popPage } from '@/app/navigator-key';
 import { PageScaffold, palette, Text, TextInput } from '@/widgets/common';
 import { toast } from '@/widgets/overlay';
 
-const SAVE_WAIT_MS = 2000;
+export const RENAME_UNSUPPORTED = '暂不支持修改设备名称';
 
 export function EditDeviceNamePage() {
   const [text, setText] = useState('');
-  const [saving, setSaving] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const save = async () => {
-    setSaving(true);
-    try {
-      // Nothing is sent yet: the server has no rename endpoint.
-      await new Promise((r) => setTimeout(r, SAVE_WAIT_MS));
-      if (mounted.current) popPage();
-    } catch {
-      toast.show('保存失败');
-    }
-    if (mounted.current) setSaving(false);
-  };
 
   return (
     <PageScaffold
-      title={saving ? '保存中...' : '修改设备名称'}
+      title="修改设备名称"
       onBack={popPage}
       right={
-        <Pressable style={styles.save} accessibilityRole="button" accessibilityLabel="保存" onPress={() => void save()}>
+        <Pressable
+          style={styles.save}
+          accessibilityRole="button"
+          accessibilityLabel="保存"
+          onPress={() => toast.show(RENAME_UNSUPPORTED)}
+        >
           <Text style={styles.saveText}>保存</Text>
         </Pressable>
       }
@@ -57,7 +43,7 @@ export function EditDeviceNamePage() {
 
 const styles = StyleSheet.create({
   save: { width: 64, alignItems: 'flex-end', justifyContent: 'center' },
-  saveText: { fontSize: 16, color: '#2196F3' },
+  saveText: { fontSize: 16, color: palette.primary },
   body: { paddingTop: 10 },
   input: { backgroundColor: palette.white, height: 48, paddingHorizontal: 14, fontSize: 16 },
   counter: { alignSelf: 'flex-end', marginTop: 6, marginRight: 14, fontSize: 14, color: palette.grey },

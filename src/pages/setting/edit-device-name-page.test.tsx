@@ -1,0 +1,33 @@
+// The rename page: counter, and a save that tells the truth instead of closing.
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { popPage } from '@/app/navigator-key';
+import { OverlayHost, toast } from '@/widgets/overlay';
+
+import { EditDeviceNamePage } from './edit-device-name-page';
+
+jest.mock('@/app/navigator-key', () => ({ ...jest.requireActual('@/app/navigator-key'), popPage: jest.fn() }));
+
+afterEach(async () => {
+  await act(() => toast.dismiss());
+});
+
+describe('EditDeviceNamePage', () => {
+  it('counts characters, and 保存 says renaming is not supported while the page and the text stay', async () => {
+    await render(
+      <>
+        <EditDeviceNamePage />
+        <OverlayHost />
+      </>,
+    );
+    expect(screen.getByText('0/36')).toBeTruthy();
+    await fireEvent.changeText(screen.getByLabelText('设备名称'), '我的车');
+    expect(screen.getByText('3/36')).toBeTruthy();
+
+    await fireEvent.press(screen.getByRole('button', { name: '保存' }));
+    expect(await screen.findByText('暂不支持修改设备名称')).toBeTruthy();
+    expect(screen.queryByText('保存中...')).toBeNull();
+    expect(screen.getByLabelText('设备名称').props.value).toBe('我的车');
+    expect(popPage).not.toHaveBeenCalled();
+  });
+});
