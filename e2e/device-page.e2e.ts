@@ -157,9 +157,12 @@ describe('device page', () => {
     await page.getByText('服务连接中...').waitFor({ state: 'detached' });
     await page.getByText('设备不在线').waitFor();
     await page.getByRole('tab', { name: '更多' }).click();
-    await page.getByRole('button', { name: '存储卡' }).click();
+    // The greyed tiles announce themselves disabled (Playwright would wait for them to be enabled);
+    // a person can still tap one and is told why it does nothing.
+    expect(await page.getByRole('button', { name: '存储卡' }).getAttribute('aria-disabled')).toBe('true');
+    await page.getByRole('button', { name: '存储卡' }).click({ force: true });
     await page.getByText('设备不在线，无法使用该功能').first().waitFor();
-    await page.getByRole('button', { name: '设备状态' }).click();
+    await page.getByRole('button', { name: '设备状态' }).click({ force: true });
     expect(await page.getByText('实时状态').count()).toBe(0);
     await context.close();
   });

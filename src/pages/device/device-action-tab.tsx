@@ -49,7 +49,7 @@ function DeviceTabBar({
             style={styles.tab}
             accessibilityRole="tab"
             accessibilityLabel={route.title}
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             onPress={() => onSelect(i)}
           >
             <View>

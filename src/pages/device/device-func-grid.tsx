@@ -4,6 +4,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'reac
 
 import { pushPage } from '@/app/navigator-key';
 import { useAppModel } from '@/models/use-model';
+import { useTappableDisabled } from '@/platform/aria-state';
 import { onLiveRecord } from '@/services/app-events';
 import { logPrint } from '@/services/log';
 import { describeForLog } from '@/services/socket';
@@ -20,12 +21,15 @@ const GAP = 10;
 
 function GridTile({ item, onPress }: { item: DeviceGridItem; onPress: () => void }) {
   const Icon = item.icon;
+  const disabledRef = useTappableDisabled(!item.isEnabled);
   return (
     <Pressable
+      ref={disabledRef}
       style={styles.tile}
       accessibilityRole="button"
       accessibilityLabel={item.name}
-      accessibilityState={{ disabled: !item.isEnabled, busy: item.isLoading }}
+      aria-disabled={!item.isEnabled}
+      aria-busy={item.isLoading}
       onPress={onPress}
     >
       <View style={styles.labelBox}>

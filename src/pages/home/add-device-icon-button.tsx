@@ -1,8 +1,9 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, type View } from 'react-native';
 
 import { scaleSize } from '@/services/screen';
 import { showPopover } from '@/widgets/overlay';
+import { overlayStore } from '@/widgets/overlay/overlay-store';
 
 import { AddCircleIcon, QrViewfinderIcon } from './home-icons';
 import { scanFromAddButton } from './scan-flow';
@@ -11,6 +12,9 @@ import { scanFromAddButton } from './scan-flow';
 export function AddDeviceIconButton() {
   const ref = useRef<View>(null);
   const mounted = useRef(true);
+  const [menuId, setMenuId] = useState<number | undefined>(undefined);
+  const entries = useSyncExternalStore(overlayStore.subscribe, () => overlayStore.getSnapshot().entries);
+  const expanded = menuId !== undefined && entries.some((e) => e.id === menuId);
   useEffect(() => {
     mounted.current = true;
     return () => {
@@ -20,10 +24,11 @@ export function AddDeviceIconButton() {
 
   const open = () => {
     ref.current?.measureInWindow((x, y, width, height) => {
-      showPopover({
+      const id = showPopover({
         anchor: { x, y, width, height },
         items: [{ label: '扫一扫', icon: <QrViewfinderIcon color="#FFFFFF" />, onPress: () => scanFromAddButton(() => mounted.current) }],
       });
+      if (mounted.current) setMenuId(id);
     });
   };
 
@@ -32,6 +37,8 @@ export function AddDeviceIconButton() {
       ref={ref}
       accessibilityRole="button"
       accessibilityLabel="添加设备"
+      aria-expanded={expanded}
+      aria-haspopup="menu"
       style={[styles.button, { width: scaleSize(48) }]}
       onPress={open}
     >

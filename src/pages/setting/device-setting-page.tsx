@@ -1,14 +1,16 @@
 // The open device's settings: banner, name, the DVR and general cards, restart, reset and unbind.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { popPage, pushNamed, pushPage, replaceAllNamed } from '@/app/navigator-key';
 import { useAppModel } from '@/models/use-model';
+import { useTappableDisabled } from '@/platform/aria-state';
 import { logPrint } from '@/services/log';
 import { scaleSize } from '@/services/screen';
 import { describeForLog } from '@/services/socket';
-import { CardWidget, ChevronRightIcon, PageScaffold, palette, Text,TitleBar } from '@/widgets/common';
+import { CardWidget, ChevronRightIcon, PageScaffold, palette, Text, TitleBar } from '@/widgets/common';
+import { AppSwitch } from '@/widgets/common/app-switch';
 import { showCupertinoAlertDialog, toast } from '@/widgets/overlay';
 
 import { showSettingPickerSheet } from './setting-picker-sheet';
@@ -31,6 +33,7 @@ function SettingRow({
   right,
   onPress,
   divider,
+  disabled = false,
 }: {
   label: string;
   color: string;
@@ -38,7 +41,10 @@ function SettingRow({
   right?: React.ReactNode;
   onPress?: () => void;
   divider: boolean;
+  /** Greyed out while the device is offline; a tap still says why. */
+  disabled?: boolean;
 }) {
+  const disabledRef = useTappableDisabled(disabled);
   const body = (
     <>
       <Text style={[styles.label, { color }]} numberOfLines={1}>
@@ -55,7 +61,14 @@ function SettingRow({
   return (
     <>
       {onPress ? (
-        <Pressable style={styles.row} accessibilityRole="button" accessibilityLabel={value ? `${label} ${value}` : label} onPress={onPress}>
+        <Pressable
+          ref={disabledRef}
+          style={styles.row}
+          accessibilityRole="button"
+          accessibilityLabel={value ? `${label} ${value}` : label}
+          aria-disabled={disabled}
+          onPress={onPress}
+        >
           {body}
         </Pressable>
       ) : (
@@ -139,10 +152,12 @@ export function DeviceSettingPage() {
 
   const _buildSettingWidget = (rows: readonly SelectRenderItem[]) =>
     rows.map((row, i) => {
-      const color = isOnline || row.onTap === 'device_info' ? palette.darkGrey : palette.grey;
+      const usable = isOnline || row.onTap === 'device_info';
+      const color = usable ? palette.darkGrey : palette.grey;
       const divider = i < rows.length - 1;
       const action = actionOf(row);
-      if (action) return <SettingRow key={row.label} label={row.label} color={color} onPress={action} divider={divider} />;
+      if (action)
+        return <SettingRow key={row.label} label={row.label} color={color} onPress={action} divider={divider} disabled={!usable} />;
       if (row.key === REC_VOL_KEY) {
         const on = deviceModel.deviceSetting.rec_vol === 1;
         return (
@@ -152,8 +167,9 @@ export function DeviceSettingPage() {
             color={color}
             divider={divider}
             right={
-              <Switch
-                accessibilityRole="switch"
+              // The switch states its role and whether it is on itself (on the web, its checkbox
+              // input); a role here would wrap a second, nameless switch around that input.
+              <AppSwitch
                 accessibilityLabel={row.label}
                 style={styles.switch}
                 value={on}
@@ -170,6 +186,7 @@ export function DeviceSettingPage() {
           color={color}
           value={currentChoiceText(row, deviceModel.deviceSetting)}
           divider={divider}
+          disabled={!usable}
           onPress={onlineOnly(() => void _showSelectDialog(row))}
         />
       );

@@ -3,7 +3,8 @@ import { overlayStore, type PopoverAnchor, type PopoverItem } from './overlay-st
 
 export type { PopoverAnchor, PopoverItem };
 
-export function showPopover({ anchor, items }: { anchor: PopoverAnchor; items: PopoverItem[] }): void {
+/** Shows the menu; answers its overlay id (the opener reads it to say whether its menu is open). */
+export function showPopover({ anchor, items }: { anchor: PopoverAnchor; items: PopoverItem[] }): number {
   const id = overlayStore.newId();
   const close = () => overlayStore.remove(id);
   overlayStore.push({
@@ -19,4 +20,5 @@ export function showPopover({ anchor, items }: { anchor: PopoverAnchor; items: P
       },
     })),
   });
+  return id;
 }

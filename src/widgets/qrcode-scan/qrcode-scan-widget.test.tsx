@@ -103,9 +103,9 @@ describe('QrcodeScanWidget', () => {
 
   it('toggles the torch', async () => {
     await open();
-    const torch = screen.getByRole('button', { name: '手电筒' });
-    expect(torch.props.accessibilityState).toMatchObject({ checked: false });
+    const torch = screen.getByRole('switch', { name: '手电筒' });
+    expect(torch).not.toBeChecked();
     await fireEvent.press(torch);
-    expect(screen.getByRole('button', { name: '手电筒' }).props.accessibilityState).toMatchObject({ checked: true });
+    expect(screen.getByRole('switch', { name: '手电筒' })).toBeChecked();
   });
 });

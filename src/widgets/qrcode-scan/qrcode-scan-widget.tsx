@@ -104,9 +104,9 @@ export function QrcodeScanWidget({ onResult, onClose, title, hint }: QrcodeScanW
           {hint}
         </Text>
         <Pressable
-          accessibilityRole="button"
+          accessibilityRole="switch"
           accessibilityLabel="手电筒"
-          accessibilityState={{ checked: isTorchOn }}
+          aria-checked={isTorchOn}
           style={styles.round}
           onPress={() => setIsTorchOn((on) => !on)}
         >

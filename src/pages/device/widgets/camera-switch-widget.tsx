@@ -54,7 +54,7 @@ export function CameraSwitchWidget({ onChanged }: CameraSwitchWidgetProps) {
   }
 
   return (
-    <View style={styles.box} accessibilityRole="tablist" accessibilityState={{ busy }}>
+    <View style={styles.box} accessibilityRole="tablist" aria-busy={busy}>
       {SEGMENTS.map(({ camera, label }, i) => {
         const active = deviceModel.liveCamera === camera;
         return (

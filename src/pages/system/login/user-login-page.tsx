@@ -6,6 +6,7 @@ import { pushPage } from '@/app/navigator-key';
 import { AppColors } from '@/app/theme';
 import { SendCodeModel } from '@/models/records/send-code-model';
 import { models } from '@/models/registry';
+import { useTappableDisabled } from '@/platform/aria-state';
 import { validateUserIsRegistered } from '@/services/account/validate-user';
 import { logPrint } from '@/services/log';
 import { SendCodeCache } from '@/services/storage/send-code-cache';
@@ -29,6 +30,8 @@ export function UserLoginPage() {
   const busy = useRef(false);
 
   const enabled = agreed && isPhoneNumber(phone);
+  // Greyed until the number and the tick are there; a tap then says what is missing.
+  const sendDisabledRef = useTappableDisabled(!enabled);
 
   const _sendCode = async (number: string) => {
     Keyboard.dismiss();
@@ -117,7 +120,9 @@ export function UserLoginPage() {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="短信验证"
-            accessibilityState={{ disabled: !enabled, busy: sending }}
+            ref={sendDisabledRef}
+            aria-disabled={!enabled}
+            aria-busy={sending}
             style={[styles.button, { backgroundColor: enabled ? AppColors.primary : '#C7CCD6' }]}
             onPress={() => void _nextStep()}
           >
