@@ -1,3 +1,4 @@
+export { AppSwitch } from './app-switch';
 export { Text, TextInput } from './app-text';
 export { CardWidget, type CardWidgetProps } from './card-widget';
 export { CellWidget, type CellWidgetProps } from './cell-widget';

@@ -1,0 +1,13 @@
+// The app's switch on the web: react-native-web draws the "on" thumb in its own teal unless told.
+import { Switch, type SwitchProps } from 'react-native';
+
+import { palette } from './palette';
+
+export const SWITCH_TRACK = { false: '#E9E9EA', true: palette.primary } as const;
+
+type WebSwitchProps = SwitchProps & { activeThumbColor?: string };
+const WebSwitch = Switch as unknown as (props: WebSwitchProps) => React.JSX.Element;
+
+export function AppSwitch(props: SwitchProps) {
+  return <WebSwitch trackColor={SWITCH_TRACK} thumbColor={palette.white} activeThumbColor={palette.white} {...props} />;
+}
