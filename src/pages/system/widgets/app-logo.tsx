@@ -1,24 +1,15 @@
-import { StyleSheet, View } from 'react-native';
+import { Image } from 'react-native';
 
-import { AppColors } from '@/app/theme';
-import { Text } from '@/widgets/common';
+const LOGO = require('../../../../assets/images/logo.png') as number;
 
-/** The app's mark: a rounded blue tile with a "K". */
+/** The app's mark: the lens-and-road logo. */
 export function AppLogo({ size }: { size: number }) {
   return (
-    <View
+    <Image
       accessibilityRole="image"
       accessibilityLabel="Korvid智能"
-      style={[styles.tile, { width: size, height: size, borderRadius: size * 0.24 }]}
-    >
-      <Text allowFontScaling={false} style={[styles.k, { fontSize: size * 0.58 }]}>
-        K
-      </Text>
-    </View>
+      source={LOGO}
+      style={{ width: size, height: size, borderRadius: size * 0.22 }}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  tile: { backgroundColor: AppColors.primary, alignItems: 'center', justifyContent: 'center' },
-  k: { color: '#FFFFFF', fontWeight: '800' },
-});
