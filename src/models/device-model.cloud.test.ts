@@ -1,21 +1,16 @@
 // Device commands and events of DeviceModel against the local cloud's simulated cameras.
 import { config } from '@/config';
 import { AuthInfo } from '@/models/records/auth-info';
-import { models } from '@/models/registry';
 import { eventBus } from '@/services/event-bus';
 import { captureConsole, settle, until } from '@/services/socket/testing/until';
 import { installWsAsGlobalWebSocket } from '@/services/socket/testing/wire-server';
 import { AuthInfoCache } from '@/services/storage/auth-info-cache';
-import { loading } from '@/widgets/overlay/loading';
-import { overlayStore } from '@/widgets/overlay/overlay-store';
-import { toast } from '@/widgets/overlay/toast';
 
 import { startTestCloud, type TestCloud } from '../../cloud/src/testing/test-cloud';
 import { rtmpPushUrl } from './device/device-commands';
 import { DeviceModel } from './device-model';
-import { isSocketTimeout, SOCKET_NOT_CONNECTED_ERROR } from './web-socket-channel-model';
+import { isSocketTimeout, SOCKET_NOT_CONNECTED_ERROR, WebSocketChannelModel } from './web-socket-channel-model';
 
-// The root navigation stack is not mounted here: the model falls back to the registry's models.
 // Covers are not written here; the file system facility has no Node side.
 jest.mock('@/platform/documents', () => ({ documents: {} }));
 
@@ -28,10 +23,9 @@ const FRONT_ONLY = 'KVD2024000102';
 let t: TestCloud;
 let model: DeviceModel;
 let logs: ReturnType<typeof captureConsole>;
-const channel = () => models.webSocketChannelModel;
+const channelModel = new WebSocketChannelModel();
+const channel = () => channelModel;
 const devPost = (path: string, body: unknown = {}) => t.post(t.cloud.urls.openApiBaseUrl, `/__dev/${path}`, body);
-const loadingText = () => overlayStore.getSnapshot().loading?.status;
-const toastText = () => overlayStore.getSnapshot().toast?.text;
 
 /** Waits out a reboot left over from an earlier case. */
 async function cameraOnline(eid: string): Promise<void> {
@@ -70,14 +64,12 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  toast.dismiss();
-  loading.dismiss();
   await t.stop();
 });
 
 beforeEach(async () => {
   logs = captureConsole();
-  model = new DeviceModel(models.webSocketChannelModel);
+  model = new DeviceModel(channelModel);
   model.eid = DUAL;
   await cameraOnline(DUAL);
   await connect(DUAL);
@@ -109,10 +101,7 @@ describe('commands to a simulated camera', () => {
       (m) => m.updateDeviceSetting('rectime', 2),
       [['set_set', { rectime: 2 }]],
       [5000],
-      (m) => {
-        expect(m.deviceSetting.rectime).toBe(2);
-        expect(toastText()).toBe('设置成功');
-      },
+      (m) => expect(m.deviceSetting.rectime).toBe(2),
     ],
     [
       'getDeviceTfCardInfo',
@@ -125,19 +114,18 @@ describe('commands to a simulated camera', () => {
         expect(info.totalSize).toBeGreaterThan(info.freeSize);
       },
     ],
-    ['resetDeviceTfCard', (m) => m.resetDeviceTfCard(), [['tf_format']], [30000], () => expect(loadingText()).toBe('存储卡格式化成功')],
+    ['resetDeviceTfCard', (m) => m.resetDeviceTfCard(), [['tf_format']], [30000], () => undefined],
     [
       'restartDevice',
       async (m) => {
         await m.restartDevice();
-        expect(loadingText()).toBe('已通知设备重启');
         await cameraRebooted(DUAL);
       },
       [['sh_cmd', 'reboot']],
       [3000],
       () => undefined,
     ],
-    ['resetFactory', (m) => m.resetFactory(), [['set_set', { reset_factory: 1 }]], [5000], () => expect(loadingText()).toBe('已通知设备恢复出厂设置')],
+    ['resetFactory', (m) => m.resetFactory(), [['set_set', { reset_factory: 1 }]], [5000], () => undefined],
     ['startDeviceLive', (m) => m.startDeviceLive(), [['rtmp_start', 'PUSH', 0]], [15000], () => undefined],
     ['closeDeviceLive', (m) => m.closeDeviceLive(), [['rtmp_stop']], [1500], () => undefined],
     ['switchLiveCamera', (m) => m.switchLiveCamera(1), [['rtmp_setCamID', 1]], [15000], (m) => expect(m.liveCamera).toBe(1)],
@@ -173,31 +161,29 @@ describe('commands to a simulated camera', () => {
     eventBus.remove('update-position');
   });
 
-  it('a refused setting shows "设置失败" and keeps the old value', async () => {
+  // The pages show the messages ("设置失败", "切换摄像头失败", "已通知设备重启", …): see their tests.
+  it('a refused setting fails and keeps the old value', async () => {
     await model.getDeviceSettingList();
     const before = model.deviceSetting.toJson();
     await devPost('camera', { eid: DUAL, refuseNext: 1 });
     await expect(model.updateDeviceSetting('rectime', before.rectime === 1 ? 2 : 1)).rejects.toEqual(expect.any(Array));
-    expect(toastText()).toBe('设置失败');
     expect(model.deviceSetting.toJson()).toEqual(before);
   });
 
-  it('switching to the live camera sends nothing; a refused switch keeps the camera and says so', async () => {
+  it('switching to the live camera sends nothing; a refused switch fails and keeps the camera', async () => {
     const rpc = jest.spyOn(channel(), 'rpc');
     await model.switchLiveCamera(0);
     expect(rpc).not.toHaveBeenCalled();
     await devPost('camera', { eid: DUAL, refuseNext: 1 });
     await expect(model.switchLiveCamera(1)).rejects.toEqual(expect.any(Array));
     expect(model.liveCamera).toBe(0);
-    expect(toastText()).toBe('切换摄像头失败');
   });
 
-  it('restartDevice shows its message after the 3 s time-out of a camera that never answers', async () => {
+  it('restartDevice fails with the 3 s time-out of a camera that never answers', async () => {
     await devPost('camera', { eid: DUAL, delayMs: 4000 });
     try {
       const err = await model.restartDevice().then(() => undefined, (e: unknown) => e);
       expect(isSocketTimeout(err)).toBe(true);
-      expect(loadingText()).toBe('已通知设备重启');
     } finally {
       await devPost('camera', { eid: DUAL, delayMs: 0 });
     }
@@ -207,7 +193,6 @@ describe('commands to a simulated camera', () => {
     channel().close();
     await settle();
     await expect(model.resetFactory()).resolves.toBeUndefined();
-    expect(loadingText()).toBe('已通知设备恢复出厂设置');
     await expect(model.getDeviceStatus()).rejects.toBe(SOCKET_NOT_CONNECTED_ERROR);
   });
 

@@ -1,20 +1,19 @@
 // DeviceModel's device-event listeners and the card figures, driven through the event bus.
 import { eventBus } from '@/services/event-bus';
-import { overlayStore } from '@/widgets/overlay/overlay-store';
-import { toast } from '@/widgets/overlay/toast';
 
 import { tfCardInfoFromAnswer } from './device/device-commands';
 import { DeviceModel, DeviceStatusDesc } from './device-model';
-import { models } from './registry';
+import { WebSocketChannelModel } from './web-socket-channel-model';
 
 jest.mock('@/platform/documents', () => ({ documents: {} }));
 
 const EID = 'KVD0001';
+const channel = new WebSocketChannelModel();
 let model: DeviceModel;
 let notified: jest.Mock;
 
 beforeEach(() => {
-  model = new DeviceModel(models.webSocketChannelModel);
+  model = new DeviceModel(channel);
   model.eid = EID;
   notified = jest.fn();
   model.addListener(notified);
@@ -22,7 +21,6 @@ beforeEach(() => {
 
 afterEach(() => {
   for (const name of ['device_status', 'file_upload_res', 'live-record', 'update-position']) eventBus.remove(name);
-  toast.dismiss();
 });
 
 describe('"device_status" listener', () => {
@@ -84,13 +82,15 @@ describe('"file_upload_res" listener', () => {
   it('a started video recording posts "live-record" with its camera; an uploaded one tells which camera', () => {
     const recorded: unknown[] = [];
     eventBus.on('live-record', (c) => recorded.push(c));
-    model.onListenFileUploadEvent();
+    const uploaded: unknown[] = [];
+    // The device page turns the camera into its toast ("前摄录制视频已上传至云相册", …).
+    model.onListenFileUploadEvent((camera) => uploaded.push(camera));
     eventBus.emit('file_upload_res', { eventType: 'VIDEO_REC', state: 1, camera: 1 });
     expect(recorded).toEqual([1]);
     eventBus.emit('file_upload_res', { eventType: 'VIDEO_REC', state: 2, camera: 0 });
-    expect(overlayStore.getSnapshot().toast?.text).toBe('前摄录制视频已上传至云相册');
     eventBus.emit('file_upload_res', { eventType: 'VIDEO_REC', state: 2 });
-    expect(overlayStore.getSnapshot().toast?.text).toBe('后摄录制视频已上传至云相册');
+    expect(uploaded).toEqual([0, undefined]);
+    expect(recorded).toEqual([1]);
   });
 
   it('clearing removes the listener and empties both cameras', () => {
@@ -109,7 +109,7 @@ describe('status merge', () => {
   it('an "mp" entry replaces the "ap" entry of the same key', async () => {
     const answers: Record<string, object> = { ap: { acc: 0, ahd: 1 }, mp: { acc: 1, csq: 25 } };
     jest
-      .spyOn(models.webSocketChannelModel, 'rpc')
+      .spyOn(channel, 'rpc')
       .mockImplementation(async (_t, args) => ['id', null, 0, 0, answers[args[1] as string]]);
     await model.getDeviceStatus();
     expect(model.deviceStatus.toJson()).toMatchObject({ acc: 1, ahd: 1, csq: 25 });

@@ -17,8 +17,6 @@ import type { WebSocketChannelModel } from '@/models/web-socket-channel-model';
 import { emitLiveRecord, emitUpdatePosition } from '@/services/app-events';
 import { logPrint, printLine } from '@/services/log';
 import { describeForLog } from '@/services/socket';
-import { loading } from '@/widgets/overlay/loading';
-import { toast } from '@/widgets/overlay/toast';
 
 import { DeviceModelBase } from './device/device-model-base';
 import { FileUploadRes } from './records/device/file-upload-res';
@@ -81,16 +79,11 @@ export class DeviceModel extends DeviceModelBase {
     this.notifyListeners();
   }
 
+  /** Fails with the device's refusal or the time-out; the setting keeps its old value then. */
   async updateDeviceSetting(key: string, value: number): Promise<void> {
-    try {
-      await this._command('set_set', { [key]: value });
-    } catch (e) {
-      toast.show('设置失败');
-      throw e;
-    }
+    await this._command('set_set', { [key]: value });
     this.deviceSetting = DeviceSetting.fromJson({ ...this.deviceSetting.toJson(), [key]: value });
     this.notifyListeners();
-    toast.show('设置成功');
   }
 
   async getDeviceTfCardInfo(): Promise<DeviceTfCardInfo> {
@@ -100,44 +93,29 @@ export class DeviceModel extends DeviceModelBase {
   }
 
   async resetDeviceTfCard(): Promise<void> {
-    loading.show('正在格式化存储卡');
-    try {
-      const result = await this._command('tf_format');
-      logPrint('tf_format: ' + describeForLog(result));
-      // The result message takes the overlay's place, so the spinner is gone with it.
-      loading.success('存储卡格式化成功');
-    } catch (e) {
-      loading.info('存储卡格式化失败');
-      throw e;
-    }
+    const result = await this._command('tf_format');
+    logPrint('tf_format: ' + describeForLog(result));
   }
 
+  /** Fails when the device did not answer (it may be rebooting already): callers tell the user either way. */
   async restartDevice(): Promise<void> {
-    loading.show('正在处理中');
-    let failure: { error: unknown } | undefined;
     try {
       const result = await this._command('sh_cmd', 'reboot');
       logPrint('restart: ' + describeForLog(result));
     } catch (e) {
       logPrint('restart error: ' + describeForLog(e));
-      failure = { error: e };
+      throw e;
     }
-    // The device may reboot before it answers: the message is shown either way.
-    loading.dismiss();
-    loading.success('已通知设备重启');
-    if (failure) throw failure.error;
   }
 
+  /** Never fails: the device resets whether or not its answer arrives. */
   async resetFactory(): Promise<void> {
-    loading.show('正在处理中');
     try {
       const result = await this._command('set_set', { reset_factory: 1 });
       logPrint('reset_factory: ' + describeForLog(result));
     } catch (e) {
       logPrint('reset_factory error: ' + describeForLog(e));
     }
-    loading.dismiss();
-    loading.success('已通知设备恢复出厂设置');
   }
 
   async startDeviceLive(): Promise<void> {
@@ -186,7 +164,6 @@ export class DeviceModel extends DeviceModelBase {
       this.liveCamera = camera;
     } catch (e) {
       logPrint('switch camera fail: ' + describeForLog(e));
-      toast.show('切换摄像头失败');
       throw e;
     }
   }
@@ -232,7 +209,8 @@ export class DeviceModel extends DeviceModelBase {
     });
   }
 
-  onListenFileUploadEvent(): void {
+  /** `onVideoUploaded`: a recording reached the cloud album (the page tells the user). */
+  onListenFileUploadEvent(onVideoUploaded?: (camera: number | undefined) => void): void {
     SERVER_EVENTS.fileUploadRes.on((payload) => {
       let res: FileUploadRes;
       try {
@@ -242,7 +220,7 @@ export class DeviceModel extends DeviceModelBase {
         return;
       }
       if (res.eventType === 'PIC_CLOUD') this._onPictureUploaded(res);
-      else if (res.eventType === 'VIDEO_REC') this._onVideoRecorded(res);
+      else if (res.eventType === 'VIDEO_REC') this._onVideoRecorded(res, onVideoUploaded);
     });
   }
 
@@ -279,12 +257,12 @@ export class DeviceModel extends DeviceModelBase {
     this.notifyListeners();
   }
 
-  private _onVideoRecorded(res: FileUploadRes): void {
+  private _onVideoRecorded(res: FileUploadRes, onVideoUploaded?: (camera: number | undefined) => void): void {
     if (res.state === 1) {
       emitLiveRecord(res.camera);
       return;
     }
-    toast.show(`${res.camera !== 0 ? '后摄' : '前摄'}录制视频已上传至云相册`);
+    onVideoUploaded?.(res.camera);
   }
 
   private _postPosition(latitude: number, longitude: number): void {

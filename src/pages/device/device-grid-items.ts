@@ -43,3 +43,8 @@ export function liveRecordDoneText(camera: unknown): string {
   const prefix = camera === undefined || camera === null ? '' : camera === 0 ? '前摄' : '后摄';
   return `${prefix}视频录制成功，稍后将上传至云相册`;
 }
+
+/** Toast when a recording has reached the cloud album: any camera but 0 (absent too) is the rear one. */
+export function recordingUploadedText(camera: number | undefined): string {
+  return `${camera !== 0 ? '后摄' : '前摄'}录制视频已上传至云相册`;
+}

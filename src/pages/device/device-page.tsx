@@ -11,9 +11,11 @@ import { emitCaptureLiveScreen, emitStartDeviceLive } from '@/services/app-event
 import { logPrint } from '@/services/log';
 import { describeForLog, SocketStatus } from '@/services/socket';
 import { PageScaffold } from '@/widgets/common';
+import { toast } from '@/widgets/overlay';
 
 import { DeviceActionTab } from './device-action-tab';
 import { ConnectingCover, OfflineCover } from './device-covers';
+import { recordingUploadedText } from './device-grid-items';
 import { InformationIcon } from './device-page-icons';
 import { _optimizePlayerStatus } from './optimize-player-status';
 import { DeviceLiveWidget } from './widgets/device-live-widget';
@@ -72,7 +74,7 @@ export function DevicePage() {
       .finally(() => {
         if (mounted.current) redraw();
       });
-    deviceModel.onListenFileUploadEvent();
+    deviceModel.onListenFileUploadEvent((camera) => toast.show(recordingUploadedText(camera)));
 
     return () => {
       mounted.current = false;

@@ -2,7 +2,7 @@
 import { DeviceListItem, DeviceSetting, DeviceStatusDesc, DeviceTfCardInfo } from '@/models/device-model';
 import { currentChoiceText, DVR_ROWS, GENERAL_ROWS } from '@/pages/setting/setting-rows';
 
-import { deviceGridItems, liveRecordDoneText } from './device-grid-items';
+import { deviceGridItems, liveRecordDoneText, recordingUploadedText } from './device-grid-items';
 import { deviceInfoRows, formatBindDate } from './device-info-page';
 import { _autoReturnCsqString, deviceStatusItems, STATUS_GREY, voltText } from './device-status-items';
 import { tfCardSeries } from './tf-card-series';
@@ -80,6 +80,12 @@ describe('grid and information rows', () => {
     [0, '前摄视频录制成功，稍后将上传至云相册'],
     [1, '后摄视频录制成功，稍后将上传至云相册'],
   ])('recording done for camera %p', (camera, text) => expect(liveRecordDoneText(camera)).toBe(text));
+
+  it.each([
+    [0, '前摄录制视频已上传至云相册'],
+    [1, '后摄录制视频已上传至云相册'],
+    [undefined, '后摄录制视频已上传至云相册'],
+  ])('recording of camera %p uploaded', (camera, text) => expect(recordingUploadedText(camera)).toBe(text));
 
   it('writes the binding time and "_" for what is absent', () => {
     const d = new Date(2024, 4, 6, 7, 8, 9);

@@ -3,7 +3,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { DeviceTfCardInfo } from '@/models/device-model';
 import { models } from '@/models/registry';
-import { closeAllDialogs, OverlayHost } from '@/widgets/overlay';
+import { closeAllDialogs, loading, OverlayHost } from '@/widgets/overlay';
+import { overlayStore } from '@/widgets/overlay/overlay-store';
 
 import { onPlaybackListsReload } from './tabs/playback-reload';
 import { TfCardPage } from './tf-card-page';
@@ -25,7 +26,10 @@ async function renderPage() {
 }
 
 afterEach(async () => {
-  await act(() => closeAllDialogs());
+  await act(() => {
+    closeAllDialogs();
+    loading.dismiss();
+  });
   jest.restoreAllMocks();
 });
 
@@ -55,10 +59,11 @@ describe('TfCardPage', () => {
     const format = jest.spyOn(device, 'resetDeviceTfCard').mockResolvedValueOnce().mockRejectedValueOnce([1]);
     await renderPage();
     await screen.findByText('总容量：100.00M');
-    for (let i = 0; i < 2; i++) {
+    for (const outcome of ['存储卡格式化成功', '存储卡格式化失败']) {
       await fireEvent.press(screen.getByRole('button', { name: '格式化存储卡' }));
       expect(screen.getByText('此操作将会清除存储卡所有数据，且不可恢复。是否继续？')).toBeTruthy();
       await fireEvent.press(screen.getByRole('button', { name: '确定' }));
+      expect(overlayStore.getSnapshot().loading?.status).toBe(outcome);
     }
     expect(format).toHaveBeenCalledTimes(2);
     expect(read).toHaveBeenCalledTimes(2);

@@ -9,7 +9,7 @@ import { describeForLog } from '@/services/socket';
 import { getFileSizeDescription } from '@/utils/formatter-utils';
 import { PieChart } from '@/widgets/charts';
 import { EmptyWidget, LoadingWidget, RefreshIcon, Text } from '@/widgets/common';
-import { showCupertinoAlertDialog } from '@/widgets/overlay';
+import { loading, showCupertinoAlertDialog } from '@/widgets/overlay';
 
 import { reloadPlaybackLists } from './tabs/playback-reload';
 import { type TfCardSeries, tfCardSeries } from './tf-card-series';
@@ -65,9 +65,13 @@ export function TfCardPage() {
       isConfirmDestructiveAction: true,
     });
     if (!ok || !mounted.current) return;
+    loading.show('正在格式化存储卡');
     try {
       await deviceModel.resetDeviceTfCard();
+      // The result message takes the overlay's place, so the spinner is gone with it.
+      loading.success('存储卡格式化成功');
     } catch (e) {
+      loading.info('存储卡格式化失败');
       logPrint('format tf card: ' + describeForLog(e));
       return;
     }

@@ -60,6 +60,33 @@ describe('DeviceSettingPage rows', () => {
     expect(update).toHaveBeenCalledWith('rec_vol', 0);
   });
 
+  it.each([
+    ['a changed setting', 'resolve', '设置成功'],
+    ['a refused setting', 'reject', '设置失败'],
+  ] as const)('%s says "%s"', async (_name, outcome, text) => {
+    if (outcome === 'reject') update.mockRejectedValue([4, 'x', 0, 2]);
+    await renderPage(true);
+    await fireEvent(screen.getByRole('switch', { name: '录音开关' }), 'valueChange', false);
+    expect(overlayStore.getSnapshot().toast?.text).toBe(text);
+  });
+
+  it.each([
+    ['设备重启', '重启', 'restartDevice', 'resolve', '已通知设备重启'],
+    ['设备重启', '重启', 'restartDevice', 'reject', '已通知设备重启'],
+    ['恢复出厂设置', '确定', 'resetFactory', 'resolve', '已通知设备恢复出厂设置'],
+  ] as const)('"%s" confirmed with "%s": %s %ss, then "%s"', async (row, confirm, op, outcome, text) => {
+    let settle: () => void = () => {};
+    jest.spyOn(device, op).mockImplementation(
+      () => new Promise<void>((resolve, reject) => (settle = outcome === 'resolve' ? resolve : () => reject([1]))),
+    );
+    await renderPage(true);
+    await fireEvent.press(screen.getByRole('button', { name: row }));
+    await fireEvent.press(screen.getByRole('button', { name: confirm }));
+    expect(overlayStore.getSnapshot().loading?.status).toBe('正在处理中');
+    await act(async () => settle());
+    expect(overlayStore.getSnapshot().loading?.status).toBe(text);
+  });
+
   it('offline: setting rows, restart and reset say "设备不在线" and open nothing', async () => {
     await renderPage(false);
     for (const name of ['录像时长 2分钟', '设备重启', '恢复出厂设置']) {

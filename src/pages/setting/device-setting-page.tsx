@@ -11,7 +11,7 @@ import { scaleSize } from '@/services/screen';
 import { describeForLog } from '@/services/socket';
 import { CardWidget, ChevronRightIcon, PageScaffold, palette, Text, TitleBar } from '@/widgets/common';
 import { AppSwitch } from '@/widgets/common/app-switch';
-import { showCupertinoAlertDialog, toast } from '@/widgets/overlay';
+import { loading, showCupertinoAlertDialog, toast } from '@/widgets/overlay';
 
 import { showSettingPickerSheet } from './setting-picker-sheet';
 import {
@@ -105,7 +105,15 @@ export function DeviceSettingPage() {
   }, [deviceModel, whileLoading]);
 
   const _changeDeviceSetting = (key: string, value: number) =>
-    whileLoading(() => deviceModel.updateDeviceSetting(key, value), 'update device setting');
+    whileLoading(async () => {
+      try {
+        await deviceModel.updateDeviceSetting(key, value);
+      } catch (e) {
+        toast.show('设置失败');
+        throw e;
+      }
+      toast.show('设置成功');
+    }, 'update device setting');
 
   const _showSelectDialog = async (row: SelectRenderItem) => {
     const current = currentValue(row, deviceModel.deviceSetting);
@@ -116,12 +124,26 @@ export function DeviceSettingPage() {
 
   const _handleDeviceReStart = async () => {
     const ok = await showCupertinoAlertDialog('是否确认重启设备？', { confirmText: '重启', isConfirmDestructiveAction: true });
-    if (ok) deviceModel.restartDevice().catch((e: unknown) => logPrint('restart: ' + describeForLog(e)));
+    if (!ok) return;
+    loading.show('正在处理中');
+    // The device may reboot before it answers: the message is shown either way.
+    deviceModel
+      .restartDevice()
+      .catch((e: unknown) => logPrint('restart: ' + describeForLog(e)))
+      .finally(() => {
+        loading.dismiss();
+        loading.success('已通知设备重启');
+      });
   };
 
   const _handleDeviceReset = async () => {
     const ok = await showCupertinoAlertDialog('是否对设备恢复出厂设置？', { isConfirmDestructiveAction: true });
-    if (ok) void deviceModel.resetFactory();
+    if (!ok) return;
+    loading.show('正在处理中');
+    void deviceModel.resetFactory().finally(() => {
+      loading.dismiss();
+      loading.success('已通知设备恢复出厂设置');
+    });
   };
 
   const _unbindDevice = async () => {

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useAppModel } from '@/models/use-model';
 import { logPrint } from '@/services/log';
 import { Text } from '@/widgets/common';
-import { loading } from '@/widgets/overlay';
+import { loading, toast } from '@/widgets/overlay';
 
 const SEGMENTS = [
   { camera: 0, label: '前摄' },
@@ -34,7 +34,7 @@ export function CameraSwitchWidget({ onChanged }: CameraSwitchWidgetProps) {
     try {
       await deviceModel.switchLiveCamera(camera);
     } catch (e) {
-      // The model has shown "切换摄像头失败" already.
+      toast.show('切换摄像头失败');
       logPrint(e);
     }
     onChanged?.();

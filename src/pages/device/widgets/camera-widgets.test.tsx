@@ -67,6 +67,7 @@ describe('CameraSwitchWidget', () => {
     await fireEvent.press(screen.getByRole('tab', { name: '后摄' }));
     expect(onChanged).toHaveBeenCalledTimes(1);
     expect(overlayStore.getSnapshot().loading).toBeNull();
+    expect(overlayStore.getSnapshot().toast?.text).toBe('切换摄像头失败');
     expect(screen.getByRole('tab', { name: '前摄' }).props.accessibilityState.selected).toBe(true);
   });
 });
