@@ -63,29 +63,22 @@ async function listenerCount(cdp: CDPSession): Promise<number> {
   }
 }
 
-// Pending promises: a promise still pending loses a race against an already resolved marker.
-const COUNT_PENDING = `async function () {
-  const marker = {};
-  let pending = 0;
-  await Promise.all(
-    this.map((p) => Promise.race([p, Promise.resolve(marker)]).then((v) => { if (v === marker) pending++; }, () => {})),
-  );
-  return pending;
-}`;
-
+// Pending promises, read from each promise's internal state (asking a promise with then() would
+// itself leave a pending promise behind for every pending one).
 async function pendingPromises(cdp: CDPSession): Promise<number> {
   const objectGroup = 'bench-promises';
   try {
     const proto = await cdp.send('Runtime.evaluate', { expression: 'Promise.prototype', objectGroup });
     const all = await cdp.send('Runtime.queryObjects', { prototypeObjectId: proto.result.objectId!, objectGroup });
-    const r = await cdp.send('Runtime.callFunctionOn', {
-      objectId: all.objects.objectId!,
-      functionDeclaration: COUNT_PENDING,
-      returnByValue: true,
-      awaitPromise: true,
-      objectGroup,
-    });
-    return r.result.value as number;
+    const items = await cdp.send('Runtime.getProperties', { objectId: all.objects.objectId!, ownProperties: true });
+    const ids = items.result.filter((p) => /^\d+$/.test(p.name) && p.value?.objectId).map((p) => p.value!.objectId!);
+    const states = await Promise.all(
+      ids.map(async (objectId) => {
+        const r = await cdp.send('Runtime.getProperties', { objectId, ownProperties: true });
+        return r.internalProperties?.find((p) => p.name === '[[PromiseState]]')?.value?.value;
+      }),
+    );
+    return states.filter((st) => st === 'pending').length;
   } finally {
     await cdp.send('Runtime.releaseObjectGroup', { objectGroup });
   }

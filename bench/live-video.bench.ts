@@ -3,7 +3,9 @@
 //  2. steady live latency: the clock burned into the picture against the wall clock, taken at each
 //     change of its seconds digits (the fraction of the second at which the new digits are shown);
 //  3. tap on "后摄" → first frame of the rear pattern;
-//  4. tap on a rear recording in "录像" → first frame of the played-back pattern.
+//  4. tap on a rear recording in "录像" → first frame of the played-back pattern;
+//  and the raw pipeline in the same cloud ("rtmp_start" → first frame at a waiting player), each
+//  figure printed beside it as a ratio, with the stages of a live start.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -23,6 +25,7 @@ import {
   showPlayerControls,
   waitFrame,
 } from '../e2e/support/video-probe';
+import { rawLiveStarts } from './live-video-raw';
 
 const root = join(__dirname, '..');
 const RUNS = 11;
@@ -62,6 +65,41 @@ async function signIn(page: Page, openApi: string, phone: string): Promise<void>
   await page.getByRole('tab', { name: '我的', exact: true }).waitFor();
 }
 
+// Stage times of a live start in the page: socket open, "rtmp_start" sent and answered, the
+// player's stream request sent and answered.
+const STAGES = `(() => {
+  const now = () => performance.timeOrigin + performance.now();
+  const st = { wsOpen: [], rtmpSent: [], rtmpAnswered: [], flvAsked: [], flvAnswered: [] };
+  window.__kvStages = st;
+  let awaiting = false;
+  const Native = window.WebSocket;
+  window.WebSocket = class extends Native {
+    constructor(u, p) {
+      super(u, p);
+      if (!String(u).includes('/ws/v3/user')) return;
+      this.addEventListener('open', () => st.wsOpen.push(now()));
+      this.addEventListener('message', (e) => {
+        if (awaiting && typeof e.data === 'string' && e.data.includes('"camera"')) { awaiting = false; st.rtmpAnswered.push(now()); }
+      });
+    }
+    send(d) {
+      if (typeof d === 'string' && d.includes('"rtmp_start"')) { awaiting = true; st.rtmpSent.push(now()); }
+      return super.send(d);
+    }
+  };
+  const nativeFetch = window.fetch;
+  window.fetch = function (input, init) {
+    const url = String((input && input.url) || input);
+    const flv = url.includes('.flv');
+    if (flv) st.flvAsked.push(now());
+    const r = nativeFetch.call(this, input, init);
+    if (flv) r.then(() => st.flvAnswered.push(now()), () => {});
+    return r;
+  };
+})()`;
+
+type Stages = Record<'wsOpen' | 'rtmpSent' | 'rtmpAnswered' | 'flvAsked' | 'flvAnswered', number[]>;
+
 const fmt = (xs: number[]) => `median ${Math.round(median(xs))} ms (min ${Math.round(Math.min(...xs))}, max ${Math.round(Math.max(...xs))}, n ${xs.length})`;
 
 export async function run(): Promise<void> {
@@ -87,6 +125,7 @@ export async function run(): Promise<void> {
     const fx = await post<{ phone: string; eids: { dual: string } }>(urls.openApiBaseUrl!, '/__dev/fixtures/account', { devices: true });
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, locale: 'zh-CN' });
     await context.addInitScript(INSTALL_VIDEO_PROBE);
+    await context.addInitScript(STAGES);
     const page = await context.newPage();
     await page.goto(web.url);
     await signIn(page, urls.openApiBaseUrl!, fx.phone);
@@ -96,11 +135,25 @@ export async function run(): Promise<void> {
     const latency: number[] = [];
     const cameraSwitch: number[] = [];
     const playback: number[] = [];
+    const stages: Record<keyof Stages | 'frame', number[]> = {
+      wsOpen: [],
+      rtmpSent: [],
+      rtmpAnswered: [],
+      flvAsked: [],
+      flvAnswered: [],
+      frame: [],
+    };
     for (let i = 0; i < RUNS; i++) {
       await card.click();
       const tapped = await lastClick(page);
       const first = await waitFrame(page, tapped, 'any');
       firstFrame.push(first.t - tapped);
+      const seen = (await page.evaluate('window.__kvStages')) as Stages;
+      for (const k of Object.keys(seen) as (keyof Stages)[]) {
+        const t = seen[k].find((x) => x >= tapped);
+        if (t !== undefined) stages[k].push(t - tapped);
+      }
+      stages.frame.push(first.t - tapped);
 
       await sleep(3500);
       const frames = (await page.evaluate('window.__kvProbe.frames')) as ProbeFrame[];
@@ -122,11 +175,16 @@ export async function run(): Promise<void> {
       await page.getByRole('tab', { name: '我的', exact: true }).waitFor();
     }
     await context.close();
+    const raw = await rawLiveStarts(cloud.urls, 'streamSeal', 7);
+    const base = median(raw);
+    const ratio = (ms: number) => `${(ms / base).toFixed(2)}×`;
 
-    console.log(`tap in the device list → first live frame: ${fmt(firstFrame)} (target ≤ 1000 ms); first visit ${Math.round(firstFrame[0]!)} ms`);
-    console.log(`steady live latency (burned-in clock vs wall clock): ${fmt(latency)} (target ≤ 400 ms)`);
-    console.log(`tap on 后摄 → first rear frame: ${fmt(cameraSwitch)} (target ≤ 1200 ms)`);
-    console.log(`tap on a recording → first played-back frame: ${fmt(playback)} (target ≤ 1200 ms)`);
+    console.log(`raw pipeline, rtmp_start → first frame at a waiting player: ${fmt(raw)}`);
+    console.log(`tap in the device list → first live frame: ${fmt(firstFrame)} = ${ratio(median(firstFrame))} raw (target ≤ 1.10×); first visit ${Math.round(firstFrame[0]!)} ms = ${ratio(firstFrame[0]!)} raw (target ≤ 1.5×)`);
+    console.log(`  stages after the tap (medians): ${Object.entries(stages).map(([k, xs]) => `${k} ${xs.length ? Math.round(median(xs)) : '-'} ms`).join(', ')}`);
+    console.log(`steady live latency (burned-in clock vs wall clock): ${fmt(latency)} (target ≤ 200 ms)`);
+    console.log(`tap on 后摄 → first rear frame: ${fmt(cameraSwitch)} = ${ratio(median(cameraSwitch))} raw (target ≤ 1.2×)`);
+    console.log(`tap on a recording → first played-back frame: ${fmt(playback)} = ${ratio(median(playback))} raw (target ≤ 1.2×)`);
   } finally {
     await browser.close();
     web?.server.close();
