@@ -13,7 +13,7 @@ export type DeviceIcon = (props: DeviceIconProps) => React.JSX.Element;
 function icon(d: string, strokeWidth = 1.8): DeviceIcon {
   return function Icon({ size = 24, color = palette.primary }: DeviceIconProps) {
     return (
-      <Svg width={size} height={size} viewBox="0 0 24 24" fill="none" accessible={false}>
+      <Svg width={size} height={size} viewBox="0 0 24 24" fill="none" aria-hidden>
         <Path d={d} stroke={color} strokeWidth={strokeWidth} strokeLinecap="round" strokeLinejoin="round" />
       </Svg>
     );

@@ -8,7 +8,7 @@ import { DeviceTabView } from './device-tab-view';
 
 function ChatBubbleIcon() {
   return (
-    <Svg width={24} height={24} viewBox="0 0 24 24" accessible={false}>
+    <Svg width={24} height={24} viewBox="0 0 24 24" aria-hidden>
       <Path
         d="M4 5h16v11H9l-5 4z"
         fill="none"

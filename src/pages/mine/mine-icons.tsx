@@ -4,7 +4,7 @@ import Svg, { Path } from 'react-native-svg';
 function icon(d: string) {
   return function Icon({ size = 20, color = '#2F6BFF' }: { size?: number; color?: string }) {
     return (
-      <Svg width={size} height={size} viewBox="0 0 24 24" fill="none" accessible={false}>
+      <Svg width={size} height={size} viewBox="0 0 24 24" fill="none" aria-hidden>
         <Path d={d} stroke={color} strokeWidth={1.9} strokeLinecap="round" strokeLinejoin="round" />
       </Svg>
     );

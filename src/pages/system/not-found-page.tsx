@@ -17,7 +17,7 @@ export function NotFoundPage() {
           style={styles.home}
           onPress={() => pushNamed('/index')}
         >
-          <Svg width={24} height={24} viewBox="0 0 24 24" accessible={false}>
+          <Svg width={24} height={24} viewBox="0 0 24 24" aria-hidden>
             <Path d="M3 10.5L12 3l9 7.5V21h-6v-6H9v6H3z" fill="rgba(0,0,0,0.87)" />
           </Svg>
         </Pressable>

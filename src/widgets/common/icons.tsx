@@ -9,7 +9,7 @@ interface IconProps {
 function icon(d: string, strokeWidth = 2) {
   return function Icon({ size = 20, color = '#999999' }: IconProps) {
     return (
-      <Svg width={size} height={size} viewBox="0 0 24 24" fill="none" accessible={false}>
+      <Svg width={size} height={size} viewBox="0 0 24 24" fill="none" aria-hidden>
         <Path d={d} stroke={color} strokeWidth={strokeWidth} strokeLinecap="round" strokeLinejoin="round" />
       </Svg>
     );

@@ -23,7 +23,7 @@ export interface PicturePreviewProps {
 
 function DownloadIcon({ size = 24, color = '#333333' }: { size?: number; color?: string }) {
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" fill="none" accessible={false}>
+    <Svg width={size} height={size} viewBox="0 0 24 24" fill="none" aria-hidden>
       <Path
         d="M12 4v11M7 10.5l5 5 5-5M5 20h14"
         stroke={color}

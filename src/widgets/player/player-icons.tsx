@@ -9,7 +9,7 @@ interface Props {
 function stroke(d: string, width = 2) {
   return function Icon({ size = 24, color = '#FFFFFF' }: Props) {
     return (
-      <Svg width={size} height={size} viewBox="0 0 24 24" fill="none" accessible={false}>
+      <Svg width={size} height={size} viewBox="0 0 24 24" fill="none" aria-hidden>
         <Path d={d} stroke={color} strokeWidth={width} strokeLinecap="round" strokeLinejoin="round" />
       </Svg>
     );
@@ -19,7 +19,7 @@ function stroke(d: string, width = 2) {
 function solid(d: string) {
   return function Icon({ size = 24, color = '#FFFFFF' }: Props) {
     return (
-      <Svg width={size} height={size} viewBox="0 0 24 24" accessible={false}>
+      <Svg width={size} height={size} viewBox="0 0 24 24" aria-hidden>
         <Path d={d} fill={color} />
       </Svg>
     );
@@ -42,7 +42,7 @@ export const ErrorCircleIcon = stroke('M12 22a10 10 0 1 0 0-20 10 10 0 0 0 0 20z
 
 export function MoreVertIcon({ size = 24, color = '#FFFFFF' }: Props) {
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" accessible={false}>
+    <Svg width={size} height={size} viewBox="0 0 24 24" aria-hidden>
       <Circle cx={12} cy={5} r={2} fill={color} />
       <Circle cx={12} cy={12} r={2} fill={color} />
       <Circle cx={12} cy={19} r={2} fill={color} />

@@ -8,7 +8,7 @@ interface IconProps {
 
 export function PlayCircleIcon({ size = 24, color = '#FFFFFF' }: IconProps) {
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" fill="none" accessible={false}>
+    <Svg width={size} height={size} viewBox="0 0 24 24" fill="none" aria-hidden>
       <Circle cx={12} cy={12} r={10} stroke={color} strokeWidth={1.8} />
       <Path d="M10 8.5v7l6-3.5z" fill={color} />
     </Svg>
@@ -17,7 +17,7 @@ export function PlayCircleIcon({ size = 24, color = '#FFFFFF' }: IconProps) {
 
 export function CameraIcon({ size = 20, color = '#333333' }: IconProps) {
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" fill="none" accessible={false}>
+    <Svg width={size} height={size} viewBox="0 0 24 24" fill="none" aria-hidden>
       <Path
         d="M4 7h3l2-2.5h6L17 7h3a1 1 0 0 1 1 1v10a1 1 0 0 1-1 1H4a1 1 0 0 1-1-1V8a1 1 0 0 1 1-1z"
         stroke={color}
@@ -31,7 +31,7 @@ export function CameraIcon({ size = 20, color = '#333333' }: IconProps) {
 
 export function PhotoIcon({ size = 36, color = '#BDBDBD' }: IconProps) {
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" fill="none" accessible={false}>
+    <Svg width={size} height={size} viewBox="0 0 24 24" fill="none" aria-hidden>
       <Path d="M4 5h16v14H4z" stroke={color} strokeWidth={1.8} strokeLinejoin="round" />
       <Path d="M4 16l5-5 4 4 3-3 4 4" stroke={color} strokeWidth={1.8} strokeLinejoin="round" />
       <Circle cx={15.5} cy={9} r={1.5} fill={color} />
