@@ -9,6 +9,7 @@ import { type CameraTiming, DEFAULT_TIMING, SimCamera } from './camera';
 import type { CameraEnv, CapturedFile, StoredCapture } from './camera-env';
 import { driftStatus, initialState } from './camera-state';
 import { drawnJpeg, recordClip, takePicture } from './captures';
+import { type RouteCursor, routeFor, townSpeed } from './gps-route';
 import { seededRandom } from './recordings';
 
 export interface FleetTiming extends CameraTiming {
@@ -26,9 +27,6 @@ export const DEFAULT_FLEET_TIMING: FleetTiming = {
   alarmMs: 6 * 60_000,
 };
 
-const TRACK_POINTS = 240;
-const TRACK_RADIUS_DEG = 0.01;
-
 export type DeviceEventListener = (eid: string, name: string, data: Record<string, unknown>) => void;
 
 export class CameraFleet {
@@ -36,6 +34,8 @@ export class CameraFleet {
   private readonly events = new EventEmitter();
   private readonly timers: NodeJS.Timeout[] = [];
   private readonly rnd = seededRandom('fleet');
+  private readonly gpsRnd = seededRandom('gps');
+  private readonly routes = new Map<string, RouteCursor>();
   private nextAlarm = new Map<string, number>();
   readonly env: CameraEnv;
 
@@ -127,17 +127,17 @@ export class CameraFleet {
     }
   }
 
-  /** One step along a loop around where the camera started. */
+  /** One tick of driving along the camera's street loop (see gps-route.ts). */
   private advance(cam: SimCamera): void {
     const s = cam.state;
-    const angle = (2 * Math.PI * s.trackStep) / TRACK_POINTS;
-    const next = (2 * Math.PI * (s.trackStep + 1)) / TRACK_POINTS;
-    const cosLat = Math.cos((s.latitude * Math.PI) / 180) || 1;
-    s.latitude += TRACK_RADIUS_DEG * (Math.sin(next) - Math.sin(angle));
-    s.longitude += (TRACK_RADIUS_DEG / cosLat) * (Math.cos(next) - Math.cos(angle));
-    s.latitude = Math.round(s.latitude * 1e6) / 1e6;
-    s.longitude = Math.round(s.longitude * 1e6) / 1e6;
-    s.trackStep = (s.trackStep + 1) % TRACK_POINTS;
+    let route = this.routes.get(cam.eid);
+    if (!route) {
+      route = routeFor({ lat: s.latitude, lng: s.longitude });
+      this.routes.set(cam.eid, route);
+    }
+    const p = route.advance((townSpeed(this.gpsRnd) * this.timing.tickMs) / 1000);
+    s.latitude = p.lat;
+    s.longitude = p.lng;
   }
 
   private recordHistory(): void {

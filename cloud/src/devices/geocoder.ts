@@ -1,4 +1,5 @@
-// A small offline geocoder: the nearest place of a built-in table names the address.
+// A small offline geocoder: the nearest place of a built-in table names the address. Coordinates
+// are GCJ-02 like every position of this cloud; the table covers the cameras' driving loops.
 interface Place {
   title: string;
   province: string;
@@ -18,6 +19,25 @@ const PLACES: Place[] = [
   { title: '奥林匹克公园', province: '北京市', city: '北京市', district: '朝阳区', street: '北辰东路', lat: 40.002002, lng: 116.392727 },
   { title: '颐和园', province: '北京市', city: '北京市', district: '海淀区', street: '新建宫门路', lat: 39.999982, lng: 116.275461 },
   { title: '首都国际机场T3航站楼', province: '北京市', city: '北京市', district: '顺义区', street: '机场南线', lat: 40.052558, lng: 116.609564 },
+  { title: '王府井', province: '北京市', city: '北京市', district: '东城区', street: '王府井大街', lat: 39.914208, lng: 116.410847 },
+  { title: '东单', province: '北京市', city: '北京市', district: '东城区', street: '东单北大街', lat: 39.909524, lng: 116.418421 },
+  { title: '建国门', province: '北京市', city: '北京市', district: '东城区', street: '建国门内大街', lat: 39.908631, lng: 116.434381 },
+  { title: '呼家楼', province: '北京市', city: '北京市', district: '朝阳区', street: '东三环中路', lat: 39.923564, lng: 116.461702 },
+  { title: '朝阳门', province: '北京市', city: '北京市', district: '朝阳区', street: '朝阳门外大街', lat: 39.924473, lng: 116.434036 },
+  { title: '东四', province: '北京市', city: '北京市', district: '东城区', street: '东四北大街', lat: 39.924387, lng: 116.417082 },
+  { title: '景山公园', province: '北京市', city: '北京市', district: '西城区', street: '景山前街', lat: 39.925446, lng: 116.396999 },
+  { title: '北海公园', province: '北京市', city: '北京市', district: '西城区', street: '文津街', lat: 39.925491, lng: 116.389412 },
+  { title: '西四', province: '北京市', city: '北京市', district: '西城区', street: '西四北大街', lat: 39.924827, lng: 116.374215 },
+  { title: '西单', province: '北京市', city: '北京市', district: '西城区', street: '西单北大街', lat: 39.907339, lng: 116.374307 },
+  { title: '新华门', province: '北京市', city: '北京市', district: '西城区', street: '西长安街', lat: 39.907555, lng: 116.386209 },
+  { title: '中关村北大街', province: '北京市', city: '北京市', district: '海淀区', street: '中关村北大街', lat: 39.990913, lng: 116.316339 },
+  { title: '五道口', province: '北京市', city: '北京市', district: '海淀区', street: '成府路', lat: 39.992806, lng: 116.338031 },
+  { title: '学院路', province: '北京市', city: '北京市', district: '海淀区', street: '学院路', lat: 39.983869, lng: 116.351536 },
+  { title: '知春路', province: '北京市', city: '北京市', district: '海淀区', street: '知春路', lat: 39.976226, lng: 116.330741 },
+  { title: '海淀黄庄', province: '北京市', city: '北京市', district: '海淀区', street: '中关村大街', lat: 39.975856, lng: 116.316005 },
+  { title: '望京', province: '北京市', city: '北京市', district: '朝阳区', street: '广顺北大街', lat: 40.002371, lng: 116.485416 },
+  { title: '陆家嘴', province: '上海市', city: '上海市', district: '浦东新区', street: '陆家嘴环路', lat: 31.235262, lng: 121.505913 },
+  { title: '世纪大道', province: '上海市', city: '上海市', district: '浦东新区', street: '世纪大道', lat: 31.231138, lng: 121.515361 },
   { title: '东方明珠', province: '上海市', city: '上海市', district: '浦东新区', street: '世纪大道', lat: 31.239703, lng: 121.499718 },
   { title: '人民广场', province: '上海市', city: '上海市', district: '黄浦区', street: '人民大道', lat: 31.230416, lng: 121.473701 },
   { title: '虹桥火车站', province: '上海市', city: '上海市', district: '闵行区', street: '申贵路', lat: 31.194062, lng: 121.320204 },
