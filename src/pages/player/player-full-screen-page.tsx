@@ -12,6 +12,7 @@ import {
   endFullScreenSession,
   getFullScreenSession,
   LivePlayerFullScreen,
+  PlayerTurnContext,
   VideoPlayerFullScreen,
 } from '@/widgets/player';
 
@@ -40,22 +41,24 @@ export function PlayerFullScreenPage({ sessionId }: { sessionId: string }) {
   const { playerFullScreenController, topBarActions } = session;
   const turned = rotated ? rotatedBox(window) : null;
   return (
-    <View style={[styles.page, turned, { paddingLeft: insets.top, paddingRight: insets.top }]}>
-      {session.kind === 'live' ? (
-        <LivePlayerFullScreen
-          controller={session.controller}
-          playerFullScreenController={playerFullScreenController}
-          topBarActions={topBarActions}
-          onReplay={session.onReplay}
-        />
-      ) : (
-        <VideoPlayerFullScreen
-          controller={session.controller}
-          playerFullScreenController={playerFullScreenController}
-          topBarActions={topBarActions}
-        />
-      )}
-    </View>
+    <PlayerTurnContext.Provider value={rotated}>
+      <View style={[styles.page, turned, { paddingLeft: insets.top, paddingRight: insets.top }]}>
+        {session.kind === 'live' ? (
+          <LivePlayerFullScreen
+            controller={session.controller}
+            playerFullScreenController={playerFullScreenController}
+            topBarActions={topBarActions}
+            onReplay={session.onReplay}
+          />
+        ) : (
+          <VideoPlayerFullScreen
+            controller={session.controller}
+            playerFullScreenController={playerFullScreenController}
+            topBarActions={topBarActions}
+          />
+        )}
+      </View>
+    </PlayerTurnContext.Provider>
   );
 }
 

@@ -19,6 +19,7 @@ export { PlayerControllerBase } from './player-controller-base';
 export { PlayerFullScreenController } from './player-full-screen-controller';
 export { LivePlayerFullScreen, VideoPlayerFullScreen } from './player-full-screen-views';
 export { _buildTimeTextString, applyPlayerState, type StreamFlags } from './player-rules';
+export { PlayerTurnContext } from './player-turn';
 export { ScreenCapture, type ScreenCaptureState } from './screen-capture';
 export { VideoController } from './video-controller';
 export { VideoModePlayerView, type VideoModePlayerViewProps } from './video-mode-player-view';

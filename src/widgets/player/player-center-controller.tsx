@@ -11,6 +11,7 @@ import { Gesture } from 'react-native-gesture-handler';
 
 import { GestureArea } from './gesture-area';
 import { dragSideFor, levelAfterVerticalDrag, seekTargetFor } from './player-rules';
+import { toOwnAxes, usePlayerTurn } from './player-turn';
 
 export interface PlayerCenterControllerProps {
   onTap: () => void;
@@ -42,6 +43,7 @@ export function PlayerCenterController(props: PlayerCenterControllerProps) {
   const axis = useRef<Axis>('none');
   const _dragSide = useRef<0 | 1>(0);
   const startX = useRef(0);
+  const turned = usePlayerTurn();
 
   const gesture = useMemo(() => {
     const p = () => latest.current;
@@ -58,12 +60,13 @@ export function PlayerCenterController(props: PlayerCenterControllerProps) {
       .withTestId('player-drag')
       .runOnJS(true)
       .minDistance(6)
-      .onStart((e) => {
+      .onStart((screen) => {
         // The axis is decided by the first movement (web reports none at the start itself).
         axis.current = 'pending';
-        startX.current = e.x;
+        startX.current = toOwnAxes(turned.current, screen).x;
       })
-      .onChange((e) => {
+      .onChange((screen) => {
+        const e = toOwnAxes(turned.current, screen);
         if (axis.current === 'pending') {
           if (e.translationX === 0 && e.translationY === 0) return;
           const horizontal = Math.abs(e.translationX) > Math.abs(e.translationY);
@@ -96,7 +99,7 @@ export function PlayerCenterController(props: PlayerCenterControllerProps) {
         }
       });
     return Gesture.Race(pan, Gesture.Exclusive(doubleTap, tap));
-  }, []);
+  }, [turned]);
 
   return (
     <GestureArea gesture={gesture} width={width} style={FILL} role="button" label="播放画面">

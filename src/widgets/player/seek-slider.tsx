@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Gesture } from 'react-native-gesture-handler';
 
 import { GestureArea } from './gesture-area';
+import { toOwnAxes, usePlayerTurn } from './player-turn';
 
 export interface SeekSliderProps {
   videoDuration: number;
@@ -23,19 +24,23 @@ export function SeekSlider(props: SeekSliderProps) {
   const width = useRef(0);
   const [dragFraction, setDragFraction] = useState<number | null>(null);
   const last = useRef(0);
+  const turned = usePlayerTurn();
 
   const gesture = useMemo(() => {
-    const at = (x: number) => clamp01(width.current > 0 ? x / width.current : 0);
+    const at = (e: { x: number; y: number }) => {
+      const x = toOwnAxes(turned.current, e).x;
+      return clamp01(width.current > 0 ? x / width.current : 0);
+    };
     const pan = Gesture.Pan()
       .runOnJS(true)
       .minDistance(2)
       .onStart((e) => {
-        last.current = at(e.x);
+        last.current = at(e);
         latest.current.onDragStart();
         setDragFraction(last.current);
       })
       .onChange((e) => {
-        last.current = at(e.x);
+        last.current = at(e);
         setDragFraction(last.current);
         latest.current.onDragUpdate(last.current);
       })
@@ -45,9 +50,9 @@ export function SeekSlider(props: SeekSliderProps) {
       });
     const tap = Gesture.Tap()
       .runOnJS(true)
-      .onEnd((e, ok) => ok && latest.current.onDragEnd(at(e.x)));
+      .onEnd((e, ok) => ok && latest.current.onDragEnd(at(e)));
     return Gesture.Exclusive(pan, tap);
-  }, []);
+  }, [turned]);
 
   const d = props.videoDuration;
   const played = dragFraction ?? clamp01(d > 0 ? props.currentDuration / d : 0);

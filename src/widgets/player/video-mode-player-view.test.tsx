@@ -7,6 +7,7 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 import { StateHub } from '@/platform/live-player/state-hub';
 import type { VodPlayerEngine } from '@/platform/video-player/types';
 
+import { PlayerTurnContext } from './player-turn';
 import { VideoController } from './video-controller';
 import { VideoModePlayerView } from './video-mode-player-view';
 
@@ -30,10 +31,14 @@ class FakeVod implements VodPlayerEngine {
   dispose = async () => {};
 }
 
-async function mount() {
+async function mount(turned = false) {
   const engine = new FakeVod();
   const controller = new VideoController({ player: engine });
-  await render(<VideoModePlayerView controller={controller} isHiddenBackBtn />);
+  await render(
+    <PlayerTurnContext.Provider value={turned}>
+      <VideoModePlayerView controller={controller} isHiddenBackBtn />
+    </PlayerTurnContext.Provider>,
+  );
   await act(async () => {});
   return { engine, controller };
 }
@@ -87,6 +92,22 @@ describe('VideoModePlayerView', () => {
     await act(async () => {});
     // 30 + 100 = 130 lies past the end and is refused: the drag ends on its last accepted value
     expect(engine.seeks).toEqual([70, 30]);
+  });
+
+  it('on a layout turned by 90° a drag down the screen is a drag along the picture: it seeks', async () => {
+    const { engine } = await mount(true);
+    await act(async () => engine.hub.set('playing'));
+    await progress(engine, 30, 120);
+    await act(async () => {
+      fireGestureHandler(getByGestureTestId('player-drag'), [
+        { state: State.BEGAN, x: 100, y: 100, translationX: 0, translationY: 0 },
+        { state: State.ACTIVE, x: 100, y: 102, translationX: 0, translationY: 2, changeX: 0, changeY: 0 },
+        { state: State.ACTIVE, x: 100, y: 112, translationX: 0, translationY: 12, changeX: 0, changeY: 10 },
+        { state: State.END, x: 100, y: 110, translationX: 0, translationY: 10 },
+      ]);
+    });
+    await act(async () => {});
+    expect(engine.seeks).toEqual([70]);
   });
 
   it('a drag while paused or buffering shows no bubble and does not seek', async () => {
