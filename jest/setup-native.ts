@@ -1,5 +1,6 @@
 // Native modules are mocked once, here.
 import 'react-native-gesture-handler/jestSetup';
+import './native-fakes';
 
 jest.mock('expo-secure-store', () => {
   const store = new Map<string, string>();
