@@ -24,6 +24,7 @@ import { registerAccountDevRoutes } from './dev/account-dev-routes';
 import { registerAlbumFixtureRoute } from './dev/album-fixture-route';
 import { installAnswerNext } from './dev/answer-next';
 import { createDevRouter, installFailNext } from './dev/dev-router';
+import { installFileHostFault } from './dev/file-host-dev-routes';
 import { registerFixtureDevRoutes } from './dev/fixture-dev-routes';
 import { attachDeviceRoles } from './device-roles';
 import { registerDeviceDevRoutes } from './devices/device-dev-routes';
@@ -159,6 +160,7 @@ export async function startCloud(options: CloudOptions = {}): Promise<RunningClo
     registerOauthRoutes(routers.auth, accounts, options.oauthClients ?? DEFAULT_OAUTH_CLIENTS, () => `${urls.socketWsBaseUrl}/ws/v3/user`);
     if (opts.dev) {
       installFailNext(routers.openApi, dev);
+      installFileHostFault(routers.fileHost, files, dev);
       installAnswerNext([routers.openApi, routers.history, routers.socket], dev);
       registerAccountDevRoutes(dev, accounts);
       registerFixtureDevRoutes(dev, accounts, devices, positions, now);

@@ -27,7 +27,11 @@ export class DiskFileStore implements FileStore {
     mkdirSync(dir, { recursive: true });
   }
 
+  /** A fault switch (dev routes): while set, nothing can be stored, as when the file host is down. */
+  unavailable = false;
+
   save(bytes: Buffer, ext: FileExt, _contentType?: string): StoredFile {
+    if (this.unavailable) throw new Error('file host unavailable');
     if (!(ext in CONTENT_TYPES)) throw new Error(`unsupported file type ${String(ext)}`);
     const name = `${randomBytes(16).toString('hex')}.${ext}`;
     writeFileSync(join(this.dir, name), bytes);

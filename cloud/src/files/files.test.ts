@@ -92,3 +92,25 @@ describe('parseRange', () => {
     expect(parseRange(header, size)).toBeNull();
   });
 });
+
+describe('file host down (dev switch)', () => {
+  afterEach(() => t.post(t.cloud.urls.openApiBaseUrl, '/__dev/file-host', { down: false }));
+
+  it('answers 503 to downloads and uploads and stores nothing in-process, until it is back', async () => {
+    const { body } = await upload(bytes, 'image/png');
+    const down = await t.post(t.cloud.urls.openApiBaseUrl, '/__dev/file-host', { down: true });
+    expect(down.body).toEqual({ down: true });
+    expect((await fetch(body.data.url)).status).toBe(503);
+    expect((await upload(bytes, 'image/png')).status).toBe(503);
+    expect(() => t.cloud.ctx.files.save(Buffer.from('x'), 'jpg')).toThrow('file host unavailable');
+
+    await t.post(t.cloud.urls.openApiBaseUrl, '/__dev/file-host', { down: false });
+    expect((await fetch(body.data.url)).status).toBe(200);
+    expect((await upload(bytes, 'image/png')).status).toBe(200);
+  });
+
+  it('refuses a switch without a boolean', async () => {
+    const r = await t.post(t.cloud.urls.openApiBaseUrl, '/__dev/file-host', { down: 'yes' });
+    expect(r.status).toBe(400);
+  });
+});
