@@ -6,6 +6,8 @@ import Svg, { Path, Text as SvgText } from 'react-native-svg';
 import { arcPath, labelPoint, pieArcs } from './pie-geometry';
 
 const MIN_LABEL_SHARE = 0.03;
+/** Room between the circle and the drawing's edge, so the edge's anti-aliasing is not cut off flat. */
+const EDGE_INSET = 2;
 
 export interface PieSlice {
   value: number;
@@ -49,7 +51,7 @@ export function PieChart({ data, duration = 500, labelColor = '#FFFFFF', labelSi
     const { width, height } = e.nativeEvent.layout;
     if (width !== box.width || height !== box.height) setBox({ width, height });
   };
-  const r = Math.min(box.width, box.height) / 2;
+  const r = Math.max(0, Math.min(box.width, box.height) / 2 - EDGE_INSET);
   const cx = box.width / 2;
   const cy = box.height / 2;
   const arcs = pieArcs(
