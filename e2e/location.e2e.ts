@@ -3,6 +3,7 @@
 import type { Browser, BrowserContext, Page, Response } from 'playwright-core';
 
 import { createFixtureAccount, launchBrowser, openApp, phoneContext, signInThroughUi, state } from './support/harness';
+import { touchDrag } from './support/touch';
 
 let browser: Browser;
 
@@ -67,6 +68,16 @@ describe('location tab', () => {
     await page.getByRole('button', { name: '显示车辆位置' }).tap();
     await page.getByText('设备位置', { exact: true }).waitFor();
     await page.getByText('当前位置', { exact: true }).waitFor({ state: 'detached' });
+
+    // Dragged down by its handle, the drawer goes; the car brings it back; a tap on the map closes it.
+    const drawer = page.getByLabel('位置信息');
+    const box = (await drawer.boundingBox())!;
+    await touchDrag(page, { x: box.x + box.width / 2, y: box.y + 10 }, { dy: 160 });
+    await drawer.waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: '显示车辆位置' }).tap();
+    await drawer.waitFor();
+    await page.getByLabel('地图', { exact: true }).tap({ position: { x: 40, y: 40 } });
+    await drawer.waitFor({ state: 'detached' });
     await context.close();
   });
 
