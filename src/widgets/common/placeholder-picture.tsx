@@ -8,9 +8,14 @@ export function PlaceholderPicture() {
   return (
     <Image
       source={placeholderPicture}
-      style={StyleSheet.absoluteFill}
+      style={styles.fill}
       resizeMode="cover"
       accessibilityIgnoresInvertColors
     />
   );
 }
+
+// An explicit size: on the web an asset's own pixel size would otherwise win over the box.
+const styles = StyleSheet.create({
+  fill: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
+});

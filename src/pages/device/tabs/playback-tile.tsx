@@ -26,7 +26,10 @@ export function PlaybackTile({ item, width, current, onPress }: PlaybackTileProp
       style={[styles.tile, { width, height: (width * 3) / 4 }, current && styles.current]}
     >
       <PlaceholderPicture />
-      <PlayCircleIcon size={24} />
+      {/* In a view, so it is drawn over the picture on the web too (a bare svg would be under it). */}
+      <View>
+        <PlayCircleIcon size={24} />
+      </View>
       <View style={styles.bottom}>
         <Text style={styles.text}>{time}</Text>
         <Text style={styles.text}>{camera}</Text>
