@@ -61,7 +61,7 @@ export function AreaChartSelection({ prep, box, yScale, xTitle, yTitle, unit, el
       onResponderGrant={select}
       onResponderMove={select}
       accessibilityRole="adjustable"
-      accessibilityLabel={tip ? tip.lines.join('，') : `${yTitle}图表`}
+      accessibilityLabel={tip ? tip.lines.join('，') : `拖动查看${yTitle}`}
     >
       {sel && tip && (
         <>

@@ -147,7 +147,8 @@ function AreaChartView(props: AreaChartProps) {
                 strokeWidth={0.8}
                 strokeDasharray="2,2"
               />
-              <SvgText x={size.width - 45} y={12} fontSize={FONT + 1} fill={props.average.color} textAnchor="middle">
+              {/* Right-aligned at the top, so a long tag ("…dBm") stays inside the card. */}
+              <SvgText x={right} y={12} fontSize={FONT + 1} fill={props.average.color} textAnchor="end">
                 {props.average.tag}
               </SvgText>
             </G>

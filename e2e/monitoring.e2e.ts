@@ -1,0 +1,69 @@
+// "运行监控" in Chromium: the history the page asks for per settled window, and the toggles.
+import type { Browser, Request } from 'playwright-core';
+
+import { api, createFixtureAccount, launchBrowser, openApp, phoneContext, signInThroughUi } from './support/harness';
+import { touchScrollTo } from './support/touch';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+describe('monitoring', () => {
+  it('asks for each chosen window once, and the toggles redraw without asking', async () => {
+    const fx = await createFixtureAccount();
+    const eid = fx.eids.dual!;
+    await api('/__dev/history-density', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ eid, intervalMs: 60_000 }),
+    });
+    const context = await phoneContext(browser);
+    const page = await openApp(context);
+    const spans: number[] = [];
+    page.on('request', (r: Request) => {
+      const url = new URL(r.url());
+      if (!url.pathname.endsWith('/central/v3/device/status')) return;
+      expect(url.searchParams.get('eid')).toBe(eid);
+      const start = Number(url.searchParams.get('start'));
+      const end = Number(url.searchParams.get('end'));
+      expect(Math.abs(end - Date.now())).toBeLessThan(10_000);
+      spans.push(end - start);
+    });
+    await signInThroughUi(page, fx.phone);
+    await page.getByRole('button', { name: new RegExp(`KVSNT${eid.slice(-6)}`) }).first().tap();
+    await page.getByRole('tab', { name: '更多' }).tap();
+    await page.getByRole('button', { name: '运行监控' }).tap();
+    await page.getByText('历史监控').waitFor();
+
+    const volt = page.getByLabel(/^电压图表，平均值：(0|\d+\.\d\d)V$/);
+    await volt.waitFor();
+    await page.getByLabel(/^CSQ图表，/).waitFor();
+    expect(spans).toEqual([1_800_000]);
+
+    const answered = page.waitForResponse((r) => r.url().includes('/central/v3/device/status'));
+    await page.getByRole('tab', { name: '24小时' }).tap();
+    await page.getByRole('tab', { name: '24小时', selected: true }).waitFor();
+    await answered;
+    await volt.waitFor();
+    expect(spans).toEqual([1_800_000, 86_400_000]);
+
+    await page.getByRole('tab', { name: '熄火' }).tap();
+    await page.getByRole('tab', { name: '熄火', selected: true }).waitFor();
+    const mp = page.getByRole('tab', { name: 'MP' });
+    await touchScrollTo(page, mp);
+    const temp = page.getByLabel(/^温度图表，/);
+    const apLabel = await temp.getAttribute('aria-label');
+    await mp.tap();
+    await page.getByRole('tab', { name: 'MP', selected: true }).waitFor();
+    expect(await temp.getAttribute('aria-label')).not.toBe(apLabel);
+    await page.screenshot({ path: `${process.env.KORVID_SHOTS ?? '/tmp'}/monitoring.png` });
+    expect(spans).toEqual([1_800_000, 86_400_000]);
+    await context.close();
+  });
+});
