@@ -1,32 +1,19 @@
 // iOS-style alert: title, message, then "cancel | confirm" (or confirm alone).
 import { Pressable, StyleSheet, View } from 'react-native';
-import Animated, { FadeIn, FadeOut, ZoomIn } from 'react-native-reanimated';
 
 import { Text } from '@/widgets/common/app-text';
 import { palette } from '@/widgets/common/palette';
 
 import { alertA11y } from './alert-a11y';
+import { Backdrop, OverlayLayer, ZoomIn } from './overlay-layer';
 import type { AlertEntry } from './overlay-store';
 
 export function AlertDialogView({ entry, isTop = true }: { entry: AlertEntry; isTop?: boolean }) {
   const a11y = alertA11y(entry.title);
   return (
-    <Animated.View
-      style={styles.layer}
-      entering={FadeIn.duration(150)}
-      exiting={FadeOut.duration(120)}
-      aria-modal={isTop}
-      importantForAccessibility={isTop ? 'auto' : 'no-hide-descendants'}
-    >
-      <Pressable
-        testID="overlay-backdrop"
-        style={StyleSheet.absoluteFill}
-        accessible={entry.outsideClose}
-        accessibilityRole={entry.outsideClose ? 'button' : undefined}
-        accessibilityLabel={entry.outsideClose ? '关闭' : undefined}
-        onPress={entry.outsideClose ? entry.onDismiss : undefined}
-      />
-      <Animated.View entering={ZoomIn.duration(180)} style={styles.box} {...a11y.box}>
+    <OverlayLayer fadeMs={150} scrim modal isTop={isTop} style={styles.layer}>
+      <Backdrop onPress={entry.outsideClose ? entry.onDismiss : undefined} />
+      <ZoomIn durationMs={180} style={styles.box} {...a11y.box}>
         <View style={styles.body} {...a11y.body}>
           <Text style={styles.title}>{entry.title}</Text>
           <Text style={styles.content}>{entry.content}</Text>
@@ -58,22 +45,13 @@ export function AlertDialogView({ entry, isTop = true }: { entry: AlertEntry; is
             </Text>
           </Pressable>
         </View>
-      </Animated.View>
-    </Animated.View>
+      </ZoomIn>
+    </OverlayLayer>
   );
 }
 
 const styles = StyleSheet.create({
-  layer: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    top: 0,
-    bottom: 0,
-    backgroundColor: palette.scrim,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  layer: { alignItems: 'center', justifyContent: 'center' },
   box: { width: 270, borderRadius: 14, backgroundColor: 'rgba(248,248,248,0.98)', overflow: 'hidden' },
   body: { paddingHorizontal: 16, paddingTop: 20, paddingBottom: 20, alignItems: 'center' },
   title: { fontSize: 17, fontWeight: '600', color: '#000', textAlign: 'center' },

@@ -1,11 +1,11 @@
 // Centred dark box: spinner, progress ring text, or a result icon with its text.
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import Animated, { FadeIn, FadeOut } from 'react-native-reanimated';
 
 import { Text } from '@/widgets/common/app-text';
 import { CheckIcon, ErrorIcon, InfoIcon } from '@/widgets/common/icons';
 import { palette } from '@/widgets/common/palette';
 
+import { darkBox, OverlayLayer } from './overlay-layer';
 import type { LoadingState } from './overlay-store';
 
 function Indicator({ loading }: { loading: LoadingState }) {
@@ -35,11 +35,9 @@ export function LoadingView({ loading }: { loading: LoadingState }) {
       ? `${loading.status ?? '加载中'} ${Math.round((loading.value ?? 0) * 100)}%`
       : (loading.status ?? '加载中');
   return (
-    <View style={styles.layer} pointerEvents={blocking ? 'auto' : 'none'}>
-      <Animated.View
-        entering={FadeIn.duration(120)}
-        exiting={FadeOut.duration(120)}
-        style={styles.box}
+    <OverlayLayer fadeMs={120} style={styles.layer} pointerEvents={blocking ? 'auto' : 'none'}>
+      <View
+        style={[darkBox.box, styles.box]}
         accessibilityRole={loading.kind === 'status' || loading.kind === 'progress' ? 'progressbar' : 'text'}
         accessibilityLabel={label}
         accessibilityLiveRegion="polite"
@@ -54,32 +52,17 @@ export function LoadingView({ loading }: { loading: LoadingState }) {
           <Text style={styles.percent}>{`${Math.round((loading.value ?? 0) * 100)}%`}</Text>
         )}
         {loading.status !== undefined && loading.status !== '' && (
-          <Text style={styles.text}>{loading.status}</Text>
+          <Text style={[darkBox.text, styles.status]}>{loading.status}</Text>
         )}
-      </Animated.View>
-    </View>
+      </View>
+    </OverlayLayer>
   );
 }
 
 const styles = StyleSheet.create({
-  layer: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    top: 0,
-    bottom: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  box: {
-    minWidth: 100,
-    maxWidth: '70%',
-    padding: 16,
-    borderRadius: 10,
-    backgroundColor: palette.toast,
-    alignItems: 'center',
-  },
-  text: { marginTop: 10, color: palette.white, fontSize: 14, textAlign: 'center' },
+  layer: { alignItems: 'center', justifyContent: 'center' },
+  box: { minWidth: 100, maxWidth: '70%', padding: 16, borderRadius: 10 },
+  status: { marginTop: 10 },
   percent: { marginTop: 8, color: palette.white, fontSize: 13 },
   progressTrack: { width: 120, height: 4, borderRadius: 2, backgroundColor: 'rgba(255,255,255,0.3)' },
   progressBar: { height: 4, borderRadius: 2, backgroundColor: palette.white },

@@ -1,11 +1,11 @@
 // Dark menu under its anchor, kept inside the window; a tap outside closes it.
 import { Pressable, StyleSheet, View } from 'react-native';
-import Animated, { FadeIn, FadeOut } from 'react-native-reanimated';
 
 import { SafeScreen } from '@/services/screen';
 import { Text } from '@/widgets/common/app-text';
 import { palette } from '@/widgets/common/palette';
 
+import { Backdrop, OverlayLayer } from './overlay-layer';
 import type { PopoverEntry } from './overlay-store';
 
 const MENU_WIDTH = 140;
@@ -17,20 +17,8 @@ export function PopoverView({ entry, isTop = true }: { entry: PopoverEntry; isTo
   const left = Math.max(EDGE, Math.min(centre - MENU_WIDTH / 2, SafeScreen.width - MENU_WIDTH - EDGE));
   const top = anchor.y + anchor.height + 4;
   return (
-    <Animated.View
-      style={StyleSheet.absoluteFill}
-      entering={FadeIn.duration(120)}
-      exiting={FadeOut.duration(120)}
-      aria-modal={isTop}
-      importantForAccessibility={isTop ? 'auto' : 'no-hide-descendants'}
-    >
-      <Pressable
-        testID="overlay-backdrop"
-        style={StyleSheet.absoluteFill}
-        accessibilityRole="button"
-        accessibilityLabel="关闭"
-        onPress={entry.onClose}
-      />
+    <OverlayLayer fadeMs={120} modal isTop={isTop}>
+      <Backdrop onPress={entry.onClose} />
       <View style={[styles.menu, { left, top }]} accessibilityRole="menu">
         {entry.items.map((item, index) => (
           <Pressable
@@ -47,7 +35,7 @@ export function PopoverView({ entry, isTop = true }: { entry: PopoverEntry; isTo
           </Pressable>
         ))}
       </View>
-    </Animated.View>
+    </OverlayLayer>
   );
 }
 
