@@ -144,6 +144,7 @@ export function LoginValidate({ phone }: { phone: string }) {
           onChangeText={onChange}
           cellCount={CELL_COUNT}
           rootStyle={styles.codeRoot}
+          textInputStyle={styles.hiddenInput}
           keyboardType="number-pad"
           inputMode="numeric"
           textContentType="oneTimeCode"
@@ -198,6 +199,9 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 3,
   },
+  // The input lies over the boxes to take the taps; its own text would show as faint digits in the
+  // first box (the web keeps its font size), so only the boxes draw the code.
+  hiddenInput: { color: 'transparent' },
   cellText: { fontSize: 22, color: AppColors.title, textAlign: 'center' },
   resendRow: { marginTop: 20, flexDirection: 'row' },
   countdown: { fontSize: 14, color: '#999999' },
