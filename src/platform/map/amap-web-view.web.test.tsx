@@ -98,8 +98,10 @@ test('camera, marker, traffic, the phone dot and taps reach the map; unmounting 
 
   fake.click();
   expect(onPress).toHaveBeenCalledTimes(1);
+  // The tab disposes its controller as the view unmounts: the map is destroyed once.
+  controller!.dispose();
   unmount();
-  expect(fake.calls.at(-1)).toEqual(['destroy']);
+  expect(fake.calls.filter((c) => c[0] === 'destroy')).toHaveLength(1);
 });
 
 test('a map call that throws is logged, not thrown into the screen', async () => {

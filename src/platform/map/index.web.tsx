@@ -20,6 +20,15 @@ function guard(what: string, fn: () => void): void {
   }
 }
 
+const destroyed = new WeakSet<AMapMap>();
+
+/** Both the screen (through the controller) and the view's own clean-up may end a map: once only. */
+function destroy(map: AMapMap): void {
+  if (destroyed.has(map)) return;
+  destroyed.add(map);
+  guard('destroy', () => map.destroy());
+}
+
 interface Layers {
   AMap: AMapNamespace;
   map: AMapMap;
@@ -63,8 +72,9 @@ function AmapWebView(props: AppMapViewProps) {
           layers.current = { AMap, map };
           setStatus('ready');
           p.onMapCreated({
+            // The JS API has no content approval numbers to give.
             getApprovalNumbers: async () => ({}),
-            dispose: () => guard('destroy', () => map.destroy()),
+            dispose: () => destroy(map),
           });
         } catch (e) {
           setStatus('failed');
@@ -81,7 +91,7 @@ function AmapWebView(props: AppMapViewProps) {
       gone = true;
       const l = layers.current;
       layers.current = null;
-      if (l) guard('destroy', () => l.map.destroy());
+      if (l) destroy(l.map);
     };
   }, [attempt, keys.web, keys.webSecurityCode]);
 
