@@ -65,13 +65,13 @@ async function signIn(page: Page, openApi: string, phone: string): Promise<void>
   await page.getByRole('tab', { name: '我的', exact: true }).waitFor();
 }
 
-// Stage times of a live start in the page: socket open, "rtmp_start" sent and answered, the
-// player's stream request sent and answered.
+// Stage times in the page: socket open, each device command sent and answered, the player's
+// stream requests sent and answered.
 const STAGES = `(() => {
   const now = () => performance.timeOrigin + performance.now();
-  const st = { wsOpen: [], rtmpSent: [], rtmpAnswered: [], flvAsked: [], flvAnswered: [] };
+  const st = { wsOpen: [], rpc: [], flvAsked: [], flvAnswered: [] };
   window.__kvStages = st;
-  let awaiting = false;
+  const byId = new Map();
   const Native = window.WebSocket;
   window.WebSocket = class extends Native {
     constructor(u, p) {
@@ -79,11 +79,22 @@ const STAGES = `(() => {
       if (!String(u).includes('/ws/v3/user')) return;
       this.addEventListener('open', () => st.wsOpen.push(now()));
       this.addEventListener('message', (e) => {
-        if (awaiting && typeof e.data === 'string' && e.data.includes('"camera"')) { awaiting = false; st.rtmpAnswered.push(now()); }
+        try {
+          const f = JSON.parse(e.data);
+          const r = f[0] === 4 && Array.isArray(f[2]) ? byId.get(f[2][0]) : undefined;
+          if (r && !r.answered) r.answered = now();
+        } catch (err) {}
       });
     }
     send(d) {
-      if (typeof d === 'string' && d.includes('"rtmp_start"')) { awaiting = true; st.rtmpSent.push(now()); }
+      try {
+        const f = JSON.parse(d);
+        if (f[0] === 4 && Array.isArray(f[2]) && Array.isArray(f[2][4])) {
+          const r = { cmd: String(f[2][4][0]), sent: now(), answered: 0 };
+          byId.set(f[2][0], r);
+          st.rpc.push(r);
+        }
+      } catch (err) {}
       return super.send(d);
     }
   };
@@ -98,7 +109,39 @@ const STAGES = `(() => {
   };
 })()`;
 
-type Stages = Record<'wsOpen' | 'rtmpSent' | 'rtmpAnswered' | 'flvAsked' | 'flvAnswered', number[]>;
+interface Stages {
+  wsOpen: number[];
+  rpc: { cmd: string; sent: number; answered: number }[];
+  flvAsked: number[];
+  flvAnswered: number[];
+}
+
+/** Each stage's time after `since`: the first socket open, command sent/answered, stream request. */
+async function stagesSince(page: Page, since: number, cmd: string): Promise<Record<string, number | undefined>> {
+  const st = (await page.evaluate('window.__kvStages')) as Stages;
+  const after = (xs: number[]) => {
+    const t = xs.find((x) => x >= since);
+    return t === undefined ? undefined : t - since;
+  };
+  const r = st.rpc.find((x) => x.cmd === cmd && x.sent >= since);
+  return {
+    wsOpen: after(st.wsOpen),
+    [`${cmd} sent`]: r ? r.sent - since : undefined,
+    [`${cmd} answered`]: r?.answered ? r.answered - since : undefined,
+    flvAsked: after(st.flvAsked),
+    flvAnswered: after(st.flvAnswered),
+  };
+}
+
+function pushStages(into: Map<string, number[]>, got: Record<string, number | undefined>, frame: number): void {
+  for (const [k, v] of [...Object.entries(got), ['frame', frame] as const]) {
+    if (v === undefined) continue;
+    into.set(k, [...(into.get(k) ?? []), v]);
+  }
+}
+
+const stageLine = (m: Map<string, number[]>) =>
+  [...m].map(([k, xs]) => `${k} ${Math.round(median(xs))}`).join(', ');
 
 const fmt = (xs: number[]) => `median ${Math.round(median(xs))} ms (min ${Math.round(Math.min(...xs))}, max ${Math.round(Math.max(...xs))}, n ${xs.length})`;
 
@@ -133,29 +176,29 @@ export async function run(): Promise<void> {
 
     const firstFrame: number[] = [];
     const latency: number[] = [];
+    const buffered: number[] = [];
     const cameraSwitch: number[] = [];
     const playback: number[] = [];
-    const stages: Record<keyof Stages | 'frame', number[]> = {
-      wsOpen: [],
-      rtmpSent: [],
-      rtmpAnswered: [],
-      flvAsked: [],
-      flvAnswered: [],
-      frame: [],
-    };
+    const startStages = new Map<string, number[]>();
+    const switchStages = new Map<string, number[]>();
+    const playbackStages = new Map<string, number[]>();
     for (let i = 0; i < RUNS; i++) {
       await card.click();
       const tapped = await lastClick(page);
       const first = await waitFrame(page, tapped, 'any');
       firstFrame.push(first.t - tapped);
-      const seen = (await page.evaluate('window.__kvStages')) as Stages;
-      for (const k of Object.keys(seen) as (keyof Stages)[]) {
-        const t = seen[k].find((x) => x >= tapped);
-        if (t !== undefined) stages[k].push(t - tapped);
-      }
-      stages.frame.push(first.t - tapped);
+      pushStages(startStages, await stagesSince(page, tapped, 'rtmp_start'), first.t - tapped);
 
-      await sleep(3500);
+      // The player's own share of the latency: what it holds ahead of the picture shown.
+      const held = (await page.evaluate(`new Promise((done) => {
+        const xs = [];
+        const t = setInterval(() => {
+          const v = document.querySelector('video');
+          if (v && v.buffered.length) xs.push((v.buffered.end(v.buffered.length - 1) - v.currentTime) * 1000);
+          if (xs.length >= 30) { clearInterval(t); done(xs); }
+        }, 115);
+      })`)) as number[];
+      if (held.length) buffered.push(median(held));
       const frames = (await page.evaluate('window.__kvProbe.frames')) as ProbeFrame[];
       const steady = clockLatencies(frames.filter((f) => f.t > first.t + 500));
       if (steady.length) latency.push(median(steady));
@@ -163,12 +206,16 @@ export async function run(): Promise<void> {
       await showPlayerControls(page);
       await page.getByRole('tab', { name: '后摄' }).click();
       const switched = await lastClick(page);
-      cameraSwitch.push((await waitFrame(page, switched, 'rear-live')).t - switched);
+      const rear = await waitFrame(page, switched, 'rear-live');
+      cameraSwitch.push(rear.t - switched);
+      pushStages(switchStages, await stagesSince(page, switched, 'rtmp_setCamID'), rear.t - switched);
 
       await page.getByRole('tab', { name: '录像' }).click();
       await page.getByRole('button', { name: /^\d{2}:\d{2} 后摄$/ }).nth(i).click();
       const chosen = await lastClick(page);
-      playback.push((await waitFrame(page, chosen, 'rear-playback')).t - chosen);
+      const played = await waitFrame(page, chosen, 'rear-playback');
+      playback.push(played.t - chosen);
+      pushStages(playbackStages, await stagesSince(page, chosen, 'fp_play'), played.t - chosen);
 
       await page.getByRole('button', { name: '返回' }).first().click();
       await card.waitFor();
@@ -181,10 +228,12 @@ export async function run(): Promise<void> {
 
     console.log(`raw pipeline, rtmp_start → first frame at a waiting player: ${fmt(raw)}`);
     console.log(`tap in the device list → first live frame: ${fmt(firstFrame)} = ${ratio(median(firstFrame))} raw (target ≤ 1.10×); first visit ${Math.round(firstFrame[0]!)} ms = ${ratio(firstFrame[0]!)} raw (target ≤ 1.5×)`);
-    console.log(`  stages after the tap (medians): ${Object.entries(stages).map(([k, xs]) => `${k} ${xs.length ? Math.round(median(xs)) : '-'} ms`).join(', ')}`);
-    console.log(`steady live latency (burned-in clock vs wall clock): ${fmt(latency)} (target ≤ 200 ms)`);
+    console.log(`  ms after the tap (medians): ${stageLine(startStages)}`);
+    console.log(`steady live latency (burned-in clock vs wall clock): ${fmt(latency)} (target ≤ 200 ms); of it held in the player's buffer: ${fmt(buffered)}, the rest is encoder, relay, decoding and drawing`);
     console.log(`tap on 后摄 → first rear frame: ${fmt(cameraSwitch)} = ${ratio(median(cameraSwitch))} raw (target ≤ 1.2×)`);
+    console.log(`  ms after the tap (medians): ${stageLine(switchStages)}`);
     console.log(`tap on a recording → first played-back frame: ${fmt(playback)} = ${ratio(median(playback))} raw (target ≤ 1.2×)`);
+    console.log(`  ms after the tap (medians): ${stageLine(playbackStages)}`);
   } finally {
     await browser.close();
     web?.server.close();
