@@ -112,6 +112,20 @@ describe('verification codes', () => {
     expect((await codeGrant(phone, late.code, late.cacheKey)).status).toBe(401);
   });
 
+  it('lets a new account ask for its sign-in code at once; a burnt code keeps the cooldown', async () => {
+    const phone = freshPhone();
+    expect((await register(phone)).body.data).toBe(true);
+    const sms = await sendCode(phone); // no 60 s wait after the registration spent its code
+    expect((await codeGrant(phone, sms.code, sms.cacheKey)).status).toBe(200);
+
+    const other = freshPhone();
+    const first = await sendCode(other);
+    const wrong = first.code === '999999' ? '888888' : '999999';
+    for (let i = 0; i < 5; i++) await codeGrant(other, wrong, first.cacheKey);
+    const again = await t.get(api, `/dispatch/open/verify_code/send?to=${other}`);
+    expect(again.body.errcode).toBe(429);
+  });
+
   it('burns a code after five wrong guesses', async () => {
     const phone = freshPhone();
     await register(phone);

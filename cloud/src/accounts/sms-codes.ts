@@ -16,6 +16,8 @@ export interface SmsCode {
   sentAt: number;
   expiresAt: number;
   used: boolean;
+  /** Spent by its owner (registration or sign-in), not burnt by wrong guesses. */
+  redeemed: boolean;
   attempts: number;
 }
 
@@ -25,12 +27,15 @@ export class SmsCodes {
 
   constructor(private readonly now: () => number) {}
 
-  /** Issues a fresh code; a second request for the same number within 60 s is refused. */
+  /**
+   * Issues a fresh code; a second request for the same number within 60 s is refused, unless the
+   * last code was already redeemed (a new account signing in at once needs a second code).
+   */
   send(phone: string): SmsCode {
     const now = this.now();
     this.sweep(now);
     const last = this.latestByPhone.get(phone);
-    if (last && now - last.sentAt < SEND_COOLDOWN_MS) {
+    if (last && !last.redeemed && now - last.sentAt < SEND_COOLDOWN_MS) {
       const wait = Math.ceil((SEND_COOLDOWN_MS - (now - last.sentAt)) / 1000);
       throw refuse(429, `验证码发送过于频繁，请 ${wait} 秒后再试`);
     }
@@ -41,6 +46,7 @@ export class SmsCodes {
       sentAt: now,
       expiresAt: now + CODE_TTL_MS,
       used: false,
+      redeemed: false,
       attempts: 0,
     };
     this.byKey.set(entry.cacheKey, entry);
@@ -60,6 +66,7 @@ export class SmsCodes {
       return false;
     }
     entry.used = true;
+    entry.redeemed = true;
     return true;
   }
 
