@@ -120,6 +120,9 @@ describe('SMS sign-in', () => {
     await page.getByText('该手机号尚未注册，是否前往注册？').waitFor();
     await page.getByRole('button', { name: '确认' }).click();
     await page.getByText('账号注册').first().waitFor();
+    // The registration page (on top of the sign-in page) carries the number and the tick over.
+    expect(await page.getByPlaceholder('请输入手机号').last().inputValue()).toBe('13600000001');
+    expect(await page.getByRole('checkbox', { name: '已阅读并同意相关用户协议和隐私条款' }).last().getAttribute('aria-checked')).toBe('true');
     await context.close();
   });
 
