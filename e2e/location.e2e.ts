@@ -54,9 +54,21 @@ describe('location tab', () => {
     await page.getByText(address.address_reference.landmark_l2.title, { exact: true }).waitFor();
     await page.getByText(address.formatted_addresses.recommend, { exact: true }).waitFor();
     await page.getByText(where.gpsTime, { exact: true }).waitFor();
-    await page.getByText(`设备标记 ${where.latitude.toFixed(6)}, ${where.longitude.toFixed(6)}`).waitFor();
+    const at = `${where.latitude.toFixed(6)}, ${where.longitude.toFixed(6)}`;
+    await page.getByText(`地图中心 ${at} · 缩放 18`).waitFor();
     await page.getByText('点火', { exact: true }).waitFor();
     expect(await page.getByRole('button', { name: '显示车辆位置' }).getAttribute('aria-selected')).toBe('true');
+
+    // The camera drives on: its pushes move the marker away from the camera's centre, while the
+    // drawer keeps the fix it showed.
+    const marker = page.getByText(/^设备标记 \d+\.\d{6}, \d+\.\d{6}$/);
+    const end = Date.now() + 20_000;
+    while ((await marker.textContent()) === `设备标记 ${at}`) {
+      if (Date.now() > end) throw new Error('the marker never moved');
+      await page.waitForTimeout(250);
+    }
+    await page.getByText(`地图中心 ${at} · 缩放 18`).waitFor();
+    await page.getByText(where.gpsTime, { exact: true }).waitFor();
 
     await page.getByRole('button', { name: '显示当前位置' }).tap();
     await page.getByText('当前位置', { exact: true }).waitFor();
