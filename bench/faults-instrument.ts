@@ -1,0 +1,72 @@
+// Page-side recorders for the fault bench, installed as strings before the app loads: the app's
+// sockets (live count, login and subscription frames sent), texts that appear, page errors, and the
+// app-wide event bus's listener count (read through DevTools, released afterwards).
+import type { CDPSession } from 'playwright-core';
+
+export const INSTALL_FAULT_RECORDER = `(() => {
+  const now = () => performance.timeOrigin + performance.now();
+  const rec = { live: 0, opened: 0, logins: [], subs: [], texts: [] };
+  window.__kvFaults = rec;
+  for (const k of ['log', 'info', 'debug']) console[k] = () => {};
+  const Native = window.WebSocket;
+  window.WebSocket = class extends Native {
+    constructor(u, p) {
+      super(u, p);
+      if (!String(u).includes('/ws/v3/user')) return;
+      rec.opened++;
+      rec.live++;
+      this.addEventListener('close', () => rec.live--);
+    }
+    send(d) {
+      if (typeof d === 'string') {
+        if (d.startsWith('[2,')) rec.logins.push(now());
+        if (d.includes('"u.sub"')) rec.subs.push(now());
+      }
+      return super.send(d);
+    }
+  };
+  new MutationObserver((list) => {
+    for (const m of list) for (const n of m.addedNodes) {
+      const t = (n.textContent || '').trim();
+      if (t && t.length < 60) rec.texts.push({ t: now(), text: t });
+    }
+    if (rec.texts.length > 5000) rec.texts.splice(0, 2500);
+  }).observe(document, { subtree: true, childList: true });
+})()`;
+
+const COUNT_LISTENERS = `function () {
+  for (const o of this) {
+    if (o && o._table instanceof Map && typeof o.emit === 'function' && typeof o.remove === 'function') {
+      const out = {};
+      for (const [k, v] of o._table) if (v.length) out[k] = v.length;
+      return out;
+    }
+  }
+  return null;
+}`;
+
+/** The event bus's listeners by event name (null when the bus was not found). */
+export async function busListeners(cdp: CDPSession): Promise<Record<string, number> | null> {
+  const objectGroup = 'fault-bench-listeners';
+  try {
+    const proto = await cdp.send('Runtime.evaluate', { expression: 'Object.prototype', objectGroup });
+    const all = await cdp.send('Runtime.queryObjects', { prototypeObjectId: proto.result.objectId!, objectGroup });
+    const r = await cdp.send('Runtime.callFunctionOn', {
+      objectId: all.objects.objectId!,
+      functionDeclaration: COUNT_LISTENERS,
+      returnByValue: true,
+      objectGroup,
+    });
+    return r.result.value as Record<string, number> | null;
+  } finally {
+    await cdp.send('Runtime.releaseObjectGroup', { objectGroup });
+  }
+}
+
+export interface FaultRecord {
+  live: number;
+  opened: number;
+  logins: number[];
+  subs: number[];
+  texts: { t: number; text: string }[];
+}
