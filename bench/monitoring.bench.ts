@@ -42,12 +42,17 @@ async function taskMs(cdp: CDPSession): Promise<number> {
   return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000;
 }
 
-async function dragCrosshair(page: Page, cdp: CDPSession): Promise<{ perMoveMs: number; p95FrameMs: number }> {
+async function dragCrosshair(
+  page: Page,
+  cdp: CDPSession,
+): Promise<{ perMoveMs: number; p95FrameMs: number }> {
   const chart = page.getByLabel(/^电压图表，/);
   const box = (await chart.boundingBox())!;
   const y = box.y + box.height / 2;
   const moves = 60;
-  await page.evaluate(`(() => { window.__frames = []; const f = (t) => { window.__frames.push(t); if (window.__frames.length < 400) requestAnimationFrame(f); }; requestAnimationFrame(f); })()`);
+  await page.evaluate(
+    `(() => { window.__frames = []; const f = (t) => { window.__frames.push(t); if (window.__frames.length < 400) requestAnimationFrame(f); }; requestAnimationFrame(f); })()`,
+  );
   const before = await taskMs(cdp);
   const point = (i: number) => [{ x: box.x + 40 + ((box.width - 60) * i) / moves, y, id: 1 }];
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(0) });
@@ -58,14 +63,22 @@ async function dragCrosshair(page: Page, cdp: CDPSession): Promise<{ perMoveMs: 
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   const after = await taskMs(cdp);
   const frames = (await page.evaluate('window.__frames')) as number[];
-  const gaps = frames.slice(1).map((t, i) => t - frames[i]).sort((a, b) => a - b);
-  return { perMoveMs: (after - before) / moves, p95FrameMs: gaps[Math.floor(gaps.length * 0.95)] ?? Number.NaN };
+  const gaps = frames
+    .slice(1)
+    .map((t, i) => t - frames[i])
+    .sort((a, b) => a - b);
+  return {
+    perMoveMs: (after - before) / moves,
+    p95FrameMs: gaps[Math.floor(gaps.length * 0.95)] ?? Number.NaN,
+  };
 }
 
 async function measure(intervalMs: number): Promise<void> {
   const bench = await startWebBench('monitoring');
   try {
-    const fx = await bench.post<{ phone: string; eids: { dual: string } }>('/__dev/fixtures/account', { devices: true });
+    const fx = await bench.post<{ phone: string; eids: { dual: string } }>('/__dev/fixtures/account', {
+      devices: true,
+    });
     const eid = fx.eids.dual;
     const dense = await bench.post<{ samples: number }>('/__dev/history-density', { eid, intervalMs });
     const context = await bench.phoneContext();
@@ -74,7 +87,10 @@ async function measure(intervalMs: number): Promise<void> {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable');
     await bench.signIn(page, fx.phone);
-    await page.getByRole('button', { name: new RegExp(`KVSNT${eid.slice(-6)}`) }).first().click();
+    await page
+      .getByRole('button', { name: new RegExp(`KVSNT${eid.slice(-6)}`) })
+      .first()
+      .click();
     await page.getByRole('tab', { name: '更多' }).click();
     await page.getByRole('button', { name: '运行监控' }).click();
     await page.getByLabel(/^电压图表，/).waitFor();

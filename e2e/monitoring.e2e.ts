@@ -1,7 +1,14 @@
 // "运行监控" in Chromium: the history the page asks for per settled window, and the toggles.
 import type { Browser, Request } from 'playwright-core';
 
-import { api, createFixtureAccount, launchBrowser, openApp, phoneContext, signInThroughUi } from './support/harness';
+import {
+  api,
+  createFixtureAccount,
+  launchBrowser,
+  openApp,
+  phoneContext,
+  signInThroughUi,
+} from './support/harness';
 import { touchScrollTo } from './support/touch';
 
 let browser: Browser;
@@ -36,7 +43,10 @@ describe('monitoring', () => {
       spans.push(end - start);
     });
     await signInThroughUi(page, fx.phone);
-    await page.getByRole('button', { name: new RegExp(`KVSNT${eid.slice(-6)}`) }).first().tap();
+    await page
+      .getByRole('button', { name: new RegExp(`KVSNT${eid.slice(-6)}`) })
+      .first()
+      .tap();
     await page.getByRole('tab', { name: '更多' }).tap();
     await page.getByRole('button', { name: '运行监控' }).tap();
     await page.getByText('历史监控').waitFor();

@@ -27,7 +27,13 @@ export interface WebBench {
 export async function startWebBench(name: string, { media = false } = {}): Promise<WebBench> {
   const work = mkdtempSync(join(tmpdir(), `korvid-bench-${name}-`));
   const zero: CloudPorts = { openApi: 0, auth: 0, history: 0, socket: 0, fileHost: 0, flv: 0, rtmp: 0 };
-  const cloud = await startCloud({ ports: zero, dbFile: ':memory:', dataDir: join(work, 'cloud'), log: false, media });
+  const cloud = await startCloud({
+    ports: zero,
+    dbFile: ':memory:',
+    dataDir: join(work, 'cloud'),
+    log: false,
+    media,
+  });
   let server: Server | undefined;
   let browser: Browser | undefined;
   const stop = async () => {
@@ -51,7 +57,13 @@ export async function startWebBench(name: string, { media = false } = {}): Promi
     const dist = join(work, 'dist');
     const r = spawnSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', dist], {
       cwd: root,
-      env: { ...process.env, ...env, EXPO_OFFLINE: '1', CI: '1', KORVID_METRO_CACHE_DIR: join(work, 'metro-cache') },
+      env: {
+        ...process.env,
+        ...env,
+        EXPO_OFFLINE: '1',
+        CI: '1',
+        KORVID_METRO_CACHE_DIR: join(work, 'metro-cache'),
+      },
       encoding: 'utf8',
     });
     if (r.status !== 0) throw new Error(`export failed: ${r.stderr}`);
@@ -73,7 +85,13 @@ export async function startWebBench(name: string, { media = false } = {}): Promi
       webUrl: web.url,
       browser: b,
       post,
-      phoneContext: () => b.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, locale: 'zh-CN' }),
+      phoneContext: () =>
+        b.newContext({
+          viewport: { width: 390, height: 844 },
+          hasTouch: true,
+          isMobile: true,
+          locale: 'zh-CN',
+        }),
       async signIn(page, phone) {
         await page.goto(web.url);
         await page.getByRole('button', { name: '跳过' }).click();
@@ -82,7 +100,9 @@ export async function startWebBench(name: string, { media = false } = {}): Promi
         await page.getByRole('checkbox').click();
         await page.getByRole('button', { name: '短信验证' }).click();
         await page.getByText('输入短信验证码').waitFor();
-        const sms = (await fetch(`${u.openApiBaseUrl}/__dev/sms-code?phone=${phone}`).then((x) => x.json())) as { code: string };
+        const sms = (await fetch(`${u.openApiBaseUrl}/__dev/sms-code?phone=${phone}`).then((x) =>
+          x.json(),
+        )) as { code: string };
         await page.getByLabel('短信验证码').fill(sms.code);
         await page.getByRole('tab', { name: '我的', exact: true }).waitFor();
       },

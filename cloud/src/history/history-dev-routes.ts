@@ -7,7 +7,12 @@ import { requireNumber, requireString } from '../http/validate';
 import { BACKFILL_SPAN_MS, samplesBetween } from './backfill';
 import type { SqlHistory } from './history-store';
 
-export function registerHistoryDevRoutes(dev: DevRouter, history: SqlHistory, devices: DeviceRegistry, now: () => number): void {
+export function registerHistoryDevRoutes(
+  dev: DevRouter,
+  history: SqlHistory,
+  devices: DeviceRegistry,
+  now: () => number,
+): void {
   dev.register('POST', 'history-density', async (req, res) => {
     const body = await readJsonObject(req);
     const eid = requireString(body, 'eid', 64);

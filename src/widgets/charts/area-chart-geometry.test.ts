@@ -1,4 +1,12 @@
-import { downsampleColumns, hourMinute, makeYScale, nearestDate, prepareSeries, xLabelIndices, xOfDate } from './area-chart-geometry';
+import {
+  downsampleColumns,
+  hourMinute,
+  makeYScale,
+  nearestDate,
+  prepareSeries,
+  xLabelIndices,
+  xOfDate,
+} from './area-chart-geometry';
 
 const box = { left: 10, top: 0, width: 100, height: 100 };
 
@@ -22,7 +30,10 @@ describe('area chart geometry', () => {
 
   it('keeps every column minimum and maximum when it downsamples a dense series', () => {
     const n = 17_280;
-    const series = Array.from({ length: n }, (_, i) => ({ date: String(i), value: Math.sin(i / 50) * 10 + (i === 9_001 ? 30 : 0) }));
+    const series = Array.from({ length: n }, (_, i) => ({
+      date: String(i),
+      value: Math.sin(i / 50) * 10 + (i === 9_001 ? 30 : 0),
+    }));
     series[12_345].value = -25;
     const prep = prepareSeries(series);
     const d = downsampleColumns(prep, box);

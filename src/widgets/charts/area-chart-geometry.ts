@@ -2,7 +2,6 @@
 // per-pixel-column downsampling and the nearest point to a finger.
 import { scaleLinear } from 'd3-scale';
 
-
 /** A series indexed for drawing: distinct dates in order of first appearance. */
 export interface PreparedSeries {
   dates: string[];

@@ -30,7 +30,15 @@ interface Selected {
 const CROSS = '#BFBFBF';
 const TIP_WIDTH = 118;
 
-export function AreaChartSelection({ prep, box, yScale, xTitle, yTitle, unit, elevation }: AreaChartSelectionProps) {
+export function AreaChartSelection({
+  prep,
+  box,
+  yScale,
+  xTitle,
+  yTitle,
+  unit,
+  elevation,
+}: AreaChartSelectionProps) {
   const [made, setSel] = useState<Selected | undefined>(undefined);
   const sel = made?.prep === prep ? made : undefined;
   const count = prep.dates.length;
@@ -50,7 +58,14 @@ export function AreaChartSelection({ prep, box, yScale, xTitle, yTitle, unit, el
     const value = prep.values[sel.point];
     const left = Math.min(box.left + box.width - TIP_WIDTH, Math.max(0, px - 20));
     const top = Math.min(box.top + box.height - 40, Math.max(0, sel.pointerY - 20));
-    tip = { left, top, lines: [`${xTitle}: ${hourMinute(prep.dates[prep.dateIndex[sel.point]])}`, `${yTitle}: ${value}${unit}`] };
+    tip = {
+      left,
+      top,
+      lines: [
+        `${xTitle}: ${hourMinute(prep.dates[prep.dateIndex[sel.point]])}`,
+        `${yTitle}: ${value}${unit}`,
+      ],
+    };
   }
 
   return (
@@ -65,13 +80,33 @@ export function AreaChartSelection({ prep, box, yScale, xTitle, yTitle, unit, el
     >
       {sel && tip && (
         <>
-          <Svg style={StyleSheet.absoluteFill} pointerEvents="none">
-            <Line x1={sel.pointerX} x2={sel.pointerX} y1={box.top} y2={box.top + box.height} stroke={CROSS} strokeDasharray="4,2" />
-            <Line x1={box.left} x2={box.left + box.width} y1={py} y2={py} stroke={CROSS} strokeDasharray="4,2" />
-          </Svg>
+          <View style={StyleSheet.absoluteFill} pointerEvents="none">
+            <Svg width="100%" height="100%">
+              <Line
+                x1={sel.pointerX}
+                x2={sel.pointerX}
+                y1={box.top}
+                y2={box.top + box.height}
+                stroke={CROSS}
+                strokeDasharray="4,2"
+              />
+              <Line
+                x1={box.left}
+                x2={box.left + box.width}
+                y1={py}
+                y2={py}
+                stroke={CROSS}
+                strokeDasharray="4,2"
+              />
+            </Svg>
+          </View>
           <View
             pointerEvents="none"
-            style={[styles.tip, { left: tip.left, top: tip.top }, elevation ? { elevation, shadowOpacity: 0.2, shadowRadius: elevation } : null]}
+            style={[
+              styles.tip,
+              { left: tip.left, top: tip.top },
+              elevation ? { elevation, shadowOpacity: 0.2, shadowRadius: elevation } : null,
+            ]}
           >
             {tip.lines.map((l) => (
               <Text key={l} style={styles.tipText} numberOfLines={1}>

@@ -98,7 +98,14 @@ function AreaChartView(props: AreaChartProps) {
           <G>
             {y.ticks.map((t) => (
               <G key={`y${t}`}>
-                <Line x1={box.left} x2={right} y1={y.scale(t)} y2={y.scale(t)} stroke="#EEEEEE" strokeWidth={0.5} />
+                <Line
+                  x1={box.left}
+                  x2={right}
+                  y1={y.scale(t)}
+                  y2={y.scale(t)}
+                  stroke="#EEEEEE"
+                  strokeWidth={0.5}
+                />
                 <SvgText x={box.left - 4} y={y.scale(t) + 3} fontSize={FONT} fill={LABEL} textAnchor="end">
                   {String(t)}
                 </SvgText>
@@ -112,7 +119,13 @@ function AreaChartView(props: AreaChartProps) {
                 y={bottom + 14}
                 fontSize={FONT}
                 fill={LABEL}
-                textAnchor={k === 0 && labels.length > 1 ? 'start' : k === labels.length - 1 && labels.length > 1 ? 'end' : 'middle'}
+                textAnchor={
+                  k === 0 && labels.length > 1
+                    ? 'start'
+                    : k === labels.length - 1 && labels.length > 1
+                      ? 'end'
+                      : 'middle'
+                }
               >
                 {hourMinute(prep.dates[i])}
               </SvgText>
@@ -121,7 +134,13 @@ function AreaChartView(props: AreaChartProps) {
           {paths && (
             <G>
               <Path d={paths.areaPath} fill={props.areaColor} fillOpacity={props.areaOpacity} />
-              <Path d={paths.linePath} fill="none" stroke={props.lineColor} strokeOpacity={props.lineOpacity} strokeWidth={0.1} />
+              <Path
+                d={paths.linePath}
+                fill="none"
+                stroke={props.lineColor}
+                strokeOpacity={props.lineOpacity}
+                strokeWidth={0.1}
+              />
             </G>
           )}
           {props.references?.map((r) => (

@@ -5,7 +5,14 @@ import { AppColors } from '@/app/theme';
 import type { DeviceChartsData } from '@/models/records/device';
 import { AreaChart, type ReferenceLine } from '@/widgets/charts';
 
-import { accSeries, averageTagText, type ChartsRenderData, csqSeries, seriesAverage, tempSeries } from './monitoring-series';
+import {
+  accSeries,
+  averageTagText,
+  type ChartsRenderData,
+  csqSeries,
+  seriesAverage,
+  tempSeries,
+} from './monitoring-series';
 
 const AREA_OPACITY = 90 / 255;
 const AVERAGE_COLOR = '#5470C6';

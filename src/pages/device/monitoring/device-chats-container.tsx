@@ -1,6 +1,14 @@
 // Fetches the open device's history for a window and lays out the voltage, signal and temperature
 // cards with their toggles. The page asks it for a new window through its handle.
-import { forwardRef, type ReactNode, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import {
+  forwardRef,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+} from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -115,7 +123,13 @@ export const DeviceChatsContainer = forwardRef<DeviceChatsContainerState, Device
         <TitleRow
           icon={<GaugeGlyph />}
           title="车辆电瓶电压"
-          right={<ToggleButtonGroup items={ACC_ITEMS} initialValue={acc} onChanged={(_, item) => setAcc(item.value)} />}
+          right={
+            <ToggleButtonGroup
+              items={ACC_ITEMS}
+              initialValue={acc}
+              onChanged={(_, item) => setAcc(item.value)}
+            />
+          }
         />
         <ChartCard loading={isLoading} empty={empty}>
           <DeviceAccCharts history={history} acc={acc} />
@@ -142,7 +156,13 @@ export const DeviceChatsContainer = forwardRef<DeviceChatsContainerState, Device
         <TitleRow
           icon={<ChartGlyph />}
           title="CPU温度"
-          right={<ToggleButtonGroup items={CPU_ITEMS} initialValue={cpu} onChanged={(_, item) => setCpu(item.value)} />}
+          right={
+            <ToggleButtonGroup
+              items={CPU_ITEMS}
+              initialValue={cpu}
+              onChanged={(_, item) => setCpu(item.value)}
+            />
+          }
         />
         <ChartCard loading={isLoading} empty={empty}>
           <DeviceTempCharts history={history} isAp={cpu === 0} />

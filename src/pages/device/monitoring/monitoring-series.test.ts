@@ -13,11 +13,49 @@ const history = [
 
 describe('series of the monitoring charts', () => {
   it.each([
-    ['voltage, ignition on', accSeries(history, 1), [['t1', 12.58], ['t2', 0]]],
-    ['voltage, ignition off', accSeries(history, 0), [['t1', 0], ['t2', 12.1]]],
-    ['signal', csqSeries(history), [['t1', 20], ['t2', 30], ['t3', 22]]],
-    ['temperature AP', tempSeries(history, true), [['t1', 50], ['t2', 33], ['t4', 60]]],
-    ['temperature MP', tempSeries(history, false), [['t1', 45], ['t3', 47], ['t4', 55]]],
+    [
+      'voltage, ignition on',
+      accSeries(history, 1),
+      [
+        ['t1', 12.58],
+        ['t2', 0],
+      ],
+    ],
+    [
+      'voltage, ignition off',
+      accSeries(history, 0),
+      [
+        ['t1', 0],
+        ['t2', 12.1],
+      ],
+    ],
+    [
+      'signal',
+      csqSeries(history),
+      [
+        ['t1', 20],
+        ['t2', 30],
+        ['t3', 22],
+      ],
+    ],
+    [
+      'temperature AP',
+      tempSeries(history, true),
+      [
+        ['t1', 50],
+        ['t2', 33],
+        ['t4', 60],
+      ],
+    ],
+    [
+      'temperature MP',
+      tempSeries(history, false),
+      [
+        ['t1', 45],
+        ['t3', 47],
+        ['t4', 55],
+      ],
+    ],
   ])('%s', (_name, series, expected) => {
     expect(series.map((p) => [p.date, p.value])).toEqual(expected);
   });

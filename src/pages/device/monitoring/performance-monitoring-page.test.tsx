@@ -10,7 +10,10 @@ import { PerformanceMonitoringPage } from './performance-monitoring-page';
 const device = models.deviceModel;
 const sample = (deviceTime: string, acc: number, volt: number, extra: Record<string, number> = {}) =>
   new DeviceChartsData({ deviceTime, acc, volt, csq: 25, apTemp: 50, mpTemp: 40, ...extra });
-const day = [sample('2026-12-20 08:00:00', 1, 14_000), sample('2026-12-20 08:01:00', 0, 12_000, { apTemp: 30, mpTemp: 20 })];
+const day = [
+  sample('2026-12-20 08:00:00', 1, 14_000),
+  sample('2026-12-20 08:01:00', 0, 12_000, { apTemp: 30, mpTemp: 20 }),
+];
 
 function deferred<T>() {
   let resolve!: (v: T) => void;
@@ -75,7 +78,10 @@ describe('PerformanceMonitoringPage', () => {
   it('shows the newest window even when an older answer arrives after it', async () => {
     const first = deferred<DeviceChartsData[]>();
     const second = deferred<DeviceChartsData[]>();
-    jest.spyOn(device, 'getDeviceHistoryStatusData').mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
+    jest
+      .spyOn(device, 'getDeviceHistoryStatusData')
+      .mockReturnValueOnce(first.promise)
+      .mockReturnValueOnce(second.promise);
     await render(<PerformanceMonitoringPage />);
     await fireEvent.press(screen.getByRole('tab', { name: '12小时' }));
     await act(async () => second.resolve([sample('2026-12-20 09:00:00', 1, 13_000)]));
