@@ -1,4 +1,5 @@
-// `npm test`: lint, both typechecks, Jest (node, native, web projects), then the end-to-end tier.
+// `npm test`: lint, both typechecks, Jest (node, native, web projects), the phone checks (bundle
+// exports, Android-preset module loading, prebuild), then the end-to-end tier.
 import { spawnSync } from 'node:child_process';
 
 import { root } from './cloud-process.mjs';
@@ -7,6 +8,7 @@ const steps = [
   ['lint', 'npx', ['eslint', '.']],
   ['typecheck', 'npm', ['run', '-s', 'typecheck']],
   ['unit and component tests', 'npx', ['jest', '--ci']],
+  ['phone bundles, modules and prebuild', 'node', ['scripts/phone-checks.mjs']],
   ['end-to-end tests', 'node', ['scripts/e2e.mjs']],
 ];
 
