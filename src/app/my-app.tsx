@@ -3,7 +3,6 @@ import { createStackNavigator, TransitionPresets } from '@react-navigation/stack
 import { StatusBar } from 'expo-status-bar';
 import { type ComponentType, useEffect } from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { models } from '@/models/registry';
@@ -12,12 +11,15 @@ import { UserModel } from '@/models/user-model';
 import { logPrint } from '@/services/log';
 import { OverlayHost } from '@/widgets/overlay';
 
+import { GestureRoot } from './gesture-root';
 import { navKey } from './navigation/navigation';
 import type { RootStackParamList, RootStackScreenProps } from './navigation/root-stack-params';
-import { rootScreens } from './routes';
+import { prefetchSignedInPages, rootScreens } from './routes';
 import { AppTheme } from './theme';
 
 const Stack = createStackNavigator<RootStackParamList>();
+
+const PREFETCH_DELAY_MS = 800;
 
 const screenNames = Object.keys(rootScreens) as (keyof RootStackParamList)[];
 
@@ -30,10 +32,13 @@ function screen<K extends keyof RootStackParamList>(name: K) {
 export function MyApp() {
   useEffect(() => {
     UserModel.syncUserCache().catch((e: unknown) => logPrint(e));
+    // After the first screen has been drawn, not in its way.
+    const prefetch = setTimeout(prefetchSignedInPages, PREFETCH_DELAY_MS);
+    return () => clearTimeout(prefetch);
   }, []);
 
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <SafeAreaProvider>
         <ModelsContext.Provider value={models}>
           <NavigationContainer
@@ -60,7 +65,7 @@ export function MyApp() {
           <OverlayHost />
         </ModelsContext.Provider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

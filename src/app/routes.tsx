@@ -1,9 +1,6 @@
 import { type ComponentType, lazy, Suspense } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { LayoutPage } from '@/pages/layout/layout-page';
-import { MinePage } from '@/pages/mine/mine-page';
-import { UserInfoPage } from '@/pages/mine/user-info-page';
 import { LoginValidate } from '@/pages/system/login/login-validate';
 import { UserLoginPage } from '@/pages/system/login/user-login-page';
 import { NotFoundPage } from '@/pages/system/not-found-page';
@@ -20,8 +17,8 @@ type Screens<Names extends keyof RootStackParamList> = {
   [K in Names]: ComponentType<RootStackScreenProps<K>>;
 };
 
-// The device, scanner, player and preview pages (and the player, chart and decoder code behind them)
-// load on first use, so the first screen does not wait for them.
+// The pages past sign-in (and the player, chart, map and decoder code behind them) load on first use,
+// so the first screen does not wait for them.
 function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
   const Page = lazy(async () => ({ default: await load() }));
   return function LazyPage(props: P) {
@@ -39,36 +36,30 @@ function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): Comp
   };
 }
 
-const CloudAlbumPage = lazyPage(() => import('@/pages/album/cloud-album-page').then((m) => m.CloudAlbumPage));
-const DeviceBindPage = lazyPage(() =>
-  import('@/pages/device/device-bind-page').then((m) => m.DeviceBindPage),
-);
-const DeviceInfoPage = lazyPage(() =>
-  import('@/pages/device/device-info-page').then((m) => m.DeviceInfoPage),
-);
-const DevicePage = lazyPage(() => import('@/pages/device/device-page').then((m) => m.DevicePage));
-const TfCardPage = lazyPage(() => import('@/pages/device/tf-card-page').then((m) => m.TfCardPage));
-const DeviceSettingPage = lazyPage(() =>
-  import('@/pages/setting/device-setting-page').then((m) => m.DeviceSettingPage),
-);
-const EditDeviceNamePage = lazyPage(() =>
-  import('@/pages/setting/edit-device-name-page').then((m) => m.EditDeviceNamePage),
-);
-const PicturePreviewPage = lazyPage(() =>
-  import('@/widgets/picture-preview/picture-preview-page').then((m) => m.PicturePreviewPage),
-);
-const PlayerFullScreenPage = lazyPage(() =>
-  import('@/pages/player/player-full-screen-page').then((m) => m.PlayerFullScreenPage),
-);
-const PerformanceMonitoringPage = lazyPage(() =>
-  import('@/pages/device/monitoring/performance-monitoring-page').then((m) => m.PerformanceMonitoringPage),
-);
-const AboutPage = lazyPage(() => import('@/pages/mine/about-page').then((m) => m.AboutPage));
-const AgreementPage = lazyPage(() => import('@/pages/mine/agreement-page').then((m) => m.AgreementPage));
-const FeedbackPage = lazyPage(() => import('@/pages/feedback/feedback-page').then((m) => m.FeedbackPage));
-const QrcodeScanPage = lazyPage(() =>
-  import('@/widgets/qrcode-scan/qrcode-scan-page').then((m) => m.QrcodeScanPage),
-);
+const signedInPages = () => import('./signed-in-pages');
+
+/** Starts loading the pages past sign-in once the first screen is up, so opening one does not wait. */
+export function prefetchSignedInPages(): void {
+  signedInPages().catch(() => {});
+}
+
+const CloudAlbumPage = lazyPage(() => signedInPages().then((m) => m.CloudAlbumPage));
+const DeviceBindPage = lazyPage(() => signedInPages().then((m) => m.DeviceBindPage));
+const DeviceInfoPage = lazyPage(() => signedInPages().then((m) => m.DeviceInfoPage));
+const DevicePage = lazyPage(() => signedInPages().then((m) => m.DevicePage));
+const TfCardPage = lazyPage(() => signedInPages().then((m) => m.TfCardPage));
+const DeviceSettingPage = lazyPage(() => signedInPages().then((m) => m.DeviceSettingPage));
+const EditDeviceNamePage = lazyPage(() => signedInPages().then((m) => m.EditDeviceNamePage));
+const PicturePreviewPage = lazyPage(() => signedInPages().then((m) => m.PicturePreviewPage));
+const PlayerFullScreenPage = lazyPage(() => signedInPages().then((m) => m.PlayerFullScreenPage));
+const PerformanceMonitoringPage = lazyPage(() => signedInPages().then((m) => m.PerformanceMonitoringPage));
+const AboutPage = lazyPage(() => signedInPages().then((m) => m.AboutPage));
+const AgreementPage = lazyPage(() => signedInPages().then((m) => m.AgreementPage));
+const FeedbackPage = lazyPage(() => signedInPages().then((m) => m.FeedbackPage));
+const QrcodeScanPage = lazyPage(() => signedInPages().then((m) => m.QrcodeScanPage));
+const LayoutPage = lazyPage(() => signedInPages().then((m) => m.LayoutPage));
+const MinePage = lazyPage(() => signedInPages().then((m) => m.MinePage));
+const UserInfoPage = lazyPage(() => signedInPages().then((m) => m.UserInfoPage));
 
 /** The seven named routes and the page each builds. */
 export const routesMap: Screens<RouteName> = {
