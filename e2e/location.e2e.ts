@@ -56,6 +56,7 @@ describe('location tab', () => {
     await page.getByText(where.gpsTime, { exact: true }).waitFor();
     const at = `${where.latitude.toFixed(6)}, ${where.longitude.toFixed(6)}`;
     await page.getByText(`地图中心 ${at} · 缩放 18`).waitFor();
+    if (process.env.KORVID_SHOT_DIR) await page.screenshot({ path: `${process.env.KORVID_SHOT_DIR}/location-device.png` });
     await page.getByText('点火', { exact: true }).waitFor();
     expect(await page.getByRole('button', { name: '显示车辆位置' }).getAttribute('aria-selected')).toBe('true');
 
@@ -75,7 +76,7 @@ describe('location tab', () => {
     await page.getByText('人民广场', { exact: true }).waitFor();
     expect(await page.getByText('点火', { exact: true }).count()).toBe(0);
     expect(await page.getByRole('button', { name: '显示当前位置' }).getAttribute('aria-selected')).toBe('true');
-    await page.screenshot({ path: process.env.KORVID_SHOT ?? '/tmp/location-tab.png' });
+    if (process.env.KORVID_SHOT_DIR) await page.screenshot({ path: `${process.env.KORVID_SHOT_DIR}/location-phone.png` });
 
     await page.getByRole('button', { name: '显示车辆位置' }).tap();
     await page.getByText('设备位置', { exact: true }).waitFor();
