@@ -5,7 +5,7 @@ import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { type ListRenderItem, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { AppColors } from '@/app/theme';
-import { AlbumFileList } from '@/models/album/album-file-list';
+import { AlbumFileList, type AlbumFileListOptions } from '@/models/album/album-file-list';
 import { type AlbumFileItem, formatDateTime, parseUploadTime } from '@/models/records/album';
 import { type AppModels } from '@/models/registry';
 import { useModel } from '@/models/use-model';
@@ -30,8 +30,8 @@ export interface AlbumItemProps {
   /** A file was opened: its index within its day and the addresses of that day's files. */
   onItemTap: (index: number, urls: string[]) => void;
   models: Pick<AppModels, 'albumProviderModel' | 'userModel' | 'deviceModel'>;
-  /** Replaces the list's own paging state (tests and benchmarks). */
-  list?: AlbumFileList;
+  /** Stand-in for the list request (component tests). */
+  request?: AlbumFileListOptions['request'];
 }
 
 interface RowProps {
@@ -96,11 +96,10 @@ function EmptyView({ status, onRetry }: { status: AlbumFileList['status']; onRet
   );
 }
 
-export function AlbumItem({ type, isPicture, tabIndex, onItemTap, models, list: given }: AlbumItemProps) {
+export function AlbumItem({ type, isPicture, tabIndex, onItemTap, models, request }: AlbumItemProps) {
   const album = useModel(models.albumProviderModel);
   const [list] = useState(
     () =>
-      given ??
       new AlbumFileList({
         type,
         isPicture,
@@ -108,6 +107,7 @@ export function AlbumItem({ type, isPicture, tabIndex, onItemTap, models, list: 
         owner: () => `${models.userModel.userInfo.id ?? ''}-${models.deviceModel.eid}`,
         onFailure: () => toast.show('获取数据失败'),
         onFirstPictures: onItemTap,
+        request,
       }),
   );
   useModel(list);
@@ -127,6 +127,18 @@ export function AlbumItem({ type, isPicture, tabIndex, onItemTap, models, list: 
   }, [list, tabIndex]);
 
   const rows = useMemo(() => groupsToRows(list.groups), [list.groups]);
+  // The rows' heights are known, so a page that does not fill the list asks for the next one
+  // itself: there is nothing to scroll that could reach the end.
+  const [viewHeight, setViewHeight] = useState(0);
+  const contentHeight = useMemo(
+    () => rows.reduce((h, r) => h + (r.kind === 'heading' ? HEADING_HEIGHT : tile.height + GRID_SPACING), 0),
+    [rows, tile.height],
+  );
+  useEffect(() => {
+    if (viewHeight > 0 && rows.length > 0 && contentHeight < viewHeight && !list.noMore && !list.isLoading && list.status === 'ready') {
+      void list.onBottomLoading();
+    }
+  }, [viewHeight, contentHeight, rows.length, list, list.noMore, list.isLoading, list.status]);
   const tap = useMemo(() => ({ onItemTap }), [onItemTap]);
 
   const onPress = useCallback(
@@ -173,6 +185,7 @@ export function AlbumItem({ type, isPicture, tabIndex, onItemTap, models, list: 
 
   const footerState = list.files.length === 0 && list.status !== 'ready' ? 'idle' : list.noMore ? 'noMore' : list.isLoading ? 'loading' : 'idle';
   return (
+    <View style={styles.fill} onLayout={(e) => setViewHeight(e.nativeEvent.layout.height)}>
     <RefreshList
       data={rows}
       renderItem={renderItem}
@@ -187,10 +200,12 @@ export function AlbumItem({ type, isPicture, tabIndex, onItemTap, models, list: 
       contentContainerStyle={styles.content}
       testID={`album-list-${tabIndex}`}
     />
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   content: { paddingHorizontal: GRID_SPACING, paddingBottom: GRID_SPACING },
   heading: { height: HEADING_HEIGHT, lineHeight: HEADING_HEIGHT, fontSize: 14, fontWeight: '500', color: AppColors.title },
   tilesRow: { flexDirection: 'row', paddingBottom: GRID_SPACING },

@@ -5,10 +5,10 @@
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { type SceneRendererProps, TabView } from 'react-native-tab-view';
 
 import { popPage } from '@/app/navigation';
 import { AppColors } from '@/app/theme';
+import type { AlbumFileListOptions } from '@/models/album/album-file-list';
 import { albumDeleteMessage } from '@/models/album-provider-model';
 import { ALBUM_TABS } from '@/models/records/album';
 import { type AppModels, models as appModels } from '@/models/registry';
@@ -25,16 +25,18 @@ import { AlbumItem } from './album-item';
 import { AlbumPreview } from './album-preview';
 import { AlbumTabBar } from './album-tab-bar';
 
-const ROUTES = ALBUM_TABS.map((tab, i) => ({ key: String(i), title: tab.title }));
-
 export interface CloudAlbumPageProps {
   models?: Pick<AppModels, 'albumProviderModel' | 'userModel' | 'deviceModel'>;
+  /** Stand-in for the list request (component tests). */
+  request?: AlbumFileListOptions['request'];
 }
 
-export function CloudAlbumPage({ models = appModels }: CloudAlbumPageProps) {
+export function CloudAlbumPage({ models = appModels, request }: CloudAlbumPageProps) {
   const album = useModel(models.albumProviderModel);
   const { width } = useWindowDimensions();
   const [tabIndex, setTabIndex] = useState(0);
+  // Each tab's list is made on its first visit and kept (hidden) afterwards.
+  const [visited, setVisited] = useState<readonly boolean[]>([true, false, false, false]);
   const [banner, setBanner] = useState<{ urls: string[]; index: number }>({ urls: [], index: 0 });
   const swiper = useRef<SwiperController>(null);
   const [player] = useState(() => new VideoController());
@@ -63,21 +65,17 @@ export function CloudAlbumPage({ models = appModels }: CloudAlbumPageProps) {
   }, [models, player]);
 
   const onTabChange = (index: number) => {
+    if (index === tabIndex) return;
     album.quitBatchSelectMode();
     logPrint(`current tabBar index is ${index}.`);
     setTabIndex(index);
+    setVisited((v) => (v[index] ? v : v.map((was, i) => was || i === index)));
   };
 
   const onDelete = async () => {
     const tab = ALBUM_TABS[tabIndex];
     const message = albumDeleteMessage(await album.deleteFiles(tabIndex, tab.isPicture));
     if (message) toast.show(message);
-  };
-
-  const renderScene = ({ route }: SceneRendererProps & { route: { key: string } }) => {
-    const i = Number(route.key);
-    const tab = ALBUM_TABS[i];
-    return <AlbumItem type={tab.type} isPicture={tab.isPicture} tabIndex={i} onItemTap={updateBanner} models={models} />;
   };
 
   const manage = (
@@ -101,17 +99,15 @@ export function CloudAlbumPage({ models = appModels }: CloudAlbumPageProps) {
         player={player}
         height={Math.round((width * 9) / 16)}
       />
+      <AlbumTabBar tabs={ALBUM_TABS} index={tabIndex} onSelect={onTabChange} />
       <View style={styles.tabs}>
-        <TabView
-          navigationState={{ index: tabIndex, routes: ROUTES }}
-          renderScene={renderScene}
-          onIndexChange={onTabChange}
-          swipeEnabled={false}
-          lazy
-          animationEnabled={false}
-          initialLayout={{ width }}
-          renderTabBar={() => <AlbumTabBar tabs={ALBUM_TABS} index={tabIndex} onSelect={onTabChange} />}
-        />
+        {ALBUM_TABS.map((tab, i) =>
+          visited[i] ? (
+            <View key={tab.title} style={[styles.scene, i !== tabIndex && styles.hidden]}>
+              <AlbumItem type={tab.type} isPicture={tab.isPicture} tabIndex={i} onItemTap={updateBanner} models={models} request={request} />
+            </View>
+          ) : null,
+        )}
       </View>
       {album.isShowBottomActions && (
         <AlbumFooter count={album.batchList.length} onCancel={() => album.quitBatchSelectMode()} onDelete={() => void onDelete()} />
@@ -122,5 +118,7 @@ export function CloudAlbumPage({ models = appModels }: CloudAlbumPageProps) {
 
 const styles = StyleSheet.create({
   tabs: { flex: 1 },
+  scene: { ...StyleSheet.absoluteFill },
+  hidden: { display: 'none' },
   manage: { fontSize: 15, color: AppColors.primary },
 });

@@ -1,0 +1,116 @@
+// The album page with a stand-in list request: batch mode and its footer, and the preview area
+// switching between the picture swiper and the player.
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+
+import type { AlbumPageQuery } from '@/models/album/album-api';
+import { AlbumProviderModel } from '@/models/album-provider-model';
+import type { DeviceModel } from '@/models/device-model';
+import { AlbumFileItem, AlbumFileRes } from '@/models/records/album';
+import type { UserModel } from '@/models/user-model';
+
+import { CloudAlbumPage } from './cloud-album-page';
+
+jest.mock('@/widgets/player', () => {
+  class VideoController {
+    title?: string;
+    playUrl?: string;
+    pause = jest.fn(async () => {});
+    startVodPlay = jest.fn(async (u: string) => {
+      this.playUrl = u;
+      return true;
+    });
+    dispose = jest.fn(async () => {});
+  }
+  const { Text: T, View: V } = jest.requireActual('react-native');
+  return {
+    VideoController,
+    VideoModePlayerView: ({ url, title, topBarActions }: { url: string; title: string; topBarActions: unknown }) => (
+      <V accessibilityLabel={`播放器 ${url}`}>
+        <T>{title}</T>
+        {topBarActions}
+      </V>
+    ),
+  };
+});
+
+const files = (prefix: string, n: number, camera = 0) =>
+  Array.from({ length: n }, (_, i) =>
+    new AlbumFileItem({ id: i + 1, url: `${prefix}${i + 1}`, camera, uploadTime: `2026-12-19 08:0${i}:00`, thumbUrl: `t${prefix}${i + 1}` }),
+  );
+
+function fakeRequest(calls: AlbumPageQuery[]) {
+  return async (q: AlbumPageQuery) => {
+    calls.push(q);
+    const list = q.isPicture ? (q.type === 'snap' ? files('p', 3) : []) : q.type === 'snap' ? files('v', 2, 1) : [];
+    return { kind: 'page' as const, res: new AlbumFileRes({ total: list.length, pages: 1, list }) };
+  };
+}
+
+function setup() {
+  const album = new AlbumProviderModel();
+  // Only the owner key is read from these two.
+  const user = { userInfo: { id: 7 } } as UserModel;
+  const device = { eid: 'KVD1' } as DeviceModel;
+  const calls: AlbumPageQuery[] = [];
+  return { album, calls, models: { albumProviderModel: album, userModel: user, deviceModel: device } };
+}
+
+describe('CloudAlbumPage', () => {
+  it('selects in batch mode with a counting delete button, and leaves it on a tab change', async () => {
+    const { album, calls, models } = setup();
+    await render(<CloudAlbumPage models={models} request={fakeRequest(calls)} />);
+    await screen.findAllByRole('button', { name: /^图片 08:0\d 前摄$/ });
+    expect(calls[0]).toEqual({ owner: '7-KVD1', type: 'snap', isPicture: true, page: 1 });
+
+    await fireEvent.press(screen.getByRole('button', { name: '管理' }));
+    expect(screen.getByRole('button', { name: '删除' })).toBeTruthy();
+    const boxes = screen.getAllByRole('checkbox');
+    expect(screen.queryAllByRole('checkbox', { checked: true })).toHaveLength(0);
+    for (const b of boxes) await fireEvent.press(b);
+    expect(screen.getByRole('button', { name: '删除(3)' })).toBeTruthy();
+    expect(screen.getAllByRole('checkbox', { checked: true })).toHaveLength(3);
+    await fireEvent.press(screen.getAllByRole('checkbox')[1]);
+    expect(screen.getByRole('button', { name: '删除(2)' })).toBeTruthy();
+    expect(album.activeItem).toBeUndefined(); // a tap in batch mode opens nothing
+
+    await fireEvent.press(screen.getByRole('tab', { name: '视频' }));
+    expect(screen.getByRole('tab', { name: '视频', selected: true })).toBeTruthy();
+    expect(album.isShowBottomActions).toBe(false);
+    expect(album.batchList).toEqual([]);
+    expect(screen.queryByRole('button', { name: /^删除/ })).toBeNull();
+    expect(screen.getByRole('button', { name: '管理' })).toBeTruthy();
+  });
+
+  it('shows the first day in the swiper, then the player for a tapped video, then the swiper on a tapped picture', async () => {
+    const { album, calls, models } = setup();
+    await render(<CloudAlbumPage models={models} request={fakeRequest(calls)} />);
+    await screen.findByLabelText('1/3');
+
+    await fireEvent.press(screen.getByRole('tab', { name: '视频' }));
+    const video = await screen.findAllByRole('button', { name: /^视频 08:0\d 后摄$/ });
+    await fireEvent.press(video[1]);
+    expect(screen.getByLabelText('播放器 v2')).toBeTruthy();
+    expect(screen.getByText('2026-12-19 08:01:00')).toBeTruthy();
+    expect(within(screen.getByLabelText('播放器 v2')).getByText('后摄')).toBeTruthy();
+    expect(screen.queryByLabelText('1/3')).toBeNull();
+    expect(screen.getAllByRole('button', { name: /^视频 /, selected: true })).toHaveLength(1);
+
+    await fireEvent.press(screen.getByRole('tab', { name: '照片' }));
+    await fireEvent.press(screen.getAllByRole('button', { name: /^图片 / })[1]);
+    expect(screen.queryByLabelText(/^播放器/)).toBeNull();
+    await screen.findByLabelText('2/3');
+    expect(album.activeItem).toMatchObject({ id: 2, url: 'p2', isPicture: true, timeText: '2026-12-19 08:01:00', camera: 0 });
+  });
+
+  it('starts a later visit with nothing opened and batch mode off', async () => {
+    const { album, calls, models } = setup();
+    const page = await render(<CloudAlbumPage models={models} request={fakeRequest(calls)} />);
+    await screen.findByLabelText('1/3');
+    await fireEvent.press(screen.getByRole('button', { name: '管理' }));
+    album.setActiveItem({ id: 1, url: 'p1', isPicture: true, timeText: '', camera: 0 });
+    await page.unmount();
+    await act(() => new Promise((r) => setTimeout(r, 5)));
+    expect([album.activeItem, album.isShowBottomActions, album.batchList.length]).toEqual([undefined, false, 0]);
+    await waitFor(() => expect(calls.length).toBeGreaterThan(0));
+  });
+});
