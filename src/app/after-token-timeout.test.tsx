@@ -21,7 +21,9 @@ it('stacks one dialog per 401, and the first 确定 logs out once and clears the
     afterTokenTimeout();
   });
   // The lower dialog stays mounted under the top one, hidden from assistive technology.
-  expect(screen.getAllByText('您的登录身份已经过期，请重新登录！', { includeHiddenElements: true })).toHaveLength(2);
+  expect(
+    screen.getAllByText('您的登录身份已经过期，请重新登录！', { includeHiddenElements: true }),
+  ).toHaveLength(2);
 
   await act(async () => {
     fireEvent.press(screen.getAllByRole('button', { name: '确定' })[0]!);
@@ -32,6 +34,8 @@ it('stacks one dialog per 401, and the first 确定 logs out once and clears the
   expect(mockLogout).toHaveBeenCalledTimes(1);
   expect(replaceAllNamed).toHaveBeenCalledTimes(1);
   expect(replaceAllNamed).toHaveBeenCalledWith('/welcome');
-  expect(screen.queryAllByText('您的登录身份已经过期，请重新登录！', { includeHiddenElements: true })).toHaveLength(0);
+  expect(
+    screen.queryAllByText('您的登录身份已经过期，请重新登录！', { includeHiddenElements: true }),
+  ).toHaveLength(0);
   jest.useRealTimers();
 });

@@ -1,9 +1,8 @@
 import { useCallback, useEffect } from 'react';
 
 import { popPage } from '@/app/navigator-key';
-
-import { QrcodeScanWidget } from './qrcode-scan-widget';
-import { deliverScanResult, forgetScanCallback } from './scan-callbacks';
+import { QrcodeScanWidget } from '@/widgets/qrcode-scan/qrcode-scan-widget';
+import { deliverScanResult, forgetScanCallback } from '@/widgets/qrcode-scan/scan-callbacks';
 
 export interface QrcodeScanPageProps {
   title: string;
