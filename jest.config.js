@@ -47,6 +47,7 @@ module.exports = {
       transformIgnorePatterns,
       moduleNameMapper: alias,
       setupFiles: ['<rootDir>/jest/setup-native.ts'],
+      setupFilesAfterEnv: ['<rootDir>/jest/overlay-timers.ts'],
       transform: esmOnly,
     },
     {
