@@ -23,11 +23,11 @@ function gaode(): Gaode | null {
   }
 }
 
-let prepared = false;
+let prepared: boolean | null = null;
 
 /** The privacy statement and the keys, once, before the first map; false when the SDK refuses. */
 function prepare(lib: Gaode, keys: MapKeys): boolean {
-  if (prepared) return true;
+  if (prepared !== null) return prepared;
   try {
     // The app's privacy policy contains the map service's terms and was shown and agreed to at sign-in.
     lib.ExpoGaodeMapModule.setPrivacyConfig({ hasShow: true, hasContainsPrivacy: true, hasAgree: true });
