@@ -69,7 +69,7 @@ async function signIn(page: Page, openApi: string, phone: string): Promise<void>
 // stream requests sent and answered.
 const STAGES = `(() => {
   const now = () => performance.timeOrigin + performance.now();
-  const st = { wsOpen: [], rpc: [], flvAsked: [], flvAnswered: [] };
+  const st = { wsCreated: [], wsOpen: [], rpc: [], flvAsked: [], flvAnswered: [] };
   window.__kvStages = st;
   const byId = new Map();
   const Native = window.WebSocket;
@@ -77,6 +77,7 @@ const STAGES = `(() => {
     constructor(u, p) {
       super(u, p);
       if (!String(u).includes('/ws/v3/user')) return;
+      st.wsCreated.push(now());
       this.addEventListener('open', () => st.wsOpen.push(now()));
       this.addEventListener('message', (e) => {
         try {
@@ -110,6 +111,7 @@ const STAGES = `(() => {
 })()`;
 
 interface Stages {
+  wsCreated: number[];
   wsOpen: number[];
   rpc: { cmd: string; sent: number; answered: number }[];
   flvAsked: number[];
@@ -125,6 +127,7 @@ async function stagesSince(page: Page, since: number, cmd: string): Promise<Reco
   };
   const r = st.rpc.find((x) => x.cmd === cmd && x.sent >= since);
   return {
+    wsCreated: after(st.wsCreated),
     wsOpen: after(st.wsOpen),
     [`${cmd} sent`]: r ? r.sent - since : undefined,
     [`${cmd} answered`]: r?.answered ? r.answered - since : undefined,

@@ -86,6 +86,17 @@ describe('LiveModePlayerView', () => {
     expect(gallery.saveImage).not.toHaveBeenCalled();
   });
 
+  it('"重新播放" on the end cover runs the owner\'s replay; "播放失败" takes the tap and does nothing', async () => {
+    const onReplay = jest.fn();
+    const { engine } = await mount({ onReplay });
+    await act(async () => engine.hub.set('failed'));
+    await fireEvent.press(screen.getByText('播放失败'));
+    expect(onReplay).not.toHaveBeenCalled();
+    await act(async () => engine.hub.set('stopped'));
+    await fireEvent.press(screen.getByRole('button', { name: '重新播放' }));
+    expect(onReplay).toHaveBeenCalledTimes(1);
+  });
+
   it('bar buttons do nothing while the controls are hidden and work once shown', async () => {
     const { engine, controller, ref } = await mount();
     await act(async () => controller.startLivePlay('x'));
