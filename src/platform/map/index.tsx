@@ -9,7 +9,7 @@ import { logPrint } from '@/services/log';
 
 import { MapPin } from './map-pin';
 import { MapPlaceholder } from './map-placeholder';
-import type { AppMapViewProps, MapFacility, MapKeys } from './types';
+import type { AppMapViewProps, LatLng, MapFacility, MapKeys } from './types';
 
 type Gaode = typeof GaodeLib;
 
@@ -40,6 +40,16 @@ function prepare(lib: Gaode, keys: MapKeys): boolean {
   return prepared;
 }
 
+/** The library's camera call throws before the view is ready and may reject later: both are logged. */
+function moveCamera(view: MapViewRef | null, target: LatLng, zoom: number, durationMs: number): void {
+  if (!view) return;
+  try {
+    view.moveCamera({ target, zoom }, durationMs).catch((e: unknown) => logPrint('amap camera: ' + String(e)));
+  } catch (e) {
+    logPrint('amap camera: ' + String(e));
+  }
+}
+
 /** A map that throws while drawing becomes the placeholder with a retry, not a broken screen. */
 class MapBoundary extends Component<{ fallback: (retry: () => void) => ReactNode; onError(e: unknown): void; children: ReactNode }> {
   state = { failed: false };
@@ -65,10 +75,7 @@ function GaodeMapView(props: AppMapViewProps) {
   latest.current = props;
 
   useEffect(() => {
-    if (!loaded || !ref.current) return;
-    ref.current
-      .moveCamera({ target: camera.target, zoom: camera.zoom }, camera.animationMs)
-      .catch((e: unknown) => logPrint('amap camera: ' + String(e)));
+    if (loaded) moveCamera(ref.current, camera.target, camera.zoom, camera.animationMs);
   }, [loaded, camera]);
 
   if (!lib || !ready) return <MapPlaceholder {...props} state="unavailable" />;
@@ -102,6 +109,9 @@ function GaodeMapView(props: AppMapViewProps) {
           onMapPress={() => onPress()}
           onLoad={() => {
             setLoaded(true);
+            // A map made again after a failure starts where the tab looks now.
+            const c = latest.current.camera;
+            moveCamera(ref.current, c.target, c.zoom, 0);
             latest.current.onMapCreated({
               // The library exposes no content approval numbers; the tab logs what it gets.
               getApprovalNumbers: async () => ({}),
