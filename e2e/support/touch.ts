@@ -72,7 +72,12 @@ export async function touchScrollTo(page: Page, target: Locator, { maxSwipes = 1
     await swipeUp(page, distance);
     await page.waitForTimeout(120);
     const after = (await target.boundingBox())?.y;
-    if (before !== undefined && after !== undefined && Math.abs(after - before) < 1 && !(await fullyInView(page, target))) {
+    if (
+      before !== undefined &&
+      after !== undefined &&
+      Math.abs(after - before) < 1 &&
+      !(await fullyInView(page, target))
+    ) {
       throw new Error(`touch scrolling does not move the page any further (target at y=${after})`);
     }
   }

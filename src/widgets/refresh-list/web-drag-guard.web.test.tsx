@@ -44,5 +44,7 @@ describe('useWebDragGuard', () => {
     const row = screen.getByRole('button', { name: '一号' });
     fireEvent.touchStart(row, { touches: [{ clientX: 10, clientY: 100 }] });
     expect(fireEvent.touchMove(row, { touches: [{ clientX: 10, clientY: toY }] })).toBe(notCancelled);
+    // The rest of the touch follows the first move: a pull keeps the browser from panning.
+    expect(fireEvent.touchMove(row, { touches: [{ clientX: 10, clientY: toY + 40 }] })).toBe(notCancelled);
   });
 });

@@ -1,7 +1,7 @@
 // Browser fixes for the pull gesture:
 // - a touch that starts pulling down at the top must not scroll the page or trigger the browser's
-//   own pull-to-refresh, so its first touchmove is cancelled (which also keeps pointer events
-//   flowing to the pan gesture);
+//   own pull-to-refresh, so every touchmove of that touch is cancelled: once the browser takes a
+//   single move as its own pan it cancels the pointer, and the pull gesture dies with it;
 // - a drag of more than 10 px ends with a click on whatever row is under the pointer; swallow it.
 import { type RefObject, useEffect, useRef } from 'react';
 
@@ -19,6 +19,7 @@ export function useWebDragGuard(container: RefObject<unknown>, canPullDown: () =
     let dragged = false;
     let touchY: number | null = null;
     let firstMove = true;
+    let pulling = false;
 
     const onPointerDown = (e: PointerEvent) => {
       startX = e.clientX;
@@ -38,13 +39,19 @@ export function useWebDragGuard(container: RefObject<unknown>, canPullDown: () =
     const onTouchStart = (e: TouchEvent) => {
       touchY = e.touches[0]?.clientY ?? null;
       firstMove = true;
+      pulling = false;
     };
     const onTouchMove = (e: TouchEvent) => {
+      if (pulling) {
+        if (e.cancelable) e.preventDefault();
+        return;
+      }
       if (!firstMove || touchY === null) return;
       const y = e.touches[0]?.clientY ?? touchY;
       if (y === touchY) return;
       firstMove = false;
-      if (y > touchY && canPull.current() && e.cancelable) e.preventDefault();
+      pulling = y > touchY && canPull.current();
+      if (pulling && e.cancelable) e.preventDefault();
     };
 
     el.addEventListener('pointerdown', onPointerDown, true);
