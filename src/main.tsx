@@ -12,6 +12,7 @@ export function main(): void {
   systemBars.apply('lightTheme');
   void orientation.lockPortrait();
   configureDioRequest({
+    // No React tree yet: the request layer reads the token straight from the registry.
     getToken: () => models.userModel.token,
     afterTokenTimeout,
   });

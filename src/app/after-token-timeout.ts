@@ -13,6 +13,7 @@ export function afterTokenTimeout(): void {
     outsideClose: false,
     confirmCallback: () => {
       setTimeout(() => {
+        // Called by the request layer, outside any screen: the registry, not the context hook.
         models.userModel
           .logout()
           .catch((e: unknown) => logPrint(e))

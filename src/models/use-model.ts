@@ -18,6 +18,11 @@ export function useModel<T extends ChangeNotifier>(model: T): T {
   return model;
 }
 
+/** The five models from the root provider, without listening to any (for handlers and effects). */
+export function useModels(): AppModels {
+  return useContext(ModelsContext);
+}
+
 /** Reads one of the five models from the root provider, listening to it. */
 export function useAppModel<K extends keyof AppModels>(key: K): AppModels[K] {
   const all = useContext(ModelsContext);

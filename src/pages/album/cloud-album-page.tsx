@@ -11,8 +11,8 @@ import { AppColors } from '@/app/theme';
 import type { AlbumFileListOptions } from '@/models/album/album-file-list';
 import { albumDeleteMessage } from '@/models/album-provider-model';
 import { ALBUM_TABS } from '@/models/records/album';
-import { type AppModels, models as appModels } from '@/models/registry';
-import { useModel } from '@/models/use-model';
+import type { AppModels } from '@/models/registry';
+import { useModel, useModels } from '@/models/use-model';
 import { onVideoPlay, removeUpdateAlbumListListeners } from '@/services/app-events';
 import { logPrint } from '@/services/log';
 import { PageScaffold, Text } from '@/widgets/common';
@@ -31,7 +31,9 @@ export interface CloudAlbumPageProps {
   request?: AlbumFileListOptions['request'];
 }
 
-export function CloudAlbumPage({ models = appModels, request }: CloudAlbumPageProps) {
+export function CloudAlbumPage({ models: given, request }: CloudAlbumPageProps) {
+  const provided = useModels();
+  const models = given ?? provided;
   const album = useModel(models.albumProviderModel);
   const { width } = useWindowDimensions();
   const [tabIndex, setTabIndex] = useState(0);

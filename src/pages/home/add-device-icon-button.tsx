@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, type View } from 'react-native';
 
+import { useModels } from '@/models/use-model';
 import { scaleSize } from '@/services/screen';
 import { showPopover } from '@/widgets/overlay';
 import { overlayStore } from '@/widgets/overlay/overlay-store';
@@ -10,6 +11,7 @@ import { scanFromAddButton } from './scan-flow';
 
 /** The title bar's plus button: a pop-over with "扫一扫". */
 export function AddDeviceIconButton() {
+  const { deviceModel } = useModels();
   const ref = useRef<View>(null);
   const mounted = useRef(true);
   const [menuId, setMenuId] = useState<number | undefined>(undefined);
@@ -26,7 +28,7 @@ export function AddDeviceIconButton() {
     ref.current?.measureInWindow((x, y, width, height) => {
       const id = showPopover({
         anchor: { x, y, width, height },
-        items: [{ label: '扫一扫', icon: <QrViewfinderIcon color="#FFFFFF" />, onPress: () => scanFromAddButton(() => mounted.current) }],
+        items: [{ label: '扫一扫', icon: <QrViewfinderIcon color="#FFFFFF" />, onPress: () => scanFromAddButton(deviceModel, () => mounted.current) }],
       });
       if (mounted.current) setMenuId(id);
     });

@@ -71,7 +71,7 @@ export function DevicesList() {
       mode={homeModel.listRenderMode}
       storageBasePath={storageBasePath}
       onRetry={() => void requestDeviceList()}
-      onBind={() => scanFromEmptyList(isShown)}
+      onBind={() => scanFromEmptyList(deviceModel, isShown)}
       onRefresh={onRefresh}
       onOpen={onOpen}
     />

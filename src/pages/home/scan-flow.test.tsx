@@ -17,7 +17,7 @@ jest.mock('@/widgets/qrcode-scan/open-qrcode-scan', () => ({
 }));
 
 const mockParse = jest.fn();
-jest.mock('@/models/registry', () => ({ models: { deviceModel: { parseScanInfo: (t: string) => mockParse(t) } } }));
+const device = { parseScanInfo: (t: string) => mockParse(t) };
 
 const shown = () => true;
 const settle = () => act(async () => new Promise((r) => setTimeout(r, 0)));
@@ -30,7 +30,7 @@ beforeEach(() => {
 describe('scan-data step', () => {
   it('the add button does not send an empty result and says so', async () => {
     await render(<OverlayHost />);
-    scanFromAddButton(shown);
+    scanFromAddButton(device, shown);
     await act(async () => mockOnResult!(''));
     expect(mockParse).not.toHaveBeenCalled();
     expect(screen.getByText('未扫描到有效信息')).toBeTruthy();
@@ -39,7 +39,7 @@ describe('scan-data step', () => {
   it('the empty list sends even an empty result, and a refusal ends in the invalid-code alert', async () => {
     await render(<OverlayHost />);
     mockParse.mockRejectedValue({ errcode: 500, errmsg: '无效的设备二维码' });
-    scanFromEmptyList(shown);
+    scanFromEmptyList(device, shown);
     await act(async () => mockOnResult!(''));
     await settle();
     expect(mockParse).toHaveBeenCalledWith('');
@@ -49,7 +49,7 @@ describe('scan-data step', () => {
 
   it('opens the binding page with the decoded scan info', async () => {
     mockParse.mockResolvedValue(new DeviceScanInfo({ eid: 'KVD1', sn: 'SN1' }));
-    scanFromAddButton(shown);
+    scanFromAddButton(device, shown);
     await act(async () => mockOnResult!('korvid://dvr?v=1&eid=KVD1&sn=SN1'));
     await settle();
     expect(mockPushPage).toHaveBeenCalledWith('DeviceBindPage', { scanInfo: expect.objectContaining({ eid: 'KVD1', sn: 'SN1', productId: null }) });
@@ -57,7 +57,7 @@ describe('scan-data step', () => {
 
   it('opens nothing when the list is gone by the time the answer arrives', async () => {
     mockParse.mockResolvedValue(new DeviceScanInfo({ eid: 'KVD1' }));
-    scanFromAddButton(() => false);
+    scanFromAddButton(device, () => false);
     await act(async () => mockOnResult!('x'));
     await settle();
     expect(mockPushPage).not.toHaveBeenCalled();

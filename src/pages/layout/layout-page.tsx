@@ -3,7 +3,8 @@ import { useEffect } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '@/app/theme';
-import { models } from '@/models/registry';
+import { useModels } from '@/models/use-model';
+import type { UserModel } from '@/models/user-model';
 import { systemBars } from '@/platform/system-bars';
 import { logPrint } from '@/services/log';
 
@@ -14,28 +15,29 @@ import { HouseIcon, PersonIcon } from './tab-icons';
 
 const Tab = createBottomTabNavigator();
 
-async function _requestUserInfo(): Promise<void> {
+async function _requestUserInfo(userModel: UserModel): Promise<void> {
   try {
-    await models.userModel.requestUserInfo();
+    await userModel.requestUserInfo();
   } catch (e) {
     logPrint(e);
   }
 }
 
 /** Profile first, then (next turn) the token check: the app's only refresh. */
-export async function _initAuthInfo(): Promise<void> {
-  await _requestUserInfo();
+export async function _initAuthInfo(userModel: UserModel): Promise<void> {
+  await _requestUserInfo(userModel);
   await new Promise<void>((r) => setTimeout(r, 0));
-  await models.userModel.checkTokenExpDeadline();
+  await userModel.checkTokenExpDeadline();
 }
 
 /** The main layout: "主页" and "我的", switched by the bar only. */
 export function LayoutPage({ initialIndex = 0 }: { initialIndex?: number }) {
   const insets = useSafeAreaInsets();
+  const { userModel } = useModels();
   useEffect(() => {
     systemBars.apply('lightTheme');
-    _initAuthInfo().catch((e: unknown) => logPrint(e));
-  }, []);
+    _initAuthInfo(userModel).catch((e: unknown) => logPrint(e));
+  }, [userModel]);
 
   return (
     <AppRetainWidget>

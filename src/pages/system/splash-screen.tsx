@@ -4,13 +4,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { replaceAllNamed } from '@/app/navigator-key';
 import { AppColors } from '@/app/theme';
-import { models } from '@/models/registry';
+import { useModels } from '@/models/use-model';
 import { Text } from '@/widgets/common';
 
 import { SkipDownTimeProgress } from './widgets/skip-down-time-progress';
 
 /** First screen: five seconds (or a tap on "跳过"), then the main layout or the welcome screen. */
 export function SplashScreen() {
+  const models = useModels();
   const insets = useSafeAreaInsets();
   const left = useRef(false);
 

@@ -2,7 +2,8 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { models } from '@/models/registry';
+import type { AppModels } from '@/models/registry';
+import { useModels } from '@/models/use-model';
 import { emitStartDeviceLive, onPlaybackRemoveCurrent, removePlaybackRemoveCurrentListeners } from '@/services/app-events';
 import { SafeScreen } from '@/services/screen';
 import { EmptyWidget, LoadingWidget, palette, Text } from '@/widgets/common';
@@ -22,15 +23,17 @@ export const FP_LS_TIMEOUT_MS = 10_000;
 export const READY_WAIT_MS = 10_000;
 
 /** "fp_ls" to the open device through the message layer; resolves with the command's result. */
-export const fetchFpLs: FpLsFetcher = async (recordType, offset, pageSize) => {
-  const eid = models.deviceModel.eid;
-  const answer = await models.webSocketChannelModel.rpc(
-    `${eid}#0`,
-    ['fp_ls', recordType, offset, pageSize, Date.now()],
-    FP_LS_TIMEOUT_MS,
-  );
-  return answer[4];
-};
+export function fpLsFetcherOf(models: Pick<AppModels, 'deviceModel' | 'webSocketChannelModel'>): FpLsFetcher {
+  return async (recordType, offset, pageSize) => {
+    const eid = models.deviceModel.eid;
+    const answer = await models.webSocketChannelModel.rpc(
+      `${eid}#0`,
+      ['fp_ls', recordType, offset, pageSize, Date.now()],
+      FP_LS_TIMEOUT_MS,
+    );
+    return answer[4];
+  };
+}
 
 const COLUMNS = 4;
 const GAP = 10;
@@ -65,11 +68,12 @@ const FOOTER_TEXTS: FooterTexts = { idle: null, loading: '', noMore: '没有更�
 export function DevicePlaybackTabPage({
   recordType,
   ready = true,
-  fetcher = fetchFpLs,
+  fetcher,
   readyWaitMs = READY_WAIT_MS,
 }: DevicePlaybackTabPageProps) {
+  const models = useModels();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [pager] = useState(() => new PlaybackPager(recordType, fetcher, redraw));
+  const [pager] = useState(() => new PlaybackPager(recordType, fetcher ?? fpLsFetcherOf(models), redraw));
   /** waiting: no request yet (the device is not known to be reachable); gaveUp: waited too long. */
   const [first, setFirst] = useState<'waiting' | 'gaveUp' | 'started'>('waiting');
   const started = useRef(false);

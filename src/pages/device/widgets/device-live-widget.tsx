@@ -3,8 +3,7 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { models } from '@/models/registry';
-import { useAppModel } from '@/models/use-model';
+import { useAppModel, useModels } from '@/models/use-model';
 import { livePlayer } from '@/platform/live-player';
 import { logPrint } from '@/services/log';
 import { LoadingWidget, Text } from '@/widgets/common';
@@ -16,6 +15,7 @@ import { LivePanelLogic, liveTitle } from './live-panel-logic';
 import { LiveSourceModes } from './live-source-modes';
 
 export function DeviceLiveWidget() {
+  const models = useModels();
   const deviceModel = useAppModel('deviceModel');
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const viewRef = useRef<LiveModePlayerViewState>(null);
@@ -23,7 +23,7 @@ export function DeviceLiveWidget() {
   const [logic] = useState(
     () =>
       new LivePanelLogic({
-        // Read at the root: disposal and the cover capture run when the panel may be gone.
+        // The provider's model itself, not the listened copy: disposal and the cover capture run when the panel may be gone.
         device: () => models.deviceModel,
         player: controller,
         view: () => viewRef.current ?? undefined,

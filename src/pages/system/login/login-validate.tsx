@@ -9,7 +9,7 @@ import { AppColors } from '@/app/theme';
 import { config } from '@/config';
 import type { LoginForm } from '@/models/records/login-forms';
 import { SendCodeModel } from '@/models/records/send-code-model';
-import { models } from '@/models/registry';
+import { useModels } from '@/models/use-model';
 import { logPrint, printLine } from '@/services/log';
 import { SendCodeCache } from '@/services/storage/send-code-cache';
 import { debounce } from '@/utils/debounce';
@@ -22,6 +22,7 @@ const CELL_COUNT = 6;
 
 /** Code entry: six digits exchanged for tokens; resend after the countdown. */
 export function LoginValidate({ phone }: { phone: string }) {
+  const models = useModels();
   const [code, setCode] = useState('');
   const [countdown, setCountdown] = useState(60);
   const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);

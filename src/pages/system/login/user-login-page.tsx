@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { pushPage } from '@/app/navigator-key';
 import { AppColors } from '@/app/theme';
 import { SendCodeModel } from '@/models/records/send-code-model';
-import { models } from '@/models/registry';
+import { useModels } from '@/models/use-model';
 import { useTappableDisabled } from '@/platform/aria-state';
 import { validateUserIsRegistered } from '@/services/account/validate-user';
 import { logPrint } from '@/services/log';
@@ -22,6 +22,7 @@ const nextTurn = () => new Promise<void>((r) => setTimeout(r, 0));
 
 /** Sign-in by mobile number: checks the number and the account, sends a code, opens code entry. */
 export function UserLoginPage() {
+  const models = useModels();
   const [phone, setPhone] = useState('');
   const [agreed, setAgreed] = useState(false);
   const [sending, setSending] = useState(false);

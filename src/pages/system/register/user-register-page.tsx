@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppColors } from '@/app/theme';
 import type { RegisterForm } from '@/models/records/login-forms';
-import { models } from '@/models/registry';
+import { useModels } from '@/models/use-model';
 import { validateUserIsRegistered } from '@/services/account/validate-user';
 import { logPrint } from '@/services/log';
 import { isPhoneNumber } from '@/utils/string-validate-utils';
@@ -30,6 +30,7 @@ function errmsgOf(failure: unknown): string | undefined {
 
 /** New account for a mobile number: nickname, number, SMS code, consent. No password. */
 export function UserRegisterPage({ phone: givenPhone }: { phone?: string }) {
+  const models = useModels();
   const form = useRef<RegisterForm>({ phone: '', password: '', code: '', cacheKey: '', nickname: '' });
   const [nickname, setNickname] = useState('');
   const [phone, setPhone] = useState('');
