@@ -34,13 +34,15 @@ export function mpegtsConfigFor(mode: LiveMode, liveConfig: LiveConfig | undefin
     isLive: true,
     lazyLoad: false,
     autoCleanupSourceBuffer: true,
-    // The low-latency mode keeps well under a second of picture; the others use the cache window.
+    // The low-latency mode holds two to four frames (25 fps) ahead of the picture: it plays a little
+    // faster above 0.18 s and jumps to the live edge above 0.35 s (a new connection starts with
+    // up to a second of cached picture). The others use the cache window.
     liveBufferLatencyChasing: true,
-    liveBufferLatencyMaxLatency: speed ? 0.8 : maxCache,
-    liveBufferLatencyMinRemain: speed ? 0.2 : (liveConfig?.minAutoAdjustCacheTime ?? 1),
+    liveBufferLatencyMaxLatency: speed ? 0.35 : maxCache,
+    liveBufferLatencyMinRemain: speed ? 0.1 : (liveConfig?.minAutoAdjustCacheTime ?? 1),
     liveSync: speed,
-    liveSyncMaxLatency: 0.6,
-    liveSyncTargetLatency: 0.25,
-    liveSyncPlaybackRate: 1.15,
+    liveSyncMaxLatency: 0.18,
+    liveSyncTargetLatency: 0.1,
+    liveSyncPlaybackRate: 1.25,
   } as Mpegts.Config;
 }
