@@ -1,5 +1,5 @@
-// Web project setup: nothing global yet; web adapters bring their own fakes where a browser API is missing.
-export {};
+// Web project setup: web adapters bring their own fakes where a browser API is missing.
+import './quiet-console';
 
 // jsdom has no matchMedia; Reanimated asks it for "prefers-reduced-motion" on import. Answering
 // "reduce" makes layout animations finish at once (jsdom never runs CSS animations).
@@ -16,6 +16,3 @@ if (typeof window !== 'undefined' && typeof window.matchMedia !== 'function') {
       dispatchEvent: () => false,
     }) as MediaQueryList;
 }
-
-// Development log lines would bury test output; tests that read them spy on console themselves.
-jest.spyOn(console, 'log').mockImplementation(() => undefined);

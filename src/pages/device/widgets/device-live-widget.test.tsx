@@ -1,3 +1,5 @@
+import '../../../../jest/platform-fakes';
+
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { models } from '@/models/registry';
@@ -5,20 +7,6 @@ import { eventBus } from '@/services/event-bus';
 
 import { DeviceLiveWidget } from './device-live-widget';
 import { LIVE_EVENTS } from './live-source-modes';
-
-jest.mock('@/platform/volume', () => ({
-  volumeService: { getVolume: async () => 0.4, setVolume: async () => {}, addVolumeListener: () => () => {} },
-}));
-jest.mock('@/platform/brightness', () => ({
-  brightnessService: { getBrightness: async () => 0.7, setBrightness: async () => {}, restoreSystemBrightness: async () => {} },
-}));
-jest.mock('@/platform/keep-awake', () => ({ keepAwake: { activate: async () => {}, deactivate: async () => {} } }));
-jest.mock('@/platform/orientation', () => ({
-  orientation: { enterLandscape: async () => {}, enterPortrait: async () => {}, lockPortrait: async () => {} },
-}));
-jest.mock('@/platform/video-player', () => ({ videoPlayer: { createVodPlayer: jest.fn(), VodPictureView: () => null } }));
-jest.mock('@/platform/view-capture', () => ({ viewCapture: { captureViewAsPng: jest.fn(async () => new Uint8Array([1])) } }));
-jest.mock('@/platform/gallery', () => ({ gallery: { requestSavePermission: async () => true, saveImage: jest.fn() } }));
 
 const device = models.deviceModel;
 
