@@ -183,6 +183,7 @@ export async function run(): Promise<void> {
     const cameraSwitch: number[] = [];
     const playback: number[] = [];
     const startStages = new Map<string, number[]>();
+    const firstVisitStages = new Map<string, number[]>();
     const switchStages = new Map<string, number[]>();
     const playbackStages = new Map<string, number[]>();
     for (let i = 0; i < RUNS; i++) {
@@ -190,7 +191,9 @@ export async function run(): Promise<void> {
       const tapped = await lastClick(page);
       const first = await waitFrame(page, tapped, 'any');
       firstFrame.push(first.t - tapped);
-      pushStages(startStages, await stagesSince(page, tapped, 'rtmp_start'), first.t - tapped);
+      const got = await stagesSince(page, tapped, 'rtmp_start');
+      if (i === 0) pushStages(firstVisitStages, got, first.t - tapped);
+      else pushStages(startStages, got, first.t - tapped);
 
       // The player's own share of the latency: what it holds ahead of the picture shown.
       const held = (await page.evaluate(`new Promise((done) => {
@@ -231,7 +234,8 @@ export async function run(): Promise<void> {
 
     console.log(`raw pipeline, rtmp_start → first frame at a waiting player: ${fmt(raw)}`);
     console.log(`tap in the device list → first live frame: ${fmt(firstFrame)} = ${ratio(median(firstFrame))} raw (target ≤ 1.10×); first visit ${Math.round(firstFrame[0]!)} ms = ${ratio(firstFrame[0]!)} raw (target ≤ 1.5×)`);
-    console.log(`  ms after the tap (medians): ${stageLine(startStages)}`);
+    console.log(`  ms after the tap (medians of the later visits): ${stageLine(startStages)}`);
+    console.log(`  ms after the tap on the first visit: ${stageLine(firstVisitStages)}`);
     console.log(`steady live latency (burned-in clock vs wall clock): ${fmt(latency)} (target ≤ 200 ms); of it held in the player's buffer: ${fmt(buffered)}, the rest is encoder, relay, decoding and drawing`);
     console.log(`tap on 后摄 → first rear frame: ${fmt(cameraSwitch)} = ${ratio(median(cameraSwitch))} raw (target ≤ 1.2×)`);
     console.log(`  ms after the tap (medians): ${stageLine(switchStages)}`);
