@@ -66,7 +66,9 @@ describe('SMS sign-in', () => {
     await enterCode(page, await latestSmsCode(phone));
     await page.getByRole('tab', { name: '主页', exact: true }).waitFor();
     await page.getByRole('tab', { name: '我的', exact: true }).click();
-    await page.getByText(phone).first().waitFor();
+    // The tab names the account by nickname and id; the number itself shows masked on the profile page.
+    await page.getByText('测试用户').first().waitFor();
+    await page.getByText(/^No\.\d+$/).waitFor();
 
     // The token record is stored sealed: nothing readable in IndexedDB or localStorage.
     // A string, so the test transform cannot rewrite what runs in the page.

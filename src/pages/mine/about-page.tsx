@@ -11,6 +11,9 @@ import { ListIcon, StarIcon, UpdateIcon } from './mine-icons';
 
 const LOGO = require('../../../assets/images/logo.png') as number;
 
+// The three rows answer a tap like any row but lead nowhere yet.
+const inert = () => undefined;
+
 /** The app's name and version, three informational rows and the agreement links. */
 export function AboutPage() {
   const [appName, setAppName] = useState('');
@@ -51,9 +54,9 @@ export function AboutPage() {
           <Text style={styles.version}>{version ? `v${version}` : ''}</Text>
         </View>
         <CardWidget style={styles.rows}>
-          <CellWidget icon={<ListIcon />} title="更新日志" showArrow showDivider />
-          <CellWidget icon={<StarIcon />} title="软件评分" showArrow showDivider />
-          <CellWidget icon={<UpdateIcon />} title="版本更新" showArrow />
+          <CellWidget icon={<ListIcon />} title="更新日志" showArrow showDivider onTap={inert} />
+          <CellWidget icon={<StarIcon />} title="软件评分" showArrow showDivider onTap={inert} />
+          <CellWidget icon={<UpdateIcon />} title="版本更新" showArrow onTap={inert} />
         </CardWidget>
         <View style={styles.spacer} />
         <View style={styles.links}>
