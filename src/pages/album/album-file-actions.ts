@@ -2,8 +2,8 @@
 import type { AlbumProviderModel } from '@/models/album-provider-model';
 import { albumDeleteMessage } from '@/models/album-provider-model';
 import type { AlbumFileItem } from '@/models/records/album';
-import { saveNetworkImage, saveVideoFile } from '@/services/file-save';
 import { logPrint } from '@/services/log';
+import { saveNetworkImage, saveVideoFile } from '@/widgets/file-save';
 import { showBottomSelectDialog, toast } from '@/widgets/overlay';
 
 export const FILE_ACTIONS = [{ title: '下载文件', subtitle: '保存文件至本地相册' }, { title: '删除文件' }] as const;

@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { PicturePreviewPage } from './picture-preview-page';
 
-jest.mock('@/services/file-save', () => ({ saveNetworkImage: jest.fn(async () => {}) }));
-const { saveNetworkImage } = jest.requireMock('@/services/file-save');
+jest.mock('@/widgets/file-save', () => ({ saveNetworkImage: jest.fn(async () => {}) }));
+const { saveNetworkImage } = jest.requireMock('@/widgets/file-save');
 
 describe('PicturePreviewPage', () => {
   beforeEach(() => jest.useFakeTimers());

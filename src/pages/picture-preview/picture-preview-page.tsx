@@ -10,9 +10,9 @@ import Svg, { Path } from 'react-native-svg';
 import { ResumableZoom } from 'react-native-zoom-toolkit';
 
 import { popPage } from '@/app/navigator-key';
-import { saveNetworkImage } from '@/services/file-save';
 import { debounce } from '@/utils/debounce';
 import { PageScaffold } from '@/widgets/common';
+import { saveNetworkImage } from '@/widgets/file-save';
 
 export interface PicturePreviewProps {
   url: string;

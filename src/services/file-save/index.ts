@@ -1,59 +1,41 @@
 // Copies cloud files and screenshots into the phone's gallery (a browser download on the web).
+// Reports outcomes only; `@/widgets/file-save` tells the user.
 import { gallery } from '@/platform/gallery';
 import { createPlainClient } from '@/services/http';
 import { logPrint } from '@/services/log';
-import { loading, showCupertinoAlertDialog, toast } from '@/widgets/overlay';
 
-/** True when the gallery may be written; otherwise explains and offers the settings page. */
-export async function checkFileSavePermission(): Promise<boolean> {
-  if (await gallery.requestSavePermission()) return true;
-  const goSettings = await showCupertinoAlertDialog('无法访问相册，请前往"设置 > Korvid智能"中开启相册权限', {
-    title: '相册权限未开启',
-    confirmText: '前往开启',
-    cancelText: '我知道了',
-  });
-  if (goSettings) await gallery.openAppSettings();
-  return false;
+/** True when the gallery may be written. */
+export function requestSavePermission(): Promise<boolean> {
+  return gallery.requestSavePermission();
 }
 
-export async function saveNetworkImage(url: string): Promise<void> {
-  if (!(await checkFileSavePermission())) return;
+export function openAppSettings(): Promise<void> {
+  return gallery.openAppSettings();
+}
+
+/** Downloads the picture and stores it at `quality`; true when the gallery took it. */
+export async function saveNetworkImageFile(url: string, quality: number): Promise<boolean> {
   const res = await createPlainClient().get<ArrayBuffer>(url, { responseType: 'arraybuffer' });
-  const result = await gallery.saveImage(new Uint8Array(res.data), { quality: 80 });
+  return saveImageBytes(new Uint8Array(res.data), quality);
+}
+
+export async function saveImageBytes(bytes: Uint8Array, quality: number): Promise<boolean> {
+  const result = await gallery.saveImage(bytes, { quality });
   logPrint(result);
-  if (result?.isSuccess) {
-    logPrint(`path: ${result.filePath}`);
-    loading.success('图片已保存至相册');
-  } else {
-    toast.show('图片保存失败');
-  }
+  if (result?.isSuccess) logPrint(`path: ${result.filePath}`);
+  return result?.isSuccess === true;
 }
 
-export async function saveVideoFile(url: string, name: string): Promise<void> {
-  if (!(await checkFileSavePermission())) return;
+/**
+ * Downloads the video to `<tmp>/<name>.mp4`, reporting progress 0..1, then stores it; true when
+ * the gallery took it. A failed download fails the call.
+ */
+export async function saveVideoFileTo(url: string, name: string, onProgress: (share: number) => void): Promise<boolean> {
   const path = `${gallery.temporaryDirectory()}/${name}.mp4`;
-  loading.progress(0, '文件下载中');
-  try {
-    await gallery.downloadFile(url, path, (received, total) => {
-      if (total > 0) loading.progress(received / total, '文件下载中');
-    });
-    const result = await gallery.saveVideo(path);
-    if (result?.isSuccess) loading.success('文件下载成功');
-    else loading.error('文件下载失败');
-  } catch (e) {
-    loading.error('文件下载失败');
-    throw e;
-  }
-}
-
-/** Stores screenshot bytes; the toasts tell the outcome. */
-export async function _saveCapturePicture(bytes: Uint8Array): Promise<void> {
-  try {
-    if (!(await checkFileSavePermission())) return;
-    const result = await gallery.saveImage(bytes, { quality: 100 });
-    toast.show(result?.isSuccess ? '截图保存成功' : '截图保存失败');
-  } catch (e) {
-    logPrint(`save capture picture fail,error: ${String(e)}`);
-    throw e;
-  }
+  onProgress(0);
+  await gallery.downloadFile(url, path, (received, total) => {
+    if (total > 0) onProgress(received / total);
+  });
+  const result = await gallery.saveVideo(path);
+  return result?.isSuccess === true;
 }

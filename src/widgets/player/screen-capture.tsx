@@ -7,8 +7,8 @@ import { type ReactNode, type Ref, useImperativeHandle, useRef } from 'react';
 import { PixelRatio, StyleSheet, View } from 'react-native';
 
 import { viewCapture } from '@/platform/view-capture';
-import { _saveCapturePicture } from '@/services/file-save';
 import { logPrint } from '@/services/log';
+import { _saveCapturePicture } from '@/widgets/file-save';
 
 export interface ScreenCaptureState {
   capture(options?: { onlyReturnBytesData?: boolean }): Promise<Uint8Array>;

@@ -1,0 +1,52 @@
+// Saving to the gallery as the user sees it: the permission dialog, the progress overlay and the
+// result messages, over the saving service.
+import {
+  openAppSettings,
+  requestSavePermission,
+  saveImageBytes,
+  saveNetworkImageFile,
+  saveVideoFileTo,
+} from '@/services/file-save';
+import { logPrint } from '@/services/log';
+import { loading, showCupertinoAlertDialog, toast } from '@/widgets/overlay';
+
+/** True when the gallery may be written; otherwise explains and offers the settings page. */
+export async function checkFileSavePermission(): Promise<boolean> {
+  if (await requestSavePermission()) return true;
+  const goSettings = await showCupertinoAlertDialog('无法访问相册，请前往"设置 > Korvid智能"中开启相册权限', {
+    title: '相册权限未开启',
+    confirmText: '前往开启',
+    cancelText: '我知道了',
+  });
+  if (goSettings) await openAppSettings();
+  return false;
+}
+
+export async function saveNetworkImage(url: string): Promise<void> {
+  if (!(await checkFileSavePermission())) return;
+  if (await saveNetworkImageFile(url, 80)) loading.success('图片已保存至相册');
+  else toast.show('图片保存失败');
+}
+
+export async function saveVideoFile(url: string, name: string): Promise<void> {
+  if (!(await checkFileSavePermission())) return;
+  try {
+    const saved = await saveVideoFileTo(url, name, (share) => loading.progress(share, '文件下载中'));
+    if (saved) loading.success('文件下载成功');
+    else loading.error('文件下载失败');
+  } catch (e) {
+    loading.error('文件下载失败');
+    throw e;
+  }
+}
+
+/** Stores screenshot bytes; the toasts tell the outcome. */
+export async function _saveCapturePicture(bytes: Uint8Array): Promise<void> {
+  try {
+    if (!(await checkFileSavePermission())) return;
+    toast.show((await saveImageBytes(bytes, 100)) ? '截图保存成功' : '截图保存失败');
+  } catch (e) {
+    logPrint(`save capture picture fail,error: ${String(e)}`);
+    throw e;
+  }
+}
