@@ -27,7 +27,8 @@ function fraction(): PaginationBuilder {
   };
 }
 
-function dot({ color = 'rgba(0,0,0,0.3)', activeColor = '#FFFFFF' } = {}): PaginationBuilder {
+// Translucent white over the picture, the current page in full white.
+function dot({ color = 'rgba(255,255,255,0.5)', activeColor = '#FFFFFF' } = {}): PaginationBuilder {
   return function DotPagination({ index, count }) {
     return (
       <View style={styles.dots} accessibilityLabel={`${index + 1}/${count}`}>
