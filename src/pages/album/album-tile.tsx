@@ -1,7 +1,7 @@
 // One file of a tab's grid: thumbnail (or its stand-in), upload time and camera along the bottom,
 // a play mark on videos, the selection badge in batch mode and a border on the opened file.
 import { Image } from 'expo-image';
-import { memo, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/app/theme';
@@ -68,15 +68,40 @@ export const AlbumTile = memo(function AlbumTile({
   onPress,
   onLongPress,
 }: AlbumTileProps) {
+  // The long press is timed here and its sheet opens once the finger lifts: a touch's release ends
+  // with a click where the finger was, which would otherwise land on the sheet's scrim and close it
+  // (and the browser's own touch long-press cancels the press handler's long-press timer).
+  const hold = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const [held, setHeld] = useState(false);
+  const heldRef = useRef(false);
+  const clearHold = () => {
+    if (hold.current) clearTimeout(hold.current);
+    hold.current = null;
+  };
+  useEffect(() => clearHold, []);
   const time = tileTimeText(file);
   const camera = cameraLabel(file.camera);
   const label = `${isPicture ? '图片' : '视频'} ${time} ${camera}`;
   return (
     <Pressable
       style={[styles.tile, { width, height }, active && styles.active]}
-      onPress={() => onPress(file)}
-      onLongPress={() => onLongPress(file)}
-      delayLongPress={450}
+      onPressIn={() => {
+        heldRef.current = false;
+        clearHold();
+        hold.current = setTimeout(() => {
+          heldRef.current = true;
+          setHeld(true);
+        }, 450);
+      }}
+      onPressOut={() => {
+        clearHold();
+        if (!heldRef.current) return;
+        setHeld(false);
+        setTimeout(() => onLongPress(file), 80);
+      }}
+      onPress={() => {
+        if (!heldRef.current) onPress(file);
+      }}
       accessibilityRole={batchMode ? 'checkbox' : 'button'}
       accessibilityLabel={label}
       aria-checked={batchMode ? selected : undefined}
@@ -84,7 +109,7 @@ export const AlbumTile = memo(function AlbumTile({
       accessibilityHint="长按可下载或删除"
     >
       <Thumbnail key={file.thumbUrl ?? ''} uri={file.thumbUrl} isPicture={isPicture} />
-      {selected && <View style={[StyleSheet.absoluteFill, styles.veil]} />}
+      {(selected || held) && <View style={[StyleSheet.absoluteFill, styles.veil]} />}
       <View style={styles.bottom} pointerEvents="none">
         <Text style={styles.caption} numberOfLines={1}>
           {time}

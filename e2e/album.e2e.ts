@@ -1,0 +1,149 @@
+// The cloud album in Chromium: paging photos and videos to the end, a video in the preview, batch
+// delete of several files seen gone on the cloud, and a long-press download.
+import type { Browser, Page } from 'playwright-core';
+
+import { api, createFixtureAccount, launchBrowser, openApp, phoneContext, signInThroughUi } from './support/harness';
+import { swipeUp } from './support/touch';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser(['--autoplay-policy=no-user-gesture-required']);
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function fillAlbum(eid: string, body: Record<string, unknown>): Promise<void> {
+  const r = await api<{ count?: number }>('/__dev/fixtures/album', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ eid, ...body }),
+  });
+  if (!r.count) throw new Error(`album fixture failed: ${JSON.stringify(r)}`);
+}
+
+async function openAlbum(page: Page, eid: string): Promise<void> {
+  await page.getByRole('button', { name: new RegExp(`KVSNT${eid.slice(-6)}`) }).first().click();
+  await page.getByRole('tab', { name: '更多' }).click();
+  await page.getByRole('button', { name: '云相册' }).click();
+  await page.getByRole('tab', { name: '报警视频' }).waitFor();
+}
+
+/** The pages of one listing the app asked for, in order. */
+function recordPages(page: Page, media: 'image' | 'video'): number[] {
+  const pages: number[] = [];
+  page.on('request', (req) => {
+    const url = new URL(req.url());
+    if (url.pathname === `/kvfile/${media}/page` && req.method() === 'GET') pages.push(Number(url.searchParams.get('page')));
+  });
+  return pages;
+}
+
+/** Swipes the list of one tab up until its last line shows (the other visited tabs stay in the page, hidden). */
+async function swipeToEnd(page: Page, tabIndex: number): Promise<void> {
+  const end = page.getByTestId(`album-list-${tabIndex}`).getByText('没有更多了', { exact: true });
+  for (let i = 0; i < 40; i++) {
+    if (await end.isVisible()) return;
+    await swipeUp(page, 360);
+    await page.waitForTimeout(150);
+  }
+  throw new Error('the end of the list was never reached');
+}
+
+/** A finger held still on one point. */
+async function longPress(page: Page, x: number, y: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y, id: 1 }] });
+  await page.waitForTimeout(900);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+describe('cloud album', () => {
+  it('pages photos and videos to the end and plays a tapped video in the preview', async () => {
+    const fx = await createFixtureAccount();
+    const eid = fx.eids.dual!;
+    await fillAlbum(eid, { count: 45, perDay: 20 });
+    await fillAlbum(eid, { count: 25, media: 'video', perDay: 30 });
+    const page = await openApp(await phoneContext(browser));
+    const photoPages = recordPages(page, 'image');
+    const videoPages = recordPages(page, 'video');
+    await signInThroughUi(page, fx.phone);
+    await openAlbum(page, eid);
+
+    // The first day's 20 pictures fill the swiper, starting at the first.
+    await page.getByLabel('1/20').waitFor();
+    expect(await page.getByRole('button', { name: /^图片 \d\d:\d\d (前摄|后摄)$/ }).count()).toBeGreaterThanOrEqual(8);
+    await swipeToEnd(page, 0);
+    expect(photoPages).toEqual([1, 2, 3]);
+    await swipeUp(page, 360);
+    await page.waitForTimeout(500);
+    expect(photoPages).toEqual([1, 2, 3]);
+
+    await page.getByRole('tab', { name: '视频', exact: true }).click();
+    const firstVideo = page.getByRole('button', { name: /^视频 / }).first();
+    await firstVideo.waitFor();
+    await firstVideo.tap();
+    await page.getByLabel('视频预览').waitFor();
+    await page.getByLabel('视频预览').getByText(/^(前摄|后摄)$/).waitFor();
+    // The device page's live view stays below in the stack: look for the album's file being played.
+    await page.waitForFunction('[...document.querySelectorAll("video")].some((v) => v.currentSrc.includes("/fs/") && v.currentTime > 0.3)', undefined, {
+      timeout: 20_000,
+    });
+    await swipeToEnd(page, 1);
+    expect(videoPages).toEqual([1, 2]);
+
+    // Leaving the page stops the player.
+    await page.getByRole('button', { name: '返回' }).first().tap();
+    await page.getByRole('tab', { name: '更多' }).waitFor();
+    await page.waitForTimeout(300);
+    expect(await page.evaluate('[...document.querySelectorAll("video")].some((v) => v.currentSrc.includes("/fs/") && !v.paused)')).toBe(false);
+  });
+
+  it('deletes several photos in batch mode, and downloads one by a long press', async () => {
+    const fx = await createFixtureAccount();
+    const eid = fx.eids.frontOnly!;
+    await fillAlbum(eid, { count: 5, perDay: 40 });
+    const context = await phoneContext(browser);
+    const page = await openApp(context);
+    await signInThroughUi(page, fx.phone);
+    await openAlbum(page, eid);
+
+    const tiles = page.getByRole('button', { name: /^图片 / });
+    await tiles.nth(4).waitFor();
+    await page.getByRole('button', { name: '管理' }).tap();
+    const boxes = page.getByRole('checkbox', { name: /^图片 / });
+    const picked: string[] = [];
+    for (const i of [0, 2, 3]) {
+      picked.push((await boxes.nth(i).getAttribute('aria-label'))!);
+      await boxes.nth(i).tap();
+    }
+    expect(await page.getByRole('checkbox', { checked: true }).count()).toBe(3);
+    await page.getByRole('button', { name: '删除(3)' }).tap();
+    await page.getByText('是否删除以选中的 3 个文件？').waitFor();
+    await page.getByRole('button', { name: '确定', exact: true }).tap();
+    await page.getByText('成功删除 3 张图片').waitFor();
+    await page.getByRole('button', { name: '删除', exact: true }).waitFor(); // still in batch mode, nothing selected
+    expect(await boxes.count()).toBe(2);
+
+    // Gone on the cloud too: opened again, the album lists only the two left.
+    await page.getByRole('button', { name: '取消' }).first().tap();
+    await page.getByRole('button', { name: '返回' }).first().tap();
+    await page.getByRole('button', { name: '云相册' }).tap();
+    await tiles.nth(1).waitFor();
+    await page.getByText('没有更多了', { exact: true }).waitFor();
+    const left = await tiles.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
+    expect(left).toHaveLength(2);
+    for (const p of picked) expect(left).not.toContain(p);
+
+    const box = (await tiles.first().boundingBox())!;
+    await longPress(page, box.x + box.width / 2, box.y + box.height / 2);
+    await page.getByText('更多操作').waitFor();
+    await page.getByText('保存文件至本地相册').waitFor();
+    const download = page.waitForEvent('download');
+    await page.getByRole('button', { name: '下载文件' }).first().tap();
+    expect((await download).suggestedFilename()).toMatch(/\.(jpg|jpeg|png)$/);
+    await page.getByText('图片已保存至相册').waitFor();
+  });
+});
