@@ -12,14 +12,21 @@ export const MAX_FEEDBACK_FILE_BYTES = 10 * 1024 * 1024;
 /** Four full-size pictures plus the text parts and multipart framing. */
 export const FEEDBACK_BODY_LIMIT = MAX_FEEDBACK_FILES * MAX_FEEDBACK_FILE_BYTES + 256 * 1024;
 
-const TEXT_LIMITS = { feedback: 5000, category: 50, contact: 100 } as const;
+/** What the fetch API's multipart parser hands back. */
+type ParsedForm = Awaited<ReturnType<Request['formData']>>;
+
+// The app sets no length on the description; the limit only stops a body of text from filling the table.
+const TEXT_LIMITS = { feedback: 20_000, category: 50, contact: 100 } as const;
 
 /** The picture kind from its first bytes; the declared type and the file name are not trusted. */
 function sniffPicture(bytes: Buffer): { ext: 'jpg' | 'png'; type: string } | null {
   if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) {
     return { ext: 'jpg', type: 'image/jpeg' };
   }
-  if (bytes.length >= 8 && bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) {
+  if (
+    bytes.length >= 8 &&
+    bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))
+  ) {
     return { ext: 'png', type: 'image/png' };
   }
   return null;
@@ -32,7 +39,7 @@ export function displayName(name: string): string {
   return base.replace(/[\u0000-\u001f\u007f]/g, '').slice(0, 100);
 }
 
-function textPart(form: FormData, key: keyof typeof TEXT_LIMITS, required: boolean): string {
+function textPart(form: ParsedForm, key: keyof typeof TEXT_LIMITS, required: boolean): string {
   const values = form.getAll(key);
   if (values.length === 0) {
     if (required) throw badRequest('缺少反馈内容（feedback）');
@@ -52,9 +59,13 @@ export function registerFeedbackRoutes(router: Router, feedback: SqlFeedback, fi
       throw badRequest('请求格式应为 multipart/form-data');
     }
     const body = await readBody(r.req, FEEDBACK_BODY_LIMIT);
-    let form: FormData;
+    let form: ParsedForm;
     try {
-      form = await new Request('http://127.0.0.1/', { method: 'POST', headers: { 'content-type': contentType }, body }).formData();
+      form = await new Request('http://127.0.0.1/', {
+        method: 'POST',
+        headers: { 'content-type': contentType },
+        body: new Uint8Array(body),
+      }).formData();
     } catch {
       throw badRequest('表单格式无效');
     }
@@ -63,16 +74,18 @@ export function registerFeedbackRoutes(router: Router, feedback: SqlFeedback, fi
     const category = textPart(form, 'category', false);
     const contact = textPart(form, 'contact', false);
 
-    const parts = form.getAll('files');
+    const parts: unknown[] = form.getAll('files');
     if (parts.length > MAX_FEEDBACK_FILES) throw badRequest(`最多上传 ${MAX_FEEDBACK_FILES} 张图片`);
-    const pictures: { bytes: Buffer; kind: { ext: 'jpg' | 'png'; type: string }; originalName: string }[] = [];
+    const pictures: { bytes: Buffer; kind: { ext: 'jpg' | 'png'; type: string }; originalName: string }[] =
+      [];
     for (const part of parts) {
-      if (typeof part === 'string') throw badRequest('参数 files 必须是文件');
+      if (!(part instanceof Blob)) throw badRequest('参数 files 必须是文件');
       if (part.size > MAX_FEEDBACK_FILE_BYTES) throw new HttpError(413, '单张图片不能超过 10 MB');
       const bytes = Buffer.from(await part.arrayBuffer());
       const kind = sniffPicture(bytes);
       if (!kind) throw new HttpError(415, '仅支持 JPG 或 PNG 图片');
-      pictures.push({ bytes, kind, originalName: displayName(part.name) });
+      const name = 'name' in part && typeof part.name === 'string' ? part.name : '';
+      pictures.push({ bytes, kind, originalName: displayName(name) });
     }
     // Every part is checked before any file is written, so a refused report leaves nothing behind.
     const stored: FeedbackFile[] = pictures.map(({ bytes, kind, originalName }) => {
