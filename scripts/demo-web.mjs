@@ -1,0 +1,56 @@
+// The production web export that `npm start` serves: built once, and again only when the app's
+// sources, pictures, lock file or its EXPO_PUBLIC_* settings change.
+import { spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { root } from './cloud-process.mjs';
+
+export const demoDir = join(root, '.expo', 'demo-web');
+const stampFile = join(demoDir, '.korvid-stamp');
+const INPUTS = ['src', 'assets', 'modules', 'index.ts', 'app.json', 'babel.config.js', 'metro.config.js', 'package-lock.json'];
+
+function walk(path, out) {
+  if (!existsSync(path)) return;
+  const st = statSync(path);
+  if (!st.isDirectory()) {
+    out.push(`${path}:${st.size}:${st.mtimeMs}`);
+    return;
+  }
+  for (const name of readdirSync(path)) if (name !== 'node_modules') walk(join(path, name), out);
+}
+
+function stampOf(env) {
+  const files = [];
+  for (const p of INPUTS) walk(join(root, p), files);
+  const settings = Object.entries(env).filter(([k]) => k.startsWith('EXPO_PUBLIC_')).sort();
+  return createHash('sha256').update(files.join('\n')).update(JSON.stringify(settings)).digest('hex');
+}
+
+/** Answers whether the export is current; exports when it is not. `onLine` gets Expo's output lines. */
+export async function ensureDemoExport(env, onLine) {
+  const stamp = stampOf(env);
+  if (existsSync(stampFile) && readFileSync(stampFile, 'utf8') === stamp) return { built: false, seconds: 0 };
+  rmSync(demoDir, { recursive: true, force: true });
+  const started = Date.now();
+  const child = spawn(join(root, 'node_modules', '.bin', 'expo'), ['export', '-p', 'web', '--output-dir', demoDir], {
+    cwd: root,
+    // Its own transform cache: inlined EXPO_PUBLIC_* values must not mix with the dev server's.
+    env: { ...env, EXPO_OFFLINE: '1', KORVID_METRO_CACHE_DIR: join(root, '.expo', 'demo-metro-cache') },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  for (const s of [child.stdout, child.stderr]) {
+    let buf = '';
+    s.on('data', (c) => {
+      buf += c.toString();
+      const lines = buf.split('\n');
+      buf = lines.pop() ?? '';
+      for (const l of lines) onLine(l);
+    });
+  }
+  const code = await new Promise((r) => child.on('exit', r));
+  if (code !== 0) throw new Error(`web export failed (${code})`);
+  writeFileSync(stampFile, stamp);
+  return { built: true, seconds: (Date.now() - started) / 1000 };
+}
