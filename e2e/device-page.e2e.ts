@@ -9,6 +9,7 @@ import {
   phoneContext,
   signInThroughUi,
 } from './support/harness';
+import { touchScrollTo } from './support/touch';
 
 let browser: Browser;
 
@@ -130,7 +131,10 @@ describe('device page', () => {
     await page.getByText('设置成功').waitFor();
     await page.getByRole('button', { name: '录像时长 3分钟' }).waitFor();
 
-    await page.getByRole('button', { name: '设备重启' }).click();
+    // Further down the settings: a finger scrolls there (a click would scroll by script).
+    const restart = page.getByRole('button', { name: '设备重启' });
+    await touchScrollTo(page, restart);
+    await restart.tap();
     await page.getByText('是否确认重启设备？').waitFor();
     await page.getByRole('button', { name: '重启', exact: true }).click();
     await page.getByText('已通知设备重启').waitFor();
