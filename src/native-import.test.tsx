@@ -35,13 +35,14 @@ describe(`phone modules under the ${Platform.OS} preset`, () => {
       }
     }
     expect(failures).toEqual([]);
-  });
+  }, 180_000);
 
   it('mounts the app root on its splash screen', async () => {
     const { MyApp } = require('@/app/my-app') as typeof AppRoot;
     const view = await render(<MyApp />);
-    expect(await screen.findByText('Welcome')).toBeTruthy();
+    // The first screens are transformed on first use: a cold cache takes seconds.
+    expect(await screen.findByText('Welcome', {}, { timeout: 30_000 })).toBeTruthy();
     expect(screen.getByText('跳过')).toBeTruthy();
     await view.unmount();
-  });
+  }, 60_000);
 });
