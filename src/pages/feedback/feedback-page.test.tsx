@@ -16,7 +16,7 @@ jest.mock('@/app/navigator-key', () => ({
   pushPage: jest.fn(),
 }));
 jest.mock('@/platform/image-picker', () => ({
-  imagePicker: { pick: jest.fn(), appendToForm: jest.fn(), openAppSettings: jest.fn() },
+  imagePicker: { pick: jest.fn(), appendToForm: jest.fn(), discard: jest.fn(), openAppSettings: jest.fn() },
 }));
 const picker = imagePicker as jest.Mocked<typeof imagePicker>;
 

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { popPage, pushPage } from '@/app/navigator-key';
@@ -26,6 +26,9 @@ export function FeedbackPage() {
   const [contact, setContact] = useState('');
   const [contactFocused, setContactFocused] = useState(false);
   const submit = useFeedbackSubmit(popPage);
+  const shownPictures = useRef(pictures);
+  shownPictures.current = pictures;
+  useEffect(() => () => shownPictures.current.forEach((p) => imagePicker.discard(p)), []);
 
   const pick = async (source: PickSource) => {
     const result = await imagePicker.pick(source);
@@ -76,6 +79,7 @@ export function FeedbackPage() {
               onRemove={(p) => {
                 Keyboard.dismiss();
                 setPictures((list) => list.filter((q) => q.uri !== p.uri));
+                imagePicker.discard(p);
               }}
               onAdd={onAdd}
             />

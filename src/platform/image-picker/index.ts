@@ -36,6 +36,9 @@ export const imagePicker = {
       throw new Error('picked picture is gone');
     form.append(key, { uri: picture.uri, name: picture.name, type: picture.type } as unknown as Blob);
   },
+  discard(_picture) {
+    // the picker's cache file belongs to the system, which clears it
+  },
   async openAppSettings() {
     await Linking.openSettings();
   },

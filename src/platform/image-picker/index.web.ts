@@ -21,6 +21,9 @@ export const imagePicker = {
     if (!res.ok) throw new Error(`picked picture unreadable: ${res.status}`);
     form.append(key, await res.blob(), picture.name);
   },
+  discard(picture) {
+    if (picture.uri.startsWith('blob:')) URL.revokeObjectURL(picture.uri);
+  },
   async openAppSettings() {},
 } satisfies ImagePickerService;
 

@@ -20,6 +20,8 @@ export interface ImagePickerService {
   pick(source: PickSource): Promise<PickResult>;
   /** Appends the picture's bytes as a file part; rejects when the picture can no longer be read. */
   appendToForm(form: FormData, key: string, picture: PickedPicture): Promise<void>;
+  /** Lets go of a picture the page no longer shows (frees the browser's object URL). */
+  discard(picture: PickedPicture): void;
   /** Opens the app's page in the phone's settings (no-op where there is none). */
   openAppSettings(): Promise<void>;
 }
