@@ -202,6 +202,15 @@ describe('LibVLC options', () => {
     await render(<VlcPictureView player={engine} />);
     await act(async () => void (await engine.startLivePlay(URL)));
     expect(only().props.options).toEqual(expect.arrayContaining(['--network-caching=5000', '--codec=avcodec,all']));
+    // A change while playing waits for the next connection instead of rebuilding the player.
+    const playing = only();
+    await act(() => engine.setLiveMode('speed'));
+    await act(() => engine.setMute(true));
+    expect(only()).toBe(playing);
+    expect(playing.props.options).toContain('--network-caching=5000');
+    await fire('onEncounteredError');
+    await advance(CONFIG.connectRetryInterval * 1000);
+    expect(only().props.options).toContain('--network-caching=300');
     await act(() => engine.dispose());
   });
 });

@@ -58,6 +58,8 @@ export class VlcLiveEngine implements LivePlayerEngine, VlcNativeEvents {
   // After the last retry the native player is let go until the next start or resume.
   private released = false;
   private connection = 0;
+  // Fixed per connection: a changed list would make the library rebuild the native player.
+  private options: string[] = [];
   private connectedAt = 0;
   private lastAttemptAt = 0;
   private lastFrameAt = 0;
@@ -90,12 +92,7 @@ export class VlcLiveEngine implements LivePlayerEngine, VlcNativeEvents {
     return {
       connection: this.connection,
       source: this.disposed || this.released ? null : (this.url ?? null),
-      options: vlcOptionsFor({
-        mode: this.mode,
-        config: this.liveConfig,
-        hardwareDecode: this.hardwareDecode,
-        verbose: this.verbose,
-      }),
+      options: this.options,
       mute: this.muted,
       autoplay: !this.paused,
     };
@@ -253,6 +250,12 @@ export class VlcLiveEngine implements LivePlayerEngine, VlcNativeEvents {
     this.clearRetry();
     this.released = false;
     this.connection += 1;
+    this.options = vlcOptionsFor({
+      mode: this.mode,
+      config: this.liveConfig,
+      hardwareDecode: this.hardwareDecode,
+      verbose: this.verbose,
+    });
     this.connectedAt = Date.now();
     this.lastAttemptAt = this.connectedAt;
     this.framesThisConnection = 0;
