@@ -68,6 +68,7 @@ describe('registration', () => {
     const context = await phoneContext(browser);
     const page = await openApp(context);
     await skipSplash(page);
+    await shot(page, 'account-welcome');
     await tapButton(page, '注册账号');
     await expect(field(page, '请输入手机号').inputValue()).resolves.toBe('');
     await expect(page.getByRole('checkbox').last().getAttribute('aria-checked')).resolves.toBe('false');

@@ -1,8 +1,10 @@
 // Line icons of the account pages, in the style of the shared ones (24-unit viewBox, round caps).
 import Svg, { Path } from 'react-native-svg';
 
+import { palette } from '@/widgets/common/palette';
+
 function icon(d: string) {
-  return function Icon({ size = 20, color = '#2F6BFF' }: { size?: number; color?: string }) {
+  return function Icon({ size = 20, color = palette.primary }: { size?: number; color?: string }) {
     return (
       <Svg width={size} height={size} viewBox="0 0 24 24" fill="none" aria-hidden>
         <Path d={d} stroke={color} strokeWidth={1.9} strokeLinecap="round" strokeLinejoin="round" />

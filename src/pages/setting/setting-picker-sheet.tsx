@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { scaleSize } from '@/services/screen';
 import { Text } from '@/widgets/common';
+import { palette } from '@/widgets/common/palette';
 import { overlayStore } from '@/widgets/overlay/overlay-store';
 
 import type { SelectItem } from './setting-rows';
@@ -133,7 +134,7 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center' },
   action: { paddingHorizontal: 16, height: '100%', justifyContent: 'center' },
   cancel: { fontSize: 16, color: '#999999' },
-  confirm: { fontSize: 16, color: '#2196F3' },
+  confirm: { fontSize: 16, color: palette.primary },
   title: { flex: 1, textAlign: 'center', fontSize: 16, fontWeight: 'bold', color: 'rgba(0,0,0,0.87)' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E0E0E0' },
   row: { flex: 1, justifyContent: 'center' },
