@@ -58,7 +58,14 @@ export class SqlFeedback {
       .prepare(
         'INSERT INTO feedback (user_id, feedback, category, contact, files, created_at) VALUES (?, ?, ?, ?, ?, ?)',
       )
-      .run(input.userId, input.feedback, input.category, input.contact, JSON.stringify(input.files), this.now());
+      .run(
+        input.userId,
+        input.feedback,
+        input.category,
+        input.contact,
+        JSON.stringify(input.files),
+        this.now(),
+      );
     return { id: Number(info.lastInsertRowid) };
   }
 

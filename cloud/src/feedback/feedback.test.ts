@@ -18,7 +18,10 @@ beforeAll(async () => {
 });
 afterAll(() => t.stop());
 
-const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.from('rest of a png')]);
+const PNG = Buffer.concat([
+  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+  Buffer.from('rest of a png'),
+]);
 const JPG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.from('rest of a jpeg')]);
 
 async function send(form: FormData, auth = token): Promise<{ status: number; body: Json }> {
@@ -33,7 +36,8 @@ async function send(form: FormData, auth = token): Promise<{ status: number; bod
 function formOf(parts: Record<string, string>, files: [Buffer, string, string][] = []): FormData {
   const form = new FormData();
   for (const [k, v] of Object.entries(parts)) form.append(k, v);
-  for (const [bytes, name, type] of files) form.append('files', new Blob([bytes], { type }), name);
+  for (const [bytes, name, type] of files)
+    form.append('files', new Blob([new Uint8Array(bytes)], { type }), name);
   return form;
 }
 
@@ -47,10 +51,18 @@ describe('feedback endpoint', () => {
         [JPG, '../../etc/passwd.jpg', 'image/jpeg'],
       ]),
     );
-    expect(res).toEqual({ status: 200, body: { errcode: 0, errmsg: 'success', data: { id: expect.any(Number) } } });
+    expect(res).toEqual({
+      status: 200,
+      body: { errcode: 0, errmsg: 'success', data: { id: expect.any(Number) } },
+    });
 
     const [row] = await listed();
-    expect(row).toMatchObject({ id: res.body.data.id, feedback: '回放卡顿', category: '设备故障', contact: 'a@b.cn' });
+    expect(row).toMatchObject({
+      id: res.body.data.id,
+      feedback: '回放卡顿',
+      category: '设备故障',
+      contact: 'a@b.cn',
+    });
     expect(row.files.map((f: Json) => [f.type, f.originalName, f.size])).toEqual([
       ['image/png', 'screen.png', PNG.length],
       ['image/jpeg', 'passwd.jpg', JPG.length],
@@ -73,11 +85,23 @@ describe('feedback endpoint', () => {
   it.each([
     ['no feedback part', formOf({ category: '其他问题' }), 400, '缺少反馈内容（feedback）'],
     ['a blank feedback part', formOf({ feedback: '  ' }), 400, '反馈内容（feedback）不能为空'],
-    ['five pictures', formOf({ feedback: 'x' }, Array(5).fill([PNG, 'a.png', 'image/png'])), 400, '最多上传 4 张图片'],
-    ['a file that is no picture', formOf({ feedback: 'x' }, [[Buffer.from('MZ…'), 'a.png', 'image/png']]), 415, '仅支持 JPG 或 PNG 图片'],
+    [
+      'five pictures',
+      formOf({ feedback: 'x' }, Array(5).fill([PNG, 'a.png', 'image/png'])),
+      400,
+      '最多上传 4 张图片',
+    ],
+    [
+      'a file that is no picture',
+      formOf({ feedback: 'x' }, [[Buffer.from('MZ…'), 'a.png', 'image/png']]),
+      415,
+      '仅支持 JPG 或 PNG 图片',
+    ],
     [
       'a picture over 10 MB',
-      formOf({ feedback: 'x' }, [[Buffer.concat([PNG, Buffer.alloc(MAX_FEEDBACK_FILE_BYTES)]), 'big.png', 'image/png']]),
+      formOf({ feedback: 'x' }, [
+        [Buffer.concat([PNG, Buffer.alloc(MAX_FEEDBACK_FILE_BYTES)]), 'big.png', 'image/png'],
+      ]),
       413,
       '单张图片不能超过 10 MB',
     ],
