@@ -1,7 +1,7 @@
 // One tab of the album: the device's files of one kind, a heading per day over a grid of four
 // columns, pull-to-refresh, the next page when the end shows, long-press actions.
 import { Image } from 'expo-image';
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { type ListRenderItem, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { AppColors } from '@/app/theme';
@@ -15,7 +15,7 @@ import { toast } from '@/widgets/overlay';
 import { RefreshList } from '@/widgets/refresh-list';
 
 import { showFileActions } from './album-file-actions';
-import { type AlbumRow, groupsToRows, swiperTargetOf } from './album-rows';
+import { type AlbumRow, groupsToRows, rowLayouts, swiperTargetOf } from './album-rows';
 import { AlbumTile } from './album-tile';
 
 const EMPTY_PICTURE = require('../../../assets/images/empty-album.png');
@@ -126,14 +126,18 @@ export function AlbumItem({ type, isPicture, tabIndex, onItemTap, models, reques
     };
   }, [list, tabIndex]);
 
-  const rows = useMemo(() => groupsToRows(list.groups), [list.groups]);
+  const previousRows = useRef<AlbumRow[]>([]);
+  const rows = useMemo(() => (previousRows.current = groupsToRows(list.groups, previousRows.current)), [list.groups]);
+  const layouts = useMemo(() => rowLayouts(rows, HEADING_HEIGHT, tile.height + GRID_SPACING), [rows, tile.height]);
+  const getItemLayout = useCallback(
+    (_data: ArrayLike<AlbumRow> | null | undefined, index: number) => ({ ...layouts[index]!, index }),
+    [layouts],
+  );
   // The rows' heights are known, so a page that does not fill the list asks for the next one
   // itself: there is nothing to scroll that could reach the end.
   const [viewHeight, setViewHeight] = useState(0);
-  const contentHeight = useMemo(
-    () => rows.reduce((h, r) => h + (r.kind === 'heading' ? HEADING_HEIGHT : tile.height + GRID_SPACING), 0),
-    [rows, tile.height],
-  );
+  const last = layouts[layouts.length - 1];
+  const contentHeight = last ? last.offset + last.length : 0;
   useEffect(() => {
     if (viewHeight > 0 && rows.length > 0 && contentHeight < viewHeight && !list.noMore && !list.isLoading && list.status === 'ready') {
       void list.onBottomLoading();
@@ -199,6 +203,8 @@ export function AlbumItem({ type, isPicture, tabIndex, onItemTap, models, reques
       ListEmptyComponent={<EmptyView status={list.status} onRetry={() => void list.onPullRefresh()} />}
       contentContainerStyle={styles.content}
       testID={`album-list-${tabIndex}`}
+      getItemLayout={getItemLayout}
+      windowSize={7}
     />
     </View>
   );

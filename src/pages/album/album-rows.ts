@@ -10,23 +10,43 @@ export type AlbumRow =
       kind: 'tiles';
       key: string;
       files: AlbumFileItem[];
-      /** The whole day, for the swiper and for each tile's index within its day. */
-      group: FileGroupItem;
       /** Index within the day of the row's first file. */
       start: number;
     };
 
-export function groupsToRows(groups: readonly FileGroupItem[], columns = ALBUM_COLUMNS): AlbumRow[] {
+const sameFiles = (a: readonly AlbumFileItem[], b: readonly AlbumFileItem[]) =>
+  a.length === b.length && a.every((f, i) => f === b[i]);
+
+/**
+ * Keys stay stable while pages are appended (a day's rows keep theirs, only its last row grows),
+ * and a row whose files did not change is the same object as in `previous`, so it is not redrawn.
+ */
+export function groupsToRows(groups: readonly FileGroupItem[], previous: readonly AlbumRow[] = [], columns = ALBUM_COLUMNS): AlbumRow[] {
+  const before = new Map(previous.map((r) => [r.key, r]));
   const rows: AlbumRow[] = [];
   groups.forEach((group, g) => {
-    // Keys stay stable while pages are appended: a day's rows keep theirs and only the last one grows.
     const day = group.date || `unknown-${g}`;
-    rows.push({ kind: 'heading', key: `h:${day}`, date: group.date });
+    const heading = before.get(`h:${day}`);
+    rows.push(heading?.kind === 'heading' ? heading : { kind: 'heading', key: `h:${day}`, date: group.date });
     for (let start = 0; start < group.fileList.length; start += columns) {
-      rows.push({ kind: 'tiles', key: `t:${day}:${start}`, files: group.fileList.slice(start, start + columns), group, start });
+      const key = `t:${day}:${start}`;
+      const files = group.fileList.slice(start, start + columns);
+      const old = before.get(key);
+      rows.push(old?.kind === 'tiles' && sameFiles(old.files, files) ? old : { kind: 'tiles', key, files, start });
     }
   });
   return rows;
+}
+
+/** Offsets of rows of two known heights, for the list to place them without measuring. */
+export function rowLayouts(rows: readonly AlbumRow[], headingHeight: number, tilesHeight: number): { offset: number; length: number }[] {
+  let offset = 0;
+  return rows.map((r) => {
+    const length = r.kind === 'heading' ? headingHeight : tilesHeight;
+    const at = { offset, length };
+    offset += length;
+    return at;
+  });
 }
 
 /** The day's file addresses and the tapped file's place among them; undefined when it has no address. */

@@ -74,6 +74,10 @@ export interface RefreshListProps<T> {
   onEndReached?: () => void;
   /** On the scrolling view itself. */
   testID?: string;
+  /** Rows of known heights: the list places them without measuring each (long lists). */
+  getItemLayout?: (data: ArrayLike<T> | null | undefined, index: number) => { length: number; offset: number; index: number };
+  /** Screens' worth of rows kept drawn around the visible part (FlatList's default 21). */
+  windowSize?: number;
   ref?: Ref<RefreshListHandle>;
 }
 
@@ -95,6 +99,8 @@ export function RefreshList<T>({
   footerTexts,
   onEndReached: onEndReachedHook,
   testID,
+  getItemLayout,
+  windowSize,
   ref,
 }: RefreshListProps<T>) {
   const listRef = useAnimatedRef<FlatList<T>>();
@@ -253,6 +259,8 @@ export function RefreshList<T>({
               key={numColumns}
               ref={listRef}
               testID={testID}
+              getItemLayout={getItemLayout}
+              windowSize={windowSize}
               data={data}
               renderItem={renderItem}
               keyExtractor={keyExtractor}
