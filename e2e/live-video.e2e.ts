@@ -26,8 +26,8 @@ afterAll(async () => {
 const deviceCard = (page: Page, eid: string) =>
   page.getByRole('button', { name: new RegExp(`${eid.slice(-6)}\\)$`) });
 
-/** The recording tile with the current recording's border. */
-const markedTile = (page: Page) => page.locator('[role="button"][aria-selected="true"]');
+/** The recording tile with the current recording's border (tiles are named "08:31 后摄"). */
+const markedTile = (page: Page) => page.locator('[role="button"][aria-selected="true"][aria-label$="摄"]');
 
 describe('live video', () => {
   it('plays live, switches to the rear camera, plays a recording and returns, goes full screen, saves a screenshot, takes remote photos and leaves a cover', async () => {
