@@ -21,11 +21,12 @@ function walk(path, out) {
   for (const name of readdirSync(path)) if (name !== 'node_modules') walk(join(path, name), out);
 }
 
+const settingsOf = (env) => JSON.stringify(Object.entries(env).filter(([k]) => k.startsWith('EXPO_PUBLIC_')).sort());
+
 function stampOf(env) {
   const files = [];
   for (const p of INPUTS) walk(join(root, p), files);
-  const settings = Object.entries(env).filter(([k]) => k.startsWith('EXPO_PUBLIC_')).sort();
-  return createHash('sha256').update(files.join('\n')).update(JSON.stringify(settings)).digest('hex');
+  return createHash('sha256').update(files.join('\n')).update(settingsOf(env)).digest('hex');
 }
 
 /** Answers whether the export is current; exports when it is not. `onLine` gets Expo's output lines. */
@@ -33,11 +34,13 @@ export async function ensureDemoExport(env, onLine) {
   const stamp = stampOf(env);
   if (existsSync(stampFile) && readFileSync(stampFile, 'utf8') === stamp) return { built: false, seconds: 0 };
   rmSync(demoDir, { recursive: true, force: true });
+  const cacheKey = createHash('sha256').update(settingsOf(env)).digest('hex').slice(0, 12);
   const started = Date.now();
   const child = spawn(join(root, 'node_modules', '.bin', 'expo'), ['export', '-p', 'web', '--output-dir', demoDir], {
     cwd: root,
-    // Its own transform cache: inlined EXPO_PUBLIC_* values must not mix with the dev server's.
-    env: { ...env, EXPO_OFFLINE: '1', KORVID_METRO_CACHE_DIR: join(root, '.expo', 'demo-metro-cache') },
+    // A transform cache per set of settings: Metro inlines EXPO_PUBLIC_* values when it transforms a
+    // file, so a cache made against other servers (or the dev server's) would keep their addresses.
+    env: { ...env, EXPO_OFFLINE: '1', KORVID_METRO_CACHE_DIR: join(root, '.expo', 'demo-metro-cache', cacheKey) },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   for (const s of [child.stdout, child.stderr]) {

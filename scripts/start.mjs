@@ -3,8 +3,11 @@
 //             on WEB_PORT (8081): every page, the lazily loaded ones included, opens at once.
 //   --dev     the Metro dev server instead, with fast refresh, for working on the app.
 //   --verbose every cloud request line and, with --dev, the browser's console as well.
-//   --free-ports  the cloud on free ports (the app is built against them), beside another instance.
+//   --free-ports  the cloud on free ports with its own fresh state (the app is built against them),
+//             beside another instance.
 import { spawn } from 'node:child_process';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { root, startCloudProcess } from './cloud-process.mjs';
@@ -25,7 +28,9 @@ function box(lines) {
   return ['', `╔═${'═'.repeat(width)}═╗`, ...lines.map((l) => `║ ${bold(pad(l))} ║`), `╚═${'═'.repeat(width)}═╝`, ''].join('\n');
 }
 
-const { child: cloud, ready } = startCloudProcess(freePorts ? ['--free-ports'] : [], { echo: false });
+// A second instance gets its own cloud state too: two clouds must not share one database.
+const cloudArgs = freePorts ? ['--free-ports', '--data-dir', mkdtempSync(join(tmpdir(), 'korvid-cloud-'))] : [];
+const { child: cloud, ready } = startCloudProcess(cloudArgs, { echo: false });
 const children = [cloud];
 function stopAll(code = 0) {
   for (const c of children) if (c.exitCode === null) c.kill('SIGTERM');
