@@ -4,12 +4,12 @@ import { readFileSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
 
 import { startCloud } from '../cloud/src/cloud';
-import { DEFAULT_OAUTH_CLIENTS } from '../cloud/src/defaults';
 import { runningFfmpegPids } from '../cloud/src/relay/ffmpeg';
 import { readOneFrame } from '../cloud/src/relay/probe';
-import { DEMO_PHONE, SEED_EIDS } from '../cloud/src/seed';
+import { SEED_EIDS } from '../cloud/src/seed';
 import { SocketTestClient } from '../cloud/src/socket/socket-test-client';
 import { FREE_PORTS } from '../cloud/src/testing/test-cloud';
+import { demoToken } from './live-video-raw';
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 const percentile = (xs: number[], p: number) => {
@@ -17,27 +17,6 @@ const percentile = (xs: number[], p: number) => {
   return s[Math.min(s.length - 1, Math.floor((p / 100) * s.length))]!;
 };
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
-
-async function signIn(openApi: string, auth: string): Promise<string> {
-  await fetch(`${openApi}/dispatch/open/verify_code/send?to=${DEMO_PHONE}`);
-  const sms = (await (await fetch(`${openApi}/__dev/sms-code?phone=${DEMO_PHONE}`)).json()) as {
-    code: string;
-    cacheKey: string;
-  };
-  const q = new URLSearchParams({
-    grant_type: 'code',
-    client_id: 'app',
-    client_secret: DEFAULT_OAUTH_CLIENTS.app!,
-    username: DEMO_PHONE,
-    password: sms.code,
-    scope: 'scope_read',
-    cacheKey: sms.cacheKey,
-  });
-  const body = (await (await fetch(`${auth}/oauth/token?${q}`, { method: 'POST' })).json()) as {
-    access_token: string;
-  };
-  return body.access_token;
-}
 
 /** utime + stime of a process in seconds (Linux). */
 function cpuSeconds(pid: number): number {
@@ -55,7 +34,7 @@ export async function run(): Promise<void> {
   });
   try {
     const { urls } = cloud;
-    const token = await signIn(urls.openApiBaseUrl, urls.authBaseUrl);
+    const token = await demoToken(urls.openApiBaseUrl, urls.authBaseUrl);
     const c = await SocketTestClient.connect(urls.socketWsBaseUrl, token);
     await c.login(token);
     const eid = SEED_EIDS.dual;

@@ -10,7 +10,8 @@ import { SocketTestClient } from '../cloud/src/socket/socket-test-client';
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
-async function demoToken(openApi: string, auth: string): Promise<string> {
+/** A token of the seeded demo account, signed in with its SMS code. */
+export async function demoToken(openApi: string, auth: string): Promise<string> {
   await fetch(`${openApi}/dispatch/open/verify_code/send?to=${DEMO_PHONE}`);
   const sms = (await (await fetch(`${openApi}/__dev/sms-code?phone=${DEMO_PHONE}`)).json()) as {
     code: string;
