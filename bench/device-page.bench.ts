@@ -168,7 +168,7 @@ export async function run(): Promise<void> {
       console.log(`tap → connecting cover cleared: median ${pct(0.5)} ms, p90 ${pct(0.9)} ms, first ${clearTimes[0]!.toFixed(0)} ms (target ≤ 300 ms, loopback)`);
       const h0 = heaps[0]!;
       const h1 = heaps[heaps.length - 1]!;
-      console.log(`JS heap after leaving: cycle 1 ${h0.toFixed(1)} MB, cycle ${CYCLES} ${h1.toFixed(1)} MB (${(((h1 - h0) / h0) * 100).toFixed(1)} %, target within 10 %); at cycles ${sampled.join(", ")}: ${heaps.map((h) => h.toFixed(1)).join(', ')} MB`);
+      console.log(`JS heap after leaving: cycle 1 ${h0.toFixed(1)} MB, cycle ${CYCLES} ${h1.toFixed(1)} MB (${(((h1 - h0) / h0) * 100).toFixed(1)} %, target within 10 %); at cycles ${sampled.join(', ')}: ${heaps.map((h) => h.toFixed(1)).join(', ')} MB`);
       const h10 = heaps[sampled.indexOf(10)]!;
       console.log(`JS heap from cycle 10 to cycle ${CYCLES}: ${h10.toFixed(1)} → ${h1.toFixed(1)} MB (${(((h1 - h10) / h10) * 100).toFixed(1)} %, target within ±5 %)`);
       console.log(`pending promises after leaving, at cycles ${sampled.join(', ')}: ${pending.join(', ')} (target: flat)`);
