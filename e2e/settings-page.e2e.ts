@@ -1,9 +1,9 @@
-// The settings banner in Chromium: the app's own pictures (nothing asked of the file host), four
-// pages, and the dot indicator drawn with equal gaps.
+// The settings page in Chromium: the banner's own pictures (nothing asked of the file host) with
+// evenly spaced dots, and the wheel choosing the tapped row while it is still turning.
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { createFixtureAccount, launchBrowser, openApp, phoneContext, signInThroughUi, state } from './support/harness';
 
@@ -17,7 +17,28 @@ afterAll(async () => {
   await browser?.close();
 });
 
-describe('settings banner', () => {
+/** The choice whose row sits under the wheel's centre line. */
+const centredChoice = (page: Page) =>
+  page.evaluate(`(() => {
+    const rows = [...document.querySelectorAll('[role="option"]')];
+    const wheel = rows[0].closest('[aria-label="录像时长"]').getBoundingClientRect();
+    const mid = wheel.top + wheel.height / 2;
+    let best = null, gap = Infinity;
+    for (const r of rows) {
+      const b = r.getBoundingClientRect();
+      const d = Math.abs(b.top + b.height / 2 - mid);
+      if (d < gap) { gap = d; best = r.getAttribute('aria-label'); }
+    }
+    return best;
+  })()`);
+
+async function openSettings(page: Page, eid: string): Promise<void> {
+  await page.getByRole('button', { name: new RegExp(`KVSNT${eid.slice(-6)}`) }).first().click();
+  await page.getByRole('tab', { name: '更多' }).click();
+  await page.getByRole('button', { name: '设置' }).click();
+}
+
+describe('settings page', () => {
   it('shows the bundled pictures with four evenly spaced dots', async () => {
     const fx = await createFixtureAccount();
     const context = await phoneContext(browser);
@@ -27,9 +48,7 @@ describe('settings banner', () => {
     });
     const page = await openApp(context);
     await signInThroughUi(page, fx.phone);
-    await page.getByRole('button', { name: new RegExp(`KVSNT${fx.eids.dual.slice(-6)}`) }).first().click();
-    await page.getByRole('tab', { name: '更多' }).click();
-    await page.getByRole('button', { name: '设置' }).click();
+    await openSettings(page, fx.eids.dual);
 
     const banner = page.getByRole('img', { name: '横幅1' }).first();
     await banner.waitFor();
@@ -49,6 +68,33 @@ describe('settings banner', () => {
     expect(new Set(dots.map((d) => Math.round(d.width)))).toEqual(new Set([8]));
     expect(fileHost.filter((u) => u.includes('setting-banner'))).toEqual([]);
     await page.screenshot({ path: join(tmpdir(), 'korvid-settings-banner.png') });
+    await context.close();
+  });
+
+  it('the wheel chooses the row tapped while the sheet rises and the wheel turns to the current value', async () => {
+    const fx = await createFixtureAccount();
+    const context = await phoneContext(browser);
+    const page = await openApp(context);
+    await signInThroughUi(page, fx.phone);
+    await openSettings(page, fx.eids.dual);
+    const option = (name: string) => page.getByRole('option', { name, exact: true });
+    // The current value becomes "2分钟", so the wheel has to turn from its first row on opening.
+    await page.getByRole('button', { name: '录像时长 1分钟' }).click();
+    await option('2分钟').click();
+    await page.getByRole('option', { name: '2分钟', exact: true, selected: true }).waitFor();
+    await page.waitForTimeout(600);
+    await page.getByRole('button', { name: '确认', exact: true }).click();
+    await page.getByRole('button', { name: '录像时长 2分钟' }).waitFor();
+
+    await page.getByRole('button', { name: '录像时长 2分钟' }).click();
+    // At once, where the row is at this moment (no wait for the sheet or the wheel to stop moving).
+    await option('3分钟').click({ force: true });
+    await page.waitForTimeout(1200);
+    expect(await option('3分钟').getAttribute('aria-selected')).toBe('true');
+    expect(await centredChoice(page)).toBe('3分钟');
+    await page.getByRole('button', { name: '确认', exact: true }).click();
+    await page.getByText('设置成功').waitFor();
+    await page.getByRole('button', { name: '录像时长 3分钟' }).waitFor();
     await context.close();
   });
 });

@@ -2,8 +2,6 @@
 // current value (or the sheet still rising), and "确认" sends what the centre shows.
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { scaleSize } from '@/services/screen';
-
 import { SettingPickerSheet } from './setting-picker-sheet';
 
 const RECTIME = [
@@ -11,18 +9,20 @@ const RECTIME = [
   { value: '1', label: '2分钟' },
   { value: '2', label: '3分钟' },
 ];
-const ROW = scaleSize(48);
 
-/** The wheel's list reporting a scroll that comes to rest on a row (as a cut-short turn does). */
 function wheelList() {
   let el = screen.getByRole('option', { name: '1分钟' });
   while (el.parent && !el.props.onMomentumScrollEnd) el = el.parent;
   return el;
 }
 
-async function settleOn(row: number) {
+/**
+ * The wheel's list reporting that a scroll came to rest, as a turn cut short does. The test renderer
+ * never moves the list's native offset, so the wheel reads it as resting on its first row, "1分钟".
+ */
+async function settleOnFirstRow() {
   const list = wheelList();
-  const at = { nativeEvent: { contentOffset: { x: 0, y: row * ROW } } };
+  const at = { nativeEvent: { contentOffset: { x: 0, y: 0 } } };
   await fireEvent.scroll(list, at);
   await fireEvent(list, 'momentumScrollEnd', at);
   // The wheel takes a scroll as ended 100 ms after its last movement.
@@ -39,21 +39,21 @@ async function openSheet(initialValue: number) {
 
 describe('SettingPickerSheet', () => {
   it.each([
-    ['before the wheel has moved', [] as number[]],
-    ['while an earlier turn stops on the current row', [1]],
-    ['while the turn stops short, on the first row', [0, 1]],
-  ])('a tap on "3分钟" %s is what "确认" sends', async (_case, staleStops) => {
+    ['before the wheel has come to rest', 0],
+    ['when the turn it cut short then comes to rest on another row', 1],
+    ['when that happens twice', 2],
+  ])('a tap on "3分钟" is what "确认" sends, %s', async (_case, staleStops) => {
     const onConfirm = await openSheet(1);
     await fireEvent.press(screen.getByRole('option', { name: '3分钟' }));
-    for (const row of staleStops) await settleOn(row);
+    for (let i = 0; i < staleStops; i++) await settleOnFirstRow();
     expect(screen.getByRole('option', { name: '3分钟' })).toBeSelected();
     await fireEvent.press(screen.getByRole('button', { name: '确认' }));
     expect(onConfirm).toHaveBeenCalledWith(2);
   });
 
-  it('with no tap, "确认" sends the current value even when a turn stops elsewhere', async () => {
+  it('with no tap, "确认" sends the current value even when the opening turn comes to rest elsewhere', async () => {
     const onConfirm = await openSheet(1);
-    await settleOn(0);
+    await settleOnFirstRow();
     await fireEvent.press(screen.getByRole('button', { name: '确认' }));
     expect(onConfirm).toHaveBeenCalledWith(1);
   });
@@ -62,7 +62,7 @@ describe('SettingPickerSheet', () => {
     const onConfirm = await openSheet(1);
     await fireEvent.press(screen.getByRole('option', { name: '3分钟' }));
     await fireEvent(wheelList(), 'touchMove', { nativeEvent: { touches: [] } });
-    await settleOn(0);
+    await settleOnFirstRow();
     await waitFor(() => expect(screen.getByRole('option', { name: '1分钟' })).toBeSelected());
     await fireEvent.press(screen.getByRole('button', { name: '确认' }));
     expect(onConfirm).toHaveBeenCalledWith(0);

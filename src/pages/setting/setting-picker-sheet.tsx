@@ -1,7 +1,7 @@
 // Bottom sheet with a wheel of one setting's choices: "取消", the setting's name, "确认".
 import WheelPicker, { type PickerItem } from '@quidone/react-native-wheel-picker';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, type ViewProps } from 'react-native';
 
 import { scaleSize } from '@/services/screen';
 import { Text } from '@/widgets/common';
@@ -27,22 +27,25 @@ export function SettingPickerSheet({ title, items, initialValue, onCancel, onCon
   // The wheel mounts on its first row and then turns to the current value: the web list ignores
   // an initial offset, while a changed value scrolls it on every platform.
   const [selected, setSelected] = useState(data[0]?.value ?? initialValue);
-  // The row the wheel is being turned to by the app (the current value, or a tapped row). Until the
-  // person turns the wheel themselves, a settling scroll that stops elsewhere (an earlier turn cut
-  // short by the tap, the sheet still rising) is not their choice and changes nothing.
+  // The row the wheel is being turned to by the app (the current value, or a tapped row). Until it
+  // gets there, a scroll that comes to rest elsewhere (an earlier turn cut short by the tap, the
+  // sheet still rising) is not the person's choice and changes nothing; their own turn is.
   const target = useRef<number | undefined>(undefined);
-  // The row under the centre line as the wheel moves.
-  const centre = useRef<number | undefined>(undefined);
-  useEffect(() => {
-    target.current = initialValue;
-    setSelected(initialValue);
-  }, [initialValue]);
-  const choose = (value: number) => {
+  // The row under the centre line as the wheel moves (it mounts on the first row).
+  const centre = useRef<number | undefined>(data[0]?.value);
+  const turnTo = (value: number) => {
     target.current = value;
     setSelected(value);
   };
+  useEffect(() => turnTo(initialValue), [initialValue]);
   const onTurnedByHand = () => {
     target.current = undefined;
+  };
+  // A finger on the wheel, or the browser build's mouse wheel (a prop phones ignore).
+  const handTurn = { onTouchMove: onTurnedByHand, onWheel: onTurnedByHand } as ViewProps;
+  const onCentre = (value: number) => {
+    centre.current = value;
+    if (value === target.current) target.current = undefined;
   };
   const onSettled = (value: number) => {
     if (target.current !== undefined) return;
@@ -68,24 +71,25 @@ export function SettingPickerSheet({ title, items, initialValue, onCancel, onCon
         style={{ height: scaleSize(WHEEL_HEIGHT) }}
         accessibilityRole="adjustable"
         accessibilityLabel={title}
-        onTouchMove={onTurnedByHand}
+        {...handTurn}
       >
         <WheelPicker
           data={data}
           value={selected}
           itemHeight={scaleSize(ROW_HEIGHT)}
           visibleItemCount={5}
-          onValueChanging={({ item }) => {
-            centre.current = item.value;
-          }}
+          onValueChanging={({ item }) => onCentre(item.value)}
           onValueChanged={({ item }) => onSettled(item.value)}
+          _onScrollEnd={() => {
+            if (centre.current === target.current) target.current = undefined;
+          }}
           renderItem={({ item }) => (
             <Pressable
               style={styles.row}
               role="option"
               aria-label={item.label}
               aria-selected={item.value === selected}
-              onPress={() => choose(item.value)}
+              onPress={() => turnTo(item.value)}
             >
               <Text style={[styles.item, item.value === selected && { transform: [{ scale: MAGNIFIER }] }]}>
                 {item.label}
