@@ -8,6 +8,7 @@ import { PlaceholderPage } from '@/pages/system/placeholder-page';
 import { UserRegisterPage } from '@/pages/system/register/user-register-page';
 import { SplashScreen } from '@/pages/system/splash-screen';
 import { WelcomePage } from '@/pages/system/welcome-page';
+import { loadAxios } from '@/services/http';
 import { LoadingWidget } from '@/widgets/common';
 
 import type { PageParams, RootStackParamList, RootStackScreenProps } from './navigation/root-stack-params';
@@ -41,6 +42,7 @@ const signedInPages = () => import('./signed-in-pages');
 /** Starts loading the pages past sign-in once the first screen is up, so opening one does not wait. */
 export function prefetchSignedInPages(): void {
   signedInPages().catch(() => {});
+  loadAxios().catch(() => {});
 }
 
 const CloudAlbumPage = lazyPage(() => signedInPages().then((m) => m.CloudAlbumPage));

@@ -1,6 +1,7 @@
-import axios, { type AxiosInstance } from 'axios';
+import type { AxiosInstance } from 'axios';
 
 import { createRequestUrl } from './api-paths';
+import { loadAxios } from './axios-loader';
 import { DioInterceptors, type DioInterceptorsDeps } from './dio-interceptors';
 import { attachRequestLoggerRequest, attachRequestLoggerResponse } from './request-logger';
 import { DioTimeOut, RequestMethods, RequestMethodsTable } from './request-methods';
@@ -15,29 +16,40 @@ export function configureDioRequest(next: DioInterceptorsDeps): void {
 /** The single shared client for the open API and the album API. */
 export class DioRequest {
   private static _instance: DioRequest | undefined;
-  private readonly _dio!: AxiosInstance;
+  private _client: Promise<AxiosInstance> | undefined;
 
   constructor() {
     if (DioRequest._instance) return DioRequest._instance;
-    // Axios has one time-out for the whole exchange; it stands for both the connect and receive limits.
-    this._dio = axios.create({
-      timeout: Math.max(DioTimeOut.connectTimeout, DioTimeOut.receiveTimeout),
-      validateStatus: DioInterceptors.validateStatus,
-    });
-    attachRequestLoggerRequest(this._dio);
-    new DioInterceptors({
-      getToken: () => deps.getToken(),
-      afterTokenTimeout: () => deps.afterTokenTimeout(),
-    }).attach(this._dio);
-    attachRequestLoggerResponse(this._dio);
     DioRequest._instance = this;
+  }
+
+  /** The axios instance with the time-out, the logger and the interceptor, made on the first request. */
+  private get _dio(): Promise<AxiosInstance> {
+    this._client ??= loadAxios().then((axios) => {
+      // Axios has one time-out for the whole exchange; it stands for both the connect and receive limits.
+      const dio = axios.create({
+        timeout: Math.max(DioTimeOut.connectTimeout, DioTimeOut.receiveTimeout),
+        validateStatus: DioInterceptors.validateStatus,
+      });
+      attachRequestLoggerRequest(dio);
+      new DioInterceptors({
+        getToken: () => deps.getToken(),
+        afterTokenTimeout: () => deps.afterTokenTimeout(),
+      }).attach(dio);
+      attachRequestLoggerResponse(dio);
+      return dio;
+    });
+    this._client.catch(() => {
+      this._client = undefined;
+    });
+    return this._client;
   }
 
   async get<T = Record<string, unknown>>(
     path: string,
     { baseUrl, params }: { baseUrl?: string; params?: Record<string, unknown> } = {},
   ): Promise<T> {
-    const res = await this._dio.request<T>({
+    const res = await (await this._dio).request<T>({
       url: createRequestUrl(path, baseUrl),
       method: RequestMethodsTable[RequestMethods.get],
       params,
@@ -50,7 +62,7 @@ export class DioRequest {
     data?: Record<string, unknown>,
     { baseUrl }: { baseUrl?: string } = {},
   ): Promise<T> {
-    const res = await this._dio.request<T>({
+    const res = await (await this._dio).request<T>({
       url: createRequestUrl(path, baseUrl),
       method: RequestMethodsTable[RequestMethods.post],
       data,
@@ -64,7 +76,7 @@ export class DioRequest {
     form: FormData,
     { baseUrl }: { baseUrl?: string } = {},
   ): Promise<T> {
-    const res = await this._dio.request<T>({
+    const res = await (await this._dio).request<T>({
       url: createRequestUrl(path, baseUrl),
       method: RequestMethodsTable[RequestMethods.post],
       data: form,

@@ -1,4 +1,3 @@
-import axios from 'axios';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { CodeField, Cursor } from 'react-native-confirmation-code-field';
@@ -10,6 +9,7 @@ import { config } from '@/config';
 import type { LoginForm } from '@/models/records/login-forms';
 import { SendCodeModel } from '@/models/records/send-code-model';
 import { useModels } from '@/models/use-model';
+import { isHttpError } from '@/services/http';
 import { logPrint, printLine } from '@/services/log';
 import { SendCodeCache } from '@/services/storage/send-code-cache';
 import { debounce } from '@/utils/debounce';
@@ -104,7 +104,7 @@ export function LoginValidate({ phone }: { phone: string }) {
       await models.userModel.login({ ...form.current });
       replaceAllNamed('/index');
     } catch (e) {
-      if (axios.isAxiosError(e)) {
+      if (isHttpError(e)) {
         const status = e.response?.status;
         printLine('error: ', e.message, status);
         if (status === 401) {
