@@ -37,3 +37,12 @@ export type RootStackScreenProps<K extends keyof RootStackParamList> = StackScre
   RootStackParamList,
   K
 >;
+
+// `useNavigation()` anywhere in the app knows the root stack's routes.
+declare global {
+  // eslint-disable-next-line @typescript-eslint/no-namespace
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends RootStackParamList {}
+  }
+}
