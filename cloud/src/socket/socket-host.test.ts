@@ -303,6 +303,21 @@ describe('remote photo', () => {
     expect((await picture.arrayBuffer()).byteLength).toBeGreaterThan(100);
   });
 
+  it('takepic with the file host down: answered and started, then no uploaded-file event', async () => {
+    const c = await connect();
+    await c.ack(5, ['u.sub', [DUAL]]);
+    await dev('file-host', { down: true });
+    try {
+      expect((await c.rpc(DUAL, ['takepic', t.cloud.urls.fileUploadUrl, 10000]))[3]).toBe(0);
+      await c.waitForEvent((n, d) => n === 'file_upload_res' && d.state === 1);
+      // Long enough for both cameras' pictures, which take milliseconds when the host is up.
+      await new Promise((r) => setTimeout(r, 1500));
+      expect(c.events.filter(([n, d]) => n === 'file_upload_res' && d.state !== 1)).toEqual([]);
+    } finally {
+      await dev('file-host', { down: false });
+    }
+  });
+
   it('takevideo: VIDEO_REC state 1, then the uploaded clip, which joins the album as a snap video', async () => {
     const c = await connect();
     await c.ack(5, ['u.sub', [FRONT]]);
