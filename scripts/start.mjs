@@ -5,6 +5,8 @@
 //   --verbose every cloud request line and, with --dev, the browser's console as well.
 //   --free-ports  the cloud on free ports with its own fresh state (the app is built against them),
 //             beside another instance.
+//   --host ADDR [--public-host HOST]  the cloud on that interface, for phones on the LAN (the app is
+//             built against the addresses it hands out); see cloud/README.md.
 import { spawn } from 'node:child_process';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -18,6 +20,9 @@ const argv = process.argv.slice(2);
 const dev = argv.includes('--dev');
 const verbose = argv.includes('--verbose');
 const freePorts = argv.includes('--free-ports');
+const hostArgs = ['--host', '--public-host'].flatMap((f) =>
+  argv.includes(f) ? [f, argv[argv.indexOf(f) + 1] ?? ''] : [],
+);
 const webPort = process.env.WEB_PORT ?? '8081';
 const DEMO_PHONE = '13800138000';
 
@@ -30,7 +35,7 @@ function box(lines) {
 
 // A second instance gets its own cloud state too: two clouds must not share one database.
 const cloudArgs = freePorts ? ['--free-ports', '--data-dir', mkdtempSync(join(tmpdir(), 'korvid-cloud-'))] : [];
-const { child: cloud, ready } = startCloudProcess(cloudArgs, { echo: false });
+const { child: cloud, ready } = startCloudProcess([...cloudArgs, ...hostArgs], { echo: false });
 const children = [cloud];
 function stopAll(code = 0) {
   for (const c of children) if (c.exitCode === null) c.kill('SIGTERM');
@@ -73,9 +78,10 @@ try {
   process.exit(1);
 }
 
-// With --free-ports the app must be told where the cloud is; otherwise its defaults are the cloud's.
+// With --free-ports or --host the app must be told where the cloud is; otherwise its defaults are the cloud's.
 const u = info.urls;
-const appEnv = freePorts
+const cloudElsewhere = freePorts || hostArgs.length > 0;
+const appEnv = cloudElsewhere
   ? {
       EXPO_PUBLIC_OPEN_API_BASE_URL: u.openApiBaseUrl,
       EXPO_PUBLIC_AUTH_BASE_URL: u.authBaseUrl,

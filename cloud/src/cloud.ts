@@ -1,4 +1,4 @@
-// Starts every server role of the local cloud on loopback and hands the shared context to the
+// Starts every server role of the local cloud (on loopback unless told otherwise) and hands the shared context to the
 // device side (WebSocket host, relay, simulated cameras).
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
@@ -40,7 +40,7 @@ import { backfillHistory } from './history/backfill-history';
 import { registerHistoryDevRoutes } from './history/history-dev-routes';
 import { registerHistoryRoutes } from './history/history-routes';
 import { SqlHistory } from './history/history-store';
-import { closeServer, listen, LOOPBACK, pickFreePort } from './http/listen';
+import { closeServer, listen, LOOPBACK, pickFreePort, resolveHosts, urlHost } from './http/listen';
 import { envelopeStyle, Router } from './http/router';
 import { DEMO_PHONE, SEED_EIDS, seedDemoData } from './seed';
 
@@ -50,15 +50,17 @@ function consoleLog(enabled: boolean): CloudLog {
     : { info: () => undefined, warn: () => undefined };
 }
 
-export function urlsFor(p: CloudPorts): CloudUrls {
-  const http = `http://${LOOPBACK}`;
+/** The urls handed out for ports `p`, naming `host` (the cloud's public host). */
+export function urlsFor(p: CloudPorts, host = LOOPBACK): CloudUrls {
+  const h = urlHost(host);
+  const http = `http://${h}`;
   return {
     openApiBaseUrl: `${http}:${p.openApi}`,
     authBaseUrl: `${http}:${p.auth}`,
     historyBaseUrl: `${http}:${p.history}`,
     socketHttpBaseUrl: `${http}:${p.socket}`,
-    socketWsBaseUrl: `ws://${LOOPBACK}:${p.socket}`,
-    rtmpBaseUrl: `rtmp://${LOOPBACK}:${p.rtmp}`,
+    socketWsBaseUrl: `ws://${h}:${p.socket}`,
+    rtmpBaseUrl: `rtmp://${h}:${p.rtmp}`,
     flvBaseUrl: `${http}:${p.flv}`,
     fileUploadUrl: `${http}:${p.fileHost}/fs`,
   };
@@ -73,6 +75,7 @@ export async function startCloud(options: CloudOptions = {}): Promise<RunningClo
     log: options.log ?? true,
     dev: options.dev ?? true,
     rtmpSecretKey: options.rtmpSecretKey ?? DEFAULT_RTMP_SECRET_KEY,
+    ...resolveHosts(options.host, options.publicHost),
   };
   const now = options.now ?? Date.now;
   const log = consoleLog(opts.log);
@@ -101,7 +104,7 @@ export async function startCloud(options: CloudOptions = {}): Promise<RunningClo
     const history = new SqlHistory(db, now);
     const album = new SqlAlbum(db, now);
     const ports: CloudPorts = { ...DEFAULT_PORTS, ...options.ports };
-    let urls = urlsFor(ports);
+    let urls = urlsFor(ports, opts.publicHost);
     const files = new DiskFileStore(join(dataDir, 'files'), () => urls.fileUploadUrl);
     files.putAsset('setting-banner.jpg', bannerJpeg());
 
@@ -122,13 +125,13 @@ export async function startCloud(options: CloudOptions = {}): Promise<RunningClo
     };
     for (const [name, server] of Object.entries(servers)) {
       const key = name as keyof typeof servers;
-      ports[key] = await listen(server, ports[key]);
+      ports[key] = await listen(server, ports[key], opts.host);
       onStop(() => closeServer(server));
     }
     // The relay binds its own ports and cannot take 0: choose numbers for it now.
-    if (ports.flv === 0) ports.flv = await pickFreePort();
-    if (ports.rtmp === 0) ports.rtmp = await pickFreePort();
-    urls = urlsFor(ports);
+    if (ports.flv === 0) ports.flv = await pickFreePort(opts.host);
+    if (ports.rtmp === 0) ports.rtmp = await pickFreePort(opts.host);
+    urls = urlsFor(ports, opts.publicHost);
 
     const dev = createDevRouter(routers.openApi, opts.dev);
     const ctx: CloudContext = {

@@ -29,6 +29,10 @@ export interface CloudUrls {
 export interface CloudOptions {
   /** 0 picks a free port. Missing entries take the documented defaults. */
   ports?: Partial<CloudPorts>;
+  /** Interface every server listens on (default 127.0.0.1; "0.0.0.0" or "::" for all of them). */
+  host?: string;
+  /** Host the handed-out urls name, one a phone can reach (default: `host`; required with a wildcard `host`). */
+  publicHost?: string;
   /** SQLite file; ':memory:' (the default for tests) keeps nothing. */
   dbFile?: string;
   /** Folder for uploaded files; a temp folder when absent. */
@@ -163,7 +167,12 @@ export interface CloudLog {
 }
 
 export interface CloudContext {
-  options: Required<Pick<CloudOptions, 'tokenLifetimeSec' | 'seed' | 'media' | 'log' | 'dev' | 'rtmpSecretKey'>> &
+  options: Required<
+    Pick<
+      CloudOptions,
+      'tokenLifetimeSec' | 'seed' | 'media' | 'log' | 'dev' | 'rtmpSecretKey' | 'host' | 'publicHost'
+    >
+  > &
     CloudOptions;
   db: Database.Database;
   ports: CloudPorts;

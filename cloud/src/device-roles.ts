@@ -6,7 +6,7 @@ import path from 'node:path';
 import { registerDeviceDevRoutes } from './cameras/dev-routes';
 import { CameraFleet, DEFAULT_FLEET_TIMING } from './cameras/fleet';
 import type { CloudContext } from './context';
-import { LOOPBACK, pickFreePort } from './http/listen';
+import { isWildcardHost, LOOPBACK, pickFreePort, urlHost } from './http/listen';
 import { FfmpegGroup } from './relay/ffmpeg';
 import { Relay } from './relay/relay';
 import { SocketHost } from './socket/socket-host';
@@ -19,6 +19,7 @@ async function startRelay(ctx: CloudContext): Promise<Relay> {
   const chosen = { rtmp: ctx.options.ports?.rtmp === 0, flv: ctx.options.ports?.flv === 0 };
   for (let attempt = 1; ; attempt++) {
     const relay = new Relay({
+      host: ctx.options.host,
       rtmpPort: ctx.ports.rtmp,
       flvPort: ctx.ports.flv,
       secretKey: ctx.options.rtmpSecretKey,
@@ -31,10 +32,11 @@ async function startRelay(ctx: CloudContext): Promise<Relay> {
     } catch (err) {
       await relay.stop().catch(() => undefined);
       if (attempt >= 5 || !(chosen.rtmp || chosen.flv)) throw err;
-      if (chosen.rtmp) ctx.ports.rtmp = await pickFreePort();
-      if (chosen.flv) ctx.ports.flv = await pickFreePort();
-      ctx.urls.rtmpBaseUrl = `rtmp://${LOOPBACK}:${ctx.ports.rtmp}`;
-      ctx.urls.flvBaseUrl = `http://${LOOPBACK}:${ctx.ports.flv}`;
+      if (chosen.rtmp) ctx.ports.rtmp = await pickFreePort(ctx.options.host);
+      if (chosen.flv) ctx.ports.flv = await pickFreePort(ctx.options.host);
+      const h = urlHost(ctx.options.publicHost);
+      ctx.urls.rtmpBaseUrl = `rtmp://${h}:${ctx.ports.rtmp}`;
+      ctx.urls.flvBaseUrl = `http://${h}:${ctx.ports.flv}`;
     }
   }
 }
@@ -55,6 +57,9 @@ export async function attachDeviceRoles(ctx: CloudContext): Promise<void> {
       ffmpeg,
       relay: ctx.options.media ? relay : null,
       rtmpPort: ctx.ports.rtmp,
+      publicHost: ctx.options.publicHost,
+      // A camera reaches the relay where it listens (loopback when it listens on every interface).
+      relayHost: isWildcardHost(ctx.options.host) ? LOOPBACK : ctx.options.host,
       fileUploadUrl: ctx.urls.fileUploadUrl,
       tmpDir,
       log: ctx.log,

@@ -1,16 +1,31 @@
 // CLI of the local cloud: tsx cloud/src/main.ts [--free-ports] [--data-dir DIR] [--token-lifetime SEC]
+//   [--host ADDR [--public-host HOST]]
 import { mkdirSync } from 'node:fs';
+import { networkInterfaces } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import { startCloud } from './cloud';
 import type { CloudPorts } from './context';
 import { DEFAULT_OAUTH_CLIENTS } from './defaults';
+import { isLoopbackHost, isWildcardHost } from './http/listen';
 import { DEMO_PHONE, OTHER_PHONE } from './seed';
 
 interface Args {
   freePorts: boolean;
   dataDir: string;
   tokenLifetimeSec?: number;
+  host?: string;
+  publicHost?: string;
+}
+
+const USAGE =
+  'usage: tsx cloud/src/main.ts [--free-ports] [--data-dir DIR] [--token-lifetime SEC] [--host ADDR [--public-host HOST]]';
+
+/** This machine's first LAN IPv4 address: what phones reach when the cloud listens on every interface. */
+function lanAddress(): string {
+  for (const addrs of Object.values(networkInterfaces()))
+    for (const a of addrs ?? []) if (a.family === 'IPv4' && !a.internal) return a.address;
+  throw new Error('no LAN address found: name the one phones reach with --public-host');
 }
 
 function parseArgs(argv: string[]): Args {
@@ -23,8 +38,12 @@ function parseArgs(argv: string[]): Args {
       const n = Number(argv[++i]);
       if (!Number.isInteger(n) || n < 1) throw new Error('--token-lifetime needs a whole number of seconds ≥ 1');
       args.tokenLifetimeSec = n;
-    } else throw new Error(`unknown argument ${a}\nusage: tsx cloud/src/main.ts [--free-ports] [--data-dir DIR] [--token-lifetime SEC]`);
+    } else if (a === '--host' && argv[i + 1]) args.host = argv[++i];
+    else if (a === '--public-host' && argv[i + 1]) args.publicHost = argv[++i];
+    else throw new Error(`unknown argument ${a}\n${USAGE}`);
   }
+  if (args.publicHost && !args.host) throw new Error(`--public-host goes with --host\n${USAGE}`);
+  if (args.host && !args.publicHost && isWildcardHost(args.host)) args.publicHost = lanAddress();
   return args;
 }
 
@@ -43,7 +62,10 @@ async function main(): Promise<void> {
     dbFile: join(args.dataDir, 'korvid-cloud.sqlite'),
     dataDir: args.dataDir,
     tokenLifetimeSec: args.tokenLifetimeSec,
+    host: args.host,
+    publicHost: args.publicHost,
   });
+  const host = cloud.ctx.options.host;
   console.log(`KORVID_CLOUD_READY ${JSON.stringify({ urls: cloud.urls, ports: cloud.ports })}`);
   console.log(
     [
@@ -57,9 +79,14 @@ async function main(): Promise<void> {
       ` 演示账号  ${DEMO_PHONE}（演示用户）  ${OTHER_PHONE}（另一位用户）`,
       ' 验证码打印在本窗口：[SMS] <手机号> 验证码 <六位数字>',
       ` 数据目录  ${args.dataDir}`,
+      ...(args.host ? [` 监听地址  ${host}（手机使用 ${cloud.ctx.options.publicHost}）`] : []),
       '=======================================================',
     ].join('\n'),
   );
+  if (!isLoopbackHost(host))
+    console.warn(
+      `[cloud] WARNING: listening on ${host}: the /__dev/ endpoints (SMS codes, fixtures, faults) are reachable by anyone on this network`,
+    );
 
   let stopping = false;
   const shutdown = (signal: string) => {

@@ -1,7 +1,10 @@
 // Addresses that arrive in commands are outside input: a camera only pushes to this cloud's
-// relay, on its own stream path, and only uploads to this cloud's file host. The address
+// relay, on its own stream path, and only uploads to this cloud's file host. "This cloud" is
+// a loopback name or the host its urls name (a LAN address when phones use it). The address
 // it then uses is rebuilt from checked parts, never passed through.
-const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]', '::1']);
+import { urlHost } from '../http/listen';
+
+const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
 function parse(raw: unknown): URL | null {
   if (typeof raw !== 'string' || raw.length > 512) return null;
@@ -12,20 +15,35 @@ function parse(raw: unknown): URL | null {
   }
 }
 
-/** The push address to use, or null when `raw` is not this camera's path on this relay. */
-export function checkedPushUrl(raw: unknown, eid: string, rtmpPort: number): string | null {
-  const url = parse(raw);
-  if (!url || url.protocol !== 'rtmp:' || !LOOPBACK_HOSTS.has(url.hostname)) return null;
-  if (Number(url.port || 1935) !== rtmpPort || url.pathname !== `/push/${eid}`) return null;
-  const key = url.searchParams.get('secretKey');
-  if (key === null || !/^[\w.~-]{1,128}$/.test(key)) return null;
-  return `rtmp://127.0.0.1:${rtmpPort}/push/${eid}?secretKey=${encodeURIComponent(key)}`;
+/** Whether the host of `url` names this cloud: a loopback name or `publicHost`. */
+function isOwnHost(url: URL, publicHost: string): boolean {
+  if (LOOPBACK_HOSTS.has(url.hostname)) return true;
+  const own = parse(`http://${urlHost(publicHost)}`);
+  return !!own && url.hostname === own.hostname;
 }
 
-/** Whether `raw` is the cloud's own upload address (scheme, loopback host, port and path). */
+export interface RelayAddress {
+  rtmpPort: number;
+  /** The host the cloud's urls name. */
+  publicHost: string;
+  /** Where the camera connects to the relay itself. */
+  relayHost: string;
+}
+
+/** The push address to use, or null when `raw` is not this camera's path on this relay. */
+export function checkedPushUrl(raw: unknown, eid: string, relay: RelayAddress): string | null {
+  const url = parse(raw);
+  if (!url || url.protocol !== 'rtmp:' || !isOwnHost(url, relay.publicHost)) return null;
+  if (Number(url.port || 1935) !== relay.rtmpPort || url.pathname !== `/push/${eid}`) return null;
+  const key = url.searchParams.get('secretKey');
+  if (key === null || !/^[\w.~-]{1,128}$/.test(key)) return null;
+  return `rtmp://${urlHost(relay.relayHost)}:${relay.rtmpPort}/push/${eid}?secretKey=${encodeURIComponent(key)}`;
+}
+
+/** Whether `raw` is the cloud's own upload address (scheme, own host, port and path). */
 export function isOwnUploadUrl(raw: unknown, fileUploadUrl: string): boolean {
   const url = parse(raw);
   const own = new URL(fileUploadUrl);
-  if (!url || url.protocol !== own.protocol || !LOOPBACK_HOSTS.has(url.hostname)) return false;
+  if (!url || url.protocol !== own.protocol || !isOwnHost(url, own.hostname)) return false;
   return url.port === own.port && url.pathname.replace(/\/+$/, '') === own.pathname.replace(/\/+$/, '');
 }

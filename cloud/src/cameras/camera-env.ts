@@ -25,6 +25,10 @@ export interface CameraEnv {
     waitForKeyframe(eid: string, since: number, timeoutMs: number, gaveUp?: () => boolean): Promise<boolean>;
   } | null;
   rtmpPort: number;
+  /** The host the cloud's urls name; push addresses may name it or loopback, nothing else. */
+  publicHost: string;
+  /** Where the camera itself connects to the relay. */
+  relayHost: string;
   /** The cloud's own upload address; a camera uploads nowhere else. */
   fileUploadUrl: string;
   tmpDir: string;

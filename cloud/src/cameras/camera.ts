@@ -198,7 +198,7 @@ export class SimCamera {
   }
 
   private async startLive(rawUrl: unknown, rawCamera: unknown): Promise<CommandAnswer> {
-    const pushUrl = checkedPushUrl(rawUrl, this.eid, this.env.rtmpPort);
+    const pushUrl = checkedPushUrl(rawUrl, this.eid, this.env);
     if (!pushUrl) return refuse(RET.badArgument, 'push address not allowed');
     const camera = this.checkCamera(rawCamera ?? 0);
     if (camera === null) return refuse(RET.badArgument, 'no such camera');
@@ -216,7 +216,7 @@ export class SimCamera {
   }
 
   private async play(rawId: unknown, rawUrl: unknown): Promise<CommandAnswer> {
-    const pushUrl = checkedPushUrl(rawUrl, this.eid, this.env.rtmpPort);
+    const pushUrl = checkedPushUrl(rawUrl, this.eid, this.env);
     if (!pushUrl) return refuse(RET.badArgument, 'push address not allowed');
     const rec = typeof rawId === 'string' ? findRecording(this.state.card, rawId) : undefined;
     if (!rec) return refuse(RET.badArgument, 'no such recording');

@@ -23,6 +23,8 @@ import { alignResumedTracks, type ResumableBroadcast } from './resume-alignment'
 import { broadcastKey, streamRefusal } from './stream-access';
 
 export interface RelayOptions {
+  /** Interface to listen on (default 127.0.0.1). */
+  host?: string;
   rtmpPort: number;
   flvPort: number;
   secretKey: string;
@@ -104,11 +106,11 @@ function localPortOf(session: NmsSession): number | undefined {
 }
 
 /** Fails fast when a port is taken: node-media-server would end the whole process instead. */
-async function assertPortFree(port: number): Promise<void> {
+async function assertPortFree(port: number, host: string): Promise<void> {
   await new Promise<void>((resolve, reject) => {
     const probe = createServer();
     probe.once('error', (err) => reject(new Error(`relay port ${port} is not free: ${err.message}`)));
-    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve()));
+    probe.listen(port, host, () => probe.close(() => resolve()));
   });
 }
 
@@ -130,12 +132,13 @@ export class Relay {
     if (this.nms) return;
     installBroadcastTable();
     patchLogger();
-    await assertPortFree(this.opts.rtmpPort);
-    await assertPortFree(this.opts.flvPort);
+    const host = this.opts.host ?? '127.0.0.1';
+    await assertPortFree(this.opts.rtmpPort, host);
+    await assertPortFree(this.opts.flvPort, host);
     const NodeMediaServer = loadNodeMediaServer();
     this.storeDir = mkdtempSync(path.join(os.tmpdir(), 'korvid-relay-'));
     const nms = new NodeMediaServer({
-      bind: '127.0.0.1',
+      bind: host,
       rtmp: { port: this.opts.rtmpPort },
       http: { port: this.opts.flvPort },
       auth: { play: true, publish: true, secret: SIGN_SECRET },
