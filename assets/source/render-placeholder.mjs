@@ -3,7 +3,9 @@
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
 import { chromium } from 'playwright-core';
+
 import { findChromium } from '../../scripts/find-chromium.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
