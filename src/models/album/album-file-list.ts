@@ -1,6 +1,6 @@
 // The files of one album tab, fetched page by page: paging, pull-to-refresh and deletions. Plain
 // state with listeners, so the tab's list only draws it.
-import { type AlbumFileItem, type FileGroupItem,fileListToGroup } from '@/models/records/album';
+import { type AlbumFileItem, appendToGroups, type FileGroupItem, fileListToGroup } from '@/models/records/album';
 import { logPrint } from '@/services/log';
 
 import { ChangeNotifier } from '../change-notifier';
@@ -57,7 +57,7 @@ export class AlbumFileList extends ChangeNotifier {
       this.page = 1;
       this.noMore = true;
     }
-    this.isLoading = false;
+    // `isLoading` was cleared when the request ended; a next page may have started since.
     this._changed();
   }
 
@@ -130,11 +130,19 @@ export class AlbumFileList extends ChangeNotifier {
       this.noMore = true;
       if (replace) this._setFiles([]);
     } else {
-      this._setFiles(replace ? dedupe(list, new Set()) : [...this.files, ...dedupe(list, this._ids)]);
+      if (replace) this._setFiles(dedupe(list, new Set()));
+      else this._appendFiles(dedupe(list, this._ids));
       this.noMore = list.length === 0 || res.pages === undefined || page >= res.pages;
     }
     this.status = 'ready';
     this._changed();
+  }
+
+  /** A next page: its files join the groups without regrouping the thousands already loaded. */
+  private _appendFiles(added: AlbumFileItem[]): void {
+    if (added.length === 0) return;
+    this.files = [...this.files, ...added];
+    this.groups = appendToGroups(this.groups, added);
   }
 
   private _setFiles(files: AlbumFileItem[]): void {

@@ -7,6 +7,7 @@ import { configureDioRequest } from '@/services/http';
 import { type AlertEntry, overlayStore } from '@/widgets/overlay/overlay-store';
 
 import { startTestCloud, type TestCloud } from '../../../cloud/src/testing/test-cloud';
+import { requestAlbumPage } from './album-api';
 import { AlbumFileList, type AlbumFileListOptions } from './album-file-list';
 
 jest.mock('@/app/navigator-key', () => ({ NavigatorKey: { globContext: undefined } }));
@@ -194,3 +195,31 @@ describe('AlbumProviderModel', () => {
     expect(left.list.files).toHaveLength(2);
   });
 });
+
+describe('a tab’s file list, concurrently', () => {
+  it('never has two pages under way when a next page is asked for as soon as the first lands', async () => {
+    const pages: number[] = [];
+    let inFlight = 0;
+    let most = 0;
+    const { list } = makeList({
+      request: async (q) => {
+        pages.push(q.page);
+        most = Math.max(most, ++inFlight);
+        try {
+          return await requestAlbumPage(q);
+        } finally {
+          inFlight--;
+        }
+      },
+    });
+    // What the screen does: every change may ask for the next page (a short list fills itself).
+    list.addListener(() => void list.onBottomLoading());
+    await list.initRequest();
+    await until(() => list.noMore);
+    expect([pages, most]).toEqual([[1, 2, 3], 1]);
+  });
+});
+
+async function until(check: () => boolean): Promise<void> {
+  for (let i = 0; i < 200 && !check(); i++) await new Promise((r) => setTimeout(r, 10));
+}

@@ -1,7 +1,7 @@
 // Album records: strict reading, key-ordered writing, "uploadTime" forms and grouping by local day.
 
 import { RecordReadError } from '../read-record';
-import { AlbumFileItem, AlbumFileRes, fileListToGroup, parseUploadTime } from './index';
+import { AlbumFileItem, AlbumFileRes, appendToGroups, fileListToGroup, parseUploadTime } from './index';
 
 const file = (id: number, uploadTime?: string) => new AlbumFileItem({ id, url: `u${id}`, uploadTime });
 
@@ -98,5 +98,17 @@ describe('fileListToGroup', () => {
       ['2023-05-07', [1, 4]],
       ['', [2, 3]],
     ]);
+  });
+});
+
+describe('appendToGroups', () => {
+  it('groups a next page as grouping everything again would, keeping the untouched days', () => {
+    const first = [file(1, '2023-05-07 10:00'), file(2, '2023-05-06 10:00')];
+    const next = [file(3, '2023-05-06 09:00'), file(4, '2023-05-07 08:00'), file(5, '2023-05-05 23:00')];
+    const before = fileListToGroup(first);
+    const after = appendToGroups(before, next);
+    expect(after).toEqual(fileListToGroup([...first, ...next]));
+    expect(before.map((g) => g.fileList.length)).toEqual([1, 1]);
+    expect(appendToGroups(before, [file(6, '2023-05-06 08:00')])[0]).toBe(before[0]);
   });
 });
