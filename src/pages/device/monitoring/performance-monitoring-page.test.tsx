@@ -2,10 +2,13 @@
 // and which answer is shown when windows change faster than the server answers.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { popPage } from '@/app/navigator-key';
 import { DeviceChartsData } from '@/models/records/device';
 import { models } from '@/models/registry';
 
 import { PerformanceMonitoringPage } from './performance-monitoring-page';
+
+jest.mock('@/app/navigator-key', () => ({ ...jest.requireActual('@/app/navigator-key'), popPage: jest.fn() }));
 
 const device = models.deviceModel;
 const sample = (deviceTime: string, acc: number, volt: number, extra: Record<string, number> = {}) =>
@@ -27,6 +30,14 @@ const tempLabel = () => screen.getByLabelText(/^温度图表/).props.accessibili
 afterEach(() => jest.restoreAllMocks());
 
 describe('PerformanceMonitoringPage', () => {
+  it('has a back arrow in its title bar that leaves the page', async () => {
+    jest.spyOn(device, 'getDeviceHistoryStatusData').mockResolvedValue(day);
+    await render(<PerformanceMonitoringPage />);
+    await screen.findByLabelText(/^电压图表/);
+    await fireEvent.press(screen.getByRole('button', { name: '返回' }));
+    expect(popPage).toHaveBeenCalledTimes(1);
+  });
+
   it('opens on the last 30 minutes and asks again only for a newly chosen window', async () => {
     const fetch = jest.spyOn(device, 'getDeviceHistoryStatusData').mockResolvedValue(day);
     await render(<PerformanceMonitoringPage />);

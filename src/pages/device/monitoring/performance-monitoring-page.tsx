@@ -2,6 +2,7 @@
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { popPage } from '@/app/navigator-key';
 import { AppColors } from '@/app/theme';
 import { PageScaffold, Text } from '@/widgets/common';
 
@@ -40,7 +41,7 @@ export function PerformanceMonitoringPage() {
     void chartsContainerStateKey.current?.requestChartsData({ duration: deviceStatusTabs[i].duration });
   };
   return (
-    <PageScaffold title="历史监控">
+    <PageScaffold title="历史监控" onBack={popPage}>
       <WindowTabs index={index} onSelect={select} />
       <ScrollView style={styles.scroll} alwaysBounceVertical>
         <DeviceChatsContainer ref={chartsContainerStateKey} duration={deviceStatusTabs[0].duration} />
