@@ -51,6 +51,13 @@ async function when(page: Page, expression: string, limitMs: number): Promise<nu
 const pageNow = (page: Page) => page.evaluate(NOW) as Promise<number>;
 const record = (page: Page) => page.evaluate('window.__kvFaults') as Promise<FaultRecord>;
 const textShown = (text: string) => `document.body.innerText.includes(${JSON.stringify(text)})`;
+/** What the live panel shows when the picture does not come back: its failure text or a spinner. */
+const panelState = (page: Page) =>
+  page.evaluate(`(() => {
+    const failed = document.body.innerText.includes('播放失败');
+    const spinner = document.querySelector('[role="progressbar"]') !== null;
+    return failed ? 'it shows "播放失败"' : spinner ? 'it shows a spinner' : 'it shows the last picture, frozen';
+  })()`) as Promise<string>;
 const TILE_OFF = `document.querySelector('[aria-label="存储卡"][aria-disabled="true"]') !== null`;
 const TILE_ON = `(() => { const t = document.querySelector('[aria-label="存储卡"]'); return !!t && t.getAttribute('aria-disabled') !== 'true'; })()`;
 
@@ -118,6 +125,7 @@ export async function run(): Promise<void> {
     const moved = await nextFrame(page, relayBack + 200, 60_000);
     console.log(`a. relay restarted mid-stream → live picture moving again with no tap: ${moved === null ? 'not within 60 s' : secs(moved - relayBack)} after the relay was back (goal ≤ 5 s)`);
     if (moved === null) {
+      console.log(`   (after those 60 s ${await panelState(page)})`);
       // Later figures need a picture: leave and reopen the page (a person's tap).
       await page.getByRole('button', { name: '返回' }).first().click();
       await card.click();
@@ -140,7 +148,7 @@ export async function run(): Promise<void> {
     console.log(
       `b. camera offline mid-stream → offline cover ${cover === null ? 'not shown within 20 s' : `after ${secs(cover - off)}`}; ` +
         `back online → cover gone ${coverGone === null ? 'not within 30 s' : `after ${secs(coverGone - on)}`}, ` +
-        `picture moving ${pictureBack === null ? 'not within 30 s' : `after ${secs(pictureBack - on)}`}`,
+        `picture moving ${pictureBack === null ? `not within 30 s (${await panelState(page)})` : `after ${secs(pictureBack - on)}`}`,
     );
 
     // c. The file host down during "远程云拍".
