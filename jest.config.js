@@ -34,6 +34,7 @@ module.exports = {
       transformIgnorePatterns,
       moduleNameMapper: alias,
       setupFiles: ['<rootDir>/jest/setup-node.ts'],
+      setupFilesAfterEnv: ['<rootDir>/jest/overlay-timers.ts'],
       globals: { __DEV__: true },
     },
     {

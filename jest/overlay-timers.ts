@@ -1,7 +1,9 @@
 // The toast and the loading overlay's result forms dismiss themselves on a 2 s timer. A test that
 // ends while one is showing would leave that timer keeping its worker alive ("A worker process has
-// failed to exit gracefully"): every component test ends with both dismissed.
-import { loading, toast } from '@/widgets/overlay';
+// failed to exit gracefully"): every model and component test ends with both dismissed. The two
+// modules are plain state (no views), so the node project can load them too.
+import { loading } from '@/widgets/overlay/loading';
+import { toast } from '@/widgets/overlay/toast';
 
 afterEach(() => {
   toast.dismiss();
