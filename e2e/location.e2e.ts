@@ -58,7 +58,7 @@ describe('location tab', () => {
     await page.getByText(`地图中心 ${at} · 缩放 18`).waitFor();
     if (process.env.KORVID_SHOT_DIR) await page.screenshot({ path: `${process.env.KORVID_SHOT_DIR}/location-device.png` });
     await page.getByText('点火', { exact: true }).waitFor();
-    expect(await page.getByRole('button', { name: '显示车辆位置' }).getAttribute('aria-selected')).toBe('true');
+    expect(await page.getByRole('button', { name: '显示车辆位置' }).getAttribute('aria-pressed')).toBe('true');
 
     // The camera drives on: its pushes move the marker away from the camera's centre, while the
     // drawer keeps the fix it showed.
@@ -75,7 +75,7 @@ describe('location tab', () => {
     await page.getByText('当前位置', { exact: true }).waitFor();
     await page.getByText('人民广场', { exact: true }).waitFor();
     expect(await page.getByText('点火', { exact: true }).count()).toBe(0);
-    expect(await page.getByRole('button', { name: '显示当前位置' }).getAttribute('aria-selected')).toBe('true');
+    expect(await page.getByRole('button', { name: '显示当前位置' }).getAttribute('aria-pressed')).toBe('true');
     if (process.env.KORVID_SHOT_DIR) await page.screenshot({ path: `${process.env.KORVID_SHOT_DIR}/location-phone.png` });
 
     await page.getByRole('button', { name: '显示车辆位置' }).tap();

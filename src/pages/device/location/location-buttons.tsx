@@ -24,19 +24,19 @@ export function LocationButtons({ isShowTraffic, showsDevice, onTraffic, onCar, 
         style={styles.button}
         accessibilityRole="button"
         accessibilityLabel="显示路况"
-        aria-selected={isShowTraffic}
+        aria-pressed={isShowTraffic}
         onPress={onTraffic}
       >
         <Text style={[styles.traffic, { color: tint(isShowTraffic) }]}>路况</Text>
       </Pressable>
-      <Pressable style={styles.button} accessibilityRole="button" accessibilityLabel="显示车辆位置" aria-selected={showsDevice} onPress={onCar}>
+      <Pressable style={styles.button} accessibilityRole="button" accessibilityLabel="显示车辆位置" aria-pressed={showsDevice} onPress={onCar}>
         <CarIcon color={tint(showsDevice)} />
       </Pressable>
       <Pressable
         style={styles.button}
         accessibilityRole="button"
         accessibilityLabel="显示当前位置"
-        aria-selected={!showsDevice}
+        aria-pressed={!showsDevice}
         onPress={onMyLocation}
       >
         <LocateArrowIcon color={tint(!showsDevice)} />

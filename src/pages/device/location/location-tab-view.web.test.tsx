@@ -65,17 +65,19 @@ test('no map script: the placeholder, the marker coordinates, the drawer with th
   expect(screen.getByText('东城区天安门附近')).toBeTruthy();
   expect(screen.getByText('2026-12-20 08:00:00')).toBeTruthy();
   expect(screen.getByText('熄火')).toBeTruthy();
-  expect(screen.getByRole('button', { name: '显示车辆位置' }).getAttribute('aria-selected')).toBe('true');
-  expect(screen.getByRole('button', { name: '显示当前位置' }).getAttribute('aria-selected')).toBe('false');
+  expect(screen.getByRole('button', { name: '显示车辆位置' }).getAttribute('aria-pressed')).toBe('true');
+  expect(screen.getByRole('button', { name: '显示当前位置' }).getAttribute('aria-pressed')).toBe('false');
 });
 
 test('the traffic button and a tap on the placeholder act as on a map', async () => {
   renderTab(true, 1);
   await flush();
   const traffic = screen.getByRole('button', { name: '显示路况' });
-  expect(traffic.getAttribute('aria-selected')).toBe('false');
+  expect(traffic.getAttribute('aria-pressed')).toBe('false');
   fireEvent.click(traffic);
-  expect(traffic.getAttribute('aria-selected')).toBe('true');
+  expect(traffic.getAttribute('aria-pressed')).toBe('true');
+  // Assistive technology reads a toggle button's state from aria-pressed (aria-selected is not a button's state).
+  expect(screen.getByRole('button', { name: '显示路况', pressed: true })).toBe(traffic);
   expect(screen.getByText('路况图层已开启')).toBeTruthy();
   expect(screen.getByText('点火')).toBeTruthy();
 
