@@ -211,6 +211,29 @@ describe('commands to a simulated camera', () => {
     expect(model.behindCameraStatus).toEqual({ loading: false, url: '' });
   });
 
+  it('pictures that never arrive (file host down) stop both spinners and tell the caller; arriving ones end the wait', async () => {
+    model.onListenFileUploadEvent();
+    model.cloudPictureWaitMs = 400;
+    await devPost('file-host', { down: true });
+    try {
+      const timedOut = jest.fn();
+      await model.requestCloudCameraCapture(timedOut);
+      expect([model.frontCameraStatus.loading, model.behindCameraStatus.loading]).toEqual([true, true]);
+      await until(() => timedOut.mock.calls.length > 0, 'time-out');
+      expect([model.frontCameraStatus.loading, model.behindCameraStatus.loading]).toEqual([false, false]);
+    } finally {
+      await devPost('file-host', { down: false });
+    }
+    const late = jest.fn();
+    model.cloudPictureWaitMs = 5_000;
+    await model.requestCloudCameraCapture(late);
+    await until(() => !model.frontCameraStatus.loading && !model.behindCameraStatus.loading, 'both pictures');
+    expect(model.frontCameraStatus.url).toMatch(/^http/);
+    await new Promise((r) => setTimeout(r, 100));
+    model.clearFileUploadListenerAndData();
+    expect(late).not.toHaveBeenCalled();
+  }, 20_000);
+
   it('a failed photo request clears both waits', async () => {
     await devPost('camera', { eid: DUAL, refuseNext: 1 });
     await expect(model.requestCloudCameraCapture()).rejects.toEqual(expect.any(Array));

@@ -25,6 +25,9 @@ import { SERVER_EVENTS } from './socket-events';
 export * from './records/device';
 export { FileUploadRes } from './records/device/file-upload-res';
 
+/** How long the pictures of a remote photo may take to arrive after the device accepted the request. */
+export const CLOUD_PICTURE_WAIT_MS = 30_000;
+
 function asNumber(v: unknown): number {
   return typeof v === 'number' && Number.isFinite(v) ? v : 0;
 }
@@ -176,7 +179,13 @@ export class DeviceModel extends DeviceModelBase {
     await this._command('takevideo', config.fileUploadUrl, 0);
   }
 
-  async requestCloudCameraCapture(): Promise<void> {
+  /**
+   * Asks the device for a photo of each camera. The pictures arrive later as upload events; when
+   * they do not come within `cloudPictureWaitMs` (the upload failed on the device's side), the
+   * spinners stop and `onTimedOut` tells the caller, so the sheet is not left spinning.
+   */
+  async requestCloudCameraCapture(onTimedOut?: () => void): Promise<void> {
+    this._cancelPictureWait();
     this.frontCameraStatus.loading = true;
     this.behindCameraStatus.loading = true;
     this.notifyListeners();
@@ -188,6 +197,24 @@ export class DeviceModel extends DeviceModelBase {
       this.notifyListeners();
       throw e;
     }
+    if (!this.frontCameraStatus.loading && !this.behindCameraStatus.loading) return;
+    this._pictureWait = setTimeout(() => {
+      this._pictureWait = undefined;
+      if (!this.frontCameraStatus.loading && !this.behindCameraStatus.loading) return;
+      this.frontCameraStatus = new CloudCameraStatus(false, this.frontCameraStatus.url);
+      this.behindCameraStatus = new CloudCameraStatus(false, this.behindCameraStatus.url);
+      this.notifyListeners();
+      onTimedOut?.();
+    }, this.cloudPictureWaitMs);
+  }
+
+  cloudPictureWaitMs = CLOUD_PICTURE_WAIT_MS;
+
+  private _pictureWait: ReturnType<typeof setTimeout> | undefined;
+
+  private _cancelPictureWait(): void {
+    if (this._pictureWait !== undefined) clearTimeout(this._pictureWait);
+    this._pictureWait = undefined;
   }
 
   initDeviceStatusListener(): void {
@@ -231,6 +258,7 @@ export class DeviceModel extends DeviceModelBase {
 
   clearFileUploadListenerAndData(): void {
     SERVER_EVENTS.fileUploadRes.removeAll();
+    this._cancelPictureWait();
     this.frontCameraStatus = new CloudCameraStatus();
     this.behindCameraStatus = new CloudCameraStatus();
   }
@@ -254,6 +282,7 @@ export class DeviceModel extends DeviceModelBase {
     } else {
       this.behindCameraStatus = uploaded;
     }
+    if (!this.frontCameraStatus.loading && !this.behindCameraStatus.loading) this._cancelPictureWait();
     this.notifyListeners();
   }
 

@@ -10,7 +10,7 @@ import { useAppModel } from '@/models/use-model';
 import { logPrint } from '@/services/log';
 import { SafeScreen } from '@/services/screen';
 import { EmptyWidget, palette, Text } from '@/widgets/common';
-import { closeBottomSheet } from '@/widgets/overlay';
+import { closeBottomSheet, toast } from '@/widgets/overlay';
 
 import { CameraIcon, PhotoIcon } from './device-icons';
 
@@ -35,7 +35,7 @@ export function CameraCapture() {
 
   const start = async () => {
     try {
-      await deviceModel.requestCloudCameraCapture();
+      await deviceModel.requestCloudCameraCapture(() => toast.show('云拍超时，请稍后重试'));
     } catch (e) {
       logPrint(e);
     }
