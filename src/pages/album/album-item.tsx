@@ -205,6 +205,7 @@ export function AlbumItem({ type, isPicture, tabIndex, onItemTap, models, reques
       testID={`album-list-${tabIndex}`}
       getItemLayout={getItemLayout}
       windowSize={7}
+      maxToRenderPerBatch={3}
     />
     </View>
   );

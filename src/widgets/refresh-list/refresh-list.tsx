@@ -78,6 +78,8 @@ export interface RefreshListProps<T> {
   getItemLayout?: (data: ArrayLike<T> | null | undefined, index: number) => { length: number; offset: number; index: number };
   /** Screens' worth of rows kept drawn around the visible part (FlatList's default 21). */
   windowSize?: number;
+  /** Rows drawn per step while scrolling (FlatList's default 10); fewer keeps each step short. */
+  maxToRenderPerBatch?: number;
   ref?: Ref<RefreshListHandle>;
 }
 
@@ -101,6 +103,7 @@ export function RefreshList<T>({
   testID,
   getItemLayout,
   windowSize,
+  maxToRenderPerBatch,
   ref,
 }: RefreshListProps<T>) {
   const listRef = useAnimatedRef<FlatList<T>>();
@@ -261,6 +264,7 @@ export function RefreshList<T>({
               testID={testID}
               getItemLayout={getItemLayout}
               windowSize={windowSize}
+              maxToRenderPerBatch={maxToRenderPerBatch}
               data={data}
               renderItem={renderItem}
               keyExtractor={keyExtractor}
