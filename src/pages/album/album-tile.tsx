@@ -39,7 +39,7 @@ function Thumbnail({ uri, isPicture }: { uri?: string; isPicture: boolean }) {
   const [failed, setFailed] = useState(false);
   if (!uri || failed) {
     return isPicture ? (
-      <View style={[StyleSheet.absoluteFill, styles.placeholder]}>
+      <View style={[StyleSheet.absoluteFill, styles.placeholder]} testID="album-thumbnail-stand-in">
         <PhotoIcon size={28} />
       </View>
     ) : (
@@ -52,6 +52,7 @@ function Thumbnail({ uri, isPicture }: { uri?: string; isPicture: boolean }) {
       style={StyleSheet.absoluteFill}
       contentFit="cover"
       recyclingKey={uri}
+      testID="album-thumbnail"
       onError={() => setFailed(true)}
     />
   );
