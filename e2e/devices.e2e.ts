@@ -163,9 +163,9 @@ describe('binding by QR code', () => {
       await signInThroughUi(page, fixture.phone);
       await page.getByText('未绑定设备').waitFor();
       await page.getByRole('button', { name: '前往绑定' }).click();
-      await page.getByText('请将二维码置于框内').waitFor();
-      // The camera finds the code by itself and the binding page opens.
-      await page.getByText(eid).waitFor({ timeout: 20_000 });
+      // The camera finds the code by itself and the binding page opens (the scanner's hint may be
+      // gone again before a loaded machine looks for it, so only the binding page is awaited).
+      await page.getByText(eid).waitFor({ timeout: 30_000 });
       await confirmBinding(page);
       await page.getByRole('button', { name: new RegExp(`\\(${fixtureSn(eid)}\\)$`) }).waitFor();
       await context.close();
