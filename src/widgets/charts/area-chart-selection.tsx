@@ -57,7 +57,8 @@ export function AreaChartSelection({
     py = yScale(prep.values[sel.point]);
     const value = prep.values[sel.point];
     const left = Math.min(box.left + box.width - TIP_WIDTH, Math.max(0, px - 20));
-    const top = Math.min(box.top + box.height - 40, Math.max(0, sel.pointerY - 20));
+    // Below the average tag at the top, above the time labels at the bottom.
+    const top = Math.min(box.top + box.height - 40, Math.max(box.top, sel.pointerY - 20));
     tip = {
       left,
       top,
@@ -75,6 +76,8 @@ export function AreaChartSelection({
       onMoveShouldSetResponder={() => true}
       onResponderGrant={select}
       onResponderMove={select}
+      // A vertical swipe that the page's scrolling takes over was a scroll, not a look at a point.
+      onResponderTerminate={() => setSel(undefined)}
       accessibilityRole="adjustable"
       accessibilityLabel={tip ? tip.lines.join('，') : `拖动查看${yTitle}`}
     >

@@ -14,6 +14,13 @@ export function Text(props: TextProps) {
   return <RNText allowFontScaling={false} {...props} />;
 }
 
-export const TextInput = forwardRef<RNTextInputType, TextInputProps>(function TextInput(props, ref) {
-  return <RNTextInput ref={ref} allowFontScaling={false} {...props} />;
+// The fields draw their own focus look (cursor, underline or border); a browser's default focus
+// outline would box the text on top of it. A zero outline draws nothing on phones either.
+const noOutline = { outlineWidth: 0 } as const;
+
+export const TextInput = forwardRef<RNTextInputType, TextInputProps>(function TextInput(
+  { style, ...props },
+  ref,
+) {
+  return <RNTextInput ref={ref} allowFontScaling={false} style={[noOutline, style]} {...props} />;
 });

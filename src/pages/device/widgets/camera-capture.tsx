@@ -42,7 +42,7 @@ export function CameraCapture() {
   };
 
   return (
-    <View style={[styles.root, { paddingBottom: insets.bottom }]}>
+    <View style={[styles.root, { paddingBottom: insets.bottom + 12 }]}>
       <CameraPanel label="前摄" status={front} />
       <CameraPanel label="后摄" status={rear} missing={frontOnly} />
       <Pressable
