@@ -15,9 +15,11 @@ const SEGMENTS = [
 export interface CameraSwitchWidgetProps {
   /** Runs after every switch attempt, successful or not. */
   onChanged?: () => void;
+  /** True while a switch waits for the device, false once it has ended. */
+  onBusyChange?: (busy: boolean) => void;
 }
 
-export function CameraSwitchWidget({ onChanged }: CameraSwitchWidgetProps) {
+export function CameraSwitchWidget({ onChanged, onBusyChange }: CameraSwitchWidgetProps) {
   const deviceModel = useAppModel('deviceModel');
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
@@ -30,6 +32,7 @@ export function CameraSwitchWidget({ onChanged }: CameraSwitchWidgetProps) {
     if (busyRef.current) return;
     busyRef.current = true;
     setBusy(true);
+    onBusyChange?.(true);
     loading.show('镜头切换中...');
     try {
       await deviceModel.switchLiveCamera(camera);
@@ -38,6 +41,7 @@ export function CameraSwitchWidget({ onChanged }: CameraSwitchWidgetProps) {
       logPrint(e);
     }
     onChanged?.();
+    onBusyChange?.(false);
     busyRef.current = false;
     if (mounted.current) setBusy(false);
     loading.dismiss();

@@ -49,7 +49,7 @@ export function DeviceLiveWidget() {
   const topBarActions = (
     <View style={styles.actions}>
       {live ? (
-        <CameraSwitchWidget onChanged={redraw} />
+        <CameraSwitchWidget onChanged={redraw} onBusyChange={(busy) => logic.setCameraSwitching(busy)} />
       ) : (
         <Pressable
           accessibilityRole="button"

@@ -1,6 +1,12 @@
 import { EventBus } from '@/services/event-bus';
 
-import { LivePanelLogic, type LivePanelView, PLAYBACK_ID_MISSING } from './live-panel-logic';
+import {
+  LIVE_RESTART_GAP_MS,
+  LIVE_STALL_MS,
+  LivePanelLogic,
+  type LivePanelView,
+  PLAYBACK_ID_MISSING,
+} from './live-panel-logic';
 import { LIVE_EVENTS } from './live-source-modes';
 
 function setUp(opts: { startFails?: boolean; view?: Partial<LivePanelView> | null } = {}) {
@@ -204,5 +210,199 @@ describe('LivePanelLogic replay after the end', () => {
     t.logic.replay();
     await new Promise((r) => setTimeout(r, 0));
     expect(t.calls).toEqual(['resume']);
+  });
+});
+
+describe('LivePanelLogic getting a lost live picture back', () => {
+  type State = 'paused' | 'failed' | 'buffering' | 'playing' | 'stopped' | 'disposed';
+
+  /** A panel on a device and player whose online state and player state the test drives. */
+  function recovering(opts: { online?: boolean; startMs?: number } = {}) {
+    const deviceListeners = new Set<() => void>();
+    const stateListeners = new Set<(s: State) => void>();
+    let state: State | undefined;
+    const starts: number[] = [];
+    const switchingSeen: boolean[] = [];
+    const t0 = Date.now();
+    const device = {
+      deviceInfo: { equType: 'K1 Pro' },
+      onlineStatus: opts.online === undefined ? undefined : { online: opts.online },
+      addListener: (l: () => void) => void deviceListeners.add(l),
+      removeListener: (l: () => void) => void deviceListeners.delete(l),
+      startDeviceLive: jest.fn(async () => {
+        starts.push(Date.now() - t0);
+        if (opts.startMs) await new Promise((r) => setTimeout(r, opts.startMs));
+      }),
+      closeDeviceLive: jest.fn(async () => {}),
+      startPlaybackLive: jest.fn(async () => {}),
+      closePlaybackLive: jest.fn(async () => {}),
+      resetLiveCamera: jest.fn(),
+      saveDeviceLiveScreenCapture: jest.fn(async () => {}),
+    };
+    const player = {
+      title: undefined as string | undefined,
+      pause: jest.fn(async () => {}),
+      resume: jest.fn(async () => {}),
+      player: {
+        getState: () => state,
+        onStateChange: (l: (s: State) => void) => {
+          stateListeners.add(l);
+          return () => void stateListeners.delete(l);
+        },
+      },
+    };
+    const logic = new LivePanelLogic({
+      device: () => device,
+      player,
+      view: () => ({ capture: async () => undefined, _cancelAndRestartTimer: () => {} }),
+      bus: new EventBus(),
+      onChange: () => switchingSeen.push(logic.switching),
+    });
+    logic.register();
+    return {
+      logic,
+      switchingSeen,
+      device,
+      player,
+      starts,
+      setOnline(online: boolean) {
+        device.onlineStatus = { online };
+        for (const l of [...deviceListeners]) l();
+      },
+      setState(s: State) {
+        state = s;
+        for (const l of [...stateListeners]) l(s);
+      },
+      listeners: () => deviceListeners.size + stateListeners.size,
+    };
+  }
+
+  const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+  const act = async (fn: () => Promise<unknown>) => void (await fn());
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('the device back online while live is shown: live is started again, without the switching overlay', async () => {
+    const t = recovering({ online: true });
+    t.setOnline(false);
+    await advance(30_000);
+    expect(t.device.startDeviceLive).not.toHaveBeenCalled();
+    const resumed = t.player.resume.mock.calls.length;
+    t.setOnline(true);
+    await advance(0);
+    expect(t.device.startDeviceLive).toHaveBeenCalledTimes(1);
+    expect(t.device.closePlaybackLive).toHaveBeenCalledTimes(1);
+    expect(t.player.resume.mock.calls.length).toBe(resumed + 1);
+    expect(t.switchingSeen).toEqual([false]);
+  });
+
+  it.each([
+    ['unknown → online (the first answer)', undefined, [true]],
+    ['online → online (a status event)', true, [true, true]],
+    ['offline → offline', false, [false]],
+  ] as const)('%s starts nothing', async (_what, first, next) => {
+    const t = recovering({ online: first });
+    for (const online of next) t.setOnline(online);
+    await advance(30_000);
+    expect(t.device.startDeviceLive).not.toHaveBeenCalled();
+  });
+
+  it('back online during a recording leaves the recording alone', async () => {
+    const t = recovering({ online: true });
+    await t.logic.onStart({ mode: 'playBackMode', playbackId: 'R1', isHiddenLoading: true });
+    t.setOnline(false);
+    t.setOnline(true);
+    t.setState('stopped');
+    await advance(120_000);
+    expect(t.device.startDeviceLive).not.toHaveBeenCalled();
+    expect(t.device.startPlaybackLive).toHaveBeenCalledTimes(1);
+  });
+
+  it.each(['buffering', 'stopped', 'failed'] as const)(
+    'a player %s for the stall time while the device is online asks the device to push again, then reconnects',
+    async (state) => {
+      const t = recovering({ online: true });
+      t.setState(state);
+      await advance(LIVE_STALL_MS - 100);
+      expect(t.device.startDeviceLive).not.toHaveBeenCalled();
+      await advance(100);
+      expect(t.device.startDeviceLive).toHaveBeenCalledTimes(1);
+      expect(t.player.resume).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('a picture back within the stall time asks for nothing', async () => {
+    const t = recovering({ online: true });
+    t.setState('buffering');
+    await advance(LIVE_STALL_MS - 500);
+    t.setState('playing');
+    await advance(60_000);
+    expect(t.device.startDeviceLive).not.toHaveBeenCalled();
+  });
+
+  it('a picture that stays away is asked for at growing gaps, not in a storm', async () => {
+    const t = recovering({ online: true });
+    t.setState('buffering');
+    await advance(300_000);
+    // After the stall time, then 10, 20 and 40 s after each request, then every 60 s.
+    expect(t.starts).toEqual([2, 12, 32, 72, 132, 192, 252].map((s) => s * 1000));
+    expect(t.player.resume).toHaveBeenCalledTimes(7);
+  });
+
+  it('after a picture came back, the next loss is asked for after the stall time again', async () => {
+    const t = recovering({ online: true });
+    t.setState('buffering');
+    await advance(LIVE_STALL_MS + 5_000);
+    t.setState('playing');
+    await advance(LIVE_RESTART_GAP_MS);
+    t.setState('buffering');
+    await advance(LIVE_STALL_MS);
+    expect(t.starts).toEqual([LIVE_STALL_MS, 2 * LIVE_STALL_MS + 5_000 + LIVE_RESTART_GAP_MS]);
+  });
+
+  it.each([
+    ['the device is offline', (t: ReturnType<typeof recovering>) => t.setOnline(false)],
+    ['a recording is shown', (t: ReturnType<typeof recovering>) => void t.logic.onStart({ mode: 'playBackMode', playbackId: 'R1' })],
+    ['the camera switch waits for the device', (t: ReturnType<typeof recovering>) => t.logic.setCameraSwitching(true)],
+    ['the page was left', (t: ReturnType<typeof recovering>) => t.logic.dispose()],
+    ['the user paused', (t: ReturnType<typeof recovering>) => t.setState('paused')],
+  ])('nothing is asked while %s', async (_what, arrange) => {
+    const t = recovering({ online: true });
+    t.setState('buffering');
+    arrange(t);
+    await advance(120_000);
+    expect(t.device.startDeviceLive).not.toHaveBeenCalled();
+  });
+
+  it('a stall during a camera switch is looked at again once the switch has ended', async () => {
+    const t = recovering({ online: true });
+    t.logic.setCameraSwitching(true);
+    t.setState('buffering');
+    await advance(5_000);
+    t.logic.setCameraSwitching(false);
+    await advance(LIVE_STALL_MS - 1);
+    expect(t.device.startDeviceLive).not.toHaveBeenCalled();
+    await advance(1);
+    expect(t.device.startDeviceLive).toHaveBeenCalledTimes(1);
+  });
+
+  it('a player buffering while the page’s own live start waits for the device gets the stall time after the answer, not a second start', async () => {
+    const t = recovering({ online: true, startMs: 8_000 });
+    t.setState('buffering');
+    void t.logic.onStart({ mode: 'liveMode', isHiddenLoading: true });
+    await advance(8_000 + LIVE_STALL_MS - 1);
+    expect(t.device.startDeviceLive).toHaveBeenCalledTimes(1);
+    await advance(1);
+    expect(t.device.startDeviceLive).toHaveBeenCalledTimes(2);
+  });
+
+  it('leaving the page removes its watchers; a return online afterwards starts nothing', async () => {
+    const t = recovering({ online: false });
+    t.logic.dispose();
+    expect(t.listeners()).toBe(0);
+    t.setOnline(true);
+    await advance(60_000);
+    expect(t.device.startDeviceLive).not.toHaveBeenCalled();
   });
 });
