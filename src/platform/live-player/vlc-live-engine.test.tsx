@@ -132,6 +132,45 @@ describe('LibVLC live engine', () => {
     expect(mounted).toHaveLength(0);
   });
 
+  const lose: [string, () => Promise<void>][] = [
+    ['the stream ends', () => fire('onEndReached')],
+    ['the native player stops', () => fire('onStopped')],
+    ['the picture stalls', () => advance(STALL_MS + 300)],
+  ];
+  const findNothing: [string, () => Promise<void>][] = [
+    ['show no first frame', () => advance(FIRST_FRAME_MS + 300)],
+    ['are refused', () => fire('onEncounteredError')],
+  ];
+  it.each(lose.flatMap(([how, lost]) => findNothing.map(([what, nothing]) => [how, what, lost, nothing] as const)))(
+    'a stream that played ends stopped ("重新播放") when %s and the reconnects %s',
+    async (_how, _what, lost, nothing) => {
+      const { engine, states } = await started({ ...CONFIG, connectRetryCount: 1 });
+      await fire('onTimeChanged', { time: 100 });
+      await lost();
+      await advance(0);
+      expect(engine.getState()).toBe('buffering');
+      await nothing();
+      expect(engine.getState()).toBe('stopped');
+      expect(states).toEqual(['buffering', 'playing', 'buffering', 'stopped']);
+      expect(mounted).toHaveLength(0);
+    },
+  );
+
+  it.each(findNothing)('a start that never played still fails when its connections %s, also after a replay', async (_what, nothing) => {
+    const { engine } = await started({ ...CONFIG, connectRetryCount: 0 });
+    await nothing();
+    expect(engine.getState()).toBe('failed');
+
+    // After an end, a replay is a new start: finding nothing then is a failure again.
+    await act(() => engine.resume());
+    await fire('onTimeChanged', { time: 100 });
+    await fire('onEndReached');
+    expect(engine.getState()).toBe('stopped');
+    await act(() => engine.resume());
+    await nothing();
+    expect(engine.getState()).toBe('failed');
+  });
+
   it('watches the picture: a stall after playing and a connection that never shows a frame reconnect', async () => {
     const { engine } = await started({ ...CONFIG, connectRetryCount: 5 });
     const first = only();

@@ -66,6 +66,9 @@ export class VlcLiveEngine implements LivePlayerEngine, VlcNativeEvents {
   private lastTimeMs = -1;
   private framesThisConnection = 0;
   private attempts = 0;
+  // The stream played and then ended (a card recording's end, a camera that stopped sending): when
+  // the reconnects find no picture, that is an end ("stopped"), not a failure. Cleared by a new start.
+  private endedAfterPlaying = false;
   private watchTimer: ReturnType<typeof setInterval> | undefined;
   private retryTimer: ReturnType<typeof setTimeout> | undefined;
 
@@ -143,6 +146,7 @@ export class VlcLiveEngine implements LivePlayerEngine, VlcNativeEvents {
     this.url = url;
     this.paused = !this.autoPlay;
     this.attempts = 0;
+    this.endedAfterPlaying = false;
     this.startWatch();
     this.connect();
     return true;
@@ -165,6 +169,7 @@ export class VlcLiveEngine implements LivePlayerEngine, VlcNativeEvents {
     const surface = this.currentSurface();
     if (!surface || stale || state === 'failed' || state === 'stopped') {
       this.attempts = 0;
+      if (state === 'failed' || state === 'stopped') this.endedAfterPlaying = false;
       this.connect();
       return;
     }
@@ -208,15 +213,16 @@ export class VlcLiveEngine implements LivePlayerEngine, VlcNativeEvents {
   }
 
   nativeStopped(connection: number) {
-    if (this.isCurrent(connection)) this.retryLater('stopped', 0);
+    if (this.isCurrent(connection)) this.streamEnded();
   }
 
   nativeEnded(connection: number) {
-    if (this.isCurrent(connection)) this.retryLater('stopped', 0);
+    if (this.isCurrent(connection)) this.streamEnded();
   }
 
   nativeError(connection: number) {
-    if (this.isCurrent(connection)) this.retryLater('failed');
+    // A relay may refuse a stream whose publisher has gone: after an end that is still an end.
+    if (this.isCurrent(connection)) this.retryLater(this.endedAfterPlaying ? 'stopped' : 'failed');
   }
 
   nativeTime(connection: number, ms: number) {
@@ -292,9 +298,16 @@ export class VlcLiveEngine implements LivePlayerEngine, VlcNativeEvents {
       if (state === 'failed' || state === 'stopped') return;
       const played = this.framesThisConnection > 0;
       const since = Math.max(this.lastFrameAt, this.connectedAt);
-      if (Date.now() - since > (played ? STALL_MS : FIRST_FRAME_MS))
-        this.retryLater(played ? 'stopped' : 'failed', 0);
+      if (Date.now() - since <= (played ? STALL_MS : FIRST_FRAME_MS)) return;
+      if (played) this.endedAfterPlaying = true;
+      this.retryLater(this.endedAfterPlaying ? 'stopped' : 'failed', 0);
     }, WATCH_EVERY_MS);
+  }
+
+  /** The native player says the stream is over: try again at once; giving up then is an end. */
+  private streamEnded(): void {
+    if (this.framesThisConnection > 0) this.endedAfterPlaying = true;
+    this.retryLater('stopped', 0);
   }
 
   private stopWatch(): void {
