@@ -3,7 +3,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { api, createFixtureAccount, launchBrowser, openApp, phoneContext, signInThroughUi } from './support/harness';
-import { swipeUp } from './support/touch';
+import { pullDown, swipeUp } from './support/touch';
 
 let browser: Browser;
 
@@ -145,5 +145,16 @@ describe('cloud album', () => {
     await page.getByRole('button', { name: '下载文件' }).first().tap();
     expect((await download).suggestedFilename()).toMatch(/\.(jpg|jpeg|png)$/);
     await page.getByText('图片已保存至相册').waitFor();
+
+    // A pull asks for the first page again and shows the same two.
+    let firstPages = 0;
+    page.on('request', (r) => {
+      if (r.url().includes('/kvfile/image/page') && r.url().includes('page=1&')) firstPages++;
+    });
+    const top = (await page.getByTestId('album-list-0').boundingBox())!;
+    await pullDown(page, top.y + 30);
+    await page.getByText('刷新完成').waitFor();
+    expect(firstPages).toBe(1);
+    expect(await tiles.count()).toBe(2);
   });
 });
