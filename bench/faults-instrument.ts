@@ -1,11 +1,11 @@
 // Page-side recorders for the fault bench, installed as strings before the app loads: the app's
-// sockets (live count, login and subscription frames sent), texts that appear, page errors, and the
+// sockets (live count, login, subscription and "rtmp_start" frames sent), texts that appear, page errors, and the
 // app-wide event bus's listener count (read through DevTools, released afterwards).
 import type { CDPSession } from 'playwright-core';
 
 export const INSTALL_FAULT_RECORDER = `(() => {
   const now = () => performance.timeOrigin + performance.now();
-  const rec = { live: 0, opened: 0, logins: [], subs: [], texts: [] };
+  const rec = { live: 0, opened: 0, logins: [], subs: [], liveStarts: [], texts: [] };
   window.__kvFaults = rec;
   for (const k of ['log', 'info', 'debug']) console[k] = () => {};
   const Native = window.WebSocket;
@@ -21,6 +21,7 @@ export const INSTALL_FAULT_RECORDER = `(() => {
       if (typeof d === 'string') {
         if (d.startsWith('[2,')) rec.logins.push(now());
         if (d.includes('"u.sub"')) rec.subs.push(now());
+        if (d.startsWith('[4,') && d.includes('"rtmp_start"')) rec.liveStarts.push(now());
       }
       return super.send(d);
     }
@@ -68,5 +69,7 @@ export interface FaultRecord {
   opened: number;
   logins: number[];
   subs: number[];
+  /** When each "rtmp_start" was sent. */
+  liveStarts: number[];
   texts: { t: number; text: string }[];
 }
