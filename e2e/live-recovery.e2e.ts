@@ -1,0 +1,48 @@
+// The live picture comes back by itself, with no tap: after the relay restarted under a playing
+// stream, and after the camera went offline and came back.
+import type { Browser, Page } from 'playwright-core';
+
+import { api, createFixtureAccount, launchBrowser, openApp, phoneContext, signInThroughUi } from './support/harness';
+import { INSTALL_VIDEO_PROBE, lastClick, NOW, waitFrame } from './support/video-probe';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+const deviceCard = (page: Page, eid: string) =>
+  page.getByRole('button', { name: new RegExp(`${eid.slice(-6)}\\)$`) });
+const post = (path: string, body: unknown = {}) =>
+  api(path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+const now = (page: Page) => page.evaluate(NOW) as Promise<number>;
+
+describe('a live picture lost under the device page', () => {
+  it('moves again with no tap after a relay restart, and after the camera was offline and back', async () => {
+    const fx = await createFixtureAccount();
+    const eid = fx.eids.dual!;
+    const context = await phoneContext(browser);
+    await context.addInitScript(INSTALL_VIDEO_PROBE);
+    const page = await openApp(context);
+    await signInThroughUi(page, fx.phone);
+    await deviceCard(page, eid).tap();
+    await waitFrame(page, await lastClick(page), 'any');
+
+    await post('/__dev/relay/restart');
+    const relayBack = await now(page);
+    await waitFrame(page, relayBack + 200, 'any', 30_000);
+
+    await post('/__dev/camera', { eid, online: false });
+    await page.getByText('设备不在线').waitFor();
+    await post('/__dev/camera', { eid, online: true });
+    const online = await now(page);
+    await page.getByText('设备不在线').waitFor({ state: 'detached' });
+    await waitFrame(page, online + 200, 'any', 30_000);
+    await expect(page.getByText('播放失败').count()).resolves.toBe(0);
+    await context.close();
+  });
+});
