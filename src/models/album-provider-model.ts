@@ -1,12 +1,14 @@
 // The cloud album's app-wide state: the opened file, batch select mode and its selection, and the
-// deletions. Outcomes are returned for the page to tell the user; the confirmation is asked here.
+// deletions. The page asks the confirmation (the model words it) and tells the user the outcome.
 import type { AlbumActiveItem, BatchFileType } from '@/models/records/album';
 import { emitUpdateAlbumList, emitVideoPlay } from '@/services/app-events';
 import { logPrint } from '@/services/log';
-import { showCupertinoAlertDialog } from '@/widgets/overlay/dialogs';
 
 import { deleteAlbumFiles } from './album/album-api';
 import { ChangeNotifier } from './change-notifier';
+
+/** Asks the user a yes/no question about a deletion (a destructive confirmation); true to go on. */
+export type ConfirmDeletion = (question: string) => Promise<boolean>;
 
 export type AlbumDeleteOutcome =
   | { kind: 'deleted'; fileIds: number[]; isPicture: boolean; single: boolean }
@@ -62,17 +64,27 @@ export class AlbumProviderModel extends ChangeNotifier {
     emitVideoPlay();
   }
 
+  /** The opened file was deleted: nothing is open any more (a playing video stops). */
+  clearActiveItem(): void {
+    if (!this.activeItem) return;
+    this.activeItem = undefined;
+    this.notifyListeners();
+    emitVideoPlay();
+  }
+
   /** The album page, when it goes: no opened file, no selection, without telling listeners. */
   resetOnPageExit(): void {
     this.quitBatchSelectMode();
     this.activeItem = undefined;
   }
 
-  async deleteFiles(tabIndex: number, isPicture: boolean): Promise<AlbumDeleteOutcome> {
+  async deleteFiles(
+    tabIndex: number,
+    isPicture: boolean,
+    confirm: ConfirmDeletion,
+  ): Promise<AlbumDeleteOutcome> {
     if (this.batchList.length === 0) return { kind: 'cancelled' };
-    const ok = await showCupertinoAlertDialog(`是否删除以选中的 ${this.batchList.length} 个文件？`, {
-      isConfirmDestructiveAction: true,
-    });
+    const ok = await confirm(`是否删除以选中的 ${this.batchList.length} 个文件？`);
     if (!ok) return { kind: 'cancelled' };
     const fileIds = this.batchList.map((f) => f.id);
     const outcome = await this._delete(fileIds, tabIndex, isPicture, false);
@@ -84,8 +96,13 @@ export class AlbumProviderModel extends ChangeNotifier {
     return outcome;
   }
 
-  async deleteOneFile(id: number, tabIndex: number, isPicture: boolean): Promise<AlbumDeleteOutcome> {
-    const ok = await showCupertinoAlertDialog('是否删除当前文件？', { isConfirmDestructiveAction: true });
+  async deleteOneFile(
+    id: number,
+    tabIndex: number,
+    isPicture: boolean,
+    confirm: ConfirmDeletion,
+  ): Promise<AlbumDeleteOutcome> {
+    const ok = await confirm('是否删除当前文件？');
     if (!ok) return { kind: 'cancelled' };
     const outcome = await this._delete([id], tabIndex, isPicture, true);
     if (outcome.kind === 'deleted') {
@@ -95,7 +112,12 @@ export class AlbumProviderModel extends ChangeNotifier {
     return outcome;
   }
 
-  private async _delete(fileIds: number[], tabIndex: number, isPicture: boolean, single: boolean): Promise<AlbumDeleteOutcome> {
+  private async _delete(
+    fileIds: number[],
+    tabIndex: number,
+    isPicture: boolean,
+    single: boolean,
+  ): Promise<AlbumDeleteOutcome> {
     try {
       if (!(await deleteAlbumFiles(fileIds, isPicture))) {
         logPrint(`delete album files refused: ${fileIds.length} file(s)`);

@@ -4,16 +4,12 @@ import { config } from '@/config';
 import { AlbumProviderModel } from '@/models/album-provider-model';
 import { onUpdateAlbumList, type UpdateAlbumListPayload } from '@/services/app-events';
 import { configureDioRequest } from '@/services/http';
-import { type AlertEntry, overlayStore } from '@/widgets/overlay/overlay-store';
 
 import { startTestCloud, type TestCloud } from '../../../cloud/src/testing/test-cloud';
 import { requestAlbumPage } from './album-api';
 import { AlbumFileList, type AlbumFileListOptions } from './album-file-list';
 
 jest.mock('@/app/navigator-key', () => ({ NavigatorKey: { globContext: undefined } }));
-// The dialogs run on the overlay store alone; their drawn contents are not needed without a screen.
-jest.mock('@/widgets/overlay/bottom-select-content', () => ({ BottomSelectContent: () => null }));
-jest.mock('@/widgets/overlay/titled-sheet-content', () => ({ TitledSheetContent: () => null }));
 
 let t: TestCloud;
 let token = '';
@@ -53,15 +49,6 @@ function makeList(extra: Partial<AlbumFileListOptions> = {}) {
 
 const answerNext = (body: unknown, count = 1) => dev('answer-next', { path: '/kvfile/', body, count });
 
-/** Answers the alert on top of the overlay. */
-async function answerDialog(confirm: boolean): Promise<AlertEntry> {
-  for (let i = 0; i < 50 && overlayStore.top()?.kind !== 'alert'; i++) await new Promise((r) => setTimeout(r, 5));
-  const top = overlayStore.top() as AlertEntry;
-  if (confirm) top.onConfirm();
-  else top.onCancel();
-  return top;
-}
-
 describe('a tab’s file list', () => {
   it('loads 45 files in pages of 20, grouped by day, and stops after the last page', async () => {
     const { list, failures, swiper } = makeList();
@@ -97,7 +84,12 @@ describe('a tab’s file list', () => {
 
   it.each([
     ['a page without "list"', { result: 1, data: { total: 45, pages: 3 } }, 'ready', false],
-    ['a file with a text id', { result: 1, data: { total: 1, pages: 1, list: [{ id: '9' }] } }, 'failed', true],
+    [
+      'a file with a text id',
+      { result: 1, data: { total: 1, pages: 1, list: [{ id: '9' }] } },
+      'failed',
+      true,
+    ],
     ['data that is not an object', { result: 1, data: 'x' }, 'failed', true],
   ])('survives %s on the first load', async (_n, body, status, failed) => {
     const { list, failures } = makeList({ tabIndex: 1 });
@@ -149,18 +141,18 @@ describe('AlbumProviderModel', () => {
     const m = new AlbumProviderModel();
     const events: UpdateAlbumListPayload[] = [];
     const off = onUpdateAlbumList((p) => events.push(p));
-    expect(await m.deleteFiles(0, true)).toEqual({ kind: 'cancelled' }); // nothing selected: no dialog
+    const asked: string[] = [];
+    const answer = (ok: boolean) => async (q: string) => (asked.push(q), ok);
+    expect(await m.deleteFiles(0, true, answer(true))).toEqual({ kind: 'cancelled' }); // nothing selected: no question
+    expect(asked).toEqual([]);
     m.changeBottomActionsStatus();
     const picked = list.files.slice(0, 3).map((f) => ({ id: f.id!, url: f.url! }));
     picked.forEach((f) => m.toggleGridItemState(f));
 
-    const cancelled = m.deleteFiles(0, true);
-    expect((await answerDialog(false)).content).toBe('是否删除以选中的 3 个文件？');
-    expect(await cancelled).toEqual({ kind: 'cancelled' });
+    expect(await m.deleteFiles(0, true, answer(false))).toEqual({ kind: 'cancelled' });
+    expect(asked).toEqual(['是否删除以选中的 3 个文件？']);
 
-    const done = m.deleteFiles(0, true);
-    expect((await answerDialog(true)).isConfirmDestructiveAction).toBe(true);
-    const outcome = await done;
+    const outcome = await m.deleteFiles(0, true, answer(true));
     off();
     expect(outcome).toMatchObject({ kind: 'deleted', fileIds: picked.map((f) => f.id) });
     expect([m.isShowBottomActions, m.batchList.length]).toEqual([true, 0]);
@@ -179,14 +171,19 @@ describe('AlbumProviderModel', () => {
     m.changeBottomActionsStatus();
     m.toggleGridItemState({ id: videos.list.files[0].id!, url: '' });
     m.toggleGridItemState({ id: 1, url: '' }); // the demo account's seeded photo
-    const refused = m.deleteFiles(3, false);
-    await answerDialog(true);
-    expect(await refused).toMatchObject({ kind: 'failed' });
+    const yes = async () => true;
+    expect(await m.deleteFiles(3, false, yes)).toMatchObject({ kind: 'failed' });
     expect([m.batchList.length, events.length]).toEqual([2, 0]);
 
-    const one = m.deleteOneFile(videos.list.files[0].id!, 3, false);
-    expect((await answerDialog(true)).content).toBe('是否删除当前文件？');
-    expect(await one).toMatchObject({ kind: 'deleted', single: true, isPicture: false });
+    let question = '';
+    const one = await m.deleteOneFile(
+      videos.list.files[0].id!,
+      3,
+      false,
+      async (q) => ((question = q), true),
+    );
+    expect(question).toBe('是否删除当前文件？');
+    expect(one).toMatchObject({ kind: 'deleted', single: true, isPicture: false });
     off();
     expect(events).toEqual([{ tabIndex: 3, fileIds: [videos.list.files[0].id] }]);
     expect(m.batchList.map((f) => f.id)).toEqual([1]);

@@ -1,12 +1,15 @@
 // What a tile's long press offers ("更多操作"): saving the file to the phone, deleting it.
-import type { AlbumProviderModel } from '@/models/album-provider-model';
+import type { AlbumProviderModel, ConfirmDeletion } from '@/models/album-provider-model';
 import { albumDeleteMessage } from '@/models/album-provider-model';
 import type { AlbumFileItem } from '@/models/records/album';
 import { logPrint } from '@/services/log';
 import { saveNetworkImage, saveVideoFile } from '@/widgets/file-save';
-import { showBottomSelectDialog, toast } from '@/widgets/overlay';
+import { showBottomSelectDialog, showCupertinoAlertDialog, toast } from '@/widgets/overlay';
 
-export const FILE_ACTIONS = [{ title: '下载文件', subtitle: '保存文件至本地相册' }, { title: '删除文件' }] as const;
+export const FILE_ACTIONS = [
+  { title: '下载文件', subtitle: '保存文件至本地相册' },
+  { title: '删除文件' },
+] as const;
 
 export async function saveAlbumFile(file: AlbumFileItem, isPicture: boolean): Promise<void> {
   if (!file.url || file.id === undefined) return;
@@ -20,13 +23,29 @@ export async function saveAlbumFile(file: AlbumFileItem, isPicture: boolean): Pr
   }
 }
 
-export async function deleteAlbumFile(model: AlbumProviderModel, file: AlbumFileItem, tabIndex: number, isPicture: boolean) {
+/** The destructive confirmation the album's deletions ask. */
+export const confirmDeletion: ConfirmDeletion = (question) =>
+  showCupertinoAlertDialog(question, { isConfirmDestructiveAction: true });
+
+export async function deleteAlbumFile(
+  model: AlbumProviderModel,
+  file: AlbumFileItem,
+  tabIndex: number,
+  isPicture: boolean,
+) {
   if (file.id === undefined) return;
-  const message = albumDeleteMessage(await model.deleteOneFile(file.id, tabIndex, isPicture));
+  const message = albumDeleteMessage(
+    await model.deleteOneFile(file.id, tabIndex, isPicture, confirmDeletion),
+  );
   if (message) toast.show(message);
 }
 
-export function showFileActions(model: AlbumProviderModel, file: AlbumFileItem, tabIndex: number, isPicture: boolean): void {
+export function showFileActions(
+  model: AlbumProviderModel,
+  file: AlbumFileItem,
+  tabIndex: number,
+  isPicture: boolean,
+): void {
   if (file.id === undefined || !file.url) return;
   showBottomSelectDialog(
     (index) => {

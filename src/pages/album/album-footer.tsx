@@ -9,12 +9,25 @@ export function deleteButtonText(count: number): string {
   return count > 0 ? `删除(${count})` : '删除';
 }
 
-export function AlbumFooter({ count, onCancel, onDelete }: { count: number; onCancel: () => void; onDelete: () => void }) {
+export function AlbumFooter({
+  count,
+  onCancel,
+  onDelete,
+}: {
+  count: number;
+  onCancel: () => void;
+  onDelete: () => void;
+}) {
   const insets = useSafeAreaInsets();
   const text = deleteButtonText(count);
   return (
     <View style={[styles.bar, { paddingBottom: 8 + insets.bottom }]}>
-      <Pressable style={[styles.button, styles.cancel]} onPress={onCancel} accessibilityRole="button" accessibilityLabel="取消">
+      <Pressable
+        style={[styles.button, styles.cancel]}
+        onPress={onCancel}
+        accessibilityRole="button"
+        accessibilityLabel="取消"
+      >
         <Text style={styles.cancelText}>取消</Text>
       </Pressable>
       <Pressable

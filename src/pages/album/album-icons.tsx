@@ -28,7 +28,13 @@ export function PlayCircleIcon({ size = 28 }: Props) {
 export function TickIcon({ size = 12 }: Props) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" fill="none" aria-hidden>
-      <Path d="M4 12.5l5 5L20 6.5" stroke="#FFFFFF" strokeWidth={3} strokeLinecap="round" strokeLinejoin="round" />
+      <Path
+        d="M4 12.5l5 5L20 6.5"
+        stroke="#FFFFFF"
+        strokeWidth={3}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
     </Svg>
   );
 }

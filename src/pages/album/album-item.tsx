@@ -29,6 +29,8 @@ export interface AlbumItemProps {
   tabIndex: number;
   /** A file was opened: its index within its day and the addresses of that day's files. */
   onItemTap: (index: number, urls: string[]) => void;
+  /** Files of this tab were deleted: their addresses, so the preview can drop them. */
+  onFilesRemoved?: (urls: string[]) => void;
   models: Pick<AppModels, 'albumProviderModel' | 'userModel' | 'deviceModel'>;
   /** Stand-in for the list request (component tests). */
   request?: AlbumFileListOptions['request'];
@@ -46,7 +48,16 @@ interface RowProps {
   onLongPress: (file: AlbumFileItem) => void;
 }
 
-const TilesRow = memo(function TilesRow({ row, isPicture, tile, batchMode, selectedKey, activeId, onPress, onLongPress }: RowProps) {
+const TilesRow = memo(function TilesRow({
+  row,
+  isPicture,
+  tile,
+  batchMode,
+  selectedKey,
+  activeId,
+  onPress,
+  onLongPress,
+}: RowProps) {
   if (row.kind === 'heading') {
     return (
       <Text style={styles.heading} numberOfLines={1} accessibilityRole="header">
@@ -86,9 +97,19 @@ function EmptyView({ status, onRetry }: { status: AlbumFileList['status']; onRet
   }
   return (
     <View style={styles.empty}>
-      <Image source={EMPTY_PICTURE} style={styles.emptyPicture} contentFit="contain" accessibilityLabel="暂无文件" />
+      <Image
+        source={EMPTY_PICTURE}
+        style={styles.emptyPicture}
+        contentFit="contain"
+        accessibilityLabel="暂无文件"
+      />
       {status === 'failed' && (
-        <Pressable style={styles.retry} onPress={onRetry} accessibilityRole="button" accessibilityLabel="获取数据失败，点击重试">
+        <Pressable
+          style={styles.retry}
+          onPress={onRetry}
+          accessibilityRole="button"
+          accessibilityLabel="获取数据失败，点击重试"
+        >
           <Text style={styles.retryText}>获取数据失败，点击重试</Text>
         </Pressable>
       )}
@@ -96,8 +117,21 @@ function EmptyView({ status, onRetry }: { status: AlbumFileList['status']; onRet
   );
 }
 
-export function AlbumItem({ type, isPicture, tabIndex, onItemTap, models, request }: AlbumItemProps) {
+export function AlbumItem({
+  type,
+  isPicture,
+  tabIndex,
+  onItemTap,
+  onFilesRemoved,
+  models,
+  request,
+}: AlbumItemProps) {
   const album = useModel(models.albumProviderModel);
+  // Read when files go, without making the list again.
+  const removed = useRef(onFilesRemoved);
+  useEffect(() => {
+    removed.current = onFilesRemoved;
+  }, [onFilesRemoved]);
   const [list] = useState(
     () =>
       new AlbumFileList({
@@ -118,7 +152,11 @@ export function AlbumItem({ type, isPicture, tabIndex, onItemTap, models, reques
   useEffect(() => {
     void list.initRequest();
     const off = onUpdateAlbumList((p) => {
-      if (p.tabIndex === tabIndex) list.removeFiles(p.fileIds);
+      if (p.tabIndex !== tabIndex) return;
+      const gone = new Set(p.fileIds);
+      const urls = list.files.filter((f) => f.id !== undefined && gone.has(f.id) && f.url).map((f) => f.url!);
+      list.removeFiles(p.fileIds);
+      if (urls.length > 0) removed.current?.(urls);
     });
     return () => {
       off();
@@ -127,8 +165,14 @@ export function AlbumItem({ type, isPicture, tabIndex, onItemTap, models, reques
   }, [list, tabIndex]);
 
   const previousRows = useRef<AlbumRow[]>([]);
-  const rows = useMemo(() => (previousRows.current = groupsToRows(list.groups, previousRows.current)), [list.groups]);
-  const layouts = useMemo(() => rowLayouts(rows, HEADING_HEIGHT, tile.height + GRID_SPACING), [rows, tile.height]);
+  const rows = useMemo(
+    () => (previousRows.current = groupsToRows(list.groups, previousRows.current)),
+    [list.groups],
+  );
+  const layouts = useMemo(
+    () => rowLayouts(rows, HEADING_HEIGHT, tile.height + GRID_SPACING),
+    [rows, tile.height],
+  );
   const getItemLayout = useCallback(
     (_data: ArrayLike<AlbumRow> | null | undefined, index: number) => ({ ...layouts[index]!, index }),
     [layouts],
@@ -139,7 +183,14 @@ export function AlbumItem({ type, isPicture, tabIndex, onItemTap, models, reques
   const last = layouts[layouts.length - 1];
   const contentHeight = last ? last.offset + last.length : 0;
   useEffect(() => {
-    if (viewHeight > 0 && rows.length > 0 && contentHeight < viewHeight && !list.noMore && !list.isLoading && list.status === 'ready') {
+    if (
+      viewHeight > 0 &&
+      rows.length > 0 &&
+      contentHeight < viewHeight &&
+      !list.noMore &&
+      !list.isLoading &&
+      list.status === 'ready'
+    ) {
       void list.onBottomLoading();
     }
   }, [viewHeight, contentHeight, rows.length, list, list.noMore, list.isLoading, list.status]);
@@ -180,33 +231,47 @@ export function AlbumItem({ type, isPicture, tabIndex, onItemTap, models, reques
       isPicture={isPicture}
       tile={tile}
       batchMode={batchMode}
-      selectedKey={item.kind === 'tiles' ? item.files.filter((f) => f.id !== undefined && selectedIds.has(f.id)).map((f) => f.id).join(',') : ''}
+      selectedKey={
+        item.kind === 'tiles'
+          ? item.files
+              .filter((f) => f.id !== undefined && selectedIds.has(f.id))
+              .map((f) => f.id)
+              .join(',')
+          : ''
+      }
       activeId={item.kind === 'tiles' && item.files.some((f) => f.id === activeId) ? activeId : undefined}
       onPress={onPress}
       onLongPress={onLongPress}
     />
   );
 
-  const footerState = list.files.length === 0 && list.status !== 'ready' ? 'idle' : list.noMore ? 'noMore' : list.isLoading ? 'loading' : 'idle';
+  const footerState =
+    list.files.length === 0 && list.status !== 'ready'
+      ? 'idle'
+      : list.noMore
+        ? 'noMore'
+        : list.isLoading
+          ? 'loading'
+          : 'idle';
   return (
     <View style={styles.fill} onLayout={(e) => setViewHeight(e.nativeEvent.layout.height)}>
-    <RefreshList
-      data={rows}
-      renderItem={renderItem}
-      keyExtractor={(row) => row.key}
-      onRefresh={async () => {
-        if (!(await list.onPullRefresh())) throw new Error('refresh failed');
-      }}
-      onEndReached={() => void list.onBottomLoading()}
-      footerState={footerState}
-      footerTexts={{ idle: null, loading: '', noMore: '没有更多了' }}
-      ListEmptyComponent={<EmptyView status={list.status} onRetry={() => void list.onPullRefresh()} />}
-      contentContainerStyle={styles.content}
-      testID={`album-list-${tabIndex}`}
-      getItemLayout={getItemLayout}
-      windowSize={7}
-      maxToRenderPerBatch={3}
-    />
+      <RefreshList
+        data={rows}
+        renderItem={renderItem}
+        keyExtractor={(row) => row.key}
+        onRefresh={async () => {
+          if (!(await list.onPullRefresh())) throw new Error('refresh failed');
+        }}
+        onEndReached={() => void list.onBottomLoading()}
+        footerState={footerState}
+        footerTexts={{ idle: null, loading: '', noMore: '没有更多了' }}
+        ListEmptyComponent={<EmptyView status={list.status} onRetry={() => void list.onPullRefresh()} />}
+        contentContainerStyle={styles.content}
+        testID={`album-list-${tabIndex}`}
+        getItemLayout={getItemLayout}
+        windowSize={7}
+        maxToRenderPerBatch={3}
+      />
     </View>
   );
 }
@@ -214,7 +279,13 @@ export function AlbumItem({ type, isPicture, tabIndex, onItemTap, models, reques
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { paddingHorizontal: GRID_SPACING, paddingBottom: GRID_SPACING },
-  heading: { height: HEADING_HEIGHT, lineHeight: HEADING_HEIGHT, fontSize: 14, fontWeight: '500', color: AppColors.title },
+  heading: {
+    height: HEADING_HEIGHT,
+    lineHeight: HEADING_HEIGHT,
+    fontSize: 14,
+    fontWeight: '500',
+    color: AppColors.title,
+  },
   tilesRow: { flexDirection: 'row', paddingBottom: GRID_SPACING },
   empty: { alignItems: 'center', justifyContent: 'center', paddingTop: 48 },
   emptyPicture: { width: 160, height: 120 },

@@ -55,7 +55,14 @@ export function CameraTag({ camera }: { camera: number | undefined }) {
   );
 }
 
-export function AlbumPreview({ activeItem, banners, bannerIndex, swiperController, player, height }: AlbumPreviewProps) {
+export function AlbumPreview({
+  activeItem,
+  banners,
+  bannerIndex,
+  swiperController,
+  player,
+  height,
+}: AlbumPreviewProps) {
   if (activeItem && !activeItem.isPicture) {
     return (
       <View style={[styles.area, { height }]} accessibilityLabel="视频预览">
@@ -98,7 +105,21 @@ export function AlbumPreview({ activeItem, banners, bannerIndex, swiperControlle
 const styles = StyleSheet.create({
   area: { width: '100%', backgroundColor: '#1F1F1F', overflow: 'hidden' },
   fill: { flex: 1 },
-  centered: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
-  tag: { borderWidth: 1, borderColor: AppColors.white, borderRadius: 3, paddingHorizontal: 5, paddingVertical: 1 },
+  centered: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  tag: {
+    borderWidth: 1,
+    borderColor: AppColors.white,
+    borderRadius: 3,
+    paddingHorizontal: 5,
+    paddingVertical: 1,
+  },
   tagText: { fontSize: 12, color: AppColors.white },
 });

@@ -21,7 +21,11 @@ const sameFiles = (a: readonly AlbumFileItem[], b: readonly AlbumFileItem[]) =>
  * Keys stay stable while pages are appended (a day's rows keep theirs, only its last row grows),
  * and a row whose files did not change is the same object as in `previous`, so it is not redrawn.
  */
-export function groupsToRows(groups: readonly FileGroupItem[], previous: readonly AlbumRow[] = [], columns = ALBUM_COLUMNS): AlbumRow[] {
+export function groupsToRows(
+  groups: readonly FileGroupItem[],
+  previous: readonly AlbumRow[] = [],
+  columns = ALBUM_COLUMNS,
+): AlbumRow[] {
   const before = new Map(previous.map((r) => [r.key, r]));
   const rows: AlbumRow[] = [];
   groups.forEach((group, g) => {
@@ -32,14 +36,20 @@ export function groupsToRows(groups: readonly FileGroupItem[], previous: readonl
       const key = `t:${day}:${start}`;
       const files = group.fileList.slice(start, start + columns);
       const old = before.get(key);
-      rows.push(old?.kind === 'tiles' && sameFiles(old.files, files) ? old : { kind: 'tiles', key, files, start });
+      rows.push(
+        old?.kind === 'tiles' && sameFiles(old.files, files) ? old : { kind: 'tiles', key, files, start },
+      );
     }
   });
   return rows;
 }
 
 /** Offsets of rows of two known heights, for the list to place them without measuring. */
-export function rowLayouts(rows: readonly AlbumRow[], headingHeight: number, tilesHeight: number): { offset: number; length: number }[] {
+export function rowLayouts(
+  rows: readonly AlbumRow[],
+  headingHeight: number,
+  tilesHeight: number,
+): { offset: number; length: number }[] {
   let offset = 0;
   return rows.map((r) => {
     const length = r.kind === 'heading' ? headingHeight : tilesHeight;
@@ -50,7 +60,10 @@ export function rowLayouts(rows: readonly AlbumRow[], headingHeight: number, til
 }
 
 /** The day's file addresses and the tapped file's place among them; undefined when it has no address. */
-export function swiperTargetOf(group: FileGroupItem, file: AlbumFileItem): { index: number; urls: string[] } | undefined {
+export function swiperTargetOf(
+  group: FileGroupItem,
+  file: AlbumFileItem,
+): { index: number; urls: string[] } | undefined {
   const withUrl = group.fileList.filter((f) => f.url);
   const index = withUrl.indexOf(file);
   return index < 0 ? undefined : { index, urls: withUrl.map((f) => f.url!) };

@@ -5,7 +5,13 @@ import { AlbumFileItem } from '@/models/records/album';
 import { AlbumTile, type AlbumTileProps } from './album-tile';
 
 const base = (over: Partial<AlbumTileProps> = {}): AlbumTileProps => ({
-  file: new AlbumFileItem({ id: 3, url: 'u3', camera: 2, uploadTime: '2026-12-19 08:05:00', thumbUrl: 'http://127.0.0.1:1/t3.jpg' }),
+  file: new AlbumFileItem({
+    id: 3,
+    url: 'u3',
+    camera: 2,
+    uploadTime: '2026-12-19 08:05:00',
+    thumbUrl: 'http://127.0.0.1:1/t3.jpg',
+  }),
   isPicture: true,
   width: 80,
   height: 60,
@@ -48,5 +54,13 @@ describe('AlbumTile', () => {
     }
     await render(<AlbumTile {...base({ batchMode: true, selected: true })} />);
     expect(screen.getByRole('checkbox', { checked: true })).toBeTruthy();
+  });
+
+  it('an opened tile is selected, but in batch mode it only says whether it is ticked', async () => {
+    await render(<AlbumTile {...base({ active: true })} />);
+    expect(screen.getByRole('button', { selected: true })).toBeTruthy();
+    await render(<AlbumTile {...base({ batchMode: true, active: true, selected: false })} />);
+    expect(screen.getByRole('checkbox', { checked: false })).toBeTruthy();
+    expect(screen.queryByRole('checkbox', { selected: true })).toBeNull();
   });
 });

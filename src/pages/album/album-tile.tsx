@@ -106,7 +106,7 @@ export const AlbumTile = memo(function AlbumTile({
       accessibilityRole={batchMode ? 'checkbox' : 'button'}
       accessibilityLabel={label}
       aria-checked={batchMode ? selected : undefined}
-      aria-selected={active || undefined}
+      aria-selected={!batchMode && active ? true : undefined}
       accessibilityHint="长按可下载或删除"
     >
       <Thumbnail key={file.thumbUrl ?? ''} uri={file.thumbUrl} isPicture={isPicture} />

@@ -7,6 +7,7 @@ import { AlbumProviderModel } from '@/models/album-provider-model';
 import type { DeviceModel } from '@/models/device-model';
 import { AlbumFileItem, AlbumFileRes } from '@/models/records/album';
 import type { UserModel } from '@/models/user-model';
+import { emitUpdateAlbumList } from '@/services/app-events';
 
 import { CloudAlbumPage } from './cloud-album-page';
 
@@ -24,7 +25,15 @@ jest.mock('@/widgets/player', () => {
   const { Text: T, View: V } = jest.requireActual('react-native');
   return {
     VideoController,
-    VideoModePlayerView: ({ url, title, topBarActions }: { url: string; title: string; topBarActions: unknown }) => (
+    VideoModePlayerView: ({
+      url,
+      title,
+      topBarActions,
+    }: {
+      url: string;
+      title: string;
+      topBarActions: unknown;
+    }) => (
       <V accessibilityLabel={`播放器 ${url}`}>
         <T>{title}</T>
         {topBarActions}
@@ -34,14 +43,28 @@ jest.mock('@/widgets/player', () => {
 });
 
 const files = (prefix: string, n: number, camera = 0) =>
-  Array.from({ length: n }, (_, i) =>
-    new AlbumFileItem({ id: i + 1, url: `${prefix}${i + 1}`, camera, uploadTime: `2026-12-19 08:0${i}:00`, thumbUrl: `t${prefix}${i + 1}` }),
+  Array.from(
+    { length: n },
+    (_, i) =>
+      new AlbumFileItem({
+        id: i + 1,
+        url: `${prefix}${i + 1}`,
+        camera,
+        uploadTime: `2026-12-19 08:0${i}:00`,
+        thumbUrl: `t${prefix}${i + 1}`,
+      }),
   );
 
 function fakeRequest(calls: AlbumPageQuery[]) {
   return async (q: AlbumPageQuery) => {
     calls.push(q);
-    const list = q.isPicture ? (q.type === 'snap' ? files('p', 3) : []) : q.type === 'snap' ? files('v', 2, 1) : [];
+    const list = q.isPicture
+      ? q.type === 'snap'
+        ? files('p', 3)
+        : []
+      : q.type === 'snap'
+        ? files('v', 2, 1)
+        : [];
     return { kind: 'page' as const, res: new AlbumFileRes({ total: list.length, pages: 1, list }) };
   };
 }
@@ -99,7 +122,32 @@ describe('CloudAlbumPage', () => {
     await fireEvent.press(screen.getAllByRole('button', { name: /^图片 / })[1]);
     expect(screen.queryByLabelText(/^播放器/)).toBeNull();
     await screen.findByLabelText('2/3');
-    expect(album.activeItem).toMatchObject({ id: 2, url: 'p2', isPicture: true, timeText: '2026-12-19 08:01:00', camera: 0 });
+    expect(album.activeItem).toMatchObject({
+      id: 2,
+      url: 'p2',
+      isPicture: true,
+      timeText: '2026-12-19 08:01:00',
+      camera: 0,
+    });
+  });
+
+  it('drops deleted files from the preview: the swiper counts the rest, a deleted opened video closes', async () => {
+    const { album, calls, models } = setup();
+    await render(<CloudAlbumPage models={models} request={fakeRequest(calls)} />);
+    await screen.findByLabelText('1/3');
+    await act(async () => emitUpdateAlbumList({ tabIndex: 0, fileIds: [2] }));
+    await screen.findByLabelText('1/2');
+    expect(screen.getAllByRole('button', { name: /^图片 / })).toHaveLength(2);
+
+    await fireEvent.press(screen.getByRole('tab', { name: '视频' }));
+    const video = await screen.findAllByRole('button', { name: /^视频 08:0\d 后摄$/ });
+    await fireEvent.press(video[1]);
+    expect(screen.getByLabelText('播放器 v2')).toBeTruthy();
+    await act(async () => emitUpdateAlbumList({ tabIndex: 1, fileIds: [1] }));
+    expect(screen.getByLabelText('播放器 v2')).toBeTruthy(); // another file went: the player stays
+    await act(async () => emitUpdateAlbumList({ tabIndex: 1, fileIds: [2] }));
+    expect(screen.queryByLabelText(/^播放器/)).toBeNull();
+    expect(album.activeItem).toBeUndefined();
   });
 
   it('starts a later visit with nothing opened and batch mode off', async () => {
@@ -110,7 +158,11 @@ describe('CloudAlbumPage', () => {
     album.setActiveItem({ id: 1, url: 'p1', isPicture: true, timeText: '', camera: 0 });
     await page.unmount();
     await act(() => new Promise((r) => setTimeout(r, 5)));
-    expect([album.activeItem, album.isShowBottomActions, album.batchList.length]).toEqual([undefined, false, 0]);
+    expect([album.activeItem, album.isShowBottomActions, album.batchList.length]).toEqual([
+      undefined,
+      false,
+      0,
+    ]);
     await waitFor(() => expect(calls.length).toBeGreaterThan(0));
   });
 });

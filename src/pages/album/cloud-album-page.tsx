@@ -20,6 +20,7 @@ import { toast } from '@/widgets/overlay';
 import { VideoController } from '@/widgets/player';
 import type { SwiperController } from '@/widgets/swiper';
 
+import { confirmDeletion } from './album-file-actions';
 import { AlbumFooter } from './album-footer';
 import { AlbumItem } from './album-item';
 import { AlbumPreview } from './album-preview';
@@ -49,6 +50,22 @@ export function CloudAlbumPage({ models: given, request }: CloudAlbumPageProps) 
     requestAnimationFrame(() => swiper.current?.move(index));
   }, []);
 
+  // Deleted files leave the preview: the swiper drops their pictures, and a deleted opened file closes.
+  const removeFromPreview = useCallback(
+    (urls: string[]) => {
+      const gone = new Set(urls);
+      setBanner((b) => {
+        const kept = b.urls.filter((u) => !gone.has(u));
+        return kept.length === b.urls.length
+          ? b
+          : { urls: kept, index: Math.max(0, Math.min(b.index, kept.length - 1)) };
+      });
+      const active = models.albumProviderModel.activeItem;
+      if (active && gone.has(active.url)) models.albumProviderModel.clearActiveItem();
+    },
+    [models],
+  );
+
   useEffect(() => {
     const off = onVideoPlay(() => {
       const item = models.albumProviderModel.activeItem;
@@ -76,7 +93,7 @@ export function CloudAlbumPage({ models: given, request }: CloudAlbumPageProps) 
 
   const onDelete = async () => {
     const tab = ALBUM_TABS[tabIndex];
-    const message = albumDeleteMessage(await album.deleteFiles(tabIndex, tab.isPicture));
+    const message = albumDeleteMessage(await album.deleteFiles(tabIndex, tab.isPicture, confirmDeletion));
     if (message) toast.show(message);
   };
 
@@ -106,13 +123,25 @@ export function CloudAlbumPage({ models: given, request }: CloudAlbumPageProps) 
         {ALBUM_TABS.map((tab, i) =>
           visited[i] ? (
             <View key={tab.title} style={[styles.scene, i !== tabIndex && styles.hidden]}>
-              <AlbumItem type={tab.type} isPicture={tab.isPicture} tabIndex={i} onItemTap={updateBanner} models={models} request={request} />
+              <AlbumItem
+                type={tab.type}
+                isPicture={tab.isPicture}
+                tabIndex={i}
+                onItemTap={updateBanner}
+                onFilesRemoved={removeFromPreview}
+                models={models}
+                request={request}
+              />
             </View>
           ) : null,
         )}
       </View>
       {album.isShowBottomActions && (
-        <AlbumFooter count={album.batchList.length} onCancel={() => album.quitBatchSelectMode()} onDelete={() => void onDelete()} />
+        <AlbumFooter
+          count={album.batchList.length}
+          onCancel={() => album.quitBatchSelectMode()}
+          onDelete={() => void onDelete()}
+        />
       )}
     </PageScaffold>
   );
