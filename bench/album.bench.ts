@@ -2,20 +2,12 @@
 // first page's answer (median of 11), then scrolling by touch to the last page: long tasks over
 // 50 ms, and the JS heap at the end against the heap after the first page. Also grouping 5,000
 // records by day in Node.
-import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import type { CDPSession, Page } from 'playwright-core';
 
-import { type CDPSession, chromium, type Page } from 'playwright-core';
-
-import { startCloud } from '../cloud/src/cloud';
-import type { CloudPorts } from '../cloud/src/context';
-import { serveStatic } from '../e2e/support/static-server';
 import { AlbumFileItem } from '../src/models/records/album/album-file-item';
 import { fileListToGroup } from '../src/models/records/album/file-list-to-group';
+import { median, startWebBench } from './support/web-bench';
 
-const root = join(__dirname, '..');
 const FILES = 5000;
 const RUNS = 11;
 
@@ -60,15 +52,21 @@ async function swipe(cdp: CDPSession, page: Page, fromY: number, dy: number, fli
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
-
 function groupingFigure(): string {
   const base = Date.UTC(2026, 0, 31, 12);
   const two = (n: number) => String(n).padStart(2, '0');
   const files = Array.from({ length: FILES }, (_, i) => {
     const d = new Date(base - i * 17 * 60_000);
     const t = `${d.getUTCFullYear()}-${two(d.getUTCMonth() + 1)}-${two(d.getUTCDate())}${i % 3 ? ' ' : 'T'}${two(d.getUTCHours())}:${two(d.getUTCMinutes())}:00${i % 5 ? '' : 'Z'}`;
-    return AlbumFileItem.fromJson({ id: i + 1, url: `u${i}`, origin: 0, camera: i % 2, uploadTime: t, thumbUrl: null, fileMd5: null });
+    return AlbumFileItem.fromJson({
+      id: i + 1,
+      url: `u${i}`,
+      origin: 0,
+      camera: i % 2,
+      uploadTime: t,
+      thumbUrl: null,
+      fileMd5: null,
+    });
   });
   const times: number[] = [];
   for (let r = 0; r < RUNS; r++) {
@@ -82,109 +80,73 @@ function groupingFigure(): string {
 
 export async function run(): Promise<void> {
   console.log(groupingFigure());
-  const work = mkdtempSync(join(tmpdir(), 'korvid-bench-album-'));
-  const zero: CloudPorts = { openApi: 0, auth: 0, history: 0, socket: 0, fileHost: 0, flv: 0, rtmp: 0 };
-  const cloud = await startCloud({ ports: zero, dbFile: ':memory:', dataDir: join(work, 'cloud'), log: false, media: false });
+  const bench = await startWebBench('album');
   try {
-    const u = cloud.urls;
-    const env = {
-      EXPO_PUBLIC_OPEN_API_BASE_URL: u.openApiBaseUrl,
-      EXPO_PUBLIC_AUTH_BASE_URL: u.authBaseUrl,
-      EXPO_PUBLIC_HISTORY_BASE_URL: u.historyBaseUrl,
-      EXPO_PUBLIC_SOCKET_HTTP_BASE_URL: u.socketHttpBaseUrl,
-      EXPO_PUBLIC_SOCKET_WS_BASE_URL: u.socketWsBaseUrl,
-      EXPO_PUBLIC_RTMP_BASE_URL: u.rtmpBaseUrl,
-      EXPO_PUBLIC_FLV_BASE_URL: u.flvBaseUrl,
-      EXPO_PUBLIC_FILE_UPLOAD_URL: u.fileUploadUrl,
-    };
-    const dist = join(work, 'dist');
-    const r = spawnSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', dist], {
-      cwd: root,
-      env: { ...process.env, ...env, EXPO_OFFLINE: '1', CI: '1', KORVID_METRO_CACHE_DIR: join(work, 'metro-cache') },
-      encoding: 'utf8',
+    const fx = await bench.post<{ phone: string; eids: { dual: string } }>('/__dev/fixtures/account', {
+      devices: true,
     });
-    if (r.status !== 0) throw new Error(`export failed: ${r.stderr}`);
-    const web = await serveStatic(dist);
-    const post = (path: string, body: unknown) =>
-      fetch(u.openApiBaseUrl + path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) }).then((x) => x.json());
-    const fx = (await post('/__dev/fixtures/account', { devices: true })) as { phone: string; eids: { dual: string } };
-    await post('/__dev/fixtures/album', { eid: fx.eids.dual, count: FILES, perDay: 40 });
+    await bench.post('/__dev/fixtures/album', { eid: fx.eids.dual, count: FILES, perDay: 40 });
+    const context = await bench.phoneContext();
+    await context.addInitScript(INSTRUMENT);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await bench.signIn(page, fx.phone);
+    await page
+      .getByRole('button', { name: new RegExp(`KVSNT${fx.eids.dual.slice(-6)}`) })
+      .first()
+      .click();
+    await page.getByRole('tab', { name: '更多' }).click();
+    const tile = page.locator('[aria-label="云相册"]').first();
 
-    const browser = await chromium.launch({
-      executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-    });
-    try {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, locale: 'zh-CN' });
-      await context.addInitScript(INSTRUMENT);
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      await page.goto(web.url);
-      await page.getByRole('button', { name: '跳过' }).click();
-      await page.getByRole('button', { name: '前往登录' }).click();
-      await page.getByPlaceholder('请输入手机号').fill(fx.phone);
-      await page.getByRole('checkbox').click();
-      await page.getByRole('button', { name: '短信验证' }).click();
-      await page.getByText('输入短信验证码').waitFor();
-      const sms = (await fetch(`${u.openApiBaseUrl}/__dev/sms-code?phone=${fx.phone}`).then((x) => x.json())) as { code: string };
-      await page.getByLabel('短信验证码').fill(sms.code);
-      await page.getByRole('button', { name: new RegExp(`KVSNT${fx.eids.dual.slice(-6)}`) }).first().click();
-      await page.getByRole('tab', { name: '更多' }).click();
-      const tile = page.locator('[aria-label="云相册"]').first();
-
-      const drawn: number[] = [];
-      for (let i = 0; i < RUNS; i++) {
-        await tile.click();
-        await page.waitForFunction('window.__album.tiles > 0', undefined, { timeout: 20_000, polling: 10 });
-        drawn.push(await page.evaluate('window.__album.tiles - window.__album.answer'));
-        if (i < RUNS - 1) {
-          await page.getByRole('button', { name: '返回' }).first().click();
-          await page.getByRole('tab', { name: '更多' }).waitFor();
-          await page.evaluate('window.__album.answer = 0; window.__album.tiles = 0;');
-        }
+    const drawn: number[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      await tile.click();
+      await page.waitForFunction('window.__album.tiles > 0', undefined, { timeout: 20_000, polling: 10 });
+      drawn.push(await page.evaluate('window.__album.tiles - window.__album.answer'));
+      if (i < RUNS - 1) {
+        await page.getByRole('button', { name: '返回' }).first().click();
+        await page.getByRole('tab', { name: '更多' }).waitFor();
+        await page.evaluate('window.__album.answer = 0; window.__album.tiles = 0;');
       }
-      console.log(
-        `tap on 云相册 → first tiles drawn after the first page's answer: median ${median(drawn).toFixed(0)} ms, ` +
-          `min ${Math.min(...drawn).toFixed(0)}, max ${Math.max(...drawn).toFixed(0)} ms over ${RUNS} (target ≤ 300 ms)`,
-      );
-
-      await page.waitForTimeout(800);
-      const heapFirst = await heapMb(cdp);
-      await page.evaluate('window.__album.measureFrom = performance.now(); window.__album.longTasks = [];');
-      const pages: number[] = [];
-      page.on('request', (req) => {
-        const m = /\/kvfile\/image\/page\?.*page=(\d+)/.exec(req.url());
-        if (m) pages.push(Number(m[1]));
-      });
-      const end = page.getByText('没有更多了', { exact: true });
-      const started = Date.now();
-      let swipes = 0;
-      while (!(await end.isVisible())) {
-        if (Date.now() - started > 15 * 60_000) throw new Error(`the end was not reached (pages ${Math.max(0, ...pages)})`);
-        await swipe(cdp, page, 760, -560, true);
-        swipes++;
-        await page.waitForTimeout(60);
-      }
-      const scrollSec = (Date.now() - started) / 1000;
-      await page.waitForTimeout(800);
-      const heapEnd = await heapMb(cdp);
-      const longTasks = (await page.evaluate('window.__album.longTasks')) as number[];
-      const over = longTasks.filter((d) => d > 50);
-      console.log(
-        `scroll to the last page: ${swipes} swipes in ${scrollSec.toFixed(0)} s, pages loaded up to ${Math.max(...pages)} ` +
-          `(${new Set(pages).size} distinct); long tasks over 50 ms: ${over.length}` +
-          `${over.length ? ` (longest ${Math.max(...over).toFixed(0)} ms)` : ''} (target 0)`,
-      );
-      console.log(
-        `JS heap after the first page ${heapFirst.toFixed(1)} MB, after the end ${heapEnd.toFixed(1)} MB ` +
-          `(${(heapEnd / heapFirst).toFixed(2)}×, target ≤ 2×)`,
-      );
-    } finally {
-      await browser.close();
-      web.server.close();
     }
+    console.log(
+      `tap on 云相册 → first tiles drawn after the first page's answer: median ${median(drawn).toFixed(0)} ms, ` +
+        `min ${Math.min(...drawn).toFixed(0)}, max ${Math.max(...drawn).toFixed(0)} ms over ${RUNS} (target ≤ 300 ms)`,
+    );
+
+    await page.waitForTimeout(800);
+    const heapFirst = await heapMb(cdp);
+    await page.evaluate('window.__album.measureFrom = performance.now(); window.__album.longTasks = [];');
+    const pages: number[] = [];
+    page.on('request', (req) => {
+      const m = /\/kvfile\/image\/page\?.*page=(\d+)/.exec(req.url());
+      if (m) pages.push(Number(m[1]));
+    });
+    const end = page.getByText('没有更多了', { exact: true });
+    const started = Date.now();
+    let swipes = 0;
+    while (!(await end.isVisible())) {
+      if (Date.now() - started > 15 * 60_000)
+        throw new Error(`the end was not reached (pages ${Math.max(0, ...pages)})`);
+      await swipe(cdp, page, 760, -560, true);
+      swipes++;
+      await page.waitForTimeout(60);
+    }
+    const scrollSec = (Date.now() - started) / 1000;
+    await page.waitForTimeout(800);
+    const heapEnd = await heapMb(cdp);
+    const longTasks = (await page.evaluate('window.__album.longTasks')) as number[];
+    const over = longTasks.filter((d) => d > 50);
+    console.log(
+      `scroll to the last page: ${swipes} swipes in ${scrollSec.toFixed(0)} s, pages loaded up to ${Math.max(...pages)} ` +
+        `(${new Set(pages).size} distinct); long tasks over 50 ms: ${over.length}` +
+        `${over.length ? ` (longest ${Math.max(...over).toFixed(0)} ms)` : ''} (target 0)`,
+    );
+    console.log(
+      `JS heap after the first page ${heapFirst.toFixed(1)} MB, after the end ${heapEnd.toFixed(1)} MB ` +
+        `(${(heapEnd / heapFirst).toFixed(2)}×, target ≤ 2×)`,
+    );
   } finally {
-    await cloud.stop();
-    rmSync(work, { recursive: true, force: true });
+    await bench.stop();
   }
 }

@@ -1,17 +1,9 @@
 // Device page in Chromium: tap on a camera → the status answer clears the connecting cover, and
 // JS heap, live sockets and event-bus listeners after 50 open/leave cycles.
-import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import type { CDPSession, Page } from 'playwright-core';
 
-import { type CDPSession, chromium, type Page } from 'playwright-core';
+import { startWebBench } from './support/web-bench';
 
-import { startCloud } from '../cloud/src/cloud';
-import type { CloudPorts } from '../cloud/src/context';
-import { serveStatic } from '../e2e/support/static-server';
-
-const root = join(__dirname, '..');
 const CYCLES = 50;
 
 // Tap time, cover shown/cleared times, and the app's live sockets.
@@ -50,7 +42,10 @@ async function listenerCount(cdp: CDPSession): Promise<number> {
   const objectGroup = 'bench-listeners';
   try {
     const proto = await cdp.send('Runtime.evaluate', { expression: 'Object.prototype', objectGroup });
-    const all = await cdp.send('Runtime.queryObjects', { prototypeObjectId: proto.result.objectId!, objectGroup });
+    const all = await cdp.send('Runtime.queryObjects', {
+      prototypeObjectId: proto.result.objectId!,
+      objectGroup,
+    });
     const r = await cdp.send('Runtime.callFunctionOn', {
       objectId: all.objects.objectId!,
       functionDeclaration: COUNT_LISTENERS,
@@ -69,9 +64,17 @@ async function pendingPromises(cdp: CDPSession): Promise<number> {
   const objectGroup = 'bench-promises';
   try {
     const proto = await cdp.send('Runtime.evaluate', { expression: 'Promise.prototype', objectGroup });
-    const all = await cdp.send('Runtime.queryObjects', { prototypeObjectId: proto.result.objectId!, objectGroup });
-    const items = await cdp.send('Runtime.getProperties', { objectId: all.objects.objectId!, ownProperties: true });
-    const ids = items.result.filter((p) => /^\d+$/.test(p.name) && p.value?.objectId).map((p) => p.value!.objectId!);
+    const all = await cdp.send('Runtime.queryObjects', {
+      prototypeObjectId: proto.result.objectId!,
+      objectGroup,
+    });
+    const items = await cdp.send('Runtime.getProperties', {
+      objectId: all.objects.objectId!,
+      ownProperties: true,
+    });
+    const ids = items.result
+      .filter((p) => /^\d+$/.test(p.name) && p.value?.objectId)
+      .map((p) => p.value!.objectId!);
     const states = await Promise.all(
       ids.map(async (objectId) => {
         const r = await cdp.send('Runtime.getProperties', { objectId, ownProperties: true });
@@ -95,91 +98,63 @@ async function until(page: Page, expression: string, limitMs = 15_000): Promise<
 }
 
 export async function run(): Promise<void> {
-  const work = mkdtempSync(join(tmpdir(), 'korvid-bench-device-'));
-  const zero: CloudPorts = { openApi: 0, auth: 0, history: 0, socket: 0, fileHost: 0, flv: 0, rtmp: 0 };
-  const cloud = await startCloud({ ports: zero, dbFile: ':memory:', dataDir: join(work, 'cloud'), log: false, media: false });
+  const bench = await startWebBench('device');
   try {
-    const u = cloud.urls;
-    const env = {
-      EXPO_PUBLIC_OPEN_API_BASE_URL: u.openApiBaseUrl,
-      EXPO_PUBLIC_AUTH_BASE_URL: u.authBaseUrl,
-      EXPO_PUBLIC_HISTORY_BASE_URL: u.historyBaseUrl,
-      EXPO_PUBLIC_SOCKET_HTTP_BASE_URL: u.socketHttpBaseUrl,
-      EXPO_PUBLIC_SOCKET_WS_BASE_URL: u.socketWsBaseUrl,
-      EXPO_PUBLIC_RTMP_BASE_URL: u.rtmpBaseUrl,
-      EXPO_PUBLIC_FLV_BASE_URL: u.flvBaseUrl,
-      EXPO_PUBLIC_FILE_UPLOAD_URL: u.fileUploadUrl,
-    };
-    const dist = join(work, 'dist');
-    const r = spawnSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', dist], {
-      cwd: root,
-      env: { ...process.env, ...env, EXPO_OFFLINE: '1', CI: '1' },
-      encoding: 'utf8',
+    const fx = await bench.post<{ phone: string; eids: { dual: string } }>('/__dev/fixtures/account', {
+      devices: true,
     });
-    if (r.status !== 0) throw new Error(`export failed: ${r.stderr}`);
-    const web = await serveStatic(dist);
-    const post = (path: string, body: unknown) =>
-      fetch(u.openApiBaseUrl + path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) }).then((x) => x.json());
-    const fx = (await post('/__dev/fixtures/account', { devices: true })) as { phone: string; eids: { dual: string } };
+    const context = await bench.phoneContext();
+    await context.addInitScript(INSTRUMENT);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await bench.signIn(page, fx.phone);
+    const device = page.getByRole('button', { name: new RegExp(`KVSNT${fx.eids.dual.slice(-6)}`) }).first();
+    await device.waitFor();
 
-    const browser = await chromium.launch({
-      executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-    });
-    try {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, locale: 'zh-CN' });
-      await context.addInitScript(INSTRUMENT);
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      await page.goto(web.url);
-      await page.getByRole('button', { name: '跳过' }).click();
-      await page.getByRole('button', { name: '前往登录' }).click();
-      await page.getByPlaceholder('请输入手机号').fill(fx.phone);
-      await page.getByRole('checkbox').click();
-      await page.getByRole('button', { name: '短信验证' }).click();
-      await page.getByText('输入短信验证码').waitFor();
-      const sms = (await fetch(`${u.openApiBaseUrl}/__dev/sms-code?phone=${fx.phone}`).then((x) => x.json())) as { code: string };
-      await page.getByLabel('短信验证码').fill(sms.code);
-      const device = page.getByRole('button', { name: new RegExp(`KVSNT${fx.eids.dual.slice(-6)}`) }).first();
+    const clearTimes: number[] = [];
+    const heaps: number[] = [];
+    const listeners: number[] = [];
+    const pending: number[] = [];
+    const sampled: number[] = [];
+    for (let i = 0; i < CYCLES; i++) {
+      await device.click();
+      await page.getByRole('tab', { name: '更多' }).waitFor();
+      await until(page, 'window.__bench.cleared > 0');
+      clearTimes.push(await page.evaluate('window.__bench.cleared - window.__bench.tap'));
+      await page.getByRole('button', { name: '返回' }).first().click();
       await device.waitFor();
-
-      const clearTimes: number[] = [];
-      const heaps: number[] = [];
-      const listeners: number[] = [];
-      const pending: number[] = [];
-      const sampled: number[] = [];
-      for (let i = 0; i < CYCLES; i++) {
-        await device.click();
-        await page.getByRole('tab', { name: '更多' }).waitFor();
-        await until(page, 'window.__bench.cleared > 0');
-        clearTimes.push(await page.evaluate('window.__bench.cleared - window.__bench.tap'));
-        await page.getByRole('button', { name: '返回' }).first().click();
-        await device.waitFor();
-        await until(page, 'window.__bench.live === 0');
-        if (i < 3 || (i + 1) % 5 === 0) {
-          sampled.push(i + 1);
-          pending.push(await pendingPromises(cdp));
-          heaps.push(await heapMb(cdp));
-          listeners.push(await listenerCount(cdp));
-        }
+      await until(page, 'window.__bench.live === 0');
+      if (i < 3 || (i + 1) % 5 === 0) {
+        sampled.push(i + 1);
+        pending.push(await pendingPromises(cdp));
+        heaps.push(await heapMb(cdp));
+        listeners.push(await listenerCount(cdp));
       }
-      const sorted = [...clearTimes].sort((a, b) => a - b);
-      const pct = (p: number) => sorted[Math.min(sorted.length - 1, Math.floor(p * sorted.length))]!.toFixed(0);
-      console.log(`tap → connecting cover cleared: median ${pct(0.5)} ms, p90 ${pct(0.9)} ms, first ${clearTimes[0]!.toFixed(0)} ms (target ≤ 300 ms, loopback)`);
-      const h0 = heaps[0]!;
-      const h1 = heaps[heaps.length - 1]!;
-      console.log(`JS heap after leaving: cycle 1 ${h0.toFixed(1)} MB, cycle ${CYCLES} ${h1.toFixed(1)} MB (${(((h1 - h0) / h0) * 100).toFixed(1)} %, target within 10 %); at cycles ${sampled.join(', ')}: ${heaps.map((h) => h.toFixed(1)).join(', ')} MB`);
-      const h10 = heaps[sampled.indexOf(10)]!;
-      console.log(`JS heap from cycle 10 to cycle ${CYCLES}: ${h10.toFixed(1)} → ${h1.toFixed(1)} MB (${(((h1 - h10) / h10) * 100).toFixed(1)} %, target within ±5 %)`);
-      console.log(`pending promises after leaving, at cycles ${sampled.join(', ')}: ${pending.join(', ')} (target: flat)`);
-      console.log(`live app sockets after ${CYCLES} cycles: ${await page.evaluate('window.__bench.live')} (target 0)`);
-      console.log(`event-bus listeners after leaving: cycle 1 ${listeners[0]}, cycle ${CYCLES} ${listeners[listeners.length - 1]} (target: no growth)`);
-    } finally {
-      await browser.close();
-      web.server.close();
     }
+    const sorted = [...clearTimes].sort((a, b) => a - b);
+    const pct = (p: number) => sorted[Math.min(sorted.length - 1, Math.floor(p * sorted.length))]!.toFixed(0);
+    console.log(
+      `tap → connecting cover cleared: median ${pct(0.5)} ms, p90 ${pct(0.9)} ms, first ${clearTimes[0]!.toFixed(0)} ms (target ≤ 300 ms, loopback)`,
+    );
+    const h0 = heaps[0]!;
+    const h1 = heaps[heaps.length - 1]!;
+    console.log(
+      `JS heap after leaving: cycle 1 ${h0.toFixed(1)} MB, cycle ${CYCLES} ${h1.toFixed(1)} MB (${(((h1 - h0) / h0) * 100).toFixed(1)} %, target within 10 %); at cycles ${sampled.join(', ')}: ${heaps.map((h) => h.toFixed(1)).join(', ')} MB`,
+    );
+    const h10 = heaps[sampled.indexOf(10)]!;
+    console.log(
+      `JS heap from cycle 10 to cycle ${CYCLES}: ${h10.toFixed(1)} → ${h1.toFixed(1)} MB (${(((h1 - h10) / h10) * 100).toFixed(1)} %, target within ±5 %)`,
+    );
+    console.log(
+      `pending promises after leaving, at cycles ${sampled.join(', ')}: ${pending.join(', ')} (target: flat)`,
+    );
+    console.log(
+      `live app sockets after ${CYCLES} cycles: ${await page.evaluate('window.__bench.live')} (target 0)`,
+    );
+    console.log(
+      `event-bus listeners after leaving: cycle 1 ${listeners[0]}, cycle ${CYCLES} ${listeners[listeners.length - 1]} (target: no growth)`,
+    );
   } finally {
-    await cloud.stop();
-    rmSync(work, { recursive: true, force: true });
+    await bench.stop();
   }
 }

@@ -1,6 +1,5 @@
 // What every browser bench needs: a fresh local cloud on free ports, the web build exported against
 // it and served, a phone-sized Chromium, and the sign-in of a fixture account.
-import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -11,8 +10,7 @@ import { type Browser, type BrowserContext, chromium, type Page } from 'playwrig
 import { startCloud } from '../../cloud/src/cloud';
 import type { CloudPorts, RunningCloud } from '../../cloud/src/context';
 import { serveStatic } from '../../e2e/support/static-server';
-
-const root = join(__dirname, '..', '..');
+import { exportWebBuild } from '../../e2e/support/web-export';
 
 export interface WebBench {
   cloud: RunningCloud;
@@ -44,29 +42,8 @@ export async function startWebBench(name: string, { media = false } = {}): Promi
   };
   try {
     const u = cloud.urls;
-    const env = {
-      EXPO_PUBLIC_OPEN_API_BASE_URL: u.openApiBaseUrl,
-      EXPO_PUBLIC_AUTH_BASE_URL: u.authBaseUrl,
-      EXPO_PUBLIC_HISTORY_BASE_URL: u.historyBaseUrl,
-      EXPO_PUBLIC_SOCKET_HTTP_BASE_URL: u.socketHttpBaseUrl,
-      EXPO_PUBLIC_SOCKET_WS_BASE_URL: u.socketWsBaseUrl,
-      EXPO_PUBLIC_RTMP_BASE_URL: u.rtmpBaseUrl,
-      EXPO_PUBLIC_FLV_BASE_URL: u.flvBaseUrl,
-      EXPO_PUBLIC_FILE_UPLOAD_URL: u.fileUploadUrl,
-    };
     const dist = join(work, 'dist');
-    const r = spawnSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', dist], {
-      cwd: root,
-      env: {
-        ...process.env,
-        ...env,
-        EXPO_OFFLINE: '1',
-        CI: '1',
-        KORVID_METRO_CACHE_DIR: join(work, 'metro-cache'),
-      },
-      encoding: 'utf8',
-    });
-    if (r.status !== 0) throw new Error(`export failed: ${r.stderr}`);
+    exportWebBuild(u, dist, join(work, 'metro-cache'));
     const web = await serveStatic(dist);
     server = web.server;
     browser = await chromium.launch({
