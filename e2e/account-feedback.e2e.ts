@@ -3,19 +3,11 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { api, createAccount, launchBrowser, openApp, phoneContext, signInThroughUi } from './support/harness';
+import { api, createAccount, openApp, phoneContext, sharedBrowser, signInThroughUi } from './support/harness';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 const PICTURE = join(__dirname, '..', 'assets', 'images', 'logo.png');
 const DESCRIPTION = /请使用5～200字详细描述/;
@@ -49,7 +41,7 @@ async function addGalleryPicture(page: Page) {
 
 describe('feedback', () => {
   it('delivers text, category, contact and the picture byte for byte, then closes', async () => {
-    const context = await phoneContext(browser);
+    const context = await phoneContext(browser());
     const page = await openApp(context);
     await openFeedback(page);
 
@@ -78,7 +70,7 @@ describe('feedback', () => {
   });
 
   it('refuses an empty description on the phone and keeps everything when the server fails', async () => {
-    const context = await phoneContext(browser);
+    const context = await phoneContext(browser());
     const page = await openApp(context);
     await openFeedback(page);
     const before = (await storedReports()).length;

@@ -3,27 +3,19 @@
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import {
   api,
   createAccount,
   latestSmsCode,
-  launchBrowser,
   openApp,
   phoneContext,
+  sharedBrowser,
   signInThroughUi,
 } from './support/harness';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 // Screens for a person to look at; nothing is compared against them.
 const shot = (page: Page, name: string) =>
@@ -65,7 +57,7 @@ async function signInAndOpenMine(page: Page, phone: string) {
 describe('registration', () => {
   it('from the welcome screen: a new account with a nickname signs in at once', async () => {
     const phone = freshPhone();
-    const context = await phoneContext(browser);
+    const context = await phoneContext(browser());
     const page = await openApp(context);
     await skipSplash(page);
     await shot(page, 'account-welcome');
@@ -93,7 +85,7 @@ describe('registration', () => {
   it('from the login link: a taken number, a malformed one and a wrong code are refused in words', async () => {
     const taken = await createAccount();
     const phone = freshPhone();
-    const context = await phoneContext(browser);
+    const context = await phoneContext(browser());
     const page = await openApp(context);
     await skipSplash(page);
     await tapButton(page, '前往登录');
@@ -123,7 +115,7 @@ describe('registration', () => {
 
   it('from the dialog for an unregistered number: the number filled in, the box ticked', async () => {
     const phone = freshPhone();
-    const context = await phoneContext(browser);
+    const context = await phoneContext(browser());
     const page = await openApp(context);
     await skipSplash(page);
     await tapButton(page, '前往登录');
@@ -149,7 +141,7 @@ describe('registration', () => {
 describe('我的', () => {
   it('tab, profile, about and agreement; logout leaves only the welcome screen', async () => {
     const phone = await createAccount('车主小李');
-    const context = await phoneContext(browser);
+    const context = await phoneContext(browser());
     const page = await openApp(context);
     await signInThroughUi(page, phone);
     await page.getByRole('tab', { name: '我的', exact: true }).tap();

@@ -1,18 +1,18 @@
 // The cloud album in Chromium: paging photos and videos to the end, a video in the preview, batch
 // delete of several files seen gone on the cloud, and a long-press download.
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { api, createFixtureAccount, launchBrowser, openApp, phoneContext, signInThroughUi } from './support/harness';
+import {
+  api,
+  createFixtureAccount,
+  openApp,
+  phoneContext,
+  sharedBrowser,
+  signInThroughUi,
+} from './support/harness';
 import { pullDown, swipeUp } from './support/touch';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser(['--autoplay-policy=no-user-gesture-required']);
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser(['--autoplay-policy=no-user-gesture-required']);
 
 async function fillAlbum(eid: string, body: Record<string, unknown>): Promise<void> {
   const r = await api<{ count?: number }>('/__dev/fixtures/album', {
@@ -24,7 +24,10 @@ async function fillAlbum(eid: string, body: Record<string, unknown>): Promise<vo
 }
 
 async function openAlbum(page: Page, eid: string): Promise<void> {
-  await page.getByRole('button', { name: new RegExp(`KVSNT${eid.slice(-6)}`) }).first().click();
+  await page
+    .getByRole('button', { name: new RegExp(`KVSNT${eid.slice(-6)}`) })
+    .first()
+    .click();
   await page.getByRole('tab', { name: '更多' }).click();
   await page.getByRole('button', { name: '云相册' }).click();
   await page.getByRole('tab', { name: '报警视频' }).waitFor();
@@ -35,7 +38,8 @@ function recordPages(page: Page, media: 'image' | 'video'): number[] {
   const pages: number[] = [];
   page.on('request', (req) => {
     const url = new URL(req.url());
-    if (url.pathname === `/kvfile/${media}/page` && req.method() === 'GET') pages.push(Number(url.searchParams.get('page')));
+    if (url.pathname === `/kvfile/${media}/page` && req.method() === 'GET')
+      pages.push(Number(url.searchParams.get('page')));
   });
   return pages;
 }
@@ -66,7 +70,7 @@ describe('cloud album', () => {
     const eid = fx.eids.dual!;
     await fillAlbum(eid, { count: 45, perDay: 20 });
     await fillAlbum(eid, { count: 25, media: 'video', perDay: 30 });
-    const page = await openApp(await phoneContext(browser));
+    const page = await openApp(await phoneContext(browser()));
     const photoPages = recordPages(page, 'image');
     const videoPages = recordPages(page, 'video');
     await signInThroughUi(page, fx.phone);
@@ -74,7 +78,9 @@ describe('cloud album', () => {
 
     // The first day's 20 pictures fill the swiper, starting at the first.
     await page.getByLabel('1/20').waitFor();
-    expect(await page.getByRole('button', { name: /^图片 \d\d:\d\d (前摄|后摄)$/ }).count()).toBeGreaterThanOrEqual(8);
+    expect(
+      await page.getByRole('button', { name: /^图片 \d\d:\d\d (前摄|后摄)$/ }).count(),
+    ).toBeGreaterThanOrEqual(8);
     await swipeToEnd(page, 0);
     expect(photoPages).toEqual([1, 2, 3]);
     await swipeUp(page, 360);
@@ -86,11 +92,18 @@ describe('cloud album', () => {
     await firstVideo.waitFor();
     await firstVideo.tap();
     await page.getByLabel('视频预览').waitFor();
-    await page.getByLabel('视频预览').getByText(/^(前摄|后摄)$/).waitFor();
+    await page
+      .getByLabel('视频预览')
+      .getByText(/^(前摄|后摄)$/)
+      .waitFor();
     // The device page's live view stays below in the stack: look for the album's file being played.
-    await page.waitForFunction('[...document.querySelectorAll("video")].some((v) => v.currentSrc.includes("/fs/") && v.currentTime > 0.3)', undefined, {
-      timeout: 20_000,
-    });
+    await page.waitForFunction(
+      '[...document.querySelectorAll("video")].some((v) => v.currentSrc.includes("/fs/") && v.currentTime > 0.3)',
+      undefined,
+      {
+        timeout: 20_000,
+      },
+    );
     await swipeToEnd(page, 1);
     expect(videoPages).toEqual([1, 2]);
 
@@ -98,14 +111,18 @@ describe('cloud album', () => {
     await page.getByRole('button', { name: '返回' }).first().tap();
     await page.getByRole('tab', { name: '更多' }).waitFor();
     await page.waitForTimeout(300);
-    expect(await page.evaluate('[...document.querySelectorAll("video")].some((v) => v.currentSrc.includes("/fs/") && !v.paused)')).toBe(false);
+    expect(
+      await page.evaluate(
+        '[...document.querySelectorAll("video")].some((v) => v.currentSrc.includes("/fs/") && !v.paused)',
+      ),
+    ).toBe(false);
   });
 
   it('deletes several photos in batch mode, and downloads one by a long press', async () => {
     const fx = await createFixtureAccount();
     const eid = fx.eids.frontOnly!;
     await fillAlbum(eid, { count: 5, perDay: 40 });
-    const context = await phoneContext(browser);
+    const context = await phoneContext(browser());
     const page = await openApp(context);
     await signInThroughUi(page, fx.phone);
     await openAlbum(page, eid);

@@ -1,17 +1,17 @@
 // The device page in Chromium: covers, tabs, status sheet, settings, restart, card format, offline camera, leaving.
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import {
   api,
   createFixtureAccount,
-  launchBrowser,
   openApp,
   phoneContext,
+  sharedBrowser,
   signInThroughUi,
 } from './support/harness';
 import { touchScrollTo } from './support/touch';
 
-let browser: Browser;
+const browser = sharedBrowser();
 
 // Records the app's socket closes and live sockets, and whether the connecting cover was ever drawn.
 const INSTRUMENT = `(() => {
@@ -83,19 +83,11 @@ async function closeSheet(page: Page): Promise<void> {
   await page.getByRole('button', { name: '关闭' }).first().waitFor({ state: 'detached' });
 }
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
 describe('device page', () => {
   it('connects, shows status, changes a setting, formats the card, restarts the camera and stops everything on leaving', async () => {
     const fx = await createFixtureAccount();
     const eid = fx.eids.dual!;
-    const context = await phoneContext(browser);
+    const context = await phoneContext(browser());
     await context.addInitScript(INSTRUMENT);
     const page = await openApp(context);
     await signInThroughUi(page, fx.phone);
@@ -154,7 +146,7 @@ describe('device page', () => {
 
   it('an offline camera shows its cover and refuses the online-only functions', async () => {
     const fx = await createFixtureAccount();
-    const context = await phoneContext(browser);
+    const context = await phoneContext(browser());
     const page = await openApp(context);
     await signInThroughUi(page, fx.phone);
     await openDevice(page, fx.eids.offline!);

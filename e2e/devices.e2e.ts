@@ -3,7 +3,7 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { ffmpegPath } from '../cloud/src/relay/ffmpeg';
 import {
@@ -13,19 +13,12 @@ import {
   launchBrowser,
   openApp,
   phoneContext,
+  sharedBrowser,
   signInThroughUi,
   state,
 } from './support/harness';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 async function qrPicture(eid: string): Promise<Buffer> {
   const res = await fetch(`${state().urls.openApiBaseUrl}/__dev/qr.png?eid=${eid}`);
@@ -71,7 +64,7 @@ async function confirmBinding(page: Page): Promise<void> {
 describe('device list', () => {
   it('shows the account’s cameras in list and grid layout and refreshes on a pull, keeping the list when that fails', async () => {
     const fixture = await createFixtureAccount();
-    const context = await phoneContext(browser);
+    const context = await phoneContext(browser());
     const page = await openApp(context);
     await signInThroughUi(page, fixture.phone);
 
@@ -81,7 +74,10 @@ describe('device list', () => {
 
     await page.getByRole('button', { name: '切换列表样式' }).click();
     // Grid tiles carry only the product type.
-    await page.getByRole('button', { name: /^K\d[^(]*$/ }).first().waitFor();
+    await page
+      .getByRole('button', { name: /^K\d[^(]*$/ })
+      .first()
+      .waitFor();
     expect(await page.getByRole('button', { name: /^K\d[^(]*$/ }).count()).toBe(3);
     await page.getByRole('button', { name: '切换列表样式' }).click();
     await cards.first().waitFor();
@@ -111,10 +107,13 @@ describe('binding by QR code', () => {
   it('binds an unbound camera from its QR picture in the gallery and shows it in the fresh list', async () => {
     const fixture = await createFixtureAccount();
     const { eid } = await createFixtureDevice();
-    const context = await phoneContext(browser);
+    const context = await phoneContext(browser());
     const page = await openApp(context);
     await signInThroughUi(page, fixture.phone);
-    await page.getByRole('button', { name: /^K\d.*\(/ }).first().waitFor();
+    await page
+      .getByRole('button', { name: /^K\d.*\(/ })
+      .first()
+      .waitFor();
 
     await openScannerFromAddButton(page);
     await chooseGalleryPicture(page, await qrPicture(eid));
@@ -132,10 +131,13 @@ describe('binding by QR code', () => {
   it('shows the server’s message when the camera belongs to another account', async () => {
     const fixture = await createFixtureAccount();
     const other = await createFixtureAccount();
-    const context = await phoneContext(browser);
+    const context = await phoneContext(browser());
     const page = await openApp(context);
     await signInThroughUi(page, fixture.phone);
-    await page.getByRole('button', { name: /^K\d.*\(/ }).first().waitFor();
+    await page
+      .getByRole('button', { name: /^K\d.*\(/ })
+      .first()
+      .waitFor();
 
     await openScannerFromAddButton(page);
     await chooseGalleryPicture(page, await qrPicture(other.eids.dual!));
@@ -189,8 +191,19 @@ async function fakeCameraVideo(png: Buffer): Promise<string> {
   const r = spawnSync(
     ffmpegPath(),
     [
-      '-loglevel', 'error', '-y', '-loop', '1', '-i', input, '-t', '1', '-r', '10',
-      '-vf', 'scale=360:360,pad=640:480:(ow-iw)/2:(oh-ih)/2:white,format=yuv420p',
+      '-loglevel',
+      'error',
+      '-y',
+      '-loop',
+      '1',
+      '-i',
+      input,
+      '-t',
+      '1',
+      '-r',
+      '10',
+      '-vf',
+      'scale=360:360,pad=640:480:(ow-iw)/2:(oh-ih)/2:white,format=yuv420p',
       output,
     ],
     { encoding: 'utf8' },

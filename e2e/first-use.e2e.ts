@@ -1,25 +1,17 @@
 // What a first-time user does with a finger: scroll the settings to their end, pull the home list
 // after switching its layout, see the recording list follow a card format, try the rename page.
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import {
   createFixtureAccount,
-  launchBrowser,
   openApp,
   phoneContext,
+  sharedBrowser,
   signInThroughUi,
 } from './support/harness';
 import { pullDown, swipeUp, touchScrollTo } from './support/touch';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 /** React's and the page's own errors, collected from the console. */
 function collectErrors(page: Page): string[] {
@@ -33,7 +25,7 @@ function collectErrors(page: Page): string[] {
 
 async function signedIn() {
   const fx = await createFixtureAccount();
-  const context = await phoneContext(browser);
+  const context = await phoneContext(browser());
   const page = await openApp(context);
   const errors = collectErrors(page);
   await signInThroughUi(page, fx.phone);

@@ -3,20 +3,18 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { createFixtureAccount, launchBrowser, openApp, phoneContext, signInThroughUi } from './support/harness';
+import {
+  createFixtureAccount,
+  openApp,
+  phoneContext,
+  sharedBrowser,
+  signInThroughUi,
+} from './support/harness';
 import { INSTALL_VIDEO_PROBE, lastClick, showPlayerControls, waitFrame } from './support/video-probe';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 const deviceCard = (page: Page, eid: string) =>
   page.getByRole('button', { name: new RegExp(`${eid.slice(-6)}\\)$`) });
@@ -30,7 +28,7 @@ const videoBox = (page: Page) =>
 describe('full screen on a phone browser', () => {
   it('fills the portrait window with the turned player, its controls still tappable, and turns back', async () => {
     const fx = await createFixtureAccount();
-    const context = await phoneContext(browser);
+    const context = await phoneContext(browser());
     await context.addInitScript(INSTALL_VIDEO_PROBE);
     const page = await openApp(context);
     await signInThroughUi(page, fx.phone);

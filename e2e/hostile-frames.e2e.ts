@@ -1,17 +1,17 @@
 // A hostile socket host: event frames named after the app's own events (and object built-ins)
 // reach the open device page through its real socket, and must change nothing and raise nothing.
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { APP_EVENT_NAMES } from '../src/services/app-event-names';
 import {
   createFixtureAccount,
-  launchBrowser,
   openApp,
   phoneContext,
+  sharedBrowser,
   signInThroughUi,
 } from './support/harness';
 
-let browser: Browser;
+const browser = sharedBrowser();
 
 // Keeps the app's socket reachable and records the device commands it sends.
 const INSTRUMENT = `(() => {
@@ -63,19 +63,11 @@ function hostileFrames(): string[] {
 
 const commands = (page: Page) => page.evaluate('window.__hf.commands.slice()') as Promise<string[]>;
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
 describe('hostile socket frames', () => {
   it("frames named after the app's own events change nothing on the device page and raise nothing", async () => {
     const fx = await createFixtureAccount();
     const eid = fx.eids.dual!;
-    const context = await phoneContext(browser);
+    const context = await phoneContext(browser());
     await context.addInitScript(INSTRUMENT);
     const page = await openApp(context);
     const errors: string[] = [];

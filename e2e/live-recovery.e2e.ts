@@ -1,19 +1,18 @@
 // The live picture comes back by itself, with no tap: after the relay restarted under a playing
 // stream, and after the camera went offline and came back.
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { api, createFixtureAccount, launchBrowser, openApp, phoneContext, signInThroughUi } from './support/harness';
+import {
+  api,
+  createFixtureAccount,
+  openApp,
+  phoneContext,
+  sharedBrowser,
+  signInThroughUi,
+} from './support/harness';
 import { INSTALL_VIDEO_PROBE, lastClick, NOW, waitFrame } from './support/video-probe';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 const deviceCard = (page: Page, eid: string) =>
   page.getByRole('button', { name: new RegExp(`${eid.slice(-6)}\\)$`) });
@@ -25,7 +24,7 @@ describe('a live picture lost under the device page', () => {
   it('moves again with no tap after a relay restart, and after the camera was offline and back', async () => {
     const fx = await createFixtureAccount();
     const eid = fx.eids.dual!;
-    const context = await phoneContext(browser);
+    const context = await phoneContext(browser());
     await context.addInitScript(INSTALL_VIDEO_PROBE);
     const page = await openApp(context);
     await signInThroughUi(page, fx.phone);

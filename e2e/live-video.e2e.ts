@@ -1,26 +1,18 @@
 // Live video in Chromium against the local cloud's relay and simulated cameras: first frames,
 // camera switch, a card recording and back to live, full screen, screenshot download, remote photos,
 // and the cover stored when the device page is left.
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import {
   createFixtureAccount,
-  launchBrowser,
   openApp,
   phoneContext,
+  sharedBrowser,
   signInThroughUi,
 } from './support/harness';
 import { INSTALL_VIDEO_PROBE, lastClick, showPlayerControls, waitFrame } from './support/video-probe';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 /** The list card of a camera: its title ends with the serial number, which ends with the eid's last six digits. */
 const deviceCard = (page: Page, eid: string) =>
@@ -33,7 +25,7 @@ describe('live video', () => {
   it('plays live, switches to the rear camera, plays a recording and returns, goes full screen, saves a screenshot, takes remote photos and leaves a cover', async () => {
     const fx = await createFixtureAccount();
     const eid = fx.eids.dual!;
-    const context = await phoneContext(browser);
+    const context = await phoneContext(browser());
     await context.addInitScript(INSTALL_VIDEO_PROBE);
     const page = await openApp(context);
     await signInThroughUi(page, fx.phone);

@@ -1,23 +1,22 @@
 // The "位置" tab in Chromium with no map script reachable: the drawer carries the cloud's address,
 // the car button refuses an offline camera, and the phone's own position comes from the browser.
-import type { Browser, BrowserContext, Page, Response } from 'playwright-core';
+import type { BrowserContext, Page, Response } from 'playwright-core';
 
-import { createFixtureAccount, launchBrowser, openApp, phoneContext, signInThroughUi, state } from './support/harness';
+import {
+  createFixtureAccount,
+  openApp,
+  phoneContext,
+  sharedBrowser,
+  signInThroughUi,
+  state,
+} from './support/harness';
 import { touchDrag } from './support/touch';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 /** A phone context whose only way out is loopback: the map script's host is refused. */
 async function offlinePhone(): Promise<BrowserContext> {
-  const context = await phoneContext(browser);
+  const context = await phoneContext(browser());
   await context.route(/^https?:\/\/([^/]*\.)?amap\.com\//, (route) => route.abort('internetdisconnected'));
   return context;
 }
@@ -56,9 +55,12 @@ describe('location tab', () => {
     await page.getByText(where.gpsTime, { exact: true }).waitFor();
     const at = `${where.latitude.toFixed(6)}, ${where.longitude.toFixed(6)}`;
     await page.getByText(`地图中心 ${at} · 缩放 18`).waitFor();
-    if (process.env.KORVID_SHOT_DIR) await page.screenshot({ path: `${process.env.KORVID_SHOT_DIR}/location-device.png` });
+    if (process.env.KORVID_SHOT_DIR)
+      await page.screenshot({ path: `${process.env.KORVID_SHOT_DIR}/location-device.png` });
     await page.getByText('点火', { exact: true }).waitFor();
-    expect(await page.getByRole('button', { name: '显示车辆位置' }).getAttribute('aria-pressed')).toBe('true');
+    expect(await page.getByRole('button', { name: '显示车辆位置' }).getAttribute('aria-pressed')).toBe(
+      'true',
+    );
 
     // The camera drives on: its pushes move the marker away from the camera's centre, while the
     // drawer keeps the fix it showed.
@@ -75,8 +77,11 @@ describe('location tab', () => {
     await page.getByText('当前位置', { exact: true }).waitFor();
     await page.getByText('人民广场', { exact: true }).waitFor();
     expect(await page.getByText('点火', { exact: true }).count()).toBe(0);
-    expect(await page.getByRole('button', { name: '显示当前位置' }).getAttribute('aria-pressed')).toBe('true');
-    if (process.env.KORVID_SHOT_DIR) await page.screenshot({ path: `${process.env.KORVID_SHOT_DIR}/location-phone.png` });
+    expect(await page.getByRole('button', { name: '显示当前位置' }).getAttribute('aria-pressed')).toBe(
+      'true',
+    );
+    if (process.env.KORVID_SHOT_DIR)
+      await page.screenshot({ path: `${process.env.KORVID_SHOT_DIR}/location-phone.png` });
 
     await page.getByRole('button', { name: '显示车辆位置' }).tap();
     await page.getByText('设备位置', { exact: true }).waitFor();

@@ -1,25 +1,17 @@
 // "运行监控" in Chromium: the history the page asks for per settled window, and the toggles.
-import type { Browser, Request } from 'playwright-core';
+import type { Request } from 'playwright-core';
 
 import {
   api,
   createFixtureAccount,
-  launchBrowser,
   openApp,
   phoneContext,
+  sharedBrowser,
   signInThroughUi,
 } from './support/harness';
 import { touchScrollTo } from './support/touch';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 describe('monitoring', () => {
   it('asks for each chosen window once, and the toggles redraw without asking', async () => {
@@ -30,7 +22,7 @@ describe('monitoring', () => {
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ eid, intervalMs: 60_000 }),
     });
-    const context = await phoneContext(browser);
+    const context = await phoneContext(browser());
     const page = await openApp(context);
     const spans: number[] = [];
     page.on('request', (r: Request) => {

@@ -1,19 +1,18 @@
 // A card recording played in the live panel until it ends: the end cover offers "重新播放" (not
 // "播放失败"), replays the recording, and "返回直播" in the top bar stays within a finger's reach.
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { api, createFixtureAccount, launchBrowser, openApp, phoneContext, signInThroughUi } from './support/harness';
+import {
+  api,
+  createFixtureAccount,
+  openApp,
+  phoneContext,
+  sharedBrowser,
+  signInThroughUi,
+} from './support/harness';
 import { INSTALL_VIDEO_PROBE, lastClick, waitFrame } from './support/video-probe';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 const deviceCard = (page: Page, eid: string) =>
   page.getByRole('button', { name: new RegExp(`${eid.slice(-6)}\\)$`) });
@@ -28,7 +27,7 @@ describe('a recording played to its end', () => {
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ eid, playbackSeconds: 3 }),
     });
-    const context = await phoneContext(browser);
+    const context = await phoneContext(browser());
     await context.addInitScript(INSTALL_VIDEO_PROBE);
     const page = await openApp(context);
     await signInThroughUi(page, fx.phone);
@@ -36,7 +35,10 @@ describe('a recording played to its end', () => {
     await waitFrame(page, await lastClick(page), 'any');
 
     await page.getByRole('tab', { name: '录像' }).tap();
-    await page.getByRole('button', { name: /^\d{2}:\d{2} 后摄$/ }).first().tap();
+    await page
+      .getByRole('button', { name: /^\d{2}:\d{2} 后摄$/ })
+      .first()
+      .tap();
     await waitFrame(page, await lastClick(page), 'rear-playback');
 
     const replay = page.getByRole('button', { name: '重新播放' });

@@ -3,19 +3,18 @@
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { createFixtureAccount, launchBrowser, openApp, phoneContext, signInThroughUi, state } from './support/harness';
+import {
+  createFixtureAccount,
+  openApp,
+  phoneContext,
+  sharedBrowser,
+  signInThroughUi,
+  state,
+} from './support/harness';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 /** The choice whose row sits under the wheel's centre line. */
 const centredChoice = (page: Page) =>
@@ -33,7 +32,10 @@ const centredChoice = (page: Page) =>
   })()`);
 
 async function openSettings(page: Page, eid: string): Promise<void> {
-  await page.getByRole('button', { name: new RegExp(`KVSNT${eid.slice(-6)}`) }).first().click();
+  await page
+    .getByRole('button', { name: new RegExp(`KVSNT${eid.slice(-6)}`) })
+    .first()
+    .click();
   await page.getByRole('tab', { name: '更多' }).click();
   await page.getByRole('button', { name: '设置' }).click();
 }
@@ -41,7 +43,7 @@ async function openSettings(page: Page, eid: string): Promise<void> {
 describe('settings page', () => {
   it('shows the bundled pictures with four evenly spaced dots', async () => {
     const fx = await createFixtureAccount();
-    const context = await phoneContext(browser);
+    const context = await phoneContext(browser());
     const fileHost: string[] = [];
     context.on('request', (r) => {
       if (r.url().startsWith(state().urls.fileUploadUrl!)) fileHost.push(r.url());
@@ -73,7 +75,7 @@ describe('settings page', () => {
 
   it('the wheel chooses the row tapped while the sheet rises and the wheel turns to the current value', async () => {
     const fx = await createFixtureAccount();
-    const context = await phoneContext(browser);
+    const context = await phoneContext(browser());
     const page = await openApp(context);
     await signInThroughUi(page, fx.phone);
     await openSettings(page, fx.eids.dual);

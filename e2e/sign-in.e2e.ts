@@ -1,16 +1,16 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import {
   api,
   createAccount,
   latestSmsCode,
-  launchBrowser,
   openApp,
   phoneContext,
+  sharedBrowser,
   signInThroughUi,
 } from './support/harness';
 
-let browser: Browser;
+const browser = sharedBrowser();
 
 const READ_SECURE_STORE = `(async () => {
   const db = await new Promise((res, rej) => {
@@ -26,14 +26,6 @@ const READ_SECURE_STORE = `(async () => {
   const text = values.map((v) => new TextDecoder().decode(v.data)).join('\\n');
   return { count: values.length, text, local: JSON.stringify(localStorage) };
 })()`;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
 
 async function skipSplash(page: Page): Promise<void> {
   await page.getByRole('button', { name: '跳过' }).click();
@@ -51,11 +43,10 @@ async function enterCode(page: Page, code: string): Promise<void> {
   await page.getByLabel('短信验证码').fill(code);
 }
 
-
 describe('SMS sign-in', () => {
   it('goes from the splash countdown through welcome and code entry to the main layout, and survives a reload', async () => {
     const phone = await createAccount();
-    const context = await phoneContext(browser);
+    const context = await phoneContext(browser());
     const page = await openApp(context);
 
     await page.getByText('Welcome').waitFor();
@@ -85,7 +76,7 @@ describe('SMS sign-in', () => {
 
   it('reuses a code sent less than 60 s ago instead of sending another', async () => {
     const phone = await createAccount();
-    const context = await phoneContext(browser);
+    const context = await phoneContext(browser());
     const page = await openApp(context);
     await skipSplash(page);
     await requestCode(page, phone);
@@ -103,7 +94,7 @@ describe('SMS sign-in', () => {
 
   it("shows the server's error_description for a wrong code and stays on the code page", async () => {
     const phone = await createAccount();
-    const context = await phoneContext(browser);
+    const context = await phoneContext(browser());
     const page = await openApp(context);
     await skipSplash(page);
     await requestCode(page, phone);
@@ -115,7 +106,7 @@ describe('SMS sign-in', () => {
   });
 
   it('offers registration, with the number, for a number without an account', async () => {
-    const context = await phoneContext(browser);
+    const context = await phoneContext(browser());
     const page = await openApp(context);
     await skipSplash(page);
     await requestCode(page, '13600000001');
@@ -124,13 +115,18 @@ describe('SMS sign-in', () => {
     await page.getByText('账号注册').first().waitFor();
     // The registration page (on top of the sign-in page) carries the number and the tick over.
     expect(await page.getByPlaceholder('请输入手机号').last().inputValue()).toBe('13600000001');
-    expect(await page.getByRole('checkbox', { name: '已阅读并同意相关用户协议和隐私条款' }).last().getAttribute('aria-checked')).toBe('true');
+    expect(
+      await page
+        .getByRole('checkbox', { name: '已阅读并同意相关用户协议和隐私条款' })
+        .last()
+        .getAttribute('aria-checked'),
+    ).toBe('true');
     await context.close();
   });
 
   it('turns the first 401 of an expired token into the expired-login dialog and back to welcome', async () => {
     const phone = await createAccount();
-    const context = await phoneContext(browser);
+    const context = await phoneContext(browser());
     const page = await openApp(context);
     const setLifetime = (seconds: number) =>
       api('/__dev/token-lifetime', {

@@ -29,6 +29,24 @@ export async function launchBrowser(extraArgs: string[] = []): Promise<Browser> 
   });
 }
 
+/**
+ * One Chromium for the journeys of a file: launched before them and closed after. Call at the top
+ * of the file; the getter answers the running browser.
+ */
+export function sharedBrowser(extraArgs: string[] = []): () => Browser {
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    browser = await launchBrowser(extraArgs);
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  return () => {
+    if (!browser) throw new Error('the browser is not running (sharedBrowser() outside a journey file?)');
+    return browser;
+  };
+}
+
 /** A phone-sized touch context, as the app is used. */
 export async function phoneContext(browser: Browser): Promise<BrowserContext> {
   return browser.newContext({
