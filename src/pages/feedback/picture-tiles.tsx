@@ -33,11 +33,12 @@ export function PictureTiles({
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="删除图片"
-            hitSlop={8}
             onPress={() => onRemove(picture)}
-            style={styles.badge}
+            style={styles.badgeArea}
           >
-            <Text style={styles.badgeText}>×</Text>
+            <View style={styles.badge}>
+              <Text style={styles.badgeText}>×</Text>
+            </View>
           </Pressable>
         </View>
       ))}
@@ -59,10 +60,17 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: 12, marginTop: 12 },
   tile: { position: 'relative' },
   picture: { borderRadius: 6, backgroundColor: '#EEEEEE' },
-  badge: {
+  // A finger-sized press area around the small badge (hitSlop does nothing on the web).
+  badgeArea: {
     position: 'absolute',
-    top: -6,
-    right: -6,
+    top: -14,
+    right: -14,
+    width: 36,
+    height: 36,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badge: {
     width: 20,
     height: 20,
     borderRadius: 10,
