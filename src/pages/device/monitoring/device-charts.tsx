@@ -52,57 +52,42 @@ function HistoryChart(setup: ChartSetup) {
   );
 }
 
+// Each chart's scale, unit and colours; the area's colour follows the ignition or processor choice.
+const VOLTAGE = { yTitle: '电压', yMin: 0, yMax: 16, yTickCount: 4, unit: 'V', lineOpacity: 0 } as const;
+const SIGNAL = {
+  yTitle: 'CSQ',
+  yMin: 0,
+  yMax: 40,
+  yTickCount: 6,
+  unit: 'dBm',
+  areaColor: '#009999',
+  lineColor: '#6DC8EC',
+  lineOpacity: 1,
+  references: CSQ_THRESHOLDS,
+} as const;
+const TEMPERATURE = {
+  yTitle: '温度',
+  yMin: 20,
+  yMax: 120,
+  yTickCount: 6,
+  unit: '℃',
+  lineOpacity: 0,
+  tooltipElevation: 4,
+} as const;
+
 export function DeviceAccCharts({ history, acc }: { history: readonly DeviceChartsData[]; acc: number }) {
   const series = useMemo(() => accSeries(history, acc), [history, acc]);
   const color = acc === 1 ? '#0000FF' : '#1E90FF';
-  return (
-    <HistoryChart
-      series={series}
-      yTitle="电压"
-      yMin={0}
-      yMax={16}
-      yTickCount={4}
-      unit="V"
-      areaColor={color}
-      lineColor={color}
-      lineOpacity={0}
-    />
-  );
+  return <HistoryChart series={series} {...VOLTAGE} areaColor={color} lineColor={color} />;
 }
 
 export function DeviceCsqCharts({ history }: { history: readonly DeviceChartsData[] }) {
   const series = useMemo(() => csqSeries(history), [history]);
-  return (
-    <HistoryChart
-      series={series}
-      yTitle="CSQ"
-      yMin={0}
-      yMax={40}
-      yTickCount={6}
-      unit="dBm"
-      areaColor="#009999"
-      lineColor="#6DC8EC"
-      lineOpacity={1}
-      references={CSQ_THRESHOLDS}
-    />
-  );
+  return <HistoryChart series={series} {...SIGNAL} />;
 }
 
 export function DeviceTempCharts({ history, isAp }: { history: readonly DeviceChartsData[]; isAp: boolean }) {
   const series = useMemo(() => tempSeries(history, isAp), [history, isAp]);
   const color = isAp ? '#CD4F39' : '#FF6600';
-  return (
-    <HistoryChart
-      series={series}
-      yTitle="温度"
-      yMin={20}
-      yMax={120}
-      yTickCount={6}
-      unit="℃"
-      areaColor={color}
-      lineColor={color}
-      lineOpacity={0}
-      tooltipElevation={4}
-    />
-  );
+  return <HistoryChart series={series} {...TEMPERATURE} areaColor={color} lineColor={color} />;
 }
