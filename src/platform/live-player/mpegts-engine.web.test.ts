@@ -1,4 +1,4 @@
-import { EDGE_SKIP_WINDOW_MS, MpegtsLiveEngine, STALL_MS } from './mpegts-engine';
+import { MpegtsLiveEngine, STALL_MS } from './mpegts-engine';
 import type { MpegtsModule } from './mpegts-loader';
 
 type Handler = (...args: unknown[]) => void;
@@ -181,34 +181,6 @@ describe('MpegtsLiveEngine', () => {
     await engine.resume();
     expect(players).toHaveLength(2);
     expect(engine.getState()).toBe('buffering');
-    await engine.dispose();
-  });
-
-  it.each([
-    { what: 'skips to it in the first moments of a connection', after: 0, at: 1.85 },
-    {
-      what: 'is left to the gentle catch-up once the connection has played a while',
-      after: EDGE_SKIP_WINDOW_MS + 100,
-      at: 1,
-    },
-  ])('a picture far behind the buffered edge $what', async ({ after, at }) => {
-    const { engine } = await started();
-    frame();
-    const v = engine.element;
-    let now = 1;
-    Object.defineProperty(v, 'buffered', {
-      configurable: true,
-      value: { length: 1, start: () => 0, end: () => 2 },
-    });
-    Object.defineProperty(v, 'currentTime', {
-      configurable: true,
-      get: () => now,
-      set: (t: number) => (now = t),
-    });
-    await jest.advanceTimersByTimeAsync(after);
-    frame();
-    v.dispatchEvent(new Event('timeupdate'));
-    expect(now).toBeCloseTo(at);
     await engine.dispose();
   });
 });

@@ -17,12 +17,6 @@ export const STALL_MS = 2000;
 const WATCH_EVERY_MS = 250;
 // After a long pause the buffer is stale; start from the live edge instead.
 const STALE_PAUSE_MS = 5000;
-// A new connection gets the relay's cached picture since the last key frame (up to a second, and
-// after a camera switch partly the old camera's): in its first moments the low-latency mode skips
-// to the live edge instead of playing that out. Later the player's own gentle catch-up applies.
-export const EDGE_SKIP_WINDOW_MS = 1500;
-const EDGE_SKIP_BEHIND_S = 0.3;
-const EDGE_SKIP_KEEP_S = 0.15;
 
 type VideoWithFrames = HTMLVideoElement & {
   requestVideoFrameCallback?: (cb: () => void) => number;
@@ -289,11 +283,6 @@ export class MpegtsLiveEngine implements LivePlayerEngine {
   private readonly onTimeUpdate = () => {
     if (!this.video.requestVideoFrameCallback && !this.paused) this.onFrame();
     const b = this.video.buffered;
-    if (this.mode === 'speed' && b.length && Date.now() - this.connectedAt < EDGE_SKIP_WINDOW_MS) {
-      const edge = b.end(b.length - 1);
-      if (edge - this.video.currentTime > EDGE_SKIP_BEHIND_S)
-        this.video.currentTime = edge - EDGE_SKIP_KEEP_S;
-    }
     this.hub.emit({
       event: 2005,
       EVT_PLAY_PROGRESS: this.video.currentTime,
