@@ -5,7 +5,15 @@ import { join } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { api, createAccount, openApp, phoneContext, sharedBrowser, signInThroughUi } from './support/harness';
+import {
+  api,
+  createAccount,
+  openApp,
+  phoneContext,
+  postJson,
+  sharedBrowser,
+  signInThroughUi,
+} from './support/harness';
 
 const browser = sharedBrowser();
 
@@ -80,11 +88,7 @@ describe('feedback', () => {
     await page.getByText('请填写反馈信息完毕后提交').waitFor();
 
     await page.getByPlaceholder(DESCRIPTION).fill('设备一直显示离线');
-    await api('/__dev/fail-next', {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ count: 1, status: 500, path: '/dispatch/app/v3/feedback' }),
-    });
+    await postJson('/__dev/fail-next', { count: 1, status: 500, path: '/dispatch/app/v3/feedback' });
     await tapButton(page, '提交');
     await page.getByText('提交失败，请重试').waitFor();
     await expect(page.getByPlaceholder(DESCRIPTION).inputValue()).resolves.toBe('设备一直显示离线');

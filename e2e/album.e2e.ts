@@ -3,10 +3,11 @@
 import type { Page } from 'playwright-core';
 
 import {
-  api,
   createFixtureAccount,
+  deviceCard,
   openApp,
   phoneContext,
+  postJson,
   sharedBrowser,
   signInThroughUi,
 } from './support/harness';
@@ -15,19 +16,12 @@ import { pullDown, swipeUp } from './support/touch';
 const browser = sharedBrowser(['--autoplay-policy=no-user-gesture-required']);
 
 async function fillAlbum(eid: string, body: Record<string, unknown>): Promise<void> {
-  const r = await api<{ count?: number }>('/__dev/fixtures/album', {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ eid, ...body }),
-  });
+  const r = await postJson<{ count?: number }>('/__dev/fixtures/album', { eid, ...body });
   if (!r.count) throw new Error(`album fixture failed: ${JSON.stringify(r)}`);
 }
 
 async function openAlbum(page: Page, eid: string): Promise<void> {
-  await page
-    .getByRole('button', { name: new RegExp(`KVSNT${eid.slice(-6)}`) })
-    .first()
-    .click();
+  await deviceCard(page, eid).click();
   await page.getByRole('tab', { name: '更多' }).click();
   await page.getByRole('button', { name: '云相册' }).click();
   await page.getByRole('tab', { name: '报警视频' }).waitFor();

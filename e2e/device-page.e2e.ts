@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import {
   api,
   createFixtureAccount,
+  deviceCard,
   openApp,
   phoneContext,
   sharedBrowser,
@@ -58,10 +59,7 @@ interface Recorded {
 const recorded = (page: Page) => page.evaluate('window.__dp') as Promise<Recorded>;
 
 async function openDevice(page: Page, eid: string): Promise<void> {
-  await page
-    .getByRole('button', { name: new RegExp(`KVSNT${eid.slice(-6)}`) })
-    .first()
-    .click();
+  await deviceCard(page, eid).click();
   await page.getByRole('tab', { name: '更多' }).waitFor();
 }
 

@@ -7,12 +7,12 @@ import type { Page } from 'playwright-core';
 
 import { ffmpegPath } from '../cloud/src/relay/ffmpeg';
 import {
-  api,
   createFixtureAccount,
   createFixtureDevice,
   launchBrowser,
   openApp,
   phoneContext,
+  postJson,
   sharedBrowser,
   signInThroughUi,
   state,
@@ -25,9 +25,6 @@ async function qrPicture(eid: string): Promise<Buffer> {
   if (!res.ok) throw new Error(`no QR picture for ${eid}: ${res.status}`);
   return Buffer.from(await res.arrayBuffer());
 }
-
-const post = (path: string, body: unknown) =>
-  api(path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
 
 /** Drags the list down from its top, as a finger pulls to refresh. */
 async function pullToRefresh(page: Page): Promise<void> {
@@ -90,14 +87,14 @@ describe('device list', () => {
     // The header goes back before the list takes another pull.
     await page.getByText('刷新完成').waitFor({ state: 'hidden' });
 
-    await post('/__dev/fail-next', { count: 1, status: 500, path: '/dispatch/app/v3/equipmentList' });
+    await postJson('/__dev/fail-next', { count: 1, status: 500, path: '/dispatch/app/v3/equipmentList' });
     try {
       await pullToRefresh(page);
       // The header and the toast both say so.
       await page.getByText('刷新失败').nth(1).waitFor();
       expect(await cards.count()).toBe(4);
     } finally {
-      await post('/__dev/fail-next', { count: 0, status: 500 });
+      await postJson('/__dev/fail-next', { count: 0, status: 500 });
     }
     await context.close();
   });

@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 
 import {
   createFixtureAccount,
+  deviceCard,
   openApp,
   phoneContext,
   sharedBrowser,
@@ -33,10 +34,7 @@ async function signedIn() {
 }
 
 async function openDevice(page: Page, eid: string): Promise<void> {
-  await page
-    .getByRole('button', { name: new RegExp(`KVSNT${eid.slice(-6)}`) })
-    .first()
-    .tap();
+  await deviceCard(page, eid).tap();
   await page.getByRole('tab', { name: '更多' }).waitFor();
 }
 
@@ -68,9 +66,7 @@ describe('first use', () => {
     await page.getByRole('button', { name: '解绑', exact: true }).tap();
     await page.getByText('设备解绑成功').waitFor();
     await page.getByRole('tab', { name: '我的', exact: true }).waitFor();
-    await page
-      .getByRole('button', { name: new RegExp(`KVSNT${fx.eids.dual!.slice(-6)}`) })
-      .waitFor({ state: 'detached' });
+    await deviceCard(page, fx.eids.dual!).waitFor({ state: 'detached' });
     expect(errors.filter((e) => /Received|Warning|Error/.test(e))).toEqual([]);
     await context.close();
   });

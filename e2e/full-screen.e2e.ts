@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 
 import {
   createFixtureAccount,
+  deviceCard,
   openApp,
   phoneContext,
   sharedBrowser,
@@ -15,9 +16,6 @@ import {
 import { INSTALL_VIDEO_PROBE, lastClick, showPlayerControls, waitFrame } from './support/video-probe';
 
 const browser = sharedBrowser();
-
-const deviceCard = (page: Page, eid: string) =>
-  page.getByRole('button', { name: new RegExp(`${eid.slice(-6)}\\)$`) });
 
 const videoBox = (page: Page) =>
   page.evaluate(() => {

@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { APP_EVENT_NAMES } from '../src/services/app-event-names';
 import {
   createFixtureAccount,
+  deviceCard,
   openApp,
   phoneContext,
   sharedBrowser,
@@ -74,10 +75,7 @@ describe('hostile socket frames', () => {
     page.on('pageerror', (e) => errors.push(String(e)));
     await signInThroughUi(page, fx.phone);
 
-    await page
-      .getByRole('button', { name: new RegExp(`KVSNT${eid.slice(-6)}`) })
-      .first()
-      .tap();
+    await deviceCard(page, eid).tap();
     await page.getByText('服务连接中...').waitFor({ state: 'detached' });
     await page.getByRole('tab', { name: '更多' }).tap();
     const grid = page.getByRole('button', { name: '设备状态' }).locator('xpath=..');

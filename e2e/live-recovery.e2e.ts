@@ -3,10 +3,11 @@
 import type { Page } from 'playwright-core';
 
 import {
-  api,
   createFixtureAccount,
+  deviceCard,
   openApp,
   phoneContext,
+  postJson,
   sharedBrowser,
   signInThroughUi,
 } from './support/harness';
@@ -14,10 +15,6 @@ import { INSTALL_VIDEO_PROBE, lastClick, NOW, waitFrame } from './support/video-
 
 const browser = sharedBrowser();
 
-const deviceCard = (page: Page, eid: string) =>
-  page.getByRole('button', { name: new RegExp(`${eid.slice(-6)}\\)$`) });
-const post = (path: string, body: unknown = {}) =>
-  api(path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
 const now = (page: Page) => page.evaluate(NOW) as Promise<number>;
 
 describe('a live picture lost under the device page', () => {
@@ -31,13 +28,13 @@ describe('a live picture lost under the device page', () => {
     await deviceCard(page, eid).tap();
     await waitFrame(page, await lastClick(page), 'any');
 
-    await post('/__dev/relay/restart');
+    await postJson('/__dev/relay/restart');
     const relayBack = await now(page);
     await waitFrame(page, relayBack + 200, 'any', 30_000);
 
-    await post('/__dev/camera', { eid, online: false });
+    await postJson('/__dev/camera', { eid, online: false });
     await page.getByText('设备不在线').waitFor();
-    await post('/__dev/camera', { eid, online: true });
+    await postJson('/__dev/camera', { eid, online: true });
     const online = await now(page);
     await page.getByText('设备不在线').waitFor({ state: 'detached' });
     await waitFrame(page, online + 200, 'any', 30_000);

@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import {
   createFixtureAccount,
+  deviceCard,
   openApp,
   phoneContext,
   sharedBrowser,
@@ -13,10 +14,6 @@ import {
 import { INSTALL_VIDEO_PROBE, lastClick, showPlayerControls, waitFrame } from './support/video-probe';
 
 const browser = sharedBrowser();
-
-/** The list card of a camera: its title ends with the serial number, which ends with the eid's last six digits. */
-const deviceCard = (page: Page, eid: string) =>
-  page.getByRole('button', { name: new RegExp(`${eid.slice(-6)}\\)$`) });
 
 /** The recording tile with the current recording's border (tiles are named "08:31 后摄"). */
 const markedTile = (page: Page) => page.locator('[role="button"][aria-selected="true"][aria-label$="摄"]');

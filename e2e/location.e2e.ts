@@ -4,6 +4,7 @@ import type { BrowserContext, Page, Response } from 'playwright-core';
 
 import {
   createFixtureAccount,
+  deviceCard,
   openApp,
   phoneContext,
   sharedBrowser,
@@ -22,10 +23,7 @@ async function offlinePhone(): Promise<BrowserContext> {
 }
 
 async function openDevice(page: Page, eid: string): Promise<void> {
-  await page
-    .getByRole('button', { name: new RegExp(`KVSNT${eid.slice(-6)}`) })
-    .first()
-    .tap();
+  await deviceCard(page, eid).tap();
   await page.getByRole('tab', { name: '位置' }).waitFor();
 }
 

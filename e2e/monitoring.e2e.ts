@@ -2,10 +2,11 @@
 import type { Request } from 'playwright-core';
 
 import {
-  api,
   createFixtureAccount,
+  deviceCard,
   openApp,
   phoneContext,
+  postJson,
   sharedBrowser,
   signInThroughUi,
 } from './support/harness';
@@ -17,11 +18,7 @@ describe('monitoring', () => {
   it('asks for each chosen window once, and the toggles redraw without asking', async () => {
     const fx = await createFixtureAccount();
     const eid = fx.eids.dual!;
-    await api('/__dev/history-density', {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ eid, intervalMs: 60_000 }),
-    });
+    await postJson('/__dev/history-density', { eid, intervalMs: 60_000 });
     const context = await phoneContext(browser());
     const page = await openApp(context);
     const spans: number[] = [];
@@ -35,10 +32,7 @@ describe('monitoring', () => {
       spans.push(end - start);
     });
     await signInThroughUi(page, fx.phone);
-    await page
-      .getByRole('button', { name: new RegExp(`KVSNT${eid.slice(-6)}`) })
-      .first()
-      .tap();
+    await deviceCard(page, eid).tap();
     await page.getByRole('tab', { name: '更多' }).tap();
     await page.getByRole('button', { name: '运行监控' }).tap();
     await page.getByText('历史监控').waitFor();

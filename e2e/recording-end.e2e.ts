@@ -1,12 +1,11 @@
 // A card recording played in the live panel until it ends: the end cover offers "重新播放" (not
 // "播放失败"), replays the recording, and "返回直播" in the top bar stays within a finger's reach.
-import type { Page } from 'playwright-core';
-
 import {
-  api,
   createFixtureAccount,
+  deviceCard,
   openApp,
   phoneContext,
+  postJson,
   sharedBrowser,
   signInThroughUi,
 } from './support/harness';
@@ -14,19 +13,12 @@ import { INSTALL_VIDEO_PROBE, lastClick, waitFrame } from './support/video-probe
 
 const browser = sharedBrowser();
 
-const deviceCard = (page: Page, eid: string) =>
-  page.getByRole('button', { name: new RegExp(`${eid.slice(-6)}\\)$`) });
-
 describe('a recording played to its end', () => {
   it('shows 重新播放, plays it again on a tap, and 返回直播 in the top bar can be tapped over the cover', async () => {
     const fx = await createFixtureAccount();
     const eid = fx.eids.dual!;
     // Card recordings of this camera end after 3 s instead of a minute.
-    await api('/__dev/camera', {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ eid, playbackSeconds: 3 }),
-    });
+    await postJson('/__dev/camera', { eid, playbackSeconds: 3 });
     const context = await phoneContext(browser());
     await context.addInitScript(INSTALL_VIDEO_PROBE);
     const page = await openApp(context);

@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 
 import {
   createFixtureAccount,
+  deviceCard,
   openApp,
   phoneContext,
   sharedBrowser,
@@ -32,10 +33,7 @@ const centredChoice = (page: Page) =>
   })()`);
 
 async function openSettings(page: Page, eid: string): Promise<void> {
-  await page
-    .getByRole('button', { name: new RegExp(`KVSNT${eid.slice(-6)}`) })
-    .first()
-    .click();
+  await deviceCard(page, eid).click();
   await page.getByRole('tab', { name: '更多' }).click();
   await page.getByRole('button', { name: '设置' }).click();
 }

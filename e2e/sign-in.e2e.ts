@@ -6,6 +6,7 @@ import {
   latestSmsCode,
   openApp,
   phoneContext,
+  postJson,
   sharedBrowser,
   signInThroughUi,
 } from './support/harness';
@@ -128,12 +129,7 @@ describe('SMS sign-in', () => {
     const phone = await createAccount();
     const context = await phoneContext(browser());
     const page = await openApp(context);
-    const setLifetime = (seconds: number) =>
-      api('/__dev/token-lifetime', {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ seconds }),
-      });
+    const setLifetime = (seconds: number) => postJson('/__dev/token-lifetime', { seconds });
     // Every token issued during this journey (the layout's refresh included) lives one second.
     await setLifetime(1);
     try {

@@ -17,8 +17,11 @@ const TYPES = {
   '.map': 'application/json',
 };
 
-/** Listens on `port` (all interfaces, so a phone on the same network can open it); resolves once listening. */
-export function serveStatic(dir, port) {
+/**
+ * Listens on `port` of `host` (by default all interfaces, so a phone on the same network can open
+ * it); resolves with the server once listening. Port 0 picks a free one.
+ */
+export function serveStatic(dir, port, host) {
   const root = normalize(dir + sep);
   const server = createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
@@ -38,6 +41,6 @@ export function serveStatic(dir, port) {
   });
   return new Promise((resolve, reject) => {
     server.once('error', reject);
-    server.listen(Number(port), () => resolve(server));
+    server.listen(Number(port), host, () => resolve(server));
   });
 }

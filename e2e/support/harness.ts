@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { type Browser, type BrowserContext, chromium, type Locator, type Page } from 'playwright-core';
 
 export interface E2eState {
   webUrl: string;
@@ -87,14 +87,24 @@ export async function latestSmsCode(phone: string, timeoutMs = 10_000): Promise<
   }
 }
 
+/** POSTs a JSON body to the cloud's open API (dev endpoints and fixtures) and answers the JSON reply. */
+export async function postJson<T = unknown>(path: string, body: unknown = {}): Promise<T> {
+  return api<T>(path, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+}
+
+/** The home list's card of a camera: its title ends with the serial, which ends with the eid's last six digits. */
+export function deviceCard(page: Page, eid: string): Locator {
+  return page.getByRole('button', { name: new RegExp(`${eid.slice(-6)}\\)$`) }).first();
+}
+
 /** Makes a fresh account through the cloud's dev endpoint and answers its number. */
 export async function createAccount(nickname = '测试用户'): Promise<string> {
   const phone = `137${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
-  const r = await api<{ phone?: string }>('/__dev/accounts', {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ phone, nickname }),
-  });
+  const r = await postJson<{ phone?: string }>('/__dev/accounts', { phone, nickname });
   if (r.phone !== phone) throw new Error(`account not made: ${JSON.stringify(r)}`);
   return phone;
 }
@@ -107,20 +117,12 @@ export interface Fixture {
 
 /** A fresh account, with its own dual-camera, front-only and offline cameras when `devices` is set. */
 export async function createFixtureAccount(devices = true): Promise<Fixture> {
-  return api<Fixture>('/__dev/fixtures/account', {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ devices }),
-  });
+  return postJson<Fixture>('/__dev/fixtures/account', { devices });
 }
 
 /** A fresh camera: unbound unless `owner` is given. */
 export async function createFixtureDevice(owner?: string, kind: 'dual' | 'frontOnly' | 'offline' = 'dual') {
-  return api<{ eid: string }>('/__dev/fixtures/device', {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ owner, kind }),
-  });
+  return postJson<{ eid: string }>('/__dev/fixtures/device', { owner, kind });
 }
 
 /** Signs in through the app's own screens: splash (skipped), welcome, number, code. Ends on the main layout. */
