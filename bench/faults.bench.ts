@@ -6,7 +6,6 @@
 //  c. the file host down during "远程云拍": the message shown and whether a spinner is left;
 //  d. 20 socket drops: each followed by a fresh login and subscription, the status tiles following
 //     the camera after each; page errors; live sockets and event-bus listeners at the end.
-import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -17,9 +16,9 @@ import { startCloud } from '../cloud/src/cloud';
 import type { CloudPorts } from '../cloud/src/context';
 import { serveStatic } from '../e2e/support/static-server';
 import { INSTALL_VIDEO_PROBE, NOW, waitFrameScript } from '../e2e/support/video-probe';
+import { exportWebBuild } from '../e2e/support/web-export';
 import { busListeners, type FaultRecord, INSTALL_FAULT_RECORDER } from './faults-instrument';
 
-const root = join(__dirname, '..');
 const DROPS = 20;
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 const secs = (ms: number) => `${(ms / 1000).toFixed(1)} s`;
@@ -75,22 +74,7 @@ export async function run(): Promise<void> {
   });
   try {
     const dist = join(work, 'dist');
-    const env = {
-      EXPO_PUBLIC_OPEN_API_BASE_URL: u.openApiBaseUrl,
-      EXPO_PUBLIC_AUTH_BASE_URL: u.authBaseUrl,
-      EXPO_PUBLIC_HISTORY_BASE_URL: u.historyBaseUrl,
-      EXPO_PUBLIC_SOCKET_HTTP_BASE_URL: u.socketHttpBaseUrl,
-      EXPO_PUBLIC_SOCKET_WS_BASE_URL: u.socketWsBaseUrl,
-      EXPO_PUBLIC_RTMP_BASE_URL: u.rtmpBaseUrl,
-      EXPO_PUBLIC_FLV_BASE_URL: u.flvBaseUrl,
-      EXPO_PUBLIC_FILE_UPLOAD_URL: u.fileUploadUrl,
-    };
-    const r = spawnSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', dist], {
-      cwd: root,
-      env: { ...process.env, ...env, EXPO_OFFLINE: '1', CI: '1' },
-      encoding: 'utf8',
-    });
-    if (r.status !== 0) throw new Error(`web export failed: ${r.stderr}`);
+    exportWebBuild(u, dist, join(work, 'metro-cache'));
     web = await serveStatic(dist);
 
     const fx = await post<{ phone: string; eids: { dual: string } }>(u.openApiBaseUrl, '/__dev/fixtures/account', { devices: true });

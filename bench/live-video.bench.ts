@@ -6,7 +6,6 @@
 //  4. tap on a rear recording in "录像" → first frame of the played-back pattern;
 //  and the raw pipeline in the same cloud ("rtmp_start" → first frame at a waiting player), each
 //  figure printed beside it as a ratio, with the stages of a live start.
-import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -25,24 +24,11 @@ import {
   showPlayerControls,
   waitFrame,
 } from '../e2e/support/video-probe';
+import { exportWebBuild } from '../e2e/support/web-export';
 import { rawLiveStarts } from './live-video-raw';
 
-const root = join(__dirname, '..');
 const RUNS = 11;
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
-
-function appEnv(urls: Record<string, string>): Record<string, string> {
-  return {
-    EXPO_PUBLIC_OPEN_API_BASE_URL: urls.openApiBaseUrl!,
-    EXPO_PUBLIC_AUTH_BASE_URL: urls.authBaseUrl!,
-    EXPO_PUBLIC_HISTORY_BASE_URL: urls.historyBaseUrl!,
-    EXPO_PUBLIC_SOCKET_HTTP_BASE_URL: urls.socketHttpBaseUrl!,
-    EXPO_PUBLIC_SOCKET_WS_BASE_URL: urls.socketWsBaseUrl!,
-    EXPO_PUBLIC_RTMP_BASE_URL: urls.rtmpBaseUrl!,
-    EXPO_PUBLIC_FLV_BASE_URL: urls.flvBaseUrl!,
-    EXPO_PUBLIC_FILE_UPLOAD_URL: urls.fileUploadUrl!,
-  };
-}
 
 async function post<T>(base: string, path: string, body: unknown): Promise<T> {
   const res = await fetch(base + path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
@@ -160,12 +146,7 @@ export async function run(): Promise<void> {
   });
   try {
     const dist = join(work, 'dist');
-    const r = spawnSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', dist], {
-      cwd: root,
-      env: { ...process.env, ...appEnv(urls), EXPO_OFFLINE: '1', CI: '1' },
-      encoding: 'utf8',
-    });
-    if (r.status !== 0) throw new Error(`web export failed: ${r.stderr}`);
+    exportWebBuild(cloud.urls, dist, join(work, 'metro-cache'));
     web = await serveStatic(dist);
 
     const fx = await post<{ phone: string; eids: { dual: string } }>(urls.openApiBaseUrl!, '/__dev/fixtures/account', { devices: true });
