@@ -1,8 +1,9 @@
 import { models } from '@/models/registry';
-import { logPrint } from '@/services/log';
+import { logPrint } from '@/utils/log';
 import { closeAllDialogs, showCupertinoAlertDialog } from '@/widgets/overlay';
 
-import { NavigatorKey, replaceAllNamed } from './navigator-key';
+import { replaceAllNamed } from './navigation';
+import { NavigatorKey } from './navigator-key';
 
 /** Expired login: tell the user, then log out and go back to the welcome screen with an empty stack. */
 export function afterTokenTimeout(): void {

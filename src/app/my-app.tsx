@@ -8,14 +8,14 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { models } from '@/models/registry';
 import { ModelsContext } from '@/models/use-model';
 import { UserModel } from '@/models/user-model';
-import { logPrint } from '@/services/log';
+import { AppTheme } from '@/ui/theme';
+import { logPrint } from '@/utils/log';
 import { OverlayHost } from '@/widgets/overlay';
 
 import { GestureRoot } from './gesture-root';
 import { navKey } from './navigation/navigation';
 import type { RootStackParamList, RootStackScreenProps } from './navigation/root-stack-params';
 import { prefetchSignedInPages, rootScreens } from './routes';
-import { AppTheme } from './theme';
 
 const Stack = createStackNavigator<RootStackParamList>();
 

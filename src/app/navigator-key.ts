@@ -1,18 +1,8 @@
-// `NavigatorKey` and its global context: thin exports over the navigation leaf and the registry,
-// for code without a screen of its own (the expired-login dialog). Screens use the context hook.
+// `NavigatorKey` and its global context, for code without a screen of its own (the expired-login
+// dialog). Navigation helpers live in `@/app/navigation`; screens use the context hook.
 import { type AppModels, models } from '@/models/registry';
 
-import { navKey } from './navigation/navigation';
-
-export {
-  currentRouteKey,
-  navKey,
-  popPage,
-  pushNamed,
-  pushPage,
-  replaceAllNamed,
-} from './navigation/navigation';
-export type { PageParams, RootStackParamList, RootStackScreenProps } from './navigation/root-stack-params';
+import { navKey } from './navigation';
 
 export interface GlobalContext {
   models: AppModels;

@@ -2,7 +2,7 @@
 // deletions. The page asks the confirmation (the model words it) and tells the user the outcome.
 import type { AlbumActiveItem, BatchFileType } from '@/models/records/album';
 import { emitUpdateAlbumList, emitVideoPlay } from '@/services/app-events';
-import { logPrint } from '@/services/log';
+import { logPrint } from '@/utils/log';
 
 import { deleteAlbumFiles } from './album/album-api';
 import { ChangeNotifier } from './change-notifier';

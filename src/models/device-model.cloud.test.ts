@@ -1,10 +1,10 @@
 // Device commands and events of DeviceModel against the local cloud's simulated cameras.
 import { config } from '@/config';
 import { AuthInfo } from '@/models/records/auth-info';
+import { AuthInfoCache } from '@/models/records/auth-info-cache';
 import { eventBus } from '@/services/event-bus';
 import { captureConsole, settle, until } from '@/services/socket/testing/until';
 import { installWsAsGlobalWebSocket } from '@/services/socket/testing/wire-server';
-import { AuthInfoCache } from '@/services/storage/auth-info-cache';
 
 import { startTestCloud, type TestCloud } from '../../cloud/src/testing/test-cloud';
 import { rtmpPushUrl } from './device/device-commands';

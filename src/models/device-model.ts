@@ -15,8 +15,8 @@ import {
 } from '@/models/records/device';
 import type { WebSocketChannelModel } from '@/models/web-socket-channel-model';
 import { emitLiveRecord, emitUpdatePosition } from '@/services/app-events';
-import { logPrint, printLine } from '@/services/log';
 import { describeForLog } from '@/services/socket';
+import { logPrint, printLine } from '@/utils/log';
 
 import { DeviceModelBase } from './device/device-model-base';
 import { FileUploadRes } from './records/device/file-upload-res';

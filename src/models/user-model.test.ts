@@ -1,7 +1,7 @@
 import { config } from '@/config';
+import { AuthInfoCache } from '@/models/records/auth-info-cache';
 import { configureDioRequest } from '@/services/http';
 import { forgetCachedValues } from '@/services/storage/app-cache-tool';
-import { AuthInfoCache } from '@/services/storage/auth-info-cache';
 
 import { startTestCloud, type TestCloud } from '../../cloud/src/testing/test-cloud';
 import { AuthInfo } from './records/auth-info';

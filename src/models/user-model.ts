@@ -1,7 +1,7 @@
 import { config } from '@/config';
+import { AuthInfoCache } from '@/models/records/auth-info-cache';
 import { ApiPaths, expectSuccess, HostPaths, http, HttpServerResponse, plainHttp } from '@/services/http';
-import { logPrint, printLine } from '@/services/log';
-import { AuthInfoCache } from '@/services/storage/auth-info-cache';
+import { logPrint, printLine } from '@/utils/log';
 
 import { ChangeNotifier } from './change-notifier';
 import { AuthInfo } from './records/auth-info';

@@ -1,11 +1,11 @@
 // The message layer against the local cloud's socket host and its simulated cameras.
 import { config } from '@/config';
 import { AuthInfo } from '@/models/records/auth-info';
+import { AuthInfoCache } from '@/models/records/auth-info-cache';
 import { eventBus } from '@/services/event-bus';
 import { SocketStatus } from '@/services/socket';
 import { captureConsole, settle, until } from '@/services/socket/testing/until';
 import { installWsAsGlobalWebSocket } from '@/services/socket/testing/wire-server';
-import { AuthInfoCache } from '@/services/storage/auth-info-cache';
 
 import { startTestCloud, type TestCloud } from '../../cloud/src/testing/test-cloud';
 import { isSocketTimeout, WebSocketChannelModel } from './web-socket-channel-model';

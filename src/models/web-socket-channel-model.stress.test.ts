@@ -1,13 +1,13 @@
 // Hostile and heavy traffic: random frames while calls are pending, and many concurrent RPCs.
 import { config } from '@/config';
 import { AuthInfo } from '@/models/records/auth-info';
+import { AuthInfoCache } from '@/models/records/auth-info-cache';
 import { captureConsole, settle, until } from '@/services/socket/testing/until';
 import {
   installWsAsGlobalWebSocket,
   type WireMessage,
   WireServer,
 } from '@/services/socket/testing/wire-server';
-import { AuthInfoCache } from '@/services/storage/auth-info-cache';
 
 import { SERVER_EVENTS, WebSocketChannelModel } from './web-socket-channel-model';
 

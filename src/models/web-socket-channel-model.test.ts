@@ -1,5 +1,6 @@
 import { config } from '@/config';
 import { AuthInfo } from '@/models/records/auth-info';
+import { AuthInfoCache } from '@/models/records/auth-info-cache';
 import { APP_EVENT_NAMES } from '@/services/app-events';
 import { eventBus } from '@/services/event-bus';
 import { SocketStatus } from '@/services/socket';
@@ -9,7 +10,6 @@ import {
   type WireMessage,
   WireServer,
 } from '@/services/socket/testing/wire-server';
-import { AuthInfoCache } from '@/services/storage/auth-info-cache';
 
 import { SERVER_EVENTS, SOCKET_NOT_CONNECTED_ERROR, WebSocketChannelModel } from './web-socket-channel-model';
 

@@ -1,6 +1,6 @@
 import { config } from '@/config';
 import { ChangeNotifier } from '@/models/change-notifier';
-import { logPrint } from '@/services/log';
+import { AuthInfoCache } from '@/models/records/auth-info-cache';
 import {
   describeForLog,
   SocketStatus,
@@ -8,7 +8,7 @@ import {
   type WebSocketClientOptions,
   type WebSocketConstructor,
 } from '@/services/socket';
-import { AuthInfoCache } from '@/services/storage/auth-info-cache';
+import { logPrint } from '@/utils/log';
 
 import { serverEvent } from './socket-events';
 

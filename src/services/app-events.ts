@@ -1,13 +1,27 @@
 // The app's own events on the bus, one definition each. Server events are defined by the message
 // layer (`@/models/socket-events`) under the server's names, which no definition here may use.
-import type { StartDeviceLivePayload } from '@/pages/device/widgets/live-source-modes';
-
 import { APP_EVENT_NAME } from './app-event-names';
 import { defineBusEvent, type Unsubscribe } from './bus-event';
 
 export { APP_EVENT_NAMES } from './app-event-names';
 
-export type { StartDeviceLivePayload };
+// What the device streams into the live panel: its live camera or a recording from its card.
+// Both arrive on the same pull address; "start-device-live" payloads carry one of these.
+export const LiveSourceModes = {
+  liveMode: 'liveMode',
+  playBackMode: 'playBackMode',
+} as const;
+
+export type LiveSourceModes = (typeof LiveSourceModes)[keyof typeof LiveSourceModes];
+
+/** Payload of "start-device-live". */
+export interface StartDeviceLivePayload {
+  mode: LiveSourceModes;
+  playbackId?: string;
+  camera?: number;
+  createdDate?: string;
+  isHiddenLoading?: boolean;
+}
 
 export interface PositionPayload {
   latitude: number;

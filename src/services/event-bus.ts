@@ -1,4 +1,4 @@
-import { printLine } from '@/services/log';
+import { printLine } from '@/utils/log';
 
 export type EventListener = (payload?: unknown) => void;
 

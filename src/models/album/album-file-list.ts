@@ -1,7 +1,7 @@
 // The files of one album tab, fetched page by page: paging, pull-to-refresh and deletions. Plain
 // state with listeners, so the tab's list only draws it.
 import { type AlbumFileItem, appendToGroups, type FileGroupItem, fileListToGroup } from '@/models/records/album';
-import { logPrint } from '@/services/log';
+import { logPrint } from '@/utils/log';
 
 import { ChangeNotifier } from '../change-notifier';
 import { type AlbumPageQuery, type AlbumPageResult, requestAlbumPage } from './album-api';

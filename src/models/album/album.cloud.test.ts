@@ -9,8 +9,6 @@ import { startTestCloud, type TestCloud } from '../../../cloud/src/testing/test-
 import { requestAlbumPage } from './album-api';
 import { AlbumFileList, type AlbumFileListOptions } from './album-file-list';
 
-jest.mock('@/app/navigator-key', () => ({ NavigatorKey: { globContext: undefined } }));
-
 let t: TestCloud;
 let token = '';
 let owner = '';

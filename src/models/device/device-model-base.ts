@@ -1,9 +1,9 @@
 import { config } from '@/config';
 import { documents } from '@/platform/documents';
 import { ApiPaths, expectSuccess, HostPaths, http, plainHttp } from '@/services/http';
-import { logPrint } from '@/services/log';
 import { AppStorageUtil } from '@/services/storage/app-storage-util';
 import { encodeUrlSafeBase64 } from '@/utils/base64-url';
+import { logPrint } from '@/utils/log';
 import { SearchUtils } from '@/utils/search-utils';
 
 import { ChangeNotifier } from '../change-notifier';

@@ -2,7 +2,7 @@
 import type { AlbumProviderModel, ConfirmDeletion } from '@/models/album-provider-model';
 import { albumDeleteMessage } from '@/models/album-provider-model';
 import type { AlbumFileItem } from '@/models/records/album';
-import { logPrint } from '@/services/log';
+import { logPrint } from '@/utils/log';
 import { saveNetworkImage, saveVideoFile } from '@/widgets/file-save';
 import { showBottomSelectDialog, showCupertinoAlertDialog, toast } from '@/widgets/overlay';
 

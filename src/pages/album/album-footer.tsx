@@ -2,7 +2,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppColors } from '@/app/theme';
+import { AppColors } from '@/ui/theme';
 import { Text } from '@/widgets/common';
 
 export function deleteButtonText(count: number): string {

@@ -4,12 +4,12 @@ import { Image } from 'expo-image';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { type ListRenderItem, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { AppColors } from '@/app/theme';
 import { AlbumFileList, type AlbumFileListOptions } from '@/models/album/album-file-list';
 import { type AlbumFileItem, formatDateTime, parseUploadTime } from '@/models/records/album';
 import { type AppModels } from '@/models/registry';
 import { useModel } from '@/models/use-model';
 import { onUpdateAlbumList } from '@/services/app-events';
+import { AppColors } from '@/ui/theme';
 import { LoadingWidget, Text } from '@/widgets/common';
 import { toast } from '@/widgets/overlay';
 import { RefreshList } from '@/widgets/refresh-list';

@@ -5,8 +5,8 @@ import { type Ref, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { pushPage } from '@/app/navigation';
-import { AppColors } from '@/app/theme';
 import type { AlbumActiveItem } from '@/models/records/album';
+import { AppColors } from '@/ui/theme';
 import { Text } from '@/widgets/common';
 import { type VideoController, VideoModePlayerView } from '@/widgets/player';
 import { ComPaginationBuilder, ComSwiper, type SwiperController } from '@/widgets/swiper';

@@ -1,8 +1,8 @@
 // The album's four tab titles; tabs change only by a tap here.
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppColors } from '@/app/theme';
 import type { AlbumTabItemType } from '@/models/records/album';
+import { AppColors } from '@/ui/theme';
 import { Text } from '@/widgets/common';
 
 export interface AlbumTabBarProps {

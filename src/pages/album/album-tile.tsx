@@ -4,8 +4,8 @@ import { Image } from 'expo-image';
 import { memo, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppColors } from '@/app/theme';
 import { type AlbumFileItem, formatHourMinute, parseUploadTime } from '@/models/records/album';
+import { AppColors } from '@/ui/theme';
 import { Text } from '@/widgets/common';
 
 import { PhotoIcon, PlayCircleIcon, TickIcon } from './album-icons';

@@ -7,14 +7,14 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { popPage } from '@/app/navigation';
-import { AppColors } from '@/app/theme';
 import type { AlbumFileListOptions } from '@/models/album/album-file-list';
 import { albumDeleteMessage } from '@/models/album-provider-model';
 import { ALBUM_TABS } from '@/models/records/album';
 import type { AppModels } from '@/models/registry';
 import { useModel, useModels } from '@/models/use-model';
 import { onVideoPlay, removeUpdateAlbumListListeners } from '@/services/app-events';
-import { logPrint } from '@/services/log';
+import { AppColors } from '@/ui/theme';
+import { logPrint } from '@/utils/log';
 import { PageScaffold, Text } from '@/widgets/common';
 import { toast } from '@/widgets/overlay';
 import { VideoController } from '@/widgets/player';

@@ -3,9 +3,9 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { type NavigationState, type SceneRendererProps, TabView } from 'react-native-tab-view';
 
-import { SafeScreen,scaleSize } from '@/services/screen';
+import { palette } from '@/ui/palette';
+import { SafeScreen,scaleSize } from '@/ui/screen';
 import { Text } from '@/widgets/common';
-import { palette } from '@/widgets/common/palette';
 
 import { DeviceIndex } from './tabs/device-index';
 import { DeviceLocationTab } from './tabs/device-location-tab';

@@ -1,11 +1,11 @@
 import { useEffect, useMemo, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { popPage, replaceAllNamed } from '@/app/navigator-key';
+import { popPage, replaceAllNamed } from '@/app/navigation';
 import { DeviceScanInfo } from '@/models/records/device';
 import { ApiPaths, expectSuccess, http } from '@/services/http';
-import { logPrint } from '@/services/log';
-import { scaleSize } from '@/services/screen';
+import { scaleSize } from '@/ui/screen';
+import { logPrint } from '@/utils/log';
 import { CellWidget, PageScaffold, palette, Text } from '@/widgets/common';
 import { loading, showCupertinoAlertDialog, toast } from '@/widgets/overlay';
 

@@ -2,14 +2,14 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { pushPage } from '@/app/navigator-key';
+import { pushPage } from '@/app/navigation';
 import { useAppModel } from '@/models/use-model';
 import { useTappableDisabled } from '@/platform/aria-state';
 import { onLiveRecord } from '@/services/app-events';
-import { logPrint } from '@/services/log';
 import { describeForLog } from '@/services/socket';
+import { palette } from '@/ui/palette';
+import { logPrint } from '@/utils/log';
 import { Text } from '@/widgets/common';
-import { palette } from '@/widgets/common/palette';
 import { loading, showCupertinoAlertDialog, toast } from '@/widgets/overlay';
 
 import { type DeviceGridItem, deviceGridItems, type DeviceGridKey, liveRecordDoneText } from './device-grid-items';

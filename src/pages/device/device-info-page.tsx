@@ -2,7 +2,7 @@
 import { Fragment } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { popPage } from '@/app/navigator-key';
+import { popPage } from '@/app/navigation';
 import type { DeviceListItem } from '@/models/device-model';
 import { useAppModel } from '@/models/use-model';
 import { PageScaffold, palette, Text } from '@/widgets/common';

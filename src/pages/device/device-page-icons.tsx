@@ -1,7 +1,7 @@
 // Line icons of the device page's grid, status tiles and title bar (24-unit viewBox).
 import Svg, { Path } from 'react-native-svg';
 
-import { palette } from '@/widgets/common/palette';
+import { palette } from '@/ui/palette';
 
 export interface DeviceIconProps {
   size?: number;

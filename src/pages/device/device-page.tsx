@@ -4,12 +4,12 @@ import { Image } from 'expo-image';
 import { useCallback, useContext, useEffect, useReducer, useRef } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { pushNamed } from '@/app/navigator-key';
+import { pushNamed } from '@/app/navigation';
 import { ModelsContext, useModel } from '@/models/use-model';
 import { LiveSourceModes } from '@/pages/device/widgets/live-source-modes';
 import { emitCaptureLiveScreen, emitStartDeviceLive } from '@/services/app-events';
-import { logPrint } from '@/services/log';
 import { describeForLog, SocketStatus } from '@/services/socket';
+import { logPrint } from '@/utils/log';
 import { PageScaffold } from '@/widgets/common';
 import { toast } from '@/widgets/overlay';
 

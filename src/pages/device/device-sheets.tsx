@@ -1,6 +1,6 @@
 // The three bottom sheets the function grid opens.
 import { CameraCapture } from '@/pages/device/widgets/camera-capture';
-import { SafeScreen } from '@/services/screen';
+import { SafeScreen } from '@/ui/screen';
 import { showIntrinsicHeightModalBottomSheet } from '@/widgets/overlay';
 
 import { DeviceStatus } from './device-status';

@@ -3,11 +3,11 @@ import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAppModel } from '@/models/use-model';
-import { logPrint } from '@/services/log';
-import { SafeScreen } from '@/services/screen';
 import { describeForLog } from '@/services/socket';
+import { palette } from '@/ui/palette';
+import { SafeScreen } from '@/ui/screen';
+import { logPrint } from '@/utils/log';
 import { Text } from '@/widgets/common';
-import { palette } from '@/widgets/common/palette';
 import { RefreshList } from '@/widgets/refresh-list';
 
 import { deviceStatusItems,type DeviceStatusRenderItem } from './device-status-items';

@@ -1,9 +1,9 @@
 // Opens a page over the device page with the live view paused, resuming it once the device page is back on top.
-import { NavigatorKey } from '@/app/navigator-key';
+import { navKey } from '@/app/navigation';
 import { emitPauseDeviceLive, emitResumeDeviceLive } from '@/services/app-events';
 
 function routeKeys(): string[] {
-  const state = NavigatorKey.navKey.isReady() ? NavigatorKey.navKey.getRootState() : undefined;
+  const state = navKey.isReady() ? navKey.getRootState() : undefined;
   return (state?.routes ?? []).map((r) => r.key);
 }
 
@@ -14,7 +14,7 @@ function routeKeys(): string[] {
  */
 export function _optimizePlayerStatus(action: () => void): Promise<void> {
   emitPauseDeviceLive();
-  const nav = NavigatorKey.navKey;
+  const nav = navKey;
   const key = nav.isReady() ? nav.getCurrentRoute()?.key : undefined;
   action();
   if (!key) {

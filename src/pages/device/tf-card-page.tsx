@@ -3,10 +3,10 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppModel } from '@/models/use-model';
-import { logPrint } from '@/services/log';
-import { SafeScreen, scaleSize } from '@/services/screen';
 import { describeForLog } from '@/services/socket';
+import { SafeScreen, scaleSize } from '@/ui/screen';
 import { getFileSizeDescription } from '@/utils/formatter-utils';
+import { logPrint } from '@/utils/log';
 import { PieChart } from '@/widgets/charts';
 import { EmptyWidget, LoadingWidget, RefreshIcon, Text } from '@/widgets/common';
 import { loading, showCupertinoAlertDialog } from '@/widgets/overlay';

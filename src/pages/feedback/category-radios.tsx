@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppColors } from '@/app/theme';
+import { AppColors } from '@/ui/theme';
 import { Text } from '@/widgets/common';
 
 export const FEEDBACK_CATEGORIES = ['设备故障', '程序崩溃或卡死', '内容显示异常', '其他问题'] as const;

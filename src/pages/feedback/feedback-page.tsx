@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { popPage, pushPage } from '@/app/navigator-key';
-import { AppColors } from '@/app/theme';
+import { popPage, pushPage } from '@/app/navigation';
 import { imagePicker, type PickedPicture, type PickSource } from '@/platform/image-picker';
+import { AppColors } from '@/ui/theme';
 import { PageScaffold, TapOuterUnFocus, Text, TextInput } from '@/widgets/common';
 import { showBottomSelectDialog, showCupertinoAlertDialog } from '@/widgets/overlay';
 

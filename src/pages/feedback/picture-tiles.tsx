@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import type { PickedPicture } from '@/platform/image-picker';
-import { scaleSize } from '@/services/screen';
+import { scaleSize } from '@/ui/screen';
 import { Text } from '@/widgets/common';
 
 export const MAX_FEEDBACK_PICTURES = 4;

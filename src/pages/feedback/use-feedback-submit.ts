@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 
 import { type FeedbackSubmission, submitFeedback } from '@/services/feedback/submit-feedback';
-import { logPrint } from '@/services/log';
+import { logPrint } from '@/utils/log';
 import { loading, toast } from '@/widgets/overlay';
 
 const MIN_PROGRESS_MS = 1000;

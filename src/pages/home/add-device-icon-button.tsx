@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, type View } from 'react-native';
 
 import { useModels } from '@/models/use-model';
-import { scaleSize } from '@/services/screen';
+import { scaleSize } from '@/ui/screen';
 import { showPopover } from '@/widgets/overlay';
 import { overlayStore } from '@/widgets/overlay/overlay-store';
 

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { deviceCoverPath } from '@/models/device/device-model-base';
 import type { DeviceListItem } from '@/models/records/device';
-import { scaleSize } from '@/services/screen';
+import { scaleSize } from '@/ui/screen';
 import { Text } from '@/widgets/common';
 
 import { DeviceCover } from './device-cover';

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { ListRenderMode } from '@/models/home-model';
 import { useAppModel } from '@/models/use-model';
-import { scaleSize } from '@/services/screen';
+import { scaleSize } from '@/ui/screen';
 import { palette, Text } from '@/widgets/common';
 
 import { DevicesList } from './devices-list';

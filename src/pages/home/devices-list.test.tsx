@@ -20,7 +20,7 @@ jest.mock('@/platform/documents', () => ({
 }));
 
 const mockPushPage = jest.fn();
-jest.mock('@/app/navigator-key', () => ({
+jest.mock('@/app/navigation', () => ({
   pushPage: (...args: unknown[]) => mockPushPage(...args),
 }));
 

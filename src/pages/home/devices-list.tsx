@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { pushPage } from '@/app/navigator-key';
+import { pushPage } from '@/app/navigation';
 import type { DeviceListItem } from '@/models/records/device';
 import { useAppModel } from '@/models/use-model';
-import { logPrint } from '@/services/log';
 import { AppStorageUtil } from '@/services/storage/app-storage-util';
+import { logPrint } from '@/utils/log';
 import { toast } from '@/widgets/overlay';
 
 import { DevicesListView } from './devices-list-view';

@@ -1,7 +1,7 @@
 // From a scanned text to the binding page, shared by the add-device button and the empty list.
-import { pushPage } from '@/app/navigator-key';
+import { pushPage } from '@/app/navigation';
 import type { DeviceModel } from '@/models/device-model';
-import { logPrint } from '@/services/log';
+import { logPrint } from '@/utils/log';
 import { showCupertinoAlertDialog } from '@/widgets/overlay';
 import { openQrcodeScan } from '@/widgets/qrcode-scan/open-qrcode-scan';
 

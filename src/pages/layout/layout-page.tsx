@@ -2,11 +2,11 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useEffect } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppColors } from '@/app/theme';
 import { useModels } from '@/models/use-model';
 import type { UserModel } from '@/models/user-model';
 import { systemBars } from '@/platform/system-bars';
-import { logPrint } from '@/services/log';
+import { AppColors } from '@/ui/theme';
+import { logPrint } from '@/utils/log';
 
 import { HomePage } from '../home/home-page';
 import { MinePage } from '../mine/mine-page';

@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { popPage, pushNamed } from '@/app/navigator-key';
-import { AppColors } from '@/app/theme';
+import { popPage, pushNamed } from '@/app/navigation';
 import { packageInfo } from '@/platform/package-info';
-import { logPrint } from '@/services/log';
+import { AppColors } from '@/ui/theme';
+import { logPrint } from '@/utils/log';
 import { CardWidget, CellWidget, PageScaffold, Text } from '@/widgets/common';
 
 import { ListIcon, StarIcon, UpdateIcon } from './mine-icons';

@@ -1,6 +1,6 @@
-import { popPage } from '@/app/navigator-key';
-import { AppColors } from '@/app/theme';
+import { popPage } from '@/app/navigation';
 import { HtmlWebView } from '@/platform/web-view';
+import { AppColors } from '@/ui/theme';
 import { PageScaffold } from '@/widgets/common';
 
 import { AGREEMENT_HTML } from './agreement/agreement-html';

@@ -1,7 +1,7 @@
 // Line icons of the account pages, in the style of the shared ones (24-unit viewBox, round caps).
 import Svg, { Path } from 'react-native-svg';
 
-import { palette } from '@/widgets/common/palette';
+import { palette } from '@/ui/palette';
 
 function icon(d: string) {
   return function Icon({ size = 20, color = palette.primary }: { size?: number; color?: string }) {

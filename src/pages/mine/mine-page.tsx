@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { pushNamed, pushPage, replaceAllNamed } from '@/app/navigator-key';
-import { AppColors } from '@/app/theme';
+import { pushNamed, pushPage, replaceAllNamed } from '@/app/navigation';
 import { useAppModel } from '@/models/use-model';
-import { logPrint } from '@/services/log';
+import { AppColors } from '@/ui/theme';
+import { logPrint } from '@/utils/log';
 import { CardWidget, CellWidget, PageScaffold, Text } from '@/widgets/common';
 import { showCupertinoAlertDialog } from '@/widgets/overlay';
 

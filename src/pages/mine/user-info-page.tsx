@@ -1,8 +1,8 @@
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { popPage } from '@/app/navigator-key';
-import { AppColors } from '@/app/theme';
+import { popPage } from '@/app/navigation';
 import { useAppModel } from '@/models/use-model';
+import { AppColors } from '@/ui/theme';
 import { CardWidget, CellWidget, PageScaffold } from '@/widgets/common';
 import { toast } from '@/widgets/overlay';
 

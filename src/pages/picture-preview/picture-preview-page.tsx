@@ -9,7 +9,7 @@ import { type LayoutChangeEvent, Pressable, StyleSheet, View } from 'react-nativ
 import Svg, { Path } from 'react-native-svg';
 import { ResumableZoom } from 'react-native-zoom-toolkit';
 
-import { popPage } from '@/app/navigator-key';
+import { popPage } from '@/app/navigation';
 import { debounce } from '@/utils/debounce';
 import { PageScaffold } from '@/widgets/common';
 import { saveNetworkImage } from '@/widgets/file-save';

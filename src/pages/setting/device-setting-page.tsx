@@ -3,12 +3,12 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { popPage, pushNamed, pushPage, replaceAllNamed } from '@/app/navigator-key';
+import { popPage, pushNamed, pushPage, replaceAllNamed } from '@/app/navigation';
 import { useAppModel } from '@/models/use-model';
 import { useTappableDisabled } from '@/platform/aria-state';
-import { logPrint } from '@/services/log';
-import { scaleSize } from '@/services/screen';
 import { describeForLog } from '@/services/socket';
+import { scaleSize } from '@/ui/screen';
+import { logPrint } from '@/utils/log';
 import { CardWidget, ChevronRightIcon, PageScaffold, palette, Text, TitleBar } from '@/widgets/common';
 import { AppSwitch } from '@/widgets/common/app-switch';
 import { loading, showCupertinoAlertDialog, toast } from '@/widgets/overlay';

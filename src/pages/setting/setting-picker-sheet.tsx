@@ -3,9 +3,9 @@ import WheelPicker, { type PickerItem } from '@quidone/react-native-wheel-picker
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View, type ViewProps } from 'react-native';
 
-import { scaleSize } from '@/services/screen';
+import { palette } from '@/ui/palette';
+import { scaleSize } from '@/ui/screen';
 import { Text } from '@/widgets/common';
-import { palette } from '@/widgets/common/palette';
 import { overlayStore } from '@/widgets/overlay/overlay-store';
 
 import type { SelectItem } from './setting-rows';

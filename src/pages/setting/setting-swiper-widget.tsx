@@ -2,7 +2,7 @@
 import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 
-import { printLine } from '@/services/log';
+import { printLine } from '@/utils/log';
 import { ComPaginationBuilder, ComSwiper } from '@/widgets/swiper';
 
 export interface BannerPicture {

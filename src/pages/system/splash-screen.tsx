@@ -2,9 +2,9 @@ import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { replaceAllNamed } from '@/app/navigator-key';
-import { AppColors } from '@/app/theme';
+import { replaceAllNamed } from '@/app/navigation';
 import { useModels } from '@/models/use-model';
+import { AppColors } from '@/ui/theme';
 import { Text } from '@/widgets/common';
 
 import { SkipDownTimeProgress } from './widgets/skip-down-time-progress';

@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { pushPage } from '@/app/navigator-key';
-import { AppColors } from '@/app/theme';
+import { pushPage } from '@/app/navigation';
+import { AppColors } from '@/ui/theme';
 import { Text } from '@/widgets/common';
 
 import { AppLogo } from './widgets/app-logo';

@@ -4,10 +4,18 @@ import type { StyleProp, ViewStyle } from 'react-native';
 /** What a live player reports as its state. */
 export type LivePlayerState = 'paused' | 'failed' | 'buffering' | 'playing' | 'stopped' | 'disposed';
 
-/** An event map; "event" 2005 is play progress with "EVT_PLAY_PROGRESS" / "EVT_PLAY_DURATION". */
-export type LivePlayerEvent = { event: number } & Record<string, unknown>;
-
+/** The "event" code of play progress. */
 export const PLAY_EVT_PLAY_PROGRESS = 2005;
+
+/** Play progress, in seconds: the position shown and how far the stream has been received. */
+export interface LivePlayProgressEvent {
+  event: typeof PLAY_EVT_PLAY_PROGRESS;
+  EVT_PLAY_PROGRESS: number;
+  EVT_PLAY_DURATION: number;
+}
+
+/** An event map of the player's event stream (play progress is the only one reported). */
+export type LivePlayerEvent = LivePlayProgressEvent;
 
 /** Live buffering and reconnection options, in the units the views speak (seconds, ms, counts). */
 export interface LiveConfig {
@@ -28,6 +36,17 @@ export type LiveMode = 'speed' | 'smooth' | 'auto';
 
 export type Unsubscribe = () => void;
 
+/**
+ * What a picture view hands its engine when it mounts. The newest attached view shows the picture;
+ * the others stay black until it goes.
+ */
+export interface LivePictureSlot {
+  /** Web: the DOM element the engine puts its picture in (typed loosely: phone code has no DOM). */
+  readonly host?: object;
+  /** Called when what this view should render changed (phones: the native player's props). */
+  changed(): void;
+}
+
 /** One player instance. Every method settles; none throws synchronously. */
 export interface LivePlayerEngine {
   initialize(): Promise<void>;
@@ -46,6 +65,8 @@ export interface LivePlayerEngine {
   resume(): Promise<void>;
   setMute(mute: boolean): Promise<void>;
   dispose(): Promise<void>;
+  /** A picture view mounts; the returned call detaches it. */
+  attach(view: LivePictureSlot): Unsubscribe;
 }
 
 export interface LivePictureViewProps {

@@ -4,8 +4,8 @@ import type { MapViewRef } from 'expo-gaode-map';
 import { Component, type ReactNode, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppColors } from '@/app/theme';
-import { logPrint } from '@/services/log';
+import { AppColors } from '@/ui/theme';
+import { logPrint } from '@/utils/log';
 
 import { MapPin } from './map-pin';
 import { MapPlaceholder } from './map-placeholder';

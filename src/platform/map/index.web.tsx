@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppColors } from '@/app/theme';
-import { logPrint } from '@/services/log';
+import { AppColors } from '@/ui/theme';
+import { logPrint } from '@/utils/log';
 
 import { type AMapMap, type AMapNamespace, type AMapOverlay, loadAmap } from './amap-web-loader.web';
 import { mapPinMarkup } from './map-pin';

@@ -1,7 +1,7 @@
 // The device marker, drawn as a vector so the app needs no pin picture from the map service.
 import Svg, { Circle, Path } from 'react-native-svg';
 
-import { AppColors } from '@/app/theme';
+import { AppColors } from '@/ui/theme';
 
 export function MapPin({ size = 36, color = AppColors.redAccent }: { size?: number; color?: string }) {
   return (

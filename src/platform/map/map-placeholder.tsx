@@ -2,8 +2,8 @@
 // the device marker and the layers, so the tab stays readable (and testable) without a map.
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppColors } from '@/app/theme';
-import { Text } from '@/widgets/common';
+import { Text } from '@/ui/app-text';
+import { AppColors } from '@/ui/theme';
 
 import { MapPin } from './map-pin';
 import type { AppMapViewProps, LatLng } from './types';

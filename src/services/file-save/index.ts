@@ -2,7 +2,7 @@
 // Reports outcomes only; `@/widgets/file-save` tells the user.
 import { gallery } from '@/platform/gallery';
 import { createPlainClient } from '@/services/http';
-import { logPrint } from '@/services/log';
+import { logPrint } from '@/utils/log';
 
 /** True when the gallery may be written. */
 export function requestSavePermission(): Promise<boolean> {

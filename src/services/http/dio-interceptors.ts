@@ -1,6 +1,6 @@
 import type { AxiosError, AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 
-import { printLine } from '@/services/log';
+import { printLine } from '@/utils/log';
 
 export interface DioInterceptorsDeps {
   /** The in-memory access token, read afresh for every request. */

@@ -1,6 +1,6 @@
 import type { AxiosError, AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 
-import { printLine } from '@/services/log';
+import { printLine } from '@/utils/log';
 
 import { maskDeep, maskText } from './mask-secrets';
 

@@ -1,4 +1,4 @@
-import { logPrint, printLine } from '@/services/log';
+import { logPrint, printLine } from '@/utils/log';
 
 import { describeForLog, maskSecrets } from './log-mask';
 import { SocketStatus } from './socket-status';

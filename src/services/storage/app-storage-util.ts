@@ -1,5 +1,5 @@
 import { documents } from '@/platform/documents';
-import { logPrint } from '@/services/log';
+import { logPrint } from '@/utils/log';
 
 /** The app's storage directory: its private documents directory. */
 export const AppStorageUtil = {

@@ -5,7 +5,7 @@ import { useState } from 'react';
 import { type GestureResponderEvent, StyleSheet, View } from 'react-native';
 import Svg, { Line } from 'react-native-svg';
 
-import { Text } from '@/widgets/common/app-text';
+import { Text } from '@/ui/app-text';
 
 import { hourMinute, nearestDate, type PlotBox, type PreparedSeries, xOfDate } from './area-chart-geometry';
 

@@ -1,7 +1,7 @@
 // The app's switch: track in the primary colour when on, white thumb, on every platform.
 import { Switch, type SwitchProps } from 'react-native';
 
-import { palette } from './palette';
+import { palette } from '@/ui/palette';
 
 export const SWITCH_TRACK = { false: '#E9E9EA', true: palette.primary } as const;
 

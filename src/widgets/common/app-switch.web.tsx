@@ -1,7 +1,7 @@
 // The app's switch on the web: react-native-web draws the "on" thumb in its own teal unless told.
 import { Switch, type SwitchProps } from 'react-native';
 
-import { palette } from './palette';
+import { palette } from '@/ui/palette';
 
 export const SWITCH_TRACK = { false: '#E9E9EA', true: palette.primary } as const;
 

@@ -2,10 +2,9 @@
 import type { ReactNode } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { scaleSize } from '@/services/screen';
-
-import { Text } from './app-text';
-import { palette } from './palette';
+import { Text } from '@/ui/app-text';
+import { palette } from '@/ui/palette';
+import { scaleSize } from '@/ui/screen';
 
 export interface CardWidgetProps {
   title?: string;

@@ -2,11 +2,11 @@
 import type { ReactNode } from 'react';
 import { type StyleProp, StyleSheet, type TextStyle, View } from 'react-native';
 
-import { scaleSize } from '@/services/screen';
+import { Text } from '@/ui/app-text';
+import { palette } from '@/ui/palette';
+import { scaleSize } from '@/ui/screen';
 
-import { Text } from './app-text';
 import { CloudOffIcon } from './icons';
-import { palette } from './palette';
 
 export interface EmptyWidgetProps {
   text?: string;

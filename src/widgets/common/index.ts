@@ -1,12 +1,12 @@
 export { AppSwitch } from './app-switch';
-export { Text, TextInput } from './app-text';
 export { CardWidget, type CardWidgetProps } from './card-widget';
 export { CellWidget, type CellWidgetProps } from './cell-widget';
 export { EmptyWidget, type EmptyWidgetProps } from './empty-widget';
 export * from './icons';
 export { LoadingWidget, type LoadingWidgetProps } from './loading-widget';
 export { PageScaffold, type PageScaffoldProps } from './page-scaffold';
-export { palette } from './palette';
 export { PlaceholderPicture, placeholderPicture } from './placeholder-picture';
 export { TapOuterUnFocus } from './tap-outer-unfocus';
 export { TITLE_BAR_HEIGHT, TitleBar, type TitleBarProps } from './title-bar';
+export { Text, TextInput } from '@/ui/app-text';
+export { palette } from '@/ui/palette';

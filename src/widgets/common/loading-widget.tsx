@@ -1,8 +1,8 @@
 // Centred "spinner + 加载中..." row for content that is still on its way.
 import { ActivityIndicator, type StyleProp, StyleSheet, type TextStyle, View } from 'react-native';
 
-import { Text } from './app-text';
-import { palette } from './palette';
+import { Text } from '@/ui/app-text';
+import { palette } from '@/ui/palette';
 
 export interface LoadingWidgetProps {
   text?: string;

@@ -3,7 +3,8 @@ import type { ReactNode } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { palette } from './palette';
+import { palette } from '@/ui/palette';
+
 import { TitleBar, type TitleBarProps } from './title-bar';
 
 export interface PageScaffoldProps extends TitleBarProps {

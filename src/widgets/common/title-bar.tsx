@@ -3,9 +3,10 @@ import type { ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Text } from './app-text';
+import { Text } from '@/ui/app-text';
+import { palette } from '@/ui/palette';
+
 import { BackArrowIcon } from './icons';
-import { palette } from './palette';
 
 export const TITLE_BAR_HEIGHT = 50;
 

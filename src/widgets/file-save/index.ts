@@ -7,7 +7,7 @@ import {
   saveNetworkImageFile,
   saveVideoFileTo,
 } from '@/services/file-save';
-import { logPrint } from '@/services/log';
+import { logPrint } from '@/utils/log';
 import { loading, showCupertinoAlertDialog, toast } from '@/widgets/overlay';
 
 /** True when the gallery may be written; otherwise explains and offers the settings page. */

@@ -1,8 +1,8 @@
 // iOS-style alert: title, message, then "cancel | confirm" (or confirm alone).
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Text } from '@/widgets/common/app-text';
-import { palette } from '@/widgets/common/palette';
+import { Text } from '@/ui/app-text';
+import { palette } from '@/ui/palette';
 
 import { alertA11y } from './alert-a11y';
 import { Backdrop, OverlayLayer, ZoomIn } from './overlay-layer';

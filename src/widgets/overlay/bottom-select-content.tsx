@@ -2,9 +2,9 @@
 import { Fragment } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { SafeScreen } from '@/services/screen';
-import { Text } from '@/widgets/common/app-text';
-import { palette } from '@/widgets/common/palette';
+import { Text } from '@/ui/app-text';
+import { palette } from '@/ui/palette';
+import { SafeScreen } from '@/ui/screen';
 
 export interface DialogSelectItem {
   title: string;

@@ -1,7 +1,7 @@
 // Frame of every bottom sheet: scrim that closes on tap, white panel sliding up from the bottom.
 import { StyleSheet } from 'react-native';
 
-import { palette } from '@/widgets/common/palette';
+import { palette } from '@/ui/palette';
 
 import { Backdrop, OverlayLayer, SlideUp } from './overlay-layer';
 import type { SheetEntry } from './overlay-store';

@@ -1,9 +1,9 @@
 // Centred dark box: spinner, progress ring text, or a result icon with its text.
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { Text } from '@/widgets/common/app-text';
+import { Text } from '@/ui/app-text';
+import { palette } from '@/ui/palette';
 import { CheckIcon, ErrorIcon, InfoIcon } from '@/widgets/common/icons';
-import { palette } from '@/widgets/common/palette';
 
 import { darkBox, OverlayLayer } from './overlay-layer';
 import type { LoadingState } from './overlay-store';

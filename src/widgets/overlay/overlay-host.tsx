@@ -3,7 +3,7 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 
-import { useSyncSafeScreen } from '@/services/screen';
+import { useSyncSafeScreen } from '@/ui/screen';
 
 import { AlertDialogView } from './alert-dialog-view';
 import { BottomSheetView } from './bottom-sheet-view';

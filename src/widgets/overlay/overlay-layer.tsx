@@ -4,7 +4,7 @@
 import { type ReactNode, useEffect, useRef } from 'react';
 import { Animated, Easing, Pressable, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
-import { palette } from '@/widgets/common/palette';
+import { palette } from '@/ui/palette';
 
 /** 0 → 1 over `durationMs`, once, from the first render. */
 export function useEntrance(durationMs: number): Animated.Value {

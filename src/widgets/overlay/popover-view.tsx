@@ -1,9 +1,9 @@
 // Dark menu under its anchor, kept inside the window; a tap outside closes it.
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { SafeScreen } from '@/services/screen';
-import { Text } from '@/widgets/common/app-text';
-import { palette } from '@/widgets/common/palette';
+import { Text } from '@/ui/app-text';
+import { palette } from '@/ui/palette';
+import { SafeScreen } from '@/ui/screen';
 
 import { Backdrop, OverlayLayer } from './overlay-layer';
 import type { PopoverEntry } from './overlay-store';

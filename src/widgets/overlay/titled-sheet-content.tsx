@@ -2,9 +2,9 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { scaleSize } from '@/services/screen';
-import { Text } from '@/widgets/common/app-text';
-import { palette } from '@/widgets/common/palette';
+import { Text } from '@/ui/app-text';
+import { palette } from '@/ui/palette';
+import { scaleSize } from '@/ui/screen';
 
 interface Props {
   title: string;

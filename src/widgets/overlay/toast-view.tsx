@@ -1,8 +1,8 @@
 // Dark rounded label near the bottom edge; never takes touches.
 import { StyleSheet, View } from 'react-native';
 
-import { SafeScreen } from '@/services/screen';
-import { Text } from '@/widgets/common/app-text';
+import { Text } from '@/ui/app-text';
+import { SafeScreen } from '@/ui/screen';
 
 import { darkBox, OverlayLayer } from './overlay-layer';
 import type { ToastState } from './overlay-store';

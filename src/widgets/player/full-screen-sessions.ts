@@ -3,7 +3,7 @@
 // the page through this module alone, so no view imports the page.
 import type { ReactNode } from 'react';
 
-import { popPage, pushPage } from '@/app/navigator-key';
+import { popPage, pushPage } from '@/app/navigation';
 
 import type { LiveController } from './live-controller';
 import type { PlayerFullScreenController } from './player-full-screen-controller';

@@ -19,7 +19,7 @@ import { type ReactNode, type Ref, useImperativeHandle } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { livePlayer, type LivePlayerEngine, PLAY_EVT_PLAY_PROGRESS } from '@/platform/live-player';
-import { logPrint } from '@/services/log';
+import { logPrint } from '@/utils/log';
 
 import type { LiveController } from './live-controller';
 import type { PlayerFullScreenController } from './player-full-screen-controller';

@@ -8,7 +8,7 @@ import Animated, { useAnimatedStyle, withTiming } from 'react-native-reanimated'
 import { brightnessService } from '@/platform/brightness';
 import { keepAwake } from '@/platform/keep-awake';
 import { volumeService } from '@/platform/volume';
-import { logPrint } from '@/services/log';
+import { logPrint } from '@/utils/log';
 
 import { ControlsState } from './controls-state';
 

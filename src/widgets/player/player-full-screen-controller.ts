@@ -1,5 +1,5 @@
 import { orientation } from '@/platform/orientation';
-import { logPrint } from '@/services/log';
+import { logPrint } from '@/utils/log';
 
 /** Shared by a portrait player view and the full-screen page it opens. */
 export class PlayerFullScreenController {

@@ -1,7 +1,7 @@
 // Overlay layers both player views draw: spinner, centre play button, lock row, end/fail covers.
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { Text } from '@/widgets/common/app-text';
+import { Text } from '@/ui/app-text';
 
 import { ErrorCircleIcon, LockClosedIcon, LockOpenIcon, PlaySolidIcon, ReplayIcon } from './player-icons';
 

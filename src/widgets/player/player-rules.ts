@@ -1,5 +1,5 @@
 // The player views' pure rules: stream flags, time text, gesture arithmetic.
-import { logPrint } from '@/services/log';
+import { logPrint } from '@/utils/log';
 
 export interface StreamFlags {
   isLoading: boolean;

@@ -3,8 +3,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { Text } from '@/ui/app-text';
 import { BackArrowIcon } from '@/widgets/common';
-import { Text } from '@/widgets/common/app-text';
 
 import { BarButton, PlayerBar } from './player-chrome';
 import {

@@ -7,7 +7,7 @@ import { type ReactNode, type Ref, useImperativeHandle, useRef } from 'react';
 import { PixelRatio, StyleSheet, View } from 'react-native';
 
 import { viewCapture } from '@/platform/view-capture';
-import { logPrint } from '@/services/log';
+import { logPrint } from '@/utils/log';
 import { _saveCapturePicture } from '@/widgets/file-save';
 
 export interface ScreenCaptureState {

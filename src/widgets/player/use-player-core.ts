@@ -4,10 +4,10 @@
 import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { popPage } from '@/app/navigator-key';
+import { popPage } from '@/app/navigation';
 import type { LivePlayerEvent, LivePlayerState, Unsubscribe } from '@/platform/live-player/types';
-import { logPrint } from '@/services/log';
 import { debounce } from '@/utils/debounce';
+import { logPrint } from '@/utils/log';
 
 import { closePlayerFullScreen, type NewFullScreenSession, openPlayerFullScreen } from './full-screen-sessions';
 import { usePlayerChrome } from './player-chrome';

@@ -15,7 +15,7 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { videoPlayer, type VodPlayerEngine } from '@/platform/video-player';
-import { Text } from '@/widgets/common/app-text';
+import { Text } from '@/ui/app-text';
 
 import type { PlayerFullScreenController } from './player-full-screen-controller';
 import { PlayerOverlay } from './player-overlay';

@@ -1,4 +1,4 @@
-import { pushPage } from '@/app/navigator-key';
+import { pushPage } from '@/app/navigation';
 
 import { registerScanCallback } from './scan-callbacks';
 

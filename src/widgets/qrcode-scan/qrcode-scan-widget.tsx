@@ -3,8 +3,8 @@ import { Pressable, StatusBar, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { qrScanner } from '@/platform/qr-scanner';
+import { Text } from '@/ui/app-text';
 import { BackArrowIcon } from '@/widgets/common';
-import { Text } from '@/widgets/common/app-text';
 import { showCupertinoAlertDialog } from '@/widgets/overlay';
 
 import { GalleryIcon, InfoCircleIcon, TorchIcon } from './scan-icons';

@@ -1,9 +1,9 @@
 // Load-more footer: arrow, spinner, failure (tap to retry) or the no-more text.
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { Text } from '@/widgets/common/app-text';
+import { Text } from '@/ui/app-text';
+import { palette } from '@/ui/palette';
 import { ArrowUpIcon, CloudOffIcon, RefreshIcon } from '@/widgets/common/icons';
-import { palette } from '@/widgets/common/palette';
 
 import { FOOTER_HEIGHT, type FooterTexts, type LoadMoreState, refreshTexts } from './refresh-texts';
 

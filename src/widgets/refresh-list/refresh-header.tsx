@@ -1,9 +1,9 @@
 // Header above the list: a spinner while pulling and refreshing, then the result text.
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { Text } from '@/widgets/common/app-text';
+import { Text } from '@/ui/app-text';
+import { palette } from '@/ui/palette';
 import { CheckIcon, ErrorIcon } from '@/widgets/common/icons';
-import { palette } from '@/widgets/common/palette';
 
 import { HEADER_HEIGHT, type RefreshHeaderState, refreshTexts } from './refresh-texts';
 

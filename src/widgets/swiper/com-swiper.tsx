@@ -4,7 +4,7 @@ import { type LayoutChangeEvent, Pressable, StyleSheet, View } from 'react-nativ
 import { Easing } from 'react-native-reanimated';
 import { Carousel, type CarouselRef } from 'react-native-reanimated-carousel';
 
-import { scaleSize } from '@/services/screen';
+import { scaleSize } from '@/ui/screen';
 
 import type { PaginationBuilder } from './pagination';
 

@@ -2,7 +2,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Text } from '@/widgets/common/app-text';
+import { Text } from '@/ui/app-text';
 
 export interface PaginationInfo {
   /** 0-based page shown. */

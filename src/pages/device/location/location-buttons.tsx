@@ -1,7 +1,7 @@
 // The three round buttons on the map's right edge; each reads its tooltip as its label.
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppColors } from '@/app/theme';
+import { AppColors } from '@/ui/theme';
 import { Text } from '@/widgets/common';
 
 import { CarIcon, LocateArrowIcon } from './location-icons';

@@ -5,8 +5,8 @@ import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppColors } from '@/app/theme';
-import { scaleSize } from '@/services/screen';
+import { scaleSize } from '@/ui/screen';
+import { AppColors } from '@/ui/theme';
 import { Text } from '@/widgets/common';
 
 import { CalendarIcon, CarIcon, PinIcon } from './location-icons';

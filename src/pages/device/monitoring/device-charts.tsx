@@ -1,8 +1,8 @@
 // The three history charts: one area chart with each one's scale, colours and units.
 import { useMemo } from 'react';
 
-import { AppColors } from '@/app/theme';
 import type { DeviceChartsData } from '@/models/records/device';
+import { AppColors } from '@/ui/theme';
 import { AreaChart, type ReferenceLine } from '@/widgets/charts';
 
 import {

@@ -12,10 +12,10 @@ import {
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppColors } from '@/app/theme';
 import type { DeviceChartsData } from '@/models/records/device';
 import { useAppModel } from '@/models/use-model';
-import { scaleSize } from '@/services/screen';
+import { scaleSize } from '@/ui/screen';
+import { AppColors } from '@/ui/theme';
 import { EmptyWidget, Text } from '@/widgets/common';
 
 import { ToggleButtonGroup } from '../tabs/toggle-button-group';

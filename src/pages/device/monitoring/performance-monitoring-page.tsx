@@ -2,8 +2,8 @@
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { popPage } from '@/app/navigator-key';
-import { AppColors } from '@/app/theme';
+import { popPage } from '@/app/navigation';
+import { AppColors } from '@/ui/theme';
 import { PageScaffold, Text } from '@/widgets/common';
 
 import { DeviceChatsContainer, type DeviceChatsContainerState } from './device-chats-container';

@@ -7,7 +7,7 @@ import type { LocationTabDeps } from '@/pages/device/location/location-tab-logic
 import { LocationTabView } from '@/pages/device/location/location-tab-view';
 import { locationService } from '@/platform/location';
 import { onUpdatePosition } from '@/services/app-events';
-import { logPrint } from '@/services/log';
+import { logPrint } from '@/utils/log';
 import { showCupertinoAlertDialog } from '@/widgets/overlay/dialogs';
 import { toast } from '@/widgets/overlay/toast';
 

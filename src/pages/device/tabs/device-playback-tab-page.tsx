@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import type { AppModels } from '@/models/registry';
 import { useModels } from '@/models/use-model';
 import { emitStartDeviceLive, onPlaybackRemoveCurrent, removePlaybackRemoveCurrentListeners } from '@/services/app-events';
-import { SafeScreen } from '@/services/screen';
+import { SafeScreen } from '@/ui/screen';
 import { EmptyWidget, LoadingWidget, palette, Text } from '@/widgets/common';
 import { type FooterTexts, type LoadMoreState, RefreshList } from '@/widgets/refresh-list';
 

@@ -1,6 +1,6 @@
 // One category's recordings, loaded 30 at a time from the device, grouped by day.
 // Framework-free so the paging rules can be driven directly; the page view redraws on `onChange`.
-import { logPrint } from '@/services/log';
+import { logPrint } from '@/utils/log';
 
 import {
   fileListToGroup,

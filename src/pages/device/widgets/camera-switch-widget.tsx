@@ -3,7 +3,7 @@ import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppModel } from '@/models/use-model';
-import { logPrint } from '@/services/log';
+import { logPrint } from '@/utils/log';
 import { Text } from '@/widgets/common';
 import { loading, toast } from '@/widgets/overlay';
 

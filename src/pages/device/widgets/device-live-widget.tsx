@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppModel, useModels } from '@/models/use-model';
 import { livePlayer } from '@/platform/live-player';
-import { logPrint } from '@/services/log';
+import { logPrint } from '@/utils/log';
 import { LoadingWidget, Text } from '@/widgets/common';
 import { loading } from '@/widgets/overlay';
 import { LiveController, LiveModePlayerView, type LiveModePlayerViewState } from '@/widgets/player';

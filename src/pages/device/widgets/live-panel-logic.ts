@@ -5,7 +5,7 @@
 import type { LivePlayerState } from '@/platform/live-player';
 import { appEvents } from '@/services/app-events';
 import { type EventBus, eventBus as defaultBus } from '@/services/event-bus';
-import { logPrint } from '@/services/log';
+import { logPrint } from '@/utils/log';
 
 import { LiveSourceModes, type StartDeviceLivePayload } from './live-source-modes';
 

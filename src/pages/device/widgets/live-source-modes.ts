@@ -1,22 +1,7 @@
-// What the device streams into the live panel: its live camera or a recording from its card.
-// Both arrive on the same pull address; "start-device-live" payloads carry one of these.
+// The live panel's sources (live camera or card recording) and its app event names.
 import { APP_EVENT_NAME } from '@/services/app-event-names';
 
-export const LiveSourceModes = {
-  liveMode: 'liveMode',
-  playBackMode: 'playBackMode',
-} as const;
-
-export type LiveSourceModes = (typeof LiveSourceModes)[keyof typeof LiveSourceModes];
-
-/** Payload of "start-device-live". */
-export interface StartDeviceLivePayload {
-  mode: LiveSourceModes;
-  playbackId?: string;
-  camera?: number;
-  createdDate?: string;
-  isHiddenLoading?: boolean;
-}
+export { LiveSourceModes, type StartDeviceLivePayload } from '@/services/app-events';
 
 /** The live panel's app event names (defined once, in `@/services/app-event-names`). */
 export const LIVE_EVENTS = {

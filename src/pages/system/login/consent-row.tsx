@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { pushNamed } from '@/app/navigator-key';
-import { AppColors } from '@/app/theme';
+import { pushNamed } from '@/app/navigation';
+import { AppColors } from '@/ui/theme';
 import { Text } from '@/widgets/common';
 
 /** The agreement tick box with its two links; shared by sign-in and registration. */

@@ -3,16 +3,16 @@ import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { CodeField, Cursor } from 'react-native-confirmation-code-field';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { replaceAllNamed } from '@/app/navigator-key';
-import { AppColors } from '@/app/theme';
+import { replaceAllNamed } from '@/app/navigation';
 import { config } from '@/config';
 import type { LoginForm } from '@/models/records/login-forms';
+import { SendCodeCache } from '@/models/records/send-code-cache';
 import { SendCodeModel } from '@/models/records/send-code-model';
 import { useModels } from '@/models/use-model';
 import { isHttpError } from '@/services/http';
-import { logPrint, printLine } from '@/services/log';
-import { SendCodeCache } from '@/services/storage/send-code-cache';
+import { AppColors } from '@/ui/theme';
 import { debounce } from '@/utils/debounce';
+import { logPrint, printLine } from '@/utils/log';
 import { Text } from '@/widgets/common';
 import { loading, toast } from '@/widgets/overlay';
 

@@ -2,14 +2,14 @@ import { useRef, useState } from 'react';
 import { ActivityIndicator, Keyboard, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { pushPage } from '@/app/navigator-key';
-import { AppColors } from '@/app/theme';
+import { pushPage } from '@/app/navigation';
+import { SendCodeCache } from '@/models/records/send-code-cache';
 import { SendCodeModel } from '@/models/records/send-code-model';
 import { useModels } from '@/models/use-model';
 import { useTappableDisabled } from '@/platform/aria-state';
 import { validateUserIsRegistered } from '@/services/account/validate-user';
-import { logPrint } from '@/services/log';
-import { SendCodeCache } from '@/services/storage/send-code-cache';
+import { AppColors } from '@/ui/theme';
+import { logPrint } from '@/utils/log';
 import { isPhoneNumber } from '@/utils/string-validate-utils';
 import { TapOuterUnFocus, Text, TextInput } from '@/widgets/common';
 import { showCupertinoAlertDialog, toast } from '@/widgets/overlay';

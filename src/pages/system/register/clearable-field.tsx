@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { type KeyboardTypeOptions, Pressable, StyleSheet, View } from 'react-native';
 
-import { AppColors } from '@/app/theme';
+import { AppColors } from '@/ui/theme';
 import { Text, TextInput } from '@/widgets/common';
 
 export interface ClearableFieldProps {

@@ -1,6 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
 
-import { AppColors } from '@/app/theme';
+import { AppColors } from '@/ui/theme';
 import { Text } from '@/widgets/common';
 
 /** "发送验证码", a spinner while sending, or the seconds left of the countdown. */

@@ -2,11 +2,11 @@ import { useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppColors } from '@/app/theme';
 import type { RegisterForm } from '@/models/records/login-forms';
 import { useModels } from '@/models/use-model';
 import { validateUserIsRegistered } from '@/services/account/validate-user';
-import { logPrint } from '@/services/log';
+import { AppColors } from '@/ui/theme';
+import { logPrint } from '@/utils/log';
 import { isPhoneNumber } from '@/utils/string-validate-utils';
 import { TapOuterUnFocus, Text } from '@/widgets/common';
 import { loading, toast } from '@/widgets/overlay';

@@ -1,18 +1,22 @@
-import { SendCodeModel } from '@/models/records/send-code-model';
+import { RecordSlot } from '@/services/storage/record-slot';
 
-import { AppCacheTool } from './app-cache-tool';
+import { SendCodeModel } from './send-code-model';
+
+const slot = new RecordSlot<SendCodeModel>('APP_SEND_CODE_CACHE', {
+  toJson: (model) => model.toJson(),
+  fromJson: (json) => SendCodeModel.fromJson(json),
+});
 
 /** One cooldown record for the whole app: a new code request for any number replaces it. */
 export class SendCodeCache {
-  static readonly tool = new AppCacheTool('APP_SEND_CODE_CACHE');
+  static readonly tool = slot.tool;
 
   static setValue(model: SendCodeModel): Promise<void> {
-    return SendCodeCache.tool.setCacheValue(JSON.stringify(model.toJson()));
+    return slot.set(model);
   }
 
-  static async getValue(): Promise<SendCodeModel | undefined> {
-    const text = await SendCodeCache.tool.getCacheValue();
-    return text ? SendCodeModel.fromJson(JSON.parse(text)) : undefined;
+  static getValue(): Promise<SendCodeModel | undefined> {
+    return slot.get();
   }
 
   /** Seconds left of the cooldown, the fraction dropped; 60 when nothing is left. */

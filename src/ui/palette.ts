@@ -1,5 +1,5 @@
 // Colours of the shared views (iOS look on every platform); the brand colours come from the theme.
-import { AppColors } from '@/app/theme';
+import { AppColors } from './theme';
 
 export const palette = {
   primary: AppColors.primary,
