@@ -5,29 +5,37 @@ import { join } from 'node:path';
 
 import { SEED_ALBUM } from './album/seed-album';
 import { DEMO_PHONE, SEED_EIDS } from './seed';
-import { type Json, startTestCloud } from './testing/test-cloud';
+import { frozenClock, type Json, startTestCloud } from './testing/test-cloud';
 
 describe('a kept data file', () => {
   const dir = mkdtempSync(join(tmpdir(), 'korvid-cloud-test-'));
   afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
   it('reopens with its bindings and history, seeding nothing twice', async () => {
-    const opts = { dbFile: join(dir, 'cloud.sqlite'), dataDir: dir };
+    // Both clouds run on one clock that moves only when told, 10 s past a whole minute.
+    const clock = frozenClock(Date.UTC(2026, 4, 12, 6, 0, 10));
+    const opts = { dbFile: join(dir, 'cloud.sqlite'), dataDir: dir, clock };
     const first = await startTestCloud(opts);
     const token = (await first.signIn(DEMO_PHONE)).access_token;
     const api = first.cloud.urls.openApiBaseUrl;
     await first.post(api, '/dispatch/app/v3/unbind', { eid: SEED_EIDS.frontOnly }, token);
-    const count = (c: typeof first) =>
-      (c.cloud.ctx.db.prepare('SELECT COUNT(*) AS n FROM history').get() as { n: number }).n;
+    const count = (c: typeof first, where = '') =>
+      (c.cloud.ctx.db.prepare(`SELECT COUNT(*) AS n FROM history ${where}`).get() as { n: number }).n;
     const samples = count(first);
     await first.stop();
 
+    // The restart comes 20 s later, inside the same minute: the history owes no whole minute, so
+    // the only new rows are the cameras' live samples of the restart's instant.
+    clock.advance(20_000);
     const second = await startTestCloud(opts);
     try {
       const api2 = second.cloud.urls.openApiBaseUrl;
       const list = await second.get(api2, '/dispatch/app/v3/equipmentList', token);
       expect(list.body.data.map((d: Json) => d.eid)).toEqual([SEED_EIDS.dual, SEED_EIDS.offline]);
-      expect(count(second) - samples).toBeLessThan(5);
+      const live = count(second, `WHERE at = ${clock.now()}`);
+      expect(live).toBeGreaterThan(0);
+      expect(live).toBeLessThanOrEqual(Object.keys(SEED_EIDS).length);
+      expect(count(second) - samples).toBe(live);
       const files = second.cloud.ctx.db.prepare('SELECT COUNT(*) AS n FROM album_files').get() as { n: number };
       expect(files.n).toBe(SEED_ALBUM.length);
     } finally {

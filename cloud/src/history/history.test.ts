@@ -1,11 +1,13 @@
 import { SEED_EIDS } from '../seed';
-import { type Json, startTestCloud, type TestCloud } from '../testing/test-cloud';
+import { frozenClock, type Json, startTestCloud, type TestCloud } from '../testing/test-cloud';
 
 let t: TestCloud;
 let host: string;
 
 beforeAll(async () => {
-  t = await startTestCloud();
+  // The clock stands still, so a window read after a rewrite is the window that was rewritten; the
+  // instant lies between two 5 s steps, so the window's closed start holds no sample.
+  t = await startTestCloud({ clock: frozenClock(Date.UTC(2026, 4, 12, 6, 0, 2, 500)) });
   host = t.cloud.urls.historyBaseUrl;
 });
 afterAll(() => t.stop());
@@ -51,8 +53,7 @@ describe('history data host', () => {
     const end = t.cloud.ctx.now();
     const res = await t.get(host, query(eid, end - DAY, end));
     const samples = res.body.data as Json[];
-    expect(samples.length).toBeGreaterThanOrEqual(17_280);
-    expect(samples.length).toBeLessThanOrEqual(17_281);
+    expect(samples.length).toBe(17_280);
     expect(new Set(samples.map((s) => s.deviceTime)).size).toBe(samples.length);
     const refused = await t.post(t.cloud.urls.openApiBaseUrl, '/__dev/history-density', { eid, intervalMs: 10 });
     expect(refused.status).toBe(400);

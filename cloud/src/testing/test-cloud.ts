@@ -9,6 +9,22 @@ export type Json = any;
 
 export const FREE_PORTS = { openApi: 0, auth: 0, history: 0, socket: 0, fileHost: 0, flv: 0, rtmp: 0 };
 
+/** A clock that stands still until the test moves it; several clouds may share one. */
+export interface TestClock {
+  now(): number;
+  advance(ms: number): void;
+}
+
+export function frozenClock(at: number = Date.now()): TestClock {
+  let t = at;
+  return { now: () => t, advance: (ms) => void (t += ms) };
+}
+
+export interface TestCloudOptions extends CloudOptions {
+  /** The cloud's clock; by default the wall clock, which `advance` moves ahead. */
+  clock?: TestClock;
+}
+
 export interface TestCloud {
   cloud: RunningCloud;
   /** Moves the cloud's clock. */
@@ -33,19 +49,20 @@ async function decode(res: Response) {
 
 const authHeader = (token?: string): Record<string, string> => (token ? { Authorization: `Bearer ${token}` } : {});
 
-export async function startTestCloud(extra: CloudOptions = {}): Promise<TestCloud> {
+export async function startTestCloud({ clock, ...extra }: TestCloudOptions = {}): Promise<TestCloud> {
   let offset = 0;
+  const { now, advance } = clock ?? { now: () => Date.now() + offset, advance: (ms: number) => void (offset += ms) };
   const cloud = await startCloud({
     ports: FREE_PORTS,
     dbFile: ':memory:',
     log: false,
     media: false,
-    now: () => Date.now() + offset,
+    now,
     ...extra,
   });
   const t: TestCloud = {
     cloud,
-    advance: (ms) => void (offset += ms),
+    advance,
     get: async (base, path, token) => decode(await fetch(base + path, { headers: authHeader(token) })),
     post: async (base, path, body, token) =>
       decode(
