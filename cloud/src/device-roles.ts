@@ -9,6 +9,7 @@ import type { CloudContext } from './context';
 import { isWildcardHost, LOOPBACK, pickFreePort, urlHost } from './http/listen';
 import { FfmpegGroup } from './relay/ffmpeg';
 import { Relay } from './relay/relay';
+import { registerSocketDevRoutes } from './socket/socket-dev-routes';
 import { SocketHost } from './socket/socket-host';
 
 /**
@@ -74,4 +75,5 @@ export async function attachDeviceRoles(ctx: CloudContext): Promise<void> {
   const sockets = new SocketHost(ctx, fleet);
   ctx.onStop(() => sockets.stop());
   registerDeviceDevRoutes(ctx, fleet, sockets, relay);
+  registerSocketDevRoutes(ctx, sockets);
 }

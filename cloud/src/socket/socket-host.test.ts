@@ -373,6 +373,36 @@ describe('dev hooks', () => {
   });
 });
 
+describe('an outage of the socket host (sockets/refuse)', () => {
+  const refusedWith = (tok: string) =>
+    SocketTestClient.connect(t.cloud.urls.socketWsBaseUrl, tok).then(
+      (c) => {
+        clients.push(c);
+        return 'accepted';
+      },
+      (e: Error) => e.message,
+    );
+
+  it('refuses new sockets for its window, keeps open ones, and lifts by itself or on 0', async () => {
+    const open = await connect();
+    expect((await dev('sockets/refuse', { seconds: 0.4 })).status).toBe(200);
+    expect(await refusedWith(token)).toMatch(/503/);
+    // The socket opened before the outage still answers.
+    expect((await open.ack(5, ['u.sub', [DUAL]]))[2]).toBe(0);
+    await new Promise((r) => setTimeout(r, 500));
+    expect(await refusedWith(token)).toBe('accepted');
+
+    await dev('sockets/refuse', { seconds: 60 });
+    expect(await refusedWith(token)).toMatch(/503/);
+    await dev('sockets/refuse', { seconds: 0 });
+    expect(await refusedWith(token)).toBe('accepted');
+  });
+
+  it.each([[{}], [{ seconds: -1 }], [{ seconds: 'soon' }]])('refuses a malformed window %j', async (body) => {
+    expect((await dev('sockets/refuse', body)).status).toBe(400);
+  });
+});
+
 describe('soak', () => {
   it('answers 100 RPCs interleaved with events on one socket, none lost', async () => {
     const c = await connect();

@@ -27,6 +27,8 @@ export class SocketHost {
   private readonly unsubscribe: () => void;
   private readonly onUpgrade = (req: IncomingMessage, socket: Duplex, head: Buffer) =>
     this.upgrade(req, socket, head);
+  /** Until this time (the cloud's clock, epoch ms) every upgrade is refused: an outage of the host. */
+  private refuseUntil = 0;
 
   constructor(
     private readonly ctx: CloudContext,
@@ -40,6 +42,16 @@ export class SocketHost {
     return this.clients.size;
   }
 
+  /** Refuses every new connection for `ms` from now (0 lifts it); open ones are left alone. */
+  refuseUpgradesFor(ms: number): void {
+    this.refuseUntil = ms > 0 ? this.ctx.now() + ms : 0;
+  }
+
+  /** Milliseconds the host still refuses new connections. */
+  get refusingFor(): number {
+    return Math.max(0, this.refuseUntil - this.ctx.now());
+  }
+
   private upgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void {
     let path = '';
     try {
@@ -49,6 +61,11 @@ export class SocketHost {
     }
     if (path !== SOCKET_PATH) {
       socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\n\r\n');
+      return;
+    }
+    if (this.refusingFor > 0) {
+      socket.on('error', () => undefined);
+      socket.end('HTTP/1.1 503 Service Unavailable\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
       return;
     }
     socket.on('error', () => undefined);
