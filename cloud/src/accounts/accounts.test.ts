@@ -31,11 +31,14 @@ async function register(phone: string, nickname = '') {
   });
 }
 
-function tokenRequest(params: Record<string, string>) {
-  return fetch(`${auth}/oauth/token?${new URLSearchParams(params)}`, { method: 'POST' }).then(async (r) => ({
-    status: r.status,
-    body: (await r.json()) as Json,
-  }));
+/** The app's form: a url-encoded body; `query` is what older clients put in the address. */
+function tokenRequest(params: Record<string, string>, query: Record<string, string> = {}) {
+  const address = `${auth}/oauth/token${Object.keys(query).length ? `?${new URLSearchParams(query)}` : ''}`;
+  return fetch(address, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded;charset=UTF-8' },
+    body: new URLSearchParams(params).toString(),
+  }).then(async (r) => ({ status: r.status, body: (await r.json()) as Json }));
 }
 
 async function sendCode(phone: string) {
@@ -192,6 +195,20 @@ describe('tokens', () => {
     } finally {
       await t.post(api, '/__dev/token-lifetime', { seconds: 7 * 24 * 3600 });
     }
+  });
+
+  it('reads the form from the query too (older clients), and refuses a field given twice', async () => {
+    t.advance(60_000);
+    const login = await t.signIn(DEMO_PHONE);
+    const fields = { grant_type: 'refresh_token', client_id: 'app', client_secret: secret, refresh_token: login.refresh_token };
+    const twice = await tokenRequest(fields, { client_id: 'app' });
+    expect(twice).toMatchObject({ status: 400, body: { error: 'invalid_request' } });
+    const { grant_type, ...rest } = fields;
+    const split = await tokenRequest({ grant_type }, rest);
+    expect(split.status).toBe(200);
+    const queryOnly = await tokenRequest({}, { ...fields, refresh_token: split.body.refresh_token });
+    expect(queryOnly.status).toBe(200);
+    expect(typeof queryOnly.body.access_token).toBe('string');
   });
 
   it.each([

@@ -1,4 +1,5 @@
-// The authentication host: "/oauth/token" with the form in the query string (the app sends no body).
+// The authentication host: "/oauth/token" with the form as an application/x-www-form-urlencoded
+// body (OAuth 2's place for client secrets and codes); older clients' query parameters are still read.
 import { timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
 
@@ -34,14 +35,21 @@ function field(form: URLSearchParams, key: string): string {
   return v;
 }
 
-/** Query parameters, joined by a url-encoded body when a client sends one. */
+/**
+ * The url-encoded body and the query parameters as one form. A parameter may appear once: given
+ * twice (in both places, or twice in one), the request is refused rather than one value guessed.
+ */
 async function readForm(req: IncomingMessage, query: URLSearchParams): Promise<URLSearchParams> {
   const form = new URLSearchParams(query);
-  if ((req.headers['content-type'] ?? '').startsWith('application/x-www-form-urlencoded')) {
+  const type = (req.headers['content-type'] ?? '').toLowerCase();
+  if (type.startsWith('application/x-www-form-urlencoded')) {
     const body = new URLSearchParams((await readBody(req, 16 * 1024)).toString('utf8'));
-    for (const [k, v] of body) if (!form.has(k)) form.set(k, v);
+    for (const [k, v] of body) form.append(k, v);
   } else {
     req.resume();
+  }
+  for (const key of new Set(form.keys())) {
+    if (form.getAll(key).length > 1) throw grantError('invalid_request', `参数 ${key} 重复`, 400);
   }
   return form;
 }
