@@ -4,6 +4,32 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import simpleImportSort from 'eslint-plugin-simple-import-sort';
 import tseslint from 'typescript-eslint';
 
+// Layers, highest first: a file imports only its own layer or lower ones. The navigation leaf
+// (`app/navigation`, `app/route-table`) imports nothing of the app and sits with `ui`.
+const LAYERS = ['app', 'pages', 'widgets', 'models', 'services', 'platform', 'ui', ['utils', 'config']];
+const APP_LEAVES = ['./navigation', './route-table.ts'];
+
+function layerZones() {
+  const zones = [];
+  LAYERS.forEach((layer, i) => {
+    const targets = [layer].flat();
+    const higher = LAYERS.slice(0, i).flat();
+    for (const target of targets) {
+      for (const from of higher) {
+        zones.push({
+          target: `./${target}`,
+          from: `./${from}`,
+          ...(from === 'app' ? { except: APP_LEAVES } : {}),
+          message: `${target}/ sits below ${from}/: hand it what it needs or move the shared part down.`,
+        });
+      }
+    }
+  });
+  return zones;
+}
+
+const webPass = process.env.KORVID_LINT_PLATFORM === 'web';
+
 export default tseslint.config(
   {
     ignores: ['node_modules/', 'dist/', '.expo/', 'coverage/', 'cloud/data/', '**/*.config.js', 'babel.config.js', 'cloud/tmp-*/'],
@@ -45,22 +71,29 @@ export default tseslint.config(
   {
     // No import cycles: a module that needs another's services gets them handed in (the registry
     // builds the models) or imports a leaf (navigation, route params, event definitions).
+    // `KORVID_LINT_PLATFORM=web` resolves `.web` variants first, so the web build's graph is
+    // checked too (`npm run lint` runs both passes).
     files: ['src/**/*.{ts,tsx}', 'cloud/**/*.ts'],
     plugins: { 'import-x': importX },
     settings: {
       'import-x/extensions': ['.ts', '.tsx', '.js'],
       'import-x/resolver-next': [
         createNodeResolver({
-          extensions: ['.ts', '.tsx', '.js', '.json'],
+          extensions: webPass
+            ? ['.web.ts', '.web.tsx', '.ts', '.tsx', '.js', '.json']
+            : ['.ts', '.tsx', '.js', '.json'],
           alias: { '@': [new URL('./src', import.meta.url).pathname] },
         }),
       ],
     },
-    rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true }] },
+    rules: {
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
+      'import-x/no-restricted-paths': ['error', { basePath: new URL('./src', import.meta.url).pathname, zones: layerZones() }],
+    },
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/services/log.ts'],
+    ignores: ['src/utils/log.ts'],
     rules: { 'no-console': 'error' },
   },
   {
@@ -95,7 +128,7 @@ export default tseslint.config(
   {
     // Text is drawn through @/widgets/common so the system font scale never resizes the app.
     files: ['src/pages/**/*.{ts,tsx}', 'src/widgets/**/*.{ts,tsx}'],
-    ignores: ['src/widgets/common/app-text.tsx', '**/*.test.ts', '**/*.test.tsx'],
+    ignores: ['src/ui/app-text.tsx', '**/*.test.ts', '**/*.test.tsx'],
     rules: {
       'no-restricted-syntax': [
         'error',

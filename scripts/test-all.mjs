@@ -5,7 +5,7 @@ import { spawnSync } from 'node:child_process';
 import { root } from './cloud-process.mjs';
 
 const steps = [
-  ['lint', 'npx', ['eslint', '.']],
+  ['lint', 'npm', ['run', '-s', 'lint']],
   ['typecheck', 'npm', ['run', '-s', 'typecheck']],
   ['unit and component tests', 'npx', ['jest', '--ci']],
   ['phone bundles, modules and prebuild', 'node', ['scripts/phone-checks.mjs']],
