@@ -49,6 +49,9 @@ export interface CloudOptions {
   dev?: boolean;
   /** RTMP "secretKey" (default "streamSeal"). */
   rtmpSecretKey?: string;
+  /** Driving cameras add a card recording each time one ends (the CLI's default). Off by default, so
+   * in-process clouds (tests, journeys, benches) list a fixed card; `/__dev/camera` switches a camera. */
+  growingCards?: boolean;
   /** Simulated cameras' pace (tests shorten it). Defaults: reboot 4 s, format 2.5 s, 3 s clips, position every 5 s, history every 60 s, an alarm file every ~6 min (0: none). */
   cameraTiming?: Partial<CameraTimingOptions>;
   /** OAuth clients accepted by "/oauth/token" (default: "app" with its default secret). */

@@ -64,6 +64,8 @@ async function main(): Promise<void> {
     tokenLifetimeSec: args.tokenLifetimeSec,
     host: args.host,
     publicHost: args.publicHost,
+    // A demo camera records as it drives; the playback tab shows its new files after a pull.
+    growingCards: true,
   });
   const host = cloud.ctx.options.host;
   console.log(`KORVID_CLOUD_READY ${JSON.stringify({ urls: cloud.urls, ports: cloud.ports })}`);

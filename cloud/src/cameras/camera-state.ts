@@ -24,6 +24,8 @@ export interface CameraState {
   settings: DeviceSetting;
   status: CameraStatus;
   card: Recording[][];
+  /** Start of the card file being written while driving; null while not recording. */
+  recordingFrom: number | null;
   pictureKib: number;
   latitude: number;
   longitude: number;
@@ -55,6 +57,7 @@ export function initialState(
       mpTemp: 42 + Math.floor(rnd() * 6),
     },
     card: generateCard(eid, ahd !== 0, now),
+    recordingFrom: null,
     pictureKib: 180_000 + Math.floor(rnd() * 50_000),
     latitude: lat,
     longitude: lng,
@@ -104,6 +107,7 @@ export function tfInfo(s: CameraState): number[] {
 
 export function formatCard(s: CameraState): void {
   s.card = [[], [], []];
+  s.recordingFrom = null; // the file being written is lost with the rest
   s.pictureKib = 0;
 }
 

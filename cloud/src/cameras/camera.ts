@@ -33,6 +33,8 @@ export class SimCamera {
   delayMs = 0;
   /** The next n commands are refused (dev endpoint). */
   refuseNext = 0;
+  /** No new card recordings while driving, so "fp_ls" pages stay put (tests; dev endpoint). */
+  cardFrozen = true;
   readonly streams: CameraStreams;
   private liveCamera = 0;
   private busyUntil = 0;

@@ -15,6 +15,7 @@ function describe(cam: SimCamera) {
     online: cam.online,
     delayMs: cam.delayMs,
     refuseNext: cam.refuseNext,
+    cardFrozen: cam.cardFrozen,
     stream: cam.streams.info?.kind ?? null,
   };
 }
@@ -36,7 +37,7 @@ export function registerDeviceDevRoutes(
   });
 
   // Body: {"eid", "online"?: boolean, "delayMs"?: answer delay, "refuseNext"?: commands to refuse,
-  // "playbackSeconds"?: card recordings end after this long}
+  // "playbackSeconds"?: card recordings end after this long, "cardFrozen"?: no new card recordings}
   ctx.dev.register('POST', 'camera', async (req, res) => {
     const body = await readJsonObject(req);
     const cam = cameraOf(requireString(body, 'eid', 64));
@@ -48,6 +49,10 @@ export function registerDeviceDevRoutes(
     if (delay !== null) cam.delayMs = delay;
     const refuse = optionalNumber(body, 'refuseNext', { min: 0, max: 10_000, integer: true });
     if (refuse !== null) cam.refuseNext = refuse;
+    if (body.cardFrozen !== undefined) {
+      if (typeof body.cardFrozen !== 'boolean') throw badRequest('参数 cardFrozen 必须是布尔值');
+      cam.cardFrozen = body.cardFrozen;
+    }
     const playback = optionalNumber(body, 'playbackSeconds', { min: 1, max: 3600, integer: true });
     if (playback !== null) cam.streams.playbackLimitSeconds = playback;
     sendJson(res, 200, describe(cam));

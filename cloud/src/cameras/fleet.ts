@@ -10,7 +10,7 @@ import type { CameraEnv, CapturedFile, StoredCapture } from './camera-env';
 import { driftStatus, initialState } from './camera-state';
 import { drawnJpeg, recordClip, takePicture } from './captures';
 import { type RouteCursor, routeFor, townSpeed } from './gps-route';
-import { seededRandom } from './recordings';
+import { RECORDING_MS, recordWhileDriving, seededRandom } from './recordings';
 
 export interface FleetTiming extends CameraTiming {
   /** Position and status push while driving. */
@@ -78,6 +78,7 @@ export class CameraFleet {
       accOn,
     );
     const cam = new SimCamera(state, this.env, !row.offline, this.timing);
+    cam.cardFrozen = !this.ctx.options.growingCards;
     this.cameras.set(eid, cam);
     return cam;
   }
@@ -125,6 +126,29 @@ export class CameraFleet {
       }
       this.maybeAlarm(cam, now);
     }
+    for (const cam of this.cameras.values()) this.record(cam, now);
+  }
+
+  /** Driving and online: a file per camera each time one of the set length ("rectime") ends. */
+  private record(cam: SimCamera, now: number): void {
+    const s = cam.state;
+    if (cam.cardFrozen || !cam.online || s.status.acc !== 1 || s.status.sd === 0) {
+      s.recordingFrom = null;
+      return;
+    }
+    if (s.recordingFrom === null) {
+      s.recordingFrom = now;
+      return;
+    }
+    const lengthMs = (s.settings.rectime + 1) * RECORDING_MS;
+    s.recordingFrom = recordWhileDriving(
+      s.card,
+      s.recordingFrom,
+      now,
+      lengthMs,
+      s.ahd === 0 ? [0] : [0, 1],
+      this.rnd,
+    );
   }
 
   /** One tick of driving along the camera's street loop (see gps-route.ts). */
@@ -189,7 +213,11 @@ export class CameraFleet {
     const stored = this.ctx.files.save(f.bytes, f.media === 'image' ? 'jpg' : 'mp4');
     // A clip's first frame needs the encoder: the row goes in now and gets its thumbnail after.
     const grabFrame = f.media === 'video' && this.env.media;
-    const thumbBytes = grabFrame ? null : f.media === 'video' ? drawnJpeg(f.camera) : tryPictureThumbnail(f.bytes);
+    const thumbBytes = grabFrame
+      ? null
+      : f.media === 'video'
+        ? drawnJpeg(f.camera)
+        : tryPictureThumbnail(f.bytes);
     const thumb = thumbBytes ? this.ctx.files.save(thumbBytes, 'jpg') : undefined;
     const { id } = this.ctx.album.add({
       userId: ownerId,

@@ -1,5 +1,7 @@
-// The TF card's recordings: three categories (0 normal, 1 emergency, 2 parking), one-minute
-// files named after their start time, newest first, made deterministically from the eid.
+// The TF card's recordings: three categories (0 normal, 1 emergency, 2 parking), files named after
+// their start time, newest first. The seeded past is made deterministically from the eid; while
+// driving, a camera adds a file each time one ends (`recordWhileDriving`). Every file on the card has
+// ended: a file still being written is not listed, as on a real card.
 export type RecordCategory = 0 | 1 | 2;
 
 export interface Recording {
@@ -34,10 +36,13 @@ export function recordingName(start: number, camera: number): string {
   return `${stamp}_${camera === 0 ? 'F' : 'R'}.mp4`;
 }
 
-function fileOf(start: number, camera: number, rnd: () => number): Recording {
-  const size = Math.round((camera === 0 ? 78 : 46) * 1024 * 1024 * (0.9 + rnd() * 0.2));
-  return { name: recordingName(start, camera), camera, size, start, end: start + RECORDING_MS };
+function fileOf(start: number, camera: number, rnd: () => number, length = RECORDING_MS): Recording {
+  const perMinute = (camera === 0 ? 78 : 46) * 1024 * 1024 * (0.9 + rnd() * 0.2);
+  const size = Math.round((perMinute * length) / RECORDING_MS);
+  return { name: recordingName(start, camera), camera, size, start, end: start + length };
 }
+
+const newestFirst = (a: Recording, b: Recording) => b.start - a.start || a.camera - b.camera;
 
 /** Builds a card: drives over the last three days (normal), a few impacts (emergency), parking clips. */
 export function generateCard(eid: string, dual: boolean, now: number): Recording[][] {
@@ -47,6 +52,8 @@ export function generateCard(eid: string, dual: boolean, now: number): Recording
   const emergency: Recording[] = [];
   const parking: Recording[] = [];
   const minute = Math.floor(now / RECORDING_MS) * RECORDING_MS;
+  // Only files that ended by now: a drive under way today has its finished minutes and no more.
+  const add = (list: Recording[], r: Recording) => void (r.end <= now && list.push(r));
   for (let day = 0; day < 3; day++) {
     // two drives a day: morning and evening, 12–25 minutes each
     for (const hour of [8, 18]) {
@@ -56,17 +63,45 @@ export function generateCard(eid: string, dual: boolean, now: number): Recording
       const minutes = 12 + Math.floor(rnd() * 14);
       for (let m = 0; m < minutes; m++) {
         const start = base.getTime() + m * RECORDING_MS;
-        for (const cam of cameras) normal.push(fileOf(start, cam, rnd));
-        if (rnd() < 0.04) for (const cam of cameras) emergency.push(fileOf(start + 20_000, cam, rnd));
+        for (const cam of cameras) add(normal, fileOf(start, cam, rnd));
+        if (rnd() < 0.04) for (const cam of cameras) add(emergency, fileOf(start + 20_000, cam, rnd));
       }
       const park = base.getTime() + (minutes + 30) * RECORDING_MS;
-      if (park < now)
-        for (const cam of cameras)
-          parking.push({ ...fileOf(park, cam, rnd), size: Math.round(fileOf(park, cam, rnd).size / 3) });
+      for (const cam of cameras) {
+        const clip = fileOf(park, cam, rnd);
+        add(parking, { ...clip, size: Math.round(clip.size / 3) });
+      }
     }
   }
-  const newestFirst = (a: Recording, b: Recording) => b.start - a.start || a.camera - b.camera;
   return [normal.sort(newestFirst), emergency.sort(newestFirst), parking.sort(newestFirst)];
+}
+
+/** At most this many files are caught up in one step (a clock moved by hours adds an hour, not a day). */
+const MAX_CATCH_UP = 60;
+
+/**
+ * One step of a driving camera's recorder: every file of `lengthMs` that started at `from` or
+ * later and has ended by `now` joins the card's head (one per camera; now and then an impact copy
+ * in emergency). Answers where the file being written now started, for the next step.
+ */
+export function recordWhileDriving(
+  card: Recording[][],
+  from: number,
+  now: number,
+  lengthMs: number,
+  cameras: number[],
+  rnd: () => number,
+): number {
+  let start = Math.max(from, now - MAX_CATCH_UP * lengthMs);
+  const normal: Recording[] = [];
+  const emergency: Recording[] = [];
+  for (; start + lengthMs <= now; start += lengthMs) {
+    for (const cam of cameras) normal.push(fileOf(start, cam, rnd, lengthMs));
+    if (rnd() < 0.04) for (const cam of cameras) emergency.push(fileOf(start + 20_000, cam, rnd));
+  }
+  card[0].unshift(...normal.sort(newestFirst));
+  card[1].unshift(...emergency.sort(newestFirst));
+  return start;
 }
 
 /** The "fp_ls" answer: [total, common prefix, [[name, camera, size, start, end], …]]. */

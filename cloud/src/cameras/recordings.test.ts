@@ -1,0 +1,118 @@
+// The card's recordings: never stamped after the cloud's clock; a driving camera adds files as
+// they end; a frozen card (the in-process default, or the dev switch) keeps its pages put.
+import { DEMO_PHONE, SEED_EIDS } from '../seed';
+import { SocketTestClient } from '../socket/socket-test-client';
+import { startTestCloud, type TestCloud } from '../testing/test-cloud';
+import { generateCard, type Recording } from './recordings';
+
+const EID = SEED_EIDS.dual;
+const MINUTE = 60_000;
+type Page = [number, string, [string, number, number, number, number][]];
+
+describe('the seeded card', () => {
+  // Local times on and around the two daily drives (08:xx and 18:xx) and the day's edges.
+  it.each([
+    [0, 0],
+    [8, 5],
+    [8, 20],
+    [8, 45],
+    [18, 37],
+    [18, 59],
+    [23, 59],
+  ])('at %i:%i lists only files that have ended, newest first', (hour, minute) => {
+    const now = new Date(2026, 11, 20, hour, minute, 30).getTime();
+    for (const eid of ['KVD2024000101', 'KVD2024000102', 'KVD2024000301']) {
+      const card = generateCard(eid, true, now);
+      const all: Recording[] = card.flat();
+      expect(all.length).toBeGreaterThan(0);
+      expect(all.filter((r) => r.end > now)).toEqual([]);
+      for (const list of card)
+        for (let i = 1; i < list.length; i++) expect(list[i - 1].start).toBeGreaterThanOrEqual(list[i].start);
+    }
+  });
+});
+
+describe('a driving camera', () => {
+  let t: TestCloud;
+  let frozen: TestCloud;
+  const clients: SocketTestClient[] = [];
+
+  async function client(cloud: TestCloud): Promise<SocketTestClient> {
+    const token = (await cloud.signIn(DEMO_PHONE)).access_token as string;
+    const c = await SocketTestClient.connect(cloud.cloud.urls.socketWsBaseUrl, token);
+    clients.push(c);
+    await c.login(token);
+    return c;
+  }
+  const firstPage = async (c: SocketTestClient) =>
+    (await c.rpc(EID, ['fp_ls', 0, 0, 30, Date.now()]))[4] as Page;
+  const ticks = () => new Promise((r) => setTimeout(r, 150));
+  async function until(c: SocketTestClient, test: (p: Page) => boolean): Promise<Page> {
+    for (let i = 0; i < 100; i++) {
+      const p = await firstPage(c);
+      if (test(p)) return p;
+      await ticks();
+    }
+    throw new Error('the card did not change');
+  }
+
+  beforeAll(async () => {
+    const timing = { tickMs: 20, historyMs: 0, alarmMs: 0 };
+    t = await startTestCloud({ growingCards: true, cameraTiming: timing });
+    frozen = await startTestCloud({ cameraTiming: timing });
+  });
+  afterAll(async () => {
+    await Promise.all(clients.map((c) => c.close()));
+    await Promise.all([t.stop(), frozen.stop()]);
+  });
+
+  it('adds a file per camera each time one ends, in the past of the clock, at the 录像时长 length', async () => {
+    const c = await client(t);
+    await ticks(); // the recorder starts its first file on a tick
+    const before = await firstPage(c);
+    const since = Date.now();
+    t.advance(3 * MINUTE + 1000);
+    const grown = await until(c, (p) => p[0] === before[0] + 6);
+    const fresh = grown[2].slice(0, 6);
+    expect(fresh.map(([, cam]) => cam)).toEqual([0, 1, 0, 1, 0, 1]);
+    for (const [, , , start, end] of fresh) {
+      expect(end - start).toBe(MINUTE);
+      expect(end).toBeLessThanOrEqual(Date.now() + 3 * MINUTE + 1000);
+      expect(start).toBeGreaterThanOrEqual(since - 1000);
+    }
+    expect(fresh[0][3] - fresh[2][3]).toBe(MINUTE); // consecutive, newest first
+    expect(grown[2][6]).toEqual(before[2][0]); // the older files follow
+
+    // 录像时长 3分钟: the next file lasts three minutes.
+    expect((await c.rpc(EID, ['set_set', { rectime: 2 }]))[3]).toBe(0);
+    t.advance(3 * MINUTE);
+    const longer = await until(c, (p) => p[0] === grown[0] + 2);
+    expect(longer[2][0][4] - longer[2][0][3]).toBe(3 * MINUTE);
+    expect(longer[2][0][3]).toBe(fresh[0][4]);
+    expect((await c.rpc(EID, ['set_set', { rectime: 0 }]))[3]).toBe(0);
+  });
+
+  it('keeps the card as it is while frozen: by the dev switch, and in an in-process cloud by default', async () => {
+    const dev = (cloud: TestCloud, body: unknown) =>
+      cloud.post(cloud.cloud.urls.openApiBaseUrl, '/__dev/camera', body);
+    expect((await dev(t, { eid: EID, cardFrozen: 'yes' })).status).toBe(400);
+    expect((await dev(t, { eid: EID, cardFrozen: true })).body.cardFrozen).toBe(true);
+    const c = await client(t);
+    const cf = await client(frozen);
+    expect(
+      (await frozen.get(frozen.cloud.urls.openApiBaseUrl, `/__dev/camera?eid=${EID}`)).body.cardFrozen,
+    ).toBe(true);
+    const before = [await firstPage(c), await firstPage(cf)];
+    t.advance(10 * MINUTE);
+    frozen.advance(10 * MINUTE);
+    await ticks();
+    expect([await firstPage(c), await firstPage(cf)]).toEqual(before);
+
+    // Thawed, it records from now on: the frozen stretch is not filled in afterwards.
+    await dev(t, { eid: EID, cardFrozen: false });
+    await ticks();
+    t.advance(MINUTE + 1000);
+    const grown = await until(c, (p) => p[0] > before[0][0]);
+    expect(grown[0]).toBe(before[0][0] + 2);
+  });
+});
