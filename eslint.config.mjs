@@ -120,6 +120,7 @@ export default tseslint.config(
             'expo-gaode-map',
             'expo-location',
             '@amap/amap-jsapi-loader',
+            '@react-native-community/netinfo',
           ],
         },
       ],
