@@ -1,6 +1,7 @@
 // ffmpeg argument arrays for what a simulated camera films. Every channel is 640×360,
-// 25 fps H.264 with silent AAC: the relay's FLV header always announces audio, and a
-// camera switch must not change the resolution under a connected player.
+// 25 fps H.264 with AAC: the relay's FLV header always announces audio, and a camera switch
+// must not change the resolution under a connected player. Live sound is a short beep each time
+// the burned-in clock's seconds change, so sound and picture can be lined up; the rest is silent.
 import { labelFont } from '../relay/ffmpeg';
 
 export const VIDEO_SIZE = '640x360';
@@ -32,6 +33,13 @@ function pattern(camera: number, seconds?: number): string {
 }
 
 const SILENCE = 'anullsrc=channel_layout=mono:sample_rate=44100';
+/**
+ * 80 ms of 1 kHz from each whole second of the wall clock, which is what the picture's clock reads
+ * (both are taken when ffmpeg makes the frame). Blocks of 128 samples (2.9 ms) keep the beep's
+ * start that close to the second.
+ */
+const SECOND_BEEP =
+  "aevalsrc=exprs='0.3*sin(2*PI*1000*t)*lt(mod(time(0),1),0.08)':sample_rate=44100:nb_samples=128";
 
 const H264_LIVE = [
   '-c:v',
@@ -70,7 +78,7 @@ export function liveArgs(camera: number, pushUrl: string): string[] {
     '-f',
     'lavfi',
     '-i',
-    SILENCE,
+    SECOND_BEEP,
     ...overlay(cameraLabel(camera), true),
     ...H264_LIVE,
     ...AAC,
