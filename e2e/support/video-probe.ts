@@ -1,7 +1,11 @@
 // Page-side probe of the live picture, installed as a string (the test transform would rewrite a
-// function into helpers the page lacks). For every <video> it follows requestVideoFrameCallback and
-// records each presented frame: its wall time, size, which test pattern it shows, and a signature of
-// the seconds digits of the clock burned into the picture. It also stamps the time of every click.
+// function into helpers the page lacks). It sees both web engines' pictures the same way: every
+// <video> through requestVideoFrameCallback, and every <canvas> in the document sampled once after
+// it was drawn, at the next requestAnimationFrame (whose time means the same as the video
+// callback's: the rendering step that puts the picture on screen). For each presented frame it
+// records its wall time, size, which test pattern it shows, and how the seconds digits of the clock
+// burned into the picture changed since that element's previous frame. It also stamps each tap
+// (a finger lifted, or a click that no touch came before).
 //
 // Patterns of the simulated cameras (640×360): live front "testsrc2" (moving), live rear
 // "smptehdbars" (static bars), played-back rear recordings "rgbtestsrc" (red/green/blue bands).
@@ -14,19 +18,36 @@ export interface ProbeFrame {
   t: number;
   w: number;
   kind: PictureKind;
-  clock: string;
+  /** Which element showed it: a number per <video> or <canvas>, in the order they were first seen. */
+  el: number;
+  src: 'video' | 'canvas';
+  /** Sampled pixels of the seconds digits that are white (0: no clock in the picture). */
+  lit: number;
+  /**
+   * Sampled pixels, white in this frame or the element's previous one, whose brightness moved by
+   * more than 60 levels: a digit that changed moves 60 or more, a key frame re-encoding the same
+   * digits 15 or fewer.
+   */
+  changed: number;
 }
+
+/** Fewest changed white pixels (of 560 sampled) that make a new digit rather than coding noise. */
+export const CLOCK_CHANGE_MIN_PIXELS = 8;
 
 export const INSTALL_VIDEO_PROBE = `(() => {
   if (window.__kvProbe) return;
-  const probe = { frames: [], clicks: [], watched: new WeakSet(), rvfcFired: 0 };
+  const probe = { frames: [], clicks: [], rvfcFired: 0, canvasFrames: 0 };
   window.__kvProbe = probe;
+  const ids = new WeakMap();
+  const prev = new WeakMap();
+  let nextId = 1;
   const canvas = document.createElement('canvas');
   canvas.width = 640; canvas.height = 360;
   const ctx = canvas.getContext('2d', { willReadFrequently: true });
+  const drawImage = CanvasRenderingContext2D.prototype.drawImage;
   const near = (p, q, tol) => Math.abs(p[0] - q[0]) <= tol && Math.abs(p[1] - q[1]) <= tol && Math.abs(p[2] - q[2]) <= tol;
-  function read(v) {
-    ctx.drawImage(v, 0, 0, 640, 360);
+  function read(el) {
+    drawImage.call(ctx, el, 0, 0, 640, 360);
     return ctx.getImageData(0, 0, 640, 360).data;
   }
   function px(d, x, y) { const i = (y * 640 + x) * 4; return [d[i], d[i + 1], d[i + 2]]; }
@@ -35,30 +56,83 @@ export const INSTALL_VIDEO_PROBE = `(() => {
     if (near(px(d, 320, 90), [128, 0, 0], 45) && near(px(d, 320, 180), [0, 128, 0], 45) && near(px(d, 320, 270), [0, 0, 128], 45)) return 'rear-playback';
     return 'other';
   }
+  // The seconds digits: 28 × 20 sampled pixels; brightness per pixel and whether it is white.
   function clockOf(d) {
-    let bits = '';
-    for (let y = 306; y < 346; y += 2) for (let x = 566; x < 622; x += 2) {
+    const lum = new Uint8Array(560), white = new Uint8Array(560);
+    let k = 0;
+    for (let y = 306; y < 346; y += 2) for (let x = 566; x < 622; x += 2, k++) {
       const i = (y * 640 + x) * 4;
-      bits += d[i] > 215 && d[i + 1] > 215 && d[i + 2] > 215 ? '1' : '0';
+      lum[k] = (d[i] + d[i + 1] + d[i + 2]) / 3;
+      white[k] = d[i] > 215 && d[i + 1] > 215 && d[i + 2] > 215 ? 1 : 0;
     }
-    return bits;
+    return { lum, white };
+  }
+  function record(el, src, t, w) {
+    let id = ids.get(el);
+    if (!id) { id = nextId++; ids.set(el, id); }
+    let kind = 'other', lit = 0, changed = 0;
+    try {
+      const d = read(el);
+      kind = kindOf(d);
+      const c = clockOf(d), p = prev.get(el);
+      for (let k = 0; k < 560; k++) {
+        lit += c.white[k];
+        if (p && (c.white[k] || p.white[k]) && Math.abs(c.lum[k] - p.lum[k]) > 60) changed++;
+      }
+      prev.set(el, c);
+    } catch (e) {}
+    probe.frames.push({ t, w, kind, el: id, src, lit, changed });
+    if (probe.frames.length > 4000) probe.frames.splice(0, 2000);
   }
   function watch(v) {
-    probe.watched.add(v);
-    const onFrame = (now) => {
+    ids.set(v, nextId++);
+    const onFrame = (t) => {
       probe.rvfcFired++;
-      let kind = 'other', clock = '';
-      try { const d = read(v); kind = kindOf(d); clock = clockOf(d); } catch (e) {}
-      probe.frames.push({ t: performance.timeOrigin + now, w: v.videoWidth, kind, clock });
-      if (probe.frames.length > 4000) probe.frames.splice(0, 2000);
+      record(v, 'video', performance.timeOrigin + t, v.videoWidth);
       v.requestVideoFrameCallback(onFrame);
     };
     v.requestVideoFrameCallback(onFrame);
   }
   setInterval(() => {
-    for (const v of document.querySelectorAll('video')) if (!probe.watched.has(v)) watch(v);
+    for (const v of document.querySelectorAll('video')) if (!ids.has(v)) watch(v);
   }, 5);
-  document.addEventListener('click', () => probe.clicks.push(performance.timeOrigin + performance.now()), true);
+  // Canvas pictures: a draw marks its canvas, the next rendering step samples what it shows.
+  const drawn = new Set();
+  let stepAsked = false;
+  const onStep = (t) => {
+    stepAsked = false;
+    for (const c of drawn) { probe.canvasFrames++; record(c, 'canvas', performance.timeOrigin + t, c.width); }
+    drawn.clear();
+  };
+  const mark = (c) => {
+    if (!c || c === canvas || typeof HTMLCanvasElement === 'undefined' || !(c instanceof HTMLCanvasElement) || !c.isConnected || c.width < 160) return;
+    drawn.add(c);
+    if (!stepAsked) { stepAsked = true; requestAnimationFrame(onStep); }
+  };
+  CanvasRenderingContext2D.prototype.drawImage = function () {
+    const r = drawImage.apply(this, arguments);
+    mark(this.canvas);
+    return r;
+  };
+  if (typeof ImageBitmapRenderingContext !== 'undefined') {
+    const transfer = ImageBitmapRenderingContext.prototype.transferFromImageBitmap;
+    ImageBitmapRenderingContext.prototype.transferFromImageBitmap = function () {
+      const r = transfer.apply(this, arguments);
+      mark(this.canvas);
+      return r;
+    };
+  }
+  // A tap is stamped at the event's own time (not when a busy thread got to it); the click that
+  // follows a finger's tap is the same tap.
+  let lastTouch = -Infinity;
+  document.addEventListener('touchend', (e) => {
+    lastTouch = performance.timeOrigin + e.timeStamp;
+    probe.clicks.push(lastTouch);
+  }, true);
+  document.addEventListener('click', (e) => {
+    const t = performance.timeOrigin + e.timeStamp;
+    if (t - lastTouch > 1000) probe.clicks.push(t);
+  }, true);
 })()`;
 
 /** Resolves with the first frame after wall time `since` matching `kind` ('any' = any decoded frame). */
@@ -86,23 +160,18 @@ export const NOW = '(performance.timeOrigin + performance.now())';
  */
 export function clockLatencies(frames: readonly ProbeFrame[]): number[] {
   const out: number[] = [];
+  const before = new Map<number, ProbeFrame>();
   let last = -Infinity;
-  for (let i = 1; i < frames.length; i++) {
-    const a = frames[i - 1]!;
-    const b = frames[i]!;
-    if (!a.clock.includes('1') || !b.clock.includes('1') || hamming(a.clock, b.clock) < 12) continue;
+  for (const b of frames) {
+    const a = before.get(b.el);
+    before.set(b.el, b);
+    if (!a || a.lit === 0 || b.lit === 0 || b.changed < CLOCK_CHANGE_MIN_PIXELS) continue;
     if (b.t - a.t > 200) continue; // a gap in presentation hides when the digit changed
     if (b.t - last < 500) continue; // one change per second; a second hit is noise
     last = b.t;
     out.push(b.t % 1000);
   }
   return out;
-}
-
-function hamming(a: string, b: string): number {
-  let n = 0;
-  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) n++;
-  return n;
 }
 
 export function median(xs: readonly number[]): number {
