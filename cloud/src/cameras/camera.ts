@@ -38,7 +38,7 @@ export class SimCamera {
   readonly streams: CameraStreams;
   private liveCamera = 0;
   private busyUntil = 0;
-  private timers = new Set<NodeJS.Timeout>();
+  private timers = new Set<ReturnType<typeof setTimeout>>();
   private stopped = false;
 
   constructor(

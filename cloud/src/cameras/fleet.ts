@@ -32,7 +32,7 @@ export type DeviceEventListener = (eid: string, name: string, data: Record<strin
 export class CameraFleet {
   private readonly cameras = new Map<string, SimCamera>();
   private readonly events = new EventEmitter();
-  private readonly timers: NodeJS.Timeout[] = [];
+  private readonly timers: ReturnType<typeof setTimeout>[] = [];
   private readonly rnd = seededRandom('fleet');
   private readonly gpsRnd = seededRandom('gps');
   private readonly routes = new Map<string, RouteCursor>();

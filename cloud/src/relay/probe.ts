@@ -54,7 +54,7 @@ export async function readOneFrame(url: string, timeoutMs = 10000): Promise<Fram
       }
     },
   });
-  let timer: NodeJS.Timeout | undefined;
+  let timer: ReturnType<typeof setTimeout> | undefined;
   const timeout = new Promise<never>((_, reject) => {
     timer = setTimeout(
       () =>
