@@ -48,7 +48,7 @@ describe('settings page', () => {
     });
     const page = await openApp(context);
     await signInThroughUi(page, fx.phone);
-    await openSettings(page, fx.eids.dual);
+    await openSettings(page, fx.eids.dual!);
 
     const banner = page.getByRole('img', { name: '横幅1' }).first();
     await banner.waitFor();
@@ -76,7 +76,7 @@ describe('settings page', () => {
     const context = await phoneContext(browser());
     const page = await openApp(context);
     await signInThroughUi(page, fx.phone);
-    await openSettings(page, fx.eids.dual);
+    await openSettings(page, fx.eids.dual!);
     const option = (name: string) => page.getByRole('option', { name, exact: true });
     // The current value becomes "2分钟", so the wheel has to turn from its first row on opening.
     await page.getByRole('button', { name: '录像时长 1分钟' }).click();
