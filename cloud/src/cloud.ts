@@ -26,6 +26,7 @@ import { installAnswerNext } from './dev/answer-next';
 import { createDevRouter, installFailNext } from './dev/dev-router';
 import { installFileHostFault } from './dev/file-host-dev-routes';
 import { registerFixtureDevRoutes } from './dev/fixture-dev-routes';
+import { installHostileNext } from './dev/hostile-next';
 import { attachDeviceRoles } from './device-roles';
 import { registerDeviceDevRoutes } from './devices/device-dev-routes';
 import { registerDeviceRoutes } from './devices/device-routes';
@@ -162,9 +163,11 @@ export async function startCloud(options: CloudOptions = {}): Promise<RunningClo
     registerHistoryRoutes(routers.history, history, devices);
     registerOauthRoutes(routers.auth, accounts, options.oauthClients ?? DEFAULT_OAUTH_CLIENTS, () => `${urls.socketWsBaseUrl}/ws/v3/user`);
     if (opts.dev) {
-      installFailNext(routers.openApi, dev);
+      const apiHosts = [routers.openApi, routers.history, routers.socket];
+      installFailNext(apiHosts, dev);
       installFileHostFault(routers.fileHost, files, dev);
-      installAnswerNext([routers.openApi, routers.history, routers.socket], dev);
+      installAnswerNext(apiHosts, dev);
+      installHostileNext(apiHosts, dev);
       registerAccountDevRoutes(dev, accounts);
       registerFixtureDevRoutes(dev, accounts, devices, positions, now);
       registerAlbumFixtureRoute(dev, album, devices, albumMedia, now);

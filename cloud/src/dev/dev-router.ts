@@ -23,16 +23,21 @@ interface FailNext {
   path: string | null;
 }
 
-/** Makes the next n requests of the open API host fail with a status, optionally under a path. */
-export function installFailNext(router: Router, dev: DevRouter): void {
+/**
+ * Makes the next n requests of the given hosts fail with a status, optionally under a path; each
+ * host answers with its own failure body (open API envelope, album "result" 0, ...).
+ */
+export function installFailNext(routers: Router[], dev: DevRouter): void {
   const state: FailNext = { count: 0, status: 500, path: null };
-  router.before(({ url, res }) => {
-    if (state.count <= 0 || url.pathname.startsWith(DEV_PREFIX)) return false;
-    if (state.path && !url.pathname.startsWith(state.path)) return false;
-    state.count -= 1;
-    router.fail(res, state.status, `模拟故障（HTTP ${state.status}）`);
-    return true;
-  });
+  for (const router of routers) {
+    router.before(({ url, res }) => {
+      if (state.count <= 0 || url.pathname.startsWith(DEV_PREFIX)) return false;
+      if (state.path && !url.pathname.startsWith(state.path)) return false;
+      state.count -= 1;
+      router.fail(res, state.status, `模拟故障（HTTP ${state.status}）`);
+      return true;
+    });
+  }
   dev.register('POST', 'fail-next', async (req, res) => {
     const body = await readJsonObject(req);
     state.count = requireNumber(body, 'count', { min: 0, max: 10_000, integer: true });
