@@ -61,7 +61,7 @@ export async function run(): Promise<void> {
   const { config } = await import('../src/config');
   const { WebSocketChannelModel: ModelClass } = await import('../src/models/web-socket-channel-model');
   const { eventBus } = await import('../src/services/event-bus');
-  const { AuthInfoCache } = await import('../src/services/storage/auth-info-cache');
+  const { AuthInfoCache } = await import('../src/models/records/auth-info-cache');
   const { AuthInfo } = await import('../src/models/records/auth-info');
   const { startTestCloud } = await import('../cloud/src/testing/test-cloud');
 

@@ -146,7 +146,7 @@ describe('control states in the DOM', () => {
     it('switch "录音开关": checked follows the setting', async () => {
       setOnline(true);
       jest.spyOn(device, 'updateDeviceSetting').mockImplementation(async (_key: string, value: number) => {
-        device.deviceSetting = new DeviceSetting({ ...device.deviceSetting.toJson(), rec_vol: value });
+        device.deviceSetting = DeviceSetting.fromJson({ ...device.deviceSetting.toJson(), rec_vol: value });
         device.notifyListeners();
       });
       await renderPage();
