@@ -1,5 +1,6 @@
-// The "位置" tab in Chromium with no map script reachable: the drawer carries the cloud's address,
-// the car button refuses an offline camera, and the phone's own position comes from the browser.
+// The "位置" tab in Chromium with no web map key: the tab says so, its card and the drawer carry the
+// cloud's address, the car button refuses an offline camera, and the phone's own position comes from
+// the browser (the card then points from it to the camera).
 import type { BrowserContext, Page, Response } from 'playwright-core';
 
 import {
@@ -46,13 +47,23 @@ describe('location tab', () => {
     const address = (await (await geocoder).json()).data;
     expect(new URL((await geocoder).url()).searchParams.get('latitude')).toBe(String(where.latitude));
 
-    await page.getByRole('button', { name: '地图加载失败，点击重试' }).waitFor();
-    await page.getByText('设备位置', { exact: true }).waitFor();
-    await page.getByText(address.address_reference.landmark_l2.title, { exact: true }).waitFor();
-    await page.getByText(address.formatted_addresses.recommend, { exact: true }).waitFor();
-    await page.getByText(where.gpsTime, { exact: true }).waitFor();
+    // No web map key in this build: the tab says so, offers no retry, and its card stands in.
+    await page.getByText('未配置地图服务', { exact: true }).waitFor();
+    expect(await page.getByRole('button', { name: '地图加载失败，点击重试' }).count()).toBe(0);
+    const drawer = page.getByLabel('位置信息');
+    const card = page.getByLabel('设备位置卡片');
+    await drawer.getByText('设备位置', { exact: true }).waitFor();
+    for (const place of [drawer, card])
+      await place.getByText(address.address_reference.landmark_l2.title, { exact: true }).waitFor();
+    await drawer.getByText(address.formatted_addresses.recommend, { exact: true }).waitFor();
+    await drawer.getByText(where.gpsTime, { exact: true }).waitFor();
+    await card.getByText(`定位于 ${where.gpsTime}`, { exact: true }).waitFor();
     const at = `${where.latitude.toFixed(6)}, ${where.longitude.toFixed(6)}`;
-    await page.getByText(`地图中心 ${at} · 缩放 18`).waitFor();
+    const fact = (id: string) => page.getByTestId(id).getAttribute('aria-label');
+    await page.waitForFunction(
+      `document.querySelector('[data-testid="map-camera"]')?.getAttribute('aria-label') === ${JSON.stringify(`地图中心 ${at} · 缩放 18`)}`,
+    );
+    expect(await page.getByText(/地图中心|设备标记|路况图层/).count()).toBe(0);
     if (process.env.KORVID_SHOT_DIR)
       await page.screenshot({ path: `${process.env.KORVID_SHOT_DIR}/location-device.png` });
     await page.getByText('点火', { exact: true }).waitFor();
@@ -62,18 +73,20 @@ describe('location tab', () => {
 
     // The camera drives on: its pushes move the marker away from the camera's centre, while the
     // drawer keeps the fix it showed.
-    const marker = page.getByText(/^设备标记 \d+\.\d{6}, \d+\.\d{6}$/);
     const end = Date.now() + 20_000;
-    while ((await marker.textContent()) === `设备标记 ${at}`) {
+    while ((await fact('map-marker')) === `设备标记 ${at}`) {
       if (Date.now() > end) throw new Error('the marker never moved');
       await page.waitForTimeout(250);
     }
-    await page.getByText(`地图中心 ${at} · 缩放 18`).waitFor();
-    await page.getByText(where.gpsTime, { exact: true }).waitFor();
+    expect(await fact('map-marker')).toMatch(/^设备标记 \d+\.\d{6}, \d+\.\d{6}$/);
+    expect(await fact('map-camera')).toBe(`地图中心 ${at} · 缩放 18`);
+    await drawer.getByText(where.gpsTime, { exact: true }).waitFor();
 
     await page.getByRole('button', { name: '显示当前位置' }).tap();
-    await page.getByText('当前位置', { exact: true }).waitFor();
-    await page.getByText('人民广场', { exact: true }).waitFor();
+    await drawer.getByText('当前位置', { exact: true }).waitFor();
+    await drawer.getByText('人民广场', { exact: true }).waitFor();
+    // The card turns its compass from the phone (Shanghai) to the camera, some hundreds of km away.
+    await card.getByText(/^设备在您(北|东北|东|东南|南|西南|西|西北)方向 [\d.]+ (米|公里)$/).waitFor();
     expect(await page.getByText('点火', { exact: true }).count()).toBe(0);
     expect(await page.getByRole('button', { name: '显示当前位置' }).getAttribute('aria-pressed')).toBe(
       'true',
@@ -82,11 +95,10 @@ describe('location tab', () => {
       await page.screenshot({ path: `${process.env.KORVID_SHOT_DIR}/location-phone.png` });
 
     await page.getByRole('button', { name: '显示车辆位置' }).tap();
-    await page.getByText('设备位置', { exact: true }).waitFor();
+    await drawer.getByText('设备位置', { exact: true }).waitFor();
     await page.getByText('当前位置', { exact: true }).waitFor({ state: 'detached' });
 
     // Dragged down by its handle, the drawer goes; the car brings it back; a tap on the map closes it.
-    const drawer = page.getByLabel('位置信息');
     const box = (await drawer.boundingBox())!;
     await touchDrag(page, { x: box.x + box.width / 2, y: box.y + 10 }, { dy: 160 });
     await drawer.waitFor({ state: 'detached' });
@@ -104,7 +116,7 @@ describe('location tab', () => {
     await signInThroughUi(page, fx.phone);
     await openDevice(page, fx.eids.offline!);
     await page.getByText('设备不在线').first().waitFor();
-    await page.getByText('设备位置', { exact: true }).waitFor();
+    await page.getByLabel('位置信息').getByText('设备位置', { exact: true }).waitFor();
     await page.getByRole('button', { name: '显示车辆位置' }).tap();
     await page.getByText('设备不在线，无法进行实时定位').waitFor();
     await context.close();

@@ -1,6 +1,7 @@
 // The web map adapter over a stand-in for the AMap JS API (the real script is never fetched in
 // tests): props become map calls in AMap's [longitude, latitude] order, and faults stay inside.
 import { act, render } from '@testing-library/react';
+import { Text } from 'react-native';
 
 import { mapFacility } from './index.web';
 import type { AppMapViewProps, MapController } from './types';
@@ -115,10 +116,14 @@ test('a map call that throws is logged, not thrown into the screen', async () =>
   expect(() => rerender(<mapFacility.MapView {...base} marker={{ latitude: 39.9, longitude: 116.4 }} />)).not.toThrow();
 });
 
-test('no web key: the placeholder at once, without touching the loader', async () => {
+test('no web key: says so at once with no retry, without touching the loader', async () => {
   const onMapFailed = jest.fn();
-  const { findByRole } = render(<mapFacility.MapView {...base} keys={{ ...base.keys, web: '' }} onMapFailed={onMapFailed} />);
-  await findByRole('button', { name: '地图加载失败，点击重试' });
+  const { findByText, queryByRole } = render(
+    <mapFacility.MapView {...base} keys={{ ...base.keys, web: '' }} onMapFailed={onMapFailed} placeholderContent={<Text>卡片</Text>} />,
+  );
+  await findByText('未配置地图服务');
+  expect(queryByRole('button', { name: '地图加载失败，点击重试' })).toBeNull();
+  expect(await findByText('卡片')).toBeTruthy();
   expect(loader.load).not.toHaveBeenCalled();
   expect(onMapFailed).toHaveBeenCalledWith('no AMap web key configured');
 });

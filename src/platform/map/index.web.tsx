@@ -40,7 +40,7 @@ interface Layers {
 
 function AmapWebView(props: AppMapViewProps) {
   const { keys, camera, marker, trafficEnabled, myLocationEnabled, myLocation, style } = props;
-  const [status, setStatus] = useState<'loading' | 'ready' | 'failed'>('loading');
+  const [status, setStatus] = useState<'loading' | 'ready' | 'failed' | 'unconfigured'>(keys.web ? 'loading' : 'unconfigured');
   const [attempt, setAttempt] = useState(0);
   const holder = useRef<View>(null);
   const layers = useRef<Layers | null>(null);
@@ -49,6 +49,12 @@ function AmapWebView(props: AppMapViewProps) {
 
   useEffect(() => {
     let gone = false;
+    // Without a key no script can load, and a retry could never help: say what is missing.
+    if (!keys.web) {
+      setStatus('unconfigured');
+      latest.current.onMapFailed?.('no AMap web key configured');
+      return;
+    }
     setStatus('loading');
     loadAmap(keys.web, keys.webSecurityCode).then(
       (AMap) => {

@@ -1,7 +1,7 @@
 // The map view: drawn from plain props (camera, one marker, traffic layer, the phone's dot), so the
 // screen's logic never needs a loaded map. Adapters never throw into the screen: a map that cannot
-// load draws the placeholder with the same props and reports the failure.
-import type { ComponentType } from 'react';
+// load (or has no key) draws the placeholder with the same props and reports why.
+import type { ComponentType, ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 export interface LatLng {
@@ -50,6 +50,8 @@ export interface AppMapViewProps {
   onMapFailed?(reason: string): void;
   /** A tap on the map (or on the placeholder around its retry button). */
   onPress(): void;
+  /** What the screen shows in the map's place while no map is drawn (under the load's state). */
+  placeholderContent?: ReactNode;
 }
 
 export interface MapFacility {

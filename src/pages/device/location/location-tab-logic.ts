@@ -22,6 +22,8 @@ export interface LocationTabState {
   marker: LatLng | null;
   isShowTraffic: boolean;
   info: LocationMapInfo;
+  /** The device's last address, kept while the drawer shows the phone's. */
+  deviceInfo: LocationMapInfo | null;
   drawerOpen: boolean;
   /** The phone's last fix, drawn as its own dot. */
   myLocation: (LatLng & { accuracy?: number }) | null;
@@ -90,6 +92,7 @@ export class LocationTabLogic {
       marker: null,
       isShowTraffic: false,
       info: EMPTY_INFO,
+      deviceInfo: null,
       drawerOpen: false,
       myLocation: null,
     };
@@ -204,7 +207,7 @@ export class LocationTabLogic {
         isDevice,
         locationTime: locationTime || formatFixTime(this.deps.now()),
       };
-      this._set({ info, drawerOpen: true });
+      this._set(isDevice ? { info, deviceInfo: info, drawerOpen: true } : { info, drawerOpen: true });
     } catch (e) {
       this.deps.log('get location address failed: ' + describe(e));
     }

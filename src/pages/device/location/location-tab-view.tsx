@@ -1,5 +1,6 @@
-// The tab's drawing: the map (or its placeholder) filling the tab, the buttons and the drawer.
-import { useEffect, useState, useSyncExternalStore } from 'react';
+// The tab's drawing: the map (or, in its place, the device's card) filling the tab, the buttons and
+// the drawer.
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { config } from '@/config';
@@ -7,8 +8,10 @@ import { mapFacility } from '@/platform/map';
 import type { MapKeys } from '@/platform/map/types';
 
 import { LocationButtons } from './location-buttons';
+import { LocationCard } from './location-card';
 import { LocationDrawer } from './location-drawer';
-import { ignitionBadge, type LocationTabDeps,LocationTabLogic } from './location-tab-logic';
+import { ignitionBadge, type LocationTabDeps, LocationTabLogic } from './location-tab-logic';
+import { headingBetween } from './phone-to-device';
 
 function mapKeys(): MapKeys {
   return {
@@ -36,6 +39,12 @@ export function LocationTabView({ deps, onlineStatus }: LocationTabViewProps) {
     return () => logic.dispose();
   }, [logic]);
 
+  const { marker, myLocation, deviceInfo } = state;
+  const heading = useMemo(
+    () => (marker && myLocation ? headingBetween(myLocation, marker) : null),
+    [marker, myLocation],
+  );
+
   const { MapView } = mapFacility;
   return (
     <View style={styles.body}>
@@ -50,6 +59,7 @@ export function LocationTabView({ deps, onlineStatus }: LocationTabViewProps) {
         onMapCreated={(c) => logic.onMapCreated(c)}
         onMapFailed={(reason) => deps.log('map failed to load: ' + reason)}
         onPress={() => logic.closeDrawer()}
+        placeholderContent={<LocationCard device={deviceInfo} heading={heading} />}
       />
       <LocationButtons
         isShowTraffic={state.isShowTraffic}

@@ -1,6 +1,7 @@
-// The tab in the browser with no map script reachable: the placeholder carries the coordinates and
-// the marker, and the drawer, buttons and retry work as with a map.
-import { act, fireEvent, render, screen } from '@testing-library/react';
+// The tab in the browser with no map script reachable, or no key: the placeholder says which, the
+// tab's card stands in for the map, the map's state stays readable for tests only, and the drawer,
+// buttons and retry work as with a map.
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { config } from '@/config';
@@ -13,16 +14,27 @@ const mockLoader = jest.requireMock('@amap/amap-jsapi-loader').default as { load
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 34 } };
 const flush = () => act(async () => new Promise((r) => setTimeout(r, 0)));
+const fact = (id: string) => screen.queryByTestId(id)?.getAttribute('aria-label') ?? null;
 
-const location: LocationService = {
-  policy: { askBeforeStart: true, settingsDialogOnDenial: false },
-  checkPermission: async () => 'denied',
-  requestPermission: async () => 'denied',
-  createLocator: () => ({ setOptions() {}, start() {}, stop() {}, onResult: () => () => undefined, destroy() {} }),
-  openAppSettings() {},
-};
+/** A phone that is refused its position, or that answers `fix` once asked. */
+function phone(fix?: { latitude: string; longitude: string }): LocationService {
+  let deliver: ((r: { latitude: string; longitude: string }) => void) | undefined;
+  return {
+    policy: { askBeforeStart: false, settingsDialogOnDenial: false },
+    checkPermission: async () => (fix ? 'granted' : 'denied'),
+    requestPermission: async () => (fix ? 'granted' : 'denied'),
+    createLocator: () => ({
+      setOptions() {},
+      start: () => fix && deliver?.(fix),
+      stop() {},
+      onResult: (fn) => ((deliver = fn), () => (deliver = undefined)),
+      destroy() {},
+    }),
+    openAppSettings() {},
+  };
+}
 
-function renderTab(online: boolean, acc = 0) {
+function renderTab(online: boolean, acc = 0, fix?: { latitude: string; longitude: string }) {
   const toasts: string[] = [];
   const device = {
     onlineStatus: { online, acc },
@@ -31,7 +43,7 @@ function renderTab(online: boolean, acc = 0) {
   };
   const deps = {
     device,
-    location,
+    location: phone(fix),
     listenUpdatePosition: () => () => undefined,
     showToast: (t: string) => toasts.push(t),
     confirm: async () => false,
@@ -53,17 +65,25 @@ beforeEach(() => {
   mockLoader.load.mockRejectedValue(new Error('net::ERR_INTERNET_DISCONNECTED'));
 });
 
-test('no map script: the placeholder, the marker coordinates, the drawer with the address and the badge', async () => {
+test('no map script: the retry, the card and the drawer with the address and the badge; the map state hidden', async () => {
   const { device } = renderTab(true, 0);
   await flush();
   expect(screen.getByRole('button', { name: '地图加载失败，点击重试' })).toBeTruthy();
   expect(device.getDeviceLocation).toHaveBeenCalledTimes(1);
-  expect(screen.getByText('地图中心 39.908722, 116.397499 · 缩放 18')).toBeTruthy();
-  expect(screen.getByText('设备标记 39.908722, 116.397499')).toBeTruthy();
-  expect(screen.getByText('设备位置')).toBeTruthy();
-  expect(screen.getByText('天安门')).toBeTruthy();
-  expect(screen.getByText('东城区天安门附近')).toBeTruthy();
-  expect(screen.getByText('2026-12-20 08:00:00')).toBeTruthy();
+  expect(fact('map-camera')).toBe('地图中心 39.908722, 116.397499 · 缩放 18');
+  expect(fact('map-marker')).toBe('设备标记 39.908722, 116.397499');
+  expect(fact('map-traffic')).toBe('路况图层已关闭');
+  expect(screen.queryByText(/地图中心|设备标记|路况图层/)).toBeNull();
+  // The card and the drawer both name the device's fix.
+  const card = within(screen.getByLabelText('设备位置卡片'));
+  expect(card.getByText('天安门')).toBeTruthy();
+  expect(card.getByText('定位于 2026-12-20 08:00:00')).toBeTruthy();
+  expect(card.getByText('点击右侧定位按钮，查看设备的方向和距离')).toBeTruthy();
+  const drawer = within(screen.getByLabelText('位置信息'));
+  expect(drawer.getByText('设备位置')).toBeTruthy();
+  expect(drawer.getByText('天安门')).toBeTruthy();
+  expect(drawer.getByText('东城区天安门附近')).toBeTruthy();
+  expect(drawer.getByText('2026-12-20 08:00:00')).toBeTruthy();
   expect(screen.getByText('熄火')).toBeTruthy();
   expect(screen.getByRole('button', { name: '显示车辆位置' }).getAttribute('aria-pressed')).toBe('true');
   expect(screen.getByRole('button', { name: '显示当前位置' }).getAttribute('aria-pressed')).toBe('false');
@@ -78,12 +98,42 @@ test('the traffic button and a tap on the placeholder act as on a map', async ()
   expect(traffic.getAttribute('aria-pressed')).toBe('true');
   // Assistive technology reads a toggle button's state from aria-pressed (aria-selected is not a button's state).
   expect(screen.getByRole('button', { name: '显示路况', pressed: true })).toBe(traffic);
-  expect(screen.getByText('路况图层已开启')).toBeTruthy();
+  expect(fact('map-traffic')).toBe('路况图层已开启');
   expect(screen.getByText('点火')).toBeTruthy();
 
   fireEvent.click(screen.getByLabelText('地图'));
   await act(async () => new Promise((r) => setTimeout(r, 300)));
-  expect(screen.queryByText('天安门')).toBeNull();
+  expect(screen.queryByLabelText('位置信息')).toBeNull();
+  // The card stays: it is the map's stand-in, not the drawer.
+  expect(within(screen.getByLabelText('设备位置卡片')).getByText('天安门')).toBeTruthy();
+});
+
+test('with the phone fixed, the card points from the phone to the device and the drawer turns to the phone', async () => {
+  // About 1.1 km south-west of the device.
+  renderTab(true, 1, { latitude: '39.901522', longitude: '116.388299' });
+  await flush();
+  fireEvent.click(screen.getByRole('button', { name: '显示当前位置' }));
+  await act(async () => new Promise((r) => setTimeout(r, 350)));
+  expect(fact('map-my-location')).toBe('当前位置 39.901522, 116.388299');
+  const card = within(screen.getByLabelText('设备位置卡片'));
+  expect(card.getByText('设备在您东北方向 1.1 公里')).toBeTruthy();
+  // The card keeps the device's fix while the drawer shows the phone's.
+  expect(card.getByText('定位于 2026-12-20 08:00:00')).toBeTruthy();
+  expect(within(screen.getByLabelText('位置信息')).getByText('当前位置')).toBeTruthy();
+});
+
+test('no web key: says so, offers no retry and never loads the script', async () => {
+  Object.assign(config, { amapWebKey: '' });
+  try {
+    renderTab(true);
+    await flush();
+    expect(screen.getByText('未配置地图服务')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '地图加载失败，点击重试' })).toBeNull();
+    expect(mockLoader.load).not.toHaveBeenCalled();
+    expect(within(screen.getByLabelText('设备位置卡片')).getByText('天安门')).toBeTruthy();
+  } finally {
+    Object.assign(config, { amapWebKey: 'web-key' });
+  }
 });
 
 test('retry loads the script anew and keeps the placeholder when it fails again', async () => {

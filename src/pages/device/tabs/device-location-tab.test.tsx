@@ -38,8 +38,10 @@ test('no native map: placeholder, drawer with the address and the badge, offline
   );
   await act(async () => undefined);
   expect(screen.getByText('当前设备暂不支持地图')).toBeTruthy();
-  expect(screen.getByText('设备标记 39.908722, 116.397499')).toBeTruthy();
-  expect(screen.getByText('天安门')).toBeTruthy();
+  expect(screen.getByTestId('map-marker', { includeHiddenElements: true }).props.accessibilityLabel).toBe(
+    '设备标记 39.908722, 116.397499',
+  );
+  expect(screen.getAllByText('天安门')).toHaveLength(2); // the card and the drawer
   expect(screen.getByText('熄火')).toBeTruthy();
 
   await fireEvent.press(screen.getByRole('button', { name: '显示车辆位置' }));
