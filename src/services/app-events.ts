@@ -55,6 +55,9 @@ export const appEvents = {
 
 export type AppEventKey = keyof typeof appEvents;
 
+// Pairs for the callers that use the app's one bus. The live panel subscribes through `appEvents`
+// directly, as it takes the bus it listens on from its owner (tests hand it their own).
+
 export const emitLiveRecord = (camera: number | undefined): void => appEvents.liveRecord.emit(camera);
 export const onLiveRecord = (fn: (camera: number | undefined) => void): Unsubscribe =>
   appEvents.liveRecord.on(fn);
@@ -64,20 +67,13 @@ export const onUpdatePosition = (fn: (p: PositionPayload) => void): Unsubscribe 
   appEvents.updatePosition.on(fn);
 
 export const emitStartDeviceLive = (p: StartDeviceLivePayload): void => appEvents.startDeviceLive.emit(p);
-export const onStartDeviceLive = (fn: (p: StartDeviceLivePayload) => void): Unsubscribe =>
-  appEvents.startDeviceLive.on(fn);
 
 export const emitPauseDeviceLive = (): void => appEvents.pauseDeviceLive.emit();
-export const onPauseDeviceLive = (fn: () => void): Unsubscribe => appEvents.pauseDeviceLive.on(fn);
 
 export const emitResumeDeviceLive = (): void => appEvents.resumeDeviceLive.emit();
-export const onResumeDeviceLive = (fn: () => void): Unsubscribe => appEvents.resumeDeviceLive.on(fn);
 
 export const emitCaptureLiveScreen = (done: () => void): void => appEvents.captureLiveScreen.emit(done);
-export const onCaptureLiveScreen = (fn: (done: () => void) => void): Unsubscribe =>
-  appEvents.captureLiveScreen.on(fn);
 
-export const emitPlaybackRemoveCurrent = (): void => appEvents.playbackRemoveCurrent.emit();
 export const onPlaybackRemoveCurrent = (fn: () => void): Unsubscribe =>
   appEvents.playbackRemoveCurrent.on(fn);
 export const removePlaybackRemoveCurrentListeners = (): void => appEvents.playbackRemoveCurrent.removeAll();
