@@ -29,10 +29,14 @@ function stampOf(env) {
   return createHash('sha256').update(files.join('\n')).update(settingsOf(env)).digest('hex');
 }
 
-/** Answers whether the export is current; exports when it is not. `onLine` gets Expo's output lines. */
-export async function ensureDemoExport(env, onLine) {
+/**
+ * Answers whether the export is current; exports when it is not. `onLine` gets Expo's output lines;
+ * `onBuild` is called before a build starts (only then is there a wait worth announcing).
+ */
+export async function ensureDemoExport(env, onLine, onBuild = () => {}) {
   const stamp = stampOf(env);
   if (existsSync(stampFile) && readFileSync(stampFile, 'utf8') === stamp) return { built: false, seconds: 0 };
+  onBuild();
   rmSync(demoDir, { recursive: true, force: true });
   const cacheKey = createHash('sha256').update(settingsOf(env)).digest('hex').slice(0, 12);
   const started = Date.now();

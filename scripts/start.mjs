@@ -37,29 +37,43 @@ function box(lines) {
 const cloudArgs = freePorts ? ['--free-ports', '--data-dir', mkdtempSync(join(tmpdir(), 'korvid-cloud-'))] : [];
 const { child: cloud, ready } = startCloudProcess([...cloudArgs, ...hostArgs], { echo: false });
 const children = [cloud];
+let stopping = false;
 function stopAll(code = 0) {
+  stopping = true;
   for (const c of children) if (c.exitCode === null) c.kill('SIGTERM');
   setTimeout(() => process.exit(code), 500);
 }
-process.on('SIGINT', () => stopAll(0));
-process.on('SIGTERM', () => stopAll(0));
+function onSignal() {
+  if (!stopping) console.log('[start] 正在停止本地云和网页应用…');
+  stopAll(0);
+}
+process.on('SIGINT', onSignal);
+process.on('SIGTERM', onSignal);
 cloud.on('exit', (code) => {
-  console.error(`[start] local cloud stopped (${code})`);
+  if (stopping) console.log('[start] 已停止');
+  else console.error(`[start] 本地云意外退出（退出码 ${code}），网页应用一并停止`);
   stopAll(code ?? 1);
 });
 
-// The cloud's banner and problems always show; each SMS code as a box of its own; request lines
-// only with --verbose.
+// The cloud's banner and problems always show; each SMS code as a box of its own (and the banner
+// says so, not the cloud's own "[SMS]" form); request lines only with --verbose.
+const smsBox = (phone, code) => box([`短信验证码  ${phone}  →  ${code}`]);
 let inBanner = false;
+let bannerShown;
+const bannerDone = new Promise((r) => (bannerShown = r));
 function onCloudLine(line) {
   const sms = /\[SMS\] (\d+) 验证码 (\d+)/.exec(line);
   if (sms) {
-    console.log(box([`短信验证码  ${sms[1]}  →  ${sms[2]}`]));
+    console.log(smsBox(sms[1], sms[2]));
     return;
   }
   if (line.startsWith('KORVID_CLOUD_READY')) return;
   const bannerEdge = /^=+/.test(line);
-  if (bannerEdge) inBanner = line.includes('本地云');
+  if (bannerEdge) {
+    if (inBanner && !line.includes('本地云')) bannerShown();
+    inBanner = line.includes('本地云');
+  }
+  if (inBanner && line.includes('[SMS]')) line = ' 验证码以方框打印在本窗口：短信验证码  <手机号>  →  <六位数字>';
   if (verbose || inBanner || bannerEdge || /error|fail|失败/i.test(line)) console.log(`[cloud] ${line}`);
 }
 let cloudBuf = '';
@@ -73,6 +87,8 @@ cloud.stdout.on('data', (c) => {
 let info;
 try {
   info = await ready;
+  // The address box comes last: after the cloud's banner, which follows its ready line.
+  await Promise.race([bannerDone, new Promise((r) => setTimeout(r, 3000))]);
 } catch (e) {
   console.error(`[start] ${e.message}`);
   process.exit(1);
@@ -126,19 +142,32 @@ if (dev) {
     buf = lines.pop() ?? '';
     for (const l of lines) {
       const plain = l.replace(ansi, '').trim();
-      if (plain.startsWith('Logs for your project')) forwarding = true;
-      if (forwarding && !verbose && !bundlerLine.test(plain)) continue;
+      const lastStartLine = plain.startsWith('Logs for your project');
+      if (lastStartLine) forwarding = true;
+      if (forwarding && !lastStartLine && !verbose && !bundlerLine.test(plain)) continue;
       console.log(l);
-      if (!announced && l.includes('Waiting on http')) {
+      // The box goes after Metro's start-up lines ("Waiting on http…", then "Logs for your project…").
+      if (!announced && lastStartLine) {
         announced = true;
         announce();
       }
+      // Should a later Expo drop the last line, the box still comes once Metro is quiet.
+      if (!announced && plain.includes('Waiting on http'))
+        setTimeout(() => {
+          if (!announced) {
+            announced = true;
+            announce();
+          }
+        }, 2000);
     }
   });
 } else {
-  console.log('[start] 准备网页应用（首次或代码改动后需要构建，约 1 分钟）…');
   try {
-    const r = await ensureDemoExport(env, (l) => verbose && console.log(`[web] ${l}`));
+    const r = await ensureDemoExport(
+      env,
+      (l) => verbose && console.log(`[web] ${l}`),
+      () => console.log('[start] 构建网页应用（首次或代码改动后，约 1 分钟）…'),
+    );
     console.log(r.built ? `[start] 网页应用已构建（${r.seconds.toFixed(0)} 秒）` : '[start] 网页应用无改动，直接使用上次的构建');
     const { demoDir } = await import('./demo-web.mjs');
     await serveStatic(demoDir, webPort);

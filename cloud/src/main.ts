@@ -87,14 +87,14 @@ async function main(): Promise<void> {
   );
   if (!isLoopbackHost(host))
     console.warn(
-      `[cloud] WARNING: listening on ${host}: the /__dev/ endpoints (SMS codes, fixtures, faults) are reachable by anyone on this network`,
+      `[cloud] 警告：正在监听 ${host}，本网络中任何人都能访问 /__dev/ 接口（验证码、测试数据、故障注入），请只在可信网络中使用`,
     );
 
   let stopping = false;
   const shutdown = (signal: string) => {
     if (stopping) return;
     stopping = true;
-    console.log(`[cloud] ${signal}: stopping`);
+    console.log(`[cloud] 收到 ${signal}，正在停止本地云…`);
     cloud.stop().then(
       () => process.exit(0),
       () => process.exit(1),
@@ -105,6 +105,6 @@ async function main(): Promise<void> {
 }
 
 main().catch((err: Error) => {
-  console.error(`[cloud] failed to start: ${err.message}`);
+  console.error(`[cloud] 启动失败：${err.message}`);
   process.exit(1);
 });
