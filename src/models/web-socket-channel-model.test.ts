@@ -370,6 +370,50 @@ describe('mended faults', () => {
     expect(model.socketStatus).toBe(SocketStatus.closed);
   });
 
+  it('an outage past the reconnect budget: down and told; the network back logs in and subscribes again; close ends the watch', async () => {
+    jest.useFakeTimers(FAKE_TIMERS);
+    let networkBack: (why: 'network' | 'foreground') => void = () => {};
+    let watching = 0;
+    model = new WebSocketChannelModel(undefined, {
+      onReturn(l) {
+        networkBack = l;
+        watching++;
+        return () => watching--;
+      },
+    });
+    const notified = jest.fn();
+    model.addListener(notified);
+    const onLogin = jest.fn();
+    const generation = await connect(onLogin);
+    server.refuseUpgrades = true;
+    server.dropAll(0);
+    while (!model.connectionDown) {
+      jest.advanceTimersByTime(3_000);
+      await settle(5);
+    }
+    expect(notified).toHaveBeenCalledTimes(1);
+    expect(model.socketStatus).not.toBe(SocketStatus.connected);
+
+    server.refuseUpgrades = false;
+    networkBack('network');
+    await until(() => server.connections.length === 2 && server.received.filter(isSub).length === 2, 'second u.sub');
+    expect(model.connectionDown).toBe(false);
+    expect(onLogin).toHaveBeenCalledTimes(2);
+    expect(server.latest.received.slice(0, 2)).toEqual([
+      [2, expect.any(Number), { token: TOKEN }],
+      [5, expect.any(Number), ['u.sub', [EID]]],
+    ]);
+    expect(model.connectionGeneration).toBe(generation);
+    expect(server.connections.filter((c) => c.ws.readyState === c.ws.OPEN)).toHaveLength(1);
+
+    // Leaving the page: its close ends the watch too, so nothing comes back afterwards.
+    model.close(generation);
+    expect(watching).toBe(0);
+    jest.advanceTimersByTime(120_000);
+    await settle();
+    expect(server.connections).toHaveLength(2);
+  });
+
   it('no log line shows the token: login frame, its time-out, echoes and the address', async () => {
     jest.useFakeTimers(FAKE_TIMERS);
     await server.stop();

@@ -1,7 +1,9 @@
 import { config } from '@/config';
 import { ChangeNotifier } from '@/models/change-notifier';
 import { AuthInfoCache } from '@/models/records/auth-info-cache';
+import type { NetworkStateService } from '@/platform/network-state';
 import {
+  ConnectionRevival,
   describeForLog,
   SocketStatus,
   WebSocketChannel,
@@ -57,7 +59,7 @@ function s4(): string {
 /**
  * The message layer over the socket: login, subscription, server requests and RPC calls to
  * devices, answers matched by sequence number or RPC id, server events onto the event bus.
- * It never notifies its listeners.
+ * It notifies its listeners only when the connection gives up (`connectionDown`) or is tried again.
  */
 export class WebSocketChannelModel extends ChangeNotifier {
   // Process-wide, like the connection they belong to.
@@ -66,13 +68,18 @@ export class WebSocketChannelModel extends ChangeNotifier {
   private static _loginParams: LoginParams | undefined;
   private static readonly _cmdCache = new Map<string, PendingEntry>();
   private static readonly _rpcCache = new Map<string, PendingEntry>();
+  /** Tries the device page's connection again after it gave up; one for the current generation. */
+  private static _stopRevival: (() => void) | undefined;
 
   private _seq = 0;
   private _onLoginCallback: (() => void) | undefined;
   /** Token read for the connection being opened; the login frame carries the same one. */
   private _token: string | undefined;
 
-  constructor(private readonly _webSocketImpl?: WebSocketConstructor) {
+  constructor(
+    private readonly _webSocketImpl?: WebSocketConstructor,
+    private readonly _networkState?: NetworkStateService,
+  ) {
     super();
   }
 
@@ -83,6 +90,14 @@ export class WebSocketChannelModel extends ChangeNotifier {
   /** Generation of the latest connection; hand it to `close` so it only ends that one. */
   get connectionGeneration(): number {
     return WebSocketChannelModel._socket?.generation ?? 0;
+  }
+
+  /**
+   * The connection gave up: its reconnection attempts are spent or its stream failed, and only a
+   * new try brings it back (`reconnect`, or the revival of `initWebSocketClient`).
+   */
+  get connectionDown(): boolean {
+    return WebSocketChannelModel._socket?.isDown ?? false;
   }
 
   get cmdCacheKeys(): string[] {
@@ -121,6 +136,7 @@ export class WebSocketChannelModel extends ChangeNotifier {
       () => {},
     );
     const generation = socket.generation;
+    this._watchConnection(socket, generation);
     try {
       await opened;
     } catch (e) {
@@ -214,9 +230,49 @@ export class WebSocketChannelModel extends ChangeNotifier {
     }
   }
 
+  /**
+   * Opens the connection of `generation` again at once, as opening the device page does (the
+   * login and "u.sub" follow), when it has given up; otherwise nothing.
+   */
+  reconnect(generation?: number): void {
+    WebSocketChannelModel._socket
+      ?.reviveConnection(generation)
+      .catch((e: unknown) => logPrint('reconnect failed: ' + describeForLog(e)));
+  }
+
   /** Closes the connection normally; with a generation, only when it is still the current one. */
   close(generation?: number): void {
-    WebSocketChannelModel._socket?.closeSocket(generation);
+    const socket = WebSocketChannelModel._socket;
+    if (!socket) return;
+    if (generation === undefined || generation === socket.generation) this._stopWatching();
+    socket.closeSocket(generation);
+  }
+
+  /** While this generation is current, a connection that gave up is tried again without a tap. */
+  private _watchConnection(socket: WebSocketChannel, generation: number): void {
+    this._stopWatching();
+    const revival = new ConnectionRevival(
+      {
+        get isDown() {
+          return socket.isDown;
+        },
+        onDownChange: (listener) => socket.onDownChange(listener),
+        revive: () => this.reconnect(generation),
+      },
+      this._networkState,
+    );
+    // Pages redraw their covers on this: connecting while an attempt is under way, the notice once down.
+    const stopNotifying = socket.onDownChange(() => this.notifyListeners());
+    WebSocketChannelModel._stopRevival = () => {
+      revival.stop();
+      stopNotifying();
+    };
+    revival.start();
+  }
+
+  private _stopWatching(): void {
+    WebSocketChannelModel._stopRevival?.();
+    WebSocketChannelModel._stopRevival = undefined;
   }
 
   private _onAck(message: unknown[]): void {

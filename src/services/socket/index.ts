@@ -1,3 +1,4 @@
+export * from './connection-revival';
 export { describeForLog, maskSecrets, maskToken } from './log-mask';
 export { SocketStatus } from './socket-status';
 export * from './web-socket-channel';

@@ -118,6 +118,14 @@ describe('connection', () => {
     const refusals = line('发送失败: websocket 连接失败');
     channel.sendMessage('[0,1,0]');
     expect(line('发送失败: websocket 连接失败')).toBe(refusals + 1);
+
+    // Nothing reconnects by itself: the connection is down until it is tried again.
+    expect(channel.isDown).toBe(true);
+    await channel.reviveConnection(channel.generation);
+    expect(channel.status).toBe(SocketStatus.connected);
+    expect(channel.isDown).toBe(false);
+    expect(h.open).toHaveBeenCalledTimes(2);
+    expect(server.connections).toHaveLength(2);
   });
 });
 
@@ -153,10 +161,13 @@ describe('reconnection', () => {
     jest.useFakeTimers(FAKE_TIMERS);
     server.refuseUpgrades = true;
     const { impl, attempts } = countingImpl();
+    const downs: boolean[] = [];
+    channel.onDownChange((d) => downs.push(d));
     const started = Date.now();
     await expect(init(server.baseUrl, handlers(), impl)).rejects.toMatchObject({ type: 'error' });
     await until(() => attempts.length === 2, 'immediate retry');
     for (let i = 3; i <= 16; i++) {
+      expect(channel.isDown).toBe(false);
       await until(() => line(`==== reconnect: ${i - 1} ====`) === 1, `reconnect ${i - 1}`);
       jest.advanceTimersByTime(2_999);
       await settle(5);
@@ -169,6 +180,46 @@ describe('reconnection', () => {
     await settle();
     expect(attempts.map((t) => t - started)).toEqual([0, 0, ...Array.from({ length: 14 }, (_, i) => 3000 * (i + 1))]);
     expect(line('===== websocket 连接失败！===== \n error: Unexpected server response: 401 \n')).toBe(16);
+    expect(channel.isDown).toBe(true);
+    expect(downs).toEqual([true]);
+  });
+
+  it('after giving up, each revival is one attempt in the same generation; the owner still closes it', async () => {
+    jest.useFakeTimers(FAKE_TIMERS);
+    const h = handlers();
+    const { impl, attempts } = countingImpl();
+    await init(server.baseUrl, h, impl);
+    const generation = channel.generation;
+    // Already connected: a revival does nothing.
+    await channel.reviveConnection(generation);
+    expect(attempts).toHaveLength(1);
+
+    server.refuseUpgrades = true;
+    server.dropAll(0);
+    while (!channel.isDown) {
+      jest.advanceTimersByTime(3_000);
+      await settle(5);
+    }
+    expect(attempts).toHaveLength(16);
+    const downs: boolean[] = [];
+    channel.onDownChange((d) => downs.push(d));
+    await expect(channel.reviveConnection(generation)).rejects.toMatchObject({ type: 'error' });
+    // One attempt, straight back to down: the spent budget is not started over.
+    expect(attempts).toHaveLength(17);
+    expect(downs).toEqual([false, true]);
+    expect(line('==== 超过最大连接次数（15） ====')).toBe(2);
+
+    server.refuseUpgrades = false;
+    await channel.reviveConnection(generation - 1);
+    expect(attempts).toHaveLength(17);
+    await channel.reviveConnection(generation);
+    expect(channel.status).toBe(SocketStatus.connected);
+    expect(channel.generation).toBe(generation);
+    expect(h.open).toHaveBeenCalledTimes(2);
+    expect(channel.reconnectCount).toBe(0);
+    channel.closeSocket(generation);
+    expect(await server.latest.closed).toEqual({ code: 1000, reason: 'self-close' });
+    expect(channel.isDown).toBe(false);
   });
 
   it('a successful attempt resets the count and calls the open handler again', async () => {

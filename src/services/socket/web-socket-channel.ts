@@ -67,6 +67,9 @@ export class WebSocketChannel {
   private _attempt = 0;
   /** Aborts the attempt in flight (at most one). */
   private _abortPending: (() => void) | undefined;
+  /** Nothing will reconnect by itself: the budget is spent or the stream failed. */
+  private _down = false;
+  private readonly _downListeners = new Set<(down: boolean) => void>();
 
   get status(): SocketStatus {
     return this._status;
@@ -79,6 +82,33 @@ export class WebSocketChannel {
 
   get reconnectCount(): number {
     return this._reconnectCount;
+  }
+
+  /**
+   * True once nothing will reconnect by itself: the 15 attempts are spent, or the stream failed.
+   * False again as soon as an attempt begins, and after a close.
+   */
+  get isDown(): boolean {
+    return this._down;
+  }
+
+  /** Calls the listener whenever `isDown` changes; answers the unsubscribe. */
+  onDownChange(listener: (down: boolean) => void): () => void {
+    this._downListeners.add(listener);
+    return () => this._downListeners.delete(listener);
+  }
+
+  /**
+   * Opens the connection of `generation` again, as a fresh `initWebSocket` with its options and
+   * handlers would (the address read anew, the open handler logs in), once the connection is down.
+   * In the same generation, so the page that owns it still closes it. Ignored when the connection
+   * is not down or belongs to a later generation. Ends as the attempt does.
+   */
+  reviveConnection(generation?: number): Promise<void> {
+    if (!this._down || !this._options) return Promise.resolve();
+    if (generation !== undefined && generation !== this._generation) return Promise.resolve();
+    this._cancelReconnectTimer();
+    return this._open();
   }
 
   /**
@@ -139,12 +169,14 @@ export class WebSocketChannel {
     this._cancelReconnectTimer();
     this._abandonPendingAttempt();
     this._closeConnection();
+    this._setDown(false);
   }
 
   private async _open(): Promise<void> {
     this._abandonPendingAttempt();
     const attempt = ++this._attempt;
     this._closeConnection();
+    this._setDown(false);
     const options = this._options;
     if (!options) throw new Error('websocket options missing');
 
@@ -239,6 +271,7 @@ export class WebSocketChannel {
   private _reconnect(): void {
     if (this._reconnectCount >= MAX_RECONNECT_ATTEMPTS) {
       printLine(`==== 超过最大连接次数（${MAX_RECONNECT_ATTEMPTS}） ====`);
+      this._setDown(true);
       return;
     }
     this._reconnectCount++;
@@ -305,7 +338,20 @@ export class WebSocketChannel {
   private _handleSocketError(error: unknown): void {
     printLine('===== websocket connect error!  =====\n' + describeForLog(error));
     this._status = SocketStatus.failed;
+    this._setDown(true);
     this._onError?.(error);
+  }
+
+  private _setDown(down: boolean): void {
+    if (this._down === down) return;
+    this._down = down;
+    for (const l of [...this._downListeners]) {
+      try {
+        l(down);
+      } catch (e) {
+        logPrint('down listener failed: ' + describeForLog(e));
+      }
+    }
   }
 
   private _handleSocketDone(ws: PlatformWebSocket, code: number | undefined, reason: string | undefined): void {
