@@ -1,4 +1,5 @@
-// Phone side of `npm test`, without an Android SDK or Xcode: the Android and iOS bundle exports,
+// Phone side of `npm test`, without an Android SDK or Xcode: the native-compatibility table of the
+// native dependencies (scripts/native-compat.mjs), the Android and iOS bundle exports,
 // the module-load test under the Android preset (the iOS one runs with the other Jest tests), and
 // `expo prebuild` of the store and development configs into temporary copies with the native
 // projects read back for the permissions and cleartext rules app.json promises.
@@ -8,6 +9,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { root } from './cloud-process.mjs';
+import { formatTable, nativeCompat } from './native-compat.mjs';
 
 const expo = join(root, 'node_modules', '.bin', 'expo');
 const temps = [];
@@ -126,10 +128,21 @@ async function prebuild(development) {
   return problems.length === 0;
 }
 
+/** Reads node_modules only, so it runs first and its table leads the output. */
+function nativeCompatibility() {
+  const { rows, failures } = nativeCompat(root);
+  console.log(formatTable(rows));
+  for (const f of failures) console.error(`[phones] native compatibility: ${f}`);
+  console.log(`[phones] native compatibility: ${failures.length ? `FAILED (${failures.length})` : 'ok'}`);
+  return failures.length === 0;
+}
+
 const started = Date.now();
+const compatible = nativeCompatibility();
 let results;
 try {
   results = await Promise.all([
+    compatible,
     exportBundle('android'),
     exportBundle('ios'),
     run('module-load test (Android preset)', 'npx', ['jest', '-c', 'jest.android.config.js', '--ci']),

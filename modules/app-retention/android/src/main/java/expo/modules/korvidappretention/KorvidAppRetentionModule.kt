@@ -7,8 +7,10 @@ import expo.modules.kotlin.modules.ModuleDefinition
 class KorvidAppRetentionModule : Module() {
   override fun definition() = ModuleDefinition {
     Name("KorvidAppRetention")
+    // Returns Unit (JS gets undefined): a type the core converts directly, whatever the build.
     Function("sendToBackground") {
       appContext.currentActivity?.moveTaskToBack(true)
+      Unit
     }
   }
 }

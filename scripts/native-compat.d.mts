@@ -1,0 +1,15 @@
+export interface NativeRow {
+  name: string;
+  version: string;
+  expected: string;
+  gradle: string;
+  ios: string;
+  syncFunctions: number;
+  exception?: string;
+}
+
+export const exceptions: { name: string; rule: string; version: string; reason: string }[];
+export const appCalls: Record<string, { functions: string[]; platforms: string[]; exports: string[] }>;
+export function satisfies(version: string, range: string): boolean;
+export function nativeCompat(root: string): { rows: NativeRow[]; failures: string[] };
+export function formatTable(rows: NativeRow[]): string;
