@@ -1,17 +1,15 @@
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { MpegtsLiveEngine } from './mpegts-engine.web';
 import type { LivePictureViewProps } from './types';
 
-/** Hosts the engine's <video>; the newest mounted view shows it (the full-screen page over the panel). */
+/** Hosts the engine's picture; the newest mounted view shows it (the full-screen page over the panel). */
 export function LivePictureView({ player, style }: LivePictureViewProps) {
   const host = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const el = host.current;
-    const engine = player as Partial<MpegtsLiveEngine>;
-    if (!el || typeof engine.attachHost !== 'function') return;
-    return engine.attachHost(el);
+    if (!el) return;
+    return player.attach({ host: el, changed: () => {} });
   }, [player]);
   return (
     <View style={[styles.box, style]} pointerEvents="none">

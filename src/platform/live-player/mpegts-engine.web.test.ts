@@ -1,80 +1,15 @@
+import { TEST_LIVE_CONFIG } from './live-config-fixture';
 import { MpegtsLiveEngine, STALL_MS } from './mpegts-engine';
-import type { MpegtsModule } from './mpegts-loader';
+import { createFakeMpegts, deliverVideoFrame, installVideoFrameFake, resetVideoFrames } from './mpegts-fake';
 
-type Handler = (...args: unknown[]) => void;
-interface FakePlayer {
-  url: string;
-  handlers: Map<string, Handler[]>;
-  destroyed: boolean;
-  emit(name: string): void;
-}
-const players: FakePlayer[] = [];
+const { players, load } = createFakeMpegts();
+beforeAll(installVideoFrameFake);
+const frame = deliverVideoFrame;
 
-const fakeMpegts = {
-  isSupported: () => true,
-  Events: { ERROR: 'error', LOADING_COMPLETE: 'loading_complete', METADATA_ARRIVED: 'metadata_arrived' },
-  LoggingControl: { applyConfig: () => {} },
-  createPlayer: (source: { url: string }) => {
-    const p = {
-      url: source.url,
-      handlers: new Map<string, Handler[]>(),
-      destroyed: false,
-      on(name: string, h: Handler) {
-        p.handlers.set(name, [...(p.handlers.get(name) ?? []), h]);
-      },
-      emit(name: string) {
-        for (const h of p.handlers.get(name) ?? []) h();
-      },
-      attachMediaElement() {},
-      detachMediaElement() {},
-      load() {},
-      unload() {},
-      pause() {},
-      destroy() {
-        p.destroyed = true;
-      },
-    };
-    players.push(p);
-    return p;
-  },
-};
-
-// jsdom has no media pipeline: frames are delivered by hand through requestVideoFrameCallback.
-let frameCallbacks: (() => void)[] = [];
-beforeAll(() => {
-  Object.assign(HTMLMediaElement.prototype, {
-    play: jest.fn(async () => {}),
-    pause: jest.fn(),
-    requestVideoFrameCallback(cb: () => void) {
-      frameCallbacks.push(cb);
-      return frameCallbacks.length;
-    },
-    cancelVideoFrameCallback() {},
-  });
-});
-
-function frame() {
-  const cbs = frameCallbacks;
-  frameCallbacks = [];
-  for (const cb of cbs) cb();
-}
-
-const CONFIG = {
-  cacheTime: 5,
-  autoAdjustCacheTime: true,
-  minAutoAdjustCacheTime: 1,
-  maxAutoAdjustCacheTime: 5,
-  videoBlockThreshold: 800,
-  connectRetryCount: 3,
-  connectRetryInterval: 3,
-  enableAec: false,
-  enableMessage: true,
-  enableMetaData: false,
-  flvSessionKey: '',
-};
+const CONFIG = TEST_LIVE_CONFIG;
 
 async function started() {
-  const engine = new MpegtsLiveEngine(async () => fakeMpegts as unknown as MpegtsModule);
+  const engine = new MpegtsLiveEngine(load);
   const states: string[] = [];
   engine.onStateChange((s) => states.push(s));
   await engine.setConfig(CONFIG);
@@ -86,7 +21,7 @@ describe('MpegtsLiveEngine', () => {
   beforeEach(() => {
     jest.useFakeTimers();
     players.length = 0;
-    frameCallbacks = [];
+    resetVideoFrames();
   });
   afterEach(() => jest.useRealTimers());
 

@@ -4,6 +4,7 @@ import { act, render } from '@testing-library/react-native';
 import * as LibVlc from 'expo-libvlc-player';
 import { View } from 'react-native';
 
+import { TEST_LIVE_CONFIG } from './live-config-fixture';
 import type { LiveConfig, LivePlayerState } from './types';
 import { FIRST_FRAME_MS, STALE_PAUSE_MS, STALL_MS, VlcLiveEngine } from './vlc-live-engine';
 import { vlcOptionsFor } from './vlc-options';
@@ -12,19 +13,7 @@ import { VlcPictureView } from './vlc-picture-view';
 type NativeView = { props: Record<string, unknown>; commands: Record<string, jest.Mock> };
 const mounted = (LibVlc as unknown as { __mounted: NativeView[] }).__mounted;
 
-const CONFIG: LiveConfig = {
-  cacheTime: 5,
-  autoAdjustCacheTime: true,
-  minAutoAdjustCacheTime: 1,
-  maxAutoAdjustCacheTime: 5,
-  videoBlockThreshold: 800,
-  connectRetryCount: 2,
-  connectRetryInterval: 3,
-  enableAec: false,
-  enableMessage: true,
-  enableMetaData: false,
-  flvSessionKey: '',
-};
+const CONFIG: LiveConfig = { ...TEST_LIVE_CONFIG, connectRetryCount: 2 };
 const URL = 'rtmp://127.0.0.1:1935/pull/E1?secretKey=k';
 
 function only(): NativeView {

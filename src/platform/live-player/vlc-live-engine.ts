@@ -1,14 +1,14 @@
-import { StateHub } from './state-hub';
-import type { LiveConfig, LiveMode, LivePlayerEngine, LivePlayerState } from './types';
+import type { LiveConnectionEvents, LiveEngineDriver, LiveOpenSettings } from './live-session';
+import { LiveSession } from './live-session';
+import type { LivePictureSlot } from './types';
 import { vlcOptionsFor } from './vlc-options';
+
+export { STALE_PAUSE_MS } from './live-session';
 
 // VLC reports time while frames are shown; none for this long means the connection is dead.
 export const STALL_MS = 2500;
 // The first picture of a fresh connection may take longer (RTMP handshake, first key frame).
 export const FIRST_FRAME_MS = 8000;
-const WATCH_EVERY_MS = 250;
-// After a long pause the buffer is stale; start from the live edge instead.
-export const STALE_PAUSE_MS = 5000;
 
 /** What the newest picture view renders; a new `connection` remounts the native player. */
 export interface VlcPlayback {
@@ -25,60 +25,27 @@ export interface VlcSurface {
   pause(): Promise<void>;
 }
 
-/** Native player callbacks, tagged with the connection they belong to. */
-export interface VlcNativeEvents {
-  nativePlaying(connection: number): void;
-  nativePaused(connection: number): void;
-  nativeStopped(connection: number): void;
-  nativeEnded(connection: number): void;
-  nativeError(connection: number): void;
-  nativeTime(connection: number, ms: number): void;
-}
-
 /**
- * A live player over LibVLC. The native player lives inside a view, so the engine holds what to
+ * LibVLC's side of a live session. The native player lives inside a view, so this holds what to
  * play and the newest mounted picture view renders it; the others stay black. Moving to another
  * view (full screen and back) opens the stream again in the new view.
  */
-export class VlcLiveEngine implements LivePlayerEngine, VlcNativeEvents {
-  private readonly hub = new StateHub();
-  private readonly views: object[] = [];
-  private readonly viewListeners = new Set<() => void>();
+export class VlcConnector implements LiveEngineDriver {
+  private readonly views: LivePictureSlot[] = [];
   private surface: { connection: number; surface: VlcSurface } | undefined;
-  private url: string | undefined;
-  private liveConfig: LiveConfig | undefined;
-  private mode: LiveMode = 'speed';
-  private hardwareDecode = true;
-  private verbose = false;
-  private autoPlay = true;
-  private paused = false;
-  private pausedAt = 0;
-  private muted = false;
-  private disposed = false;
-  // After the last retry the native player is let go until the next start or resume.
-  private released = false;
+  private events: LiveConnectionEvents | undefined;
+  private url: string | null = null;
   private connection = 0;
   // Fixed per connection: a changed list would make the library rebuild the native player.
   private options: string[] = [];
-  private connectedAt = 0;
-  private lastAttemptAt = 0;
-  private lastFrameAt = 0;
+  private muted = false;
+  private paused = false;
   private lastTimeMs = -1;
-  private framesThisConnection = 0;
-  private attempts = 0;
-  // The stream played and then ended (a card recording's end, a camera that stopped sending): when
-  // the reconnects find no picture, that is an end ("stopped"), not a failure. Cleared by a new start.
-  private endedAfterPlaying = false;
-  private watchTimer: ReturnType<typeof setInterval> | undefined;
-  private retryTimer: ReturnType<typeof setTimeout> | undefined;
 
-  /** A picture view mounts; the newest one shows the stream. */
-  attachView(view: object, onChange: () => void): () => void {
+  attach(view: LivePictureSlot): () => void {
     this.views.push(view);
-    this.viewListeners.add(onChange);
     this.topChanged();
     return () => {
-      this.viewListeners.delete(onChange);
       const i = this.views.lastIndexOf(view);
       if (i < 0) return;
       const wasTop = i === this.views.length - 1;
@@ -87,14 +54,14 @@ export class VlcLiveEngine implements LivePlayerEngine, VlcNativeEvents {
     };
   }
 
-  shows(view: object): boolean {
-    return !this.disposed && this.views[this.views.length - 1] === view;
+  shows(view: LivePictureSlot): boolean {
+    return this.views[this.views.length - 1] === view;
   }
 
   get playback(): VlcPlayback {
     return {
       connection: this.connection,
-      source: this.disposed || this.released ? null : (this.url ?? null),
+      source: this.url,
       options: this.options,
       mute: this.muted,
       autoplay: !this.paused,
@@ -106,138 +73,84 @@ export class VlcLiveEngine implements LivePlayerEngine, VlcNativeEvents {
     else if (this.surface?.connection === connection) this.surface = undefined;
   }
 
-  async initialize() {}
-
-  async setConfig(config: LiveConfig) {
-    this.liveConfig = config;
+  canShow(): boolean {
+    return this.views.length > 0;
   }
 
-  async enableHardwareDecode(enable: boolean) {
-    this.hardwareDecode = enable;
-    return true;
-  }
-
-  async setLiveMode(mode: LiveMode) {
-    this.mode = mode;
-  }
-
-  async setAutoPlay(autoPlay: boolean) {
-    this.autoPlay = autoPlay;
-  }
-
-  setConsoleEnabled(enable: boolean) {
-    this.verbose = enable;
-  }
-
-  getState() {
-    return this.hub.current;
-  }
-
-  onStateChange(listener: (s: LivePlayerState) => void) {
-    return this.hub.onState(listener);
-  }
-
-  onEvent(listener: Parameters<StateHub['onEvent']>[0]) {
-    return this.hub.onEvent(listener);
-  }
-
-  async startLivePlay(url: string) {
-    if (this.disposed || !url) return false;
+  open(url: string, events: LiveConnectionEvents, settings: LiveOpenSettings): boolean {
+    this.connection += 1;
     this.url = url;
-    this.paused = !this.autoPlay;
-    this.attempts = 0;
-    this.endedAfterPlaying = false;
-    this.startWatch();
-    this.connect();
+    this.events = events;
+    this.paused = !settings.autoplay;
+    this.options = vlcOptionsFor(settings);
+    this.lastTimeMs = -1;
+    this.notifyViews();
     return true;
+  }
+
+  /** Lets the native player go until the next open. */
+  close(): void {
+    this.url = null;
+    this.events = undefined;
+    this.notifyViews();
+  }
+
+  async play() {
+    this.paused = false;
+    await this.currentSurface()?.play();
   }
 
   async pause() {
-    if (this.disposed) return;
     this.paused = true;
-    this.pausedAt = Date.now();
-    this.hub.set('paused');
-    await this.currentSurface()?.pause().catch(() => {});
+    await this.currentSurface()?.pause();
   }
 
-  async resume() {
-    if (this.disposed || !this.url) return;
-    const wasPaused = this.paused;
-    this.paused = false;
-    const state = this.hub.current;
-    const stale = wasPaused && Date.now() - this.pausedAt > STALE_PAUSE_MS;
-    const surface = this.currentSurface();
-    if (!surface || stale || state === 'failed' || state === 'stopped') {
-      this.attempts = 0;
-      if (state === 'failed' || state === 'stopped') this.endedAfterPlaying = false;
-      this.connect();
-      return;
-    }
-    this.hub.set(this.framesThisConnection > 0 ? 'playing' : 'buffering');
-    this.lastFrameAt = Date.now();
-    await surface.play().catch(() => {});
-  }
-
-  async setMute(mute: boolean) {
+  setMute(mute: boolean) {
     if (this.muted === mute) return;
     this.muted = mute;
     this.notifyViews();
   }
 
-  async dispose() {
-    if (this.disposed) return;
-    this.disposed = true;
-    this.stopWatch();
-    this.clearRetry();
+  dispose(): void {
     this.surface = undefined;
-    this.notifyViews();
-    this.viewListeners.clear();
-    this.hub.set('disposed');
-    this.hub.clear();
+    this.close();
+    this.views.length = 0;
   }
 
-  // --- native callbacks (stale connections are ignored) ---
+  // --- native callbacks (stale connections and players without a view are ignored) ---
 
-  nativePlaying(connection: number) {
-    if (!this.isCurrent(connection)) return;
-    // VLC says "playing" once the input opens, before a picture: the first time report decides.
-    if (!this.paused && this.framesThisConnection > 0) this.hub.set('playing');
-  }
+  /** VLC says "playing" once the input opens, before a picture: the first time report decides. */
+  nativePlaying(): void {}
 
   nativePaused(connection: number) {
-    if (!this.isCurrent(connection) || this.paused) return;
-    // Paused from outside (another app took the audio focus): show it as paused.
+    const events = this.current(connection);
+    if (!events) return;
     this.paused = true;
-    this.pausedAt = Date.now();
-    this.hub.set('paused');
+    events.pausedFromOutside();
   }
 
   nativeStopped(connection: number) {
-    if (this.isCurrent(connection)) this.streamEnded();
+    this.current(connection)?.ended();
   }
 
   nativeEnded(connection: number) {
-    if (this.isCurrent(connection)) this.streamEnded();
+    this.current(connection)?.ended();
   }
 
   nativeError(connection: number) {
-    // A relay may refuse a stream whose publisher has gone: after an end that is still an end.
-    if (this.isCurrent(connection)) this.retryLater(this.endedAfterPlaying ? 'stopped' : 'failed');
+    this.current(connection)?.error();
   }
 
   nativeTime(connection: number, ms: number) {
-    if (!this.isCurrent(connection) || this.paused || !Number.isFinite(ms)) return;
-    if (ms === this.lastTimeMs) return;
+    const events = this.current(connection);
+    if (!events || this.paused || !Number.isFinite(ms) || ms === this.lastTimeMs) return;
     this.lastTimeMs = ms;
-    this.lastFrameAt = Date.now();
-    this.framesThisConnection += 1;
-    this.attempts = 0;
-    this.hub.set('playing');
-    this.hub.emit({ event: 2005, EVT_PLAY_PROGRESS: ms / 1000, EVT_PLAY_DURATION: ms / 1000 });
+    events.frame();
+    events.progress(ms / 1000, ms / 1000);
   }
 
-  private isCurrent(connection: number): boolean {
-    return !this.disposed && connection === this.connection && this.views.length > 0;
+  private current(connection: number): LiveConnectionEvents | undefined {
+    return connection === this.connection && this.views.length > 0 ? this.events : undefined;
   }
 
   private currentSurface(): VlcSurface | undefined {
@@ -247,80 +160,22 @@ export class VlcLiveEngine implements LivePlayerEngine, VlcNativeEvents {
 
   private topChanged(): void {
     // Another view now holds the picture: its native player opens the stream afresh.
-    if (this.url && !this.disposed) this.connect();
+    if (this.events) this.events.reopen();
     else this.notifyViews();
   }
 
-  private connect(): void {
-    if (!this.url || this.disposed) return;
-    this.clearRetry();
-    this.released = false;
-    this.connection += 1;
-    this.options = vlcOptionsFor({
-      mode: this.mode,
-      config: this.liveConfig,
-      hardwareDecode: this.hardwareDecode,
-      verbose: this.verbose,
-    });
-    this.connectedAt = Date.now();
-    this.lastAttemptAt = this.connectedAt;
-    this.framesThisConnection = 0;
-    this.lastTimeMs = -1;
-    if (!this.paused) this.hub.set('buffering');
-    this.notifyViews();
-  }
-
-  private retryLater(finalState: 'failed' | 'stopped', delay?: number): void {
-    const max = this.liveConfig?.connectRetryCount ?? 3;
-    const interval = (this.liveConfig?.connectRetryInterval ?? 3) * 1000;
-    this.clearRetry();
-    if (this.attempts >= max) {
-      // Let the native player go: a dead connection should not keep the radio busy.
-      this.released = true;
-      this.hub.set(finalState);
-      this.notifyViews();
-      return;
-    }
-    this.attempts += 1;
-    this.hub.set('buffering');
-    const wait = delay ?? Math.max(0, interval - (Date.now() - this.lastAttemptAt));
-    this.retryTimer = setTimeout(() => {
-      this.retryTimer = undefined;
-      if (!this.disposed && !this.paused) this.connect();
-    }, wait);
-  }
-
-  private startWatch(): void {
-    if (this.watchTimer) return;
-    this.watchTimer = setInterval(() => {
-      if (this.disposed || this.paused || !this.url || this.retryTimer || !this.views.length) return;
-      const state = this.hub.current;
-      if (state === 'failed' || state === 'stopped') return;
-      const played = this.framesThisConnection > 0;
-      const since = Math.max(this.lastFrameAt, this.connectedAt);
-      if (Date.now() - since <= (played ? STALL_MS : FIRST_FRAME_MS)) return;
-      if (played) this.endedAfterPlaying = true;
-      this.retryLater(this.endedAfterPlaying ? 'stopped' : 'failed', 0);
-    }, WATCH_EVERY_MS);
-  }
-
-  /** The native player says the stream is over: try again at once; giving up then is an end. */
-  private streamEnded(): void {
-    if (this.framesThisConnection > 0) this.endedAfterPlaying = true;
-    this.retryLater('stopped', 0);
-  }
-
-  private stopWatch(): void {
-    if (this.watchTimer) clearInterval(this.watchTimer);
-    this.watchTimer = undefined;
-  }
-
-  private clearRetry(): void {
-    if (this.retryTimer) clearTimeout(this.retryTimer);
-    this.retryTimer = undefined;
-  }
-
   private notifyViews(): void {
-    for (const l of [...this.viewListeners]) l();
+    for (const v of [...this.views]) v.changed();
+  }
+}
+
+/** The phones' live engine: the relay's RTMP "/pull/" stream through LibVLC. */
+export class VlcLiveEngine extends LiveSession {
+  readonly vlc: VlcConnector;
+
+  constructor() {
+    const vlc = new VlcConnector();
+    super(vlc, { stallMs: STALL_MS, firstFrameMs: FIRST_FRAME_MS, reopenOnNewHeader: true });
+    this.vlc = vlc;
   }
 }

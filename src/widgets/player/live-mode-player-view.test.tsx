@@ -31,6 +31,7 @@ class FakeEngine implements LivePlayerEngine {
   resume = async () => void this.calls.push('resume');
   setMute = async (m: boolean) => void this.calls.push(`mute:${m}`);
   dispose = async () => {};
+  attach = () => () => {};
 }
 
 async function mount(extra: Partial<Parameters<typeof LiveModePlayerView>[0]> = {}) {

@@ -1,0 +1,181 @@
+// The behaviour every live engine shares, run over each engine with its library faked at the
+// library's boundary: mpegts.js as a module, LibVLC as the native view's callbacks.
+import { TEST_LIVE_CONFIG } from './live-config-fixture';
+import type { LiveSession } from './live-session';
+import { STALE_PAUSE_MS } from './live-session';
+import { MpegtsLiveEngine, STALL_MS as MPEGTS_STALL_MS } from './mpegts-engine';
+import { createFakeMpegts, deliverVideoFrame, installVideoFrameFake, resetVideoFrames } from './mpegts-fake';
+import { type LiveConfig, type LivePlayerEvent, type LivePlayerState, PLAY_EVT_PLAY_PROGRESS } from './types';
+import { FIRST_FRAME_MS, STALL_MS as VLC_STALL_MS, VlcLiveEngine } from './vlc-live-engine';
+
+const CONFIG: LiveConfig = { ...TEST_LIVE_CONFIG, connectRetryCount: 2 };
+
+/** One engine with its fake: what the library would report, and how many connections it made. */
+interface Rig {
+  engine: LiveSession;
+  frame(): void;
+  progress(): void;
+  end(): void;
+  fail(): void;
+  opened(): number;
+}
+
+function mpegtsRig(): Rig {
+  const { players, load } = createFakeMpegts();
+  const engine = new MpegtsLiveEngine(load);
+  const host = document.createElement('div');
+  engine.attach({ host, changed: () => {} });
+  const last = () => players[players.length - 1]!;
+  return {
+    engine,
+    frame: deliverVideoFrame,
+    progress: () => host.querySelector('video')!.dispatchEvent(new Event('timeupdate')),
+    end: () => last().emit('loading_complete'),
+    fail: () => last().emit('error'),
+    opened: () => players.length,
+  };
+}
+
+function vlcRig(): Rig {
+  const engine = new VlcLiveEngine();
+  const vlc = engine.vlc;
+  engine.attach({ changed: () => {} });
+  const open = jest.spyOn(vlc, 'open');
+  let ms = 0;
+  const connection = () => vlc.playback.connection;
+  const surface = { play: async () => {}, pause: async () => {} };
+  return {
+    engine,
+    frame: () => {
+      vlc.bindSurface(connection(), surface); // the native view is up once it shows a picture
+      vlc.nativeTime(connection(), (ms += 40));
+    },
+    progress: () => vlc.nativeTime(connection(), (ms += 40)),
+    end: () => vlc.nativeEnded(connection()),
+    fail: () => vlc.nativeError(connection()),
+    opened: () => open.mock.calls.length,
+  };
+}
+
+const engines = [
+  { name: 'mpegts.js (web)', rig: mpegtsRig, stallMs: MPEGTS_STALL_MS, firstFrameMs: MPEGTS_STALL_MS },
+  { name: 'LibVLC (phones)', rig: vlcRig, stallMs: VLC_STALL_MS, firstFrameMs: FIRST_FRAME_MS },
+];
+
+beforeAll(installVideoFrameFake);
+beforeEach(() => {
+  jest.useFakeTimers();
+  resetVideoFrames();
+});
+afterEach(() => {
+  jest.clearAllTimers();
+  jest.useRealTimers();
+});
+
+describe.each(engines)('live engine contract: $name', ({ rig: makeRig, stallMs, firstFrameMs }) => {
+  const settle = () => jest.advanceTimersByTimeAsync(0);
+  async function started(config = CONFIG) {
+    const rig = makeRig();
+    const states: LivePlayerState[] = [];
+    rig.engine.onStateChange((s) => states.push(s));
+    await rig.engine.setConfig(config);
+    expect(await rig.engine.startLivePlay('http://127.0.0.1:1/pull/E1.flv?secretKey=k')).toBe(true);
+    return { ...rig, states };
+  }
+  it('buffers until the first frame, plays, reports typed progress and disposes', async () => {
+    const { engine, states, frame, progress } = await started();
+    expect(states).toEqual(['buffering']);
+    const events: LivePlayerEvent[] = [];
+    engine.onEvent((e) => events.push(e));
+    frame();
+    expect(engine.getState()).toBe('playing');
+    progress();
+    expect(events.at(-1)).toEqual({
+      event: PLAY_EVT_PLAY_PROGRESS,
+      EVT_PLAY_PROGRESS: expect.any(Number),
+      EVT_PLAY_DURATION: expect.any(Number),
+    });
+    await engine.dispose();
+    expect(engine.getState()).toBe('disposed');
+    expect(await engine.startLivePlay('http://127.0.0.1:1/pull/E1.flv')).toBe(false);
+  });
+
+  const losses = [
+    { how: 'the server ends it', lose: (r: Rig) => (r.end(), settle()) },
+    {
+      how: 'its picture stalls',
+      lose: () => jest.advanceTimersByTimeAsync(Math.max(stallMs, firstFrameMs) + 300),
+    },
+  ];
+  const emptyReconnects = [
+    { what: 'show no first frame', nothing: () => jest.advanceTimersByTimeAsync(firstFrameMs + 300) },
+    { what: 'end before a picture', nothing: (r: Rig) => (r.end(), settle()) },
+  ];
+  it.each(
+    losses.flatMap((l) =>
+      emptyReconnects.flatMap((n) => [
+        { ...l, ...n, played: true, end: 'stopped' },
+        { ...l, ...n, played: false, end: 'failed' },
+      ]),
+    ),
+  )(
+    'when $how (played: $played) it reconnects at once, and ends $end when the reconnects $what',
+    async ({ lose, nothing, played, end }) => {
+      const rig = await started();
+      if (played) rig.frame();
+      await lose(rig);
+      expect(rig.opened()).toBe(2);
+      expect(rig.engine.getState()).toBe('buffering');
+      for (let i = 0; i < CONFIG.connectRetryCount; i++) await nothing(rig);
+      expect(rig.opened()).toBe(1 + CONFIG.connectRetryCount);
+      expect(rig.engine.getState()).toBe(end);
+      // The centre play button starts afresh.
+      await rig.engine.resume();
+      expect(rig.opened()).toBe(2 + CONFIG.connectRetryCount);
+      rig.frame();
+      expect(rig.engine.getState()).toBe('playing');
+    },
+  );
+
+  it('a stream that played and ended stays an end when the relay then refuses it', async () => {
+    const rig = await started({ ...CONFIG, connectRetryCount: 1 });
+    rig.frame();
+    rig.end();
+    await settle();
+    rig.fail();
+    expect(rig.engine.getState()).toBe('stopped');
+  });
+
+  it('a refused connection retries the interval after its attempt; a frame resets the count', async () => {
+    const rig = await started();
+    rig.fail();
+    await jest.advanceTimersByTimeAsync(2900);
+    expect(rig.opened()).toBe(1);
+    await jest.advanceTimersByTimeAsync(200);
+    expect(rig.opened()).toBe(2);
+    rig.frame();
+    for (let i = 0; i < CONFIG.connectRetryCount; i++) {
+      rig.fail();
+      await jest.advanceTimersByTimeAsync(3000);
+    }
+    expect(rig.engine.getState()).toBe('buffering');
+    rig.fail();
+    expect(rig.engine.getState()).toBe('failed');
+  });
+
+  it('no watchdog while paused; a short pause resumes in place, a long one from the live edge', async () => {
+    const rig = await started();
+    rig.frame();
+    await rig.engine.pause();
+    expect(rig.engine.getState()).toBe('paused');
+    await jest.advanceTimersByTimeAsync(STALE_PAUSE_MS - 500); // longer than any stall limit
+    expect(rig.opened()).toBe(1);
+    await rig.engine.resume();
+    expect(rig.engine.getState()).toBe('playing');
+    await rig.engine.pause();
+    await jest.advanceTimersByTimeAsync(STALE_PAUSE_MS + 1000);
+    await rig.engine.resume();
+    expect(rig.opened()).toBe(2);
+    expect(rig.engine.getState()).toBe('buffering');
+  });
+});
