@@ -19,6 +19,11 @@ export interface AppConfig {
   fileUploadUrl: string;
   oauthClientId: string;
   oauthClientSecret: string;
+  /**
+   * Token requests carry their form in the address instead of the body: only for a server that
+   * reads nothing else, since proxies and access logs keep addresses (with the secret and SMS code).
+   */
+  oauthTokenInQuery: boolean;
   rtmpSecretKey: string;
   amapIosKey: string;
   amapAndroidKey: string;
@@ -52,6 +57,11 @@ export function parseMapCenter(value: string | undefined, fallback: MapCenter): 
   return { latitude: lat, longitude: lng };
 }
 
+/** "1" or "true" (any case) turns a switch on; anything else, or nothing, leaves it off. */
+export function parseSwitch(value: string | undefined): boolean {
+  return /^(1|true)$/i.test(value?.trim() ?? '');
+}
+
 export const config: AppConfig = {
   openApiBaseUrl: pick(process.env.EXPO_PUBLIC_OPEN_API_BASE_URL, `${host}:${LOCAL_CLOUD_PORTS.openApi}`),
   authBaseUrl: pick(process.env.EXPO_PUBLIC_AUTH_BASE_URL, `${host}:${LOCAL_CLOUD_PORTS.auth}`),
@@ -63,6 +73,7 @@ export const config: AppConfig = {
   fileUploadUrl: pick(process.env.EXPO_PUBLIC_FILE_UPLOAD_URL, `${host}:${LOCAL_CLOUD_PORTS.fileHost}/fs`),
   oauthClientId: pick(process.env.EXPO_PUBLIC_OAUTH_CLIENT_ID, 'app'),
   oauthClientSecret: pick(process.env.EXPO_PUBLIC_OAUTH_CLIENT_SECRET, '9f1e0c6a8b3f57'),
+  oauthTokenInQuery: parseSwitch(process.env.EXPO_PUBLIC_OAUTH_TOKEN_IN_QUERY),
   rtmpSecretKey: pick(process.env.EXPO_PUBLIC_RTMP_SECRET_KEY, 'streamSeal'),
   amapIosKey: pick(process.env.EXPO_PUBLIC_AMAP_IOS_KEY, '0b7e4d29c61f8a35e2d07c94f3e5a582'),
   amapAndroidKey: pick(process.env.EXPO_PUBLIC_AMAP_ANDROID_KEY, 'e9a1c5f07d3b6284af0e7b19d2c4586e'),

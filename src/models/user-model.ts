@@ -1,6 +1,6 @@
 import { config } from '@/config';
 import { AuthInfoCache } from '@/models/records/auth-info-cache';
-import { ApiPaths, expectSuccess, HostPaths, http, HttpServerResponse, plainHttp } from '@/services/http';
+import { ApiPaths, expectSuccess, http, HttpServerResponse, postTokenForm } from '@/services/http';
 import { logPrint, printLine } from '@/utils/log';
 
 import { ChangeNotifier } from './change-notifier';
@@ -88,10 +88,10 @@ export class UserModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Shared by login and refresh: the form goes as query parameters, without a body. */
+  /** Shared by login and refresh: the form goes as a url-encoded body (see `postTokenForm`). */
   private async _requestToken(form: Record<string, string>): Promise<void> {
-    const res = await plainHttp.post<unknown>(config.authBaseUrl + HostPaths.oauthToken, undefined, { params: form });
-    const data = (res.data && typeof res.data === 'object' ? res.data : {}) as LoginResponse;
+    const body = await postTokenForm(form);
+    const data = (body && typeof body === 'object' ? body : {}) as LoginResponse;
     if (typeof data.expires_in !== 'number') throw new Error('token answer without "expires_in"');
     const record = new AuthInfo({
       token: data.access_token,
