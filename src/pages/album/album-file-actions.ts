@@ -13,14 +13,9 @@ export const FILE_ACTIONS = [
 
 export async function saveAlbumFile(file: AlbumFileItem, isPicture: boolean): Promise<void> {
   if (!file.url || file.id === undefined) return;
-  try {
-    if (isPicture) await saveNetworkImage(file.url);
-    else await saveVideoFile(file.url, String(file.id));
-  } catch (e) {
-    logPrint(`save album file failed: ${String(e)}`);
-    // The video path has shown "文件下载失败" already; a picture that did not download says so here.
-    if (isPicture) toast.show('图片保存失败');
-  }
+  // Both tell the user how it ended ("图片保存失败" / "文件下载失败" included).
+  const outcome = isPicture ? await saveNetworkImage(file.url) : await saveVideoFile(file.url, String(file.id));
+  if (outcome && !outcome.ok) logPrint(`save album file failed: ${outcome.kind}`);
 }
 
 /** The destructive confirmation the album's deletions ask. */

@@ -1,5 +1,5 @@
 import type { DeviceScanInfo } from '@/models/records/device';
-import { isJsonObject } from '@/models/records/read-record';
+import { apiProblem, problemText } from '@/services/http';
 
 /** The body of the bind request, keys in the server's order; "version", "imei" and "type" are not sent. */
 export function bindRequestBody(info: DeviceScanInfo): Record<string, string | null> {
@@ -16,6 +16,5 @@ export function bindRequestBody(info: DeviceScanInfo): Record<string, string | n
 
 /** The toast of a failed binding: the server's own message for its 500 refusals. */
 export function bindFailureText(error: unknown): string {
-  if (isJsonObject(error) && error.errcode === 500 && typeof error.errmsg === 'string') return error.errmsg;
-  return '设备绑定失败';
+  return problemText(apiProblem(error), '设备绑定失败', (code) => code === 500);
 }

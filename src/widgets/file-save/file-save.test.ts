@@ -65,6 +65,12 @@ describe('saveNetworkImage', () => {
     expect(loading.success).toHaveBeenCalledWith('图片已保存至相册');
   });
 
+  it('a picture that does not download says so and answers offline', async () => {
+    await expect(saveNetworkImage('http://127.0.0.1:9/a.jpg')).resolves.toMatchObject({ ok: false, kind: 'offline' });
+    expect(toast.show).toHaveBeenCalledWith('图片保存失败');
+    expect(gallery.saveImage).not.toHaveBeenCalled();
+  });
+
   it('tells a gallery refusal, and with no permission fetches nothing', async () => {
     gallery.saveImage.mockResolvedValueOnce({ isSuccess: false });
     await saveNetworkImage(`${base}/a.jpg`);
@@ -84,12 +90,13 @@ describe('saveVideoFile', () => {
     expect(loading.success).toHaveBeenCalledWith('文件下载成功');
   });
 
-  it('a failed download shows the error overlay and reaches the caller', async () => {
+  it('a failed download or a gallery refusal shows the error overlay and reaches the caller as its outcome', async () => {
     gallery.downloadFile.mockRejectedValueOnce(new Error('boom'));
-    await expect(saveVideoFile(`${base}/v.mp4`, '42')).rejects.toThrow('boom');
+    await expect(saveVideoFile(`${base}/v.mp4`, '42')).resolves.toMatchObject({ ok: false, kind: 'server' });
     expect(loading.error).toHaveBeenCalledWith('文件下载失败');
     gallery.saveVideo.mockResolvedValueOnce({ isSuccess: false });
-    await saveVideoFile(`${base}/v.mp4`, '42');
+    await expect(saveVideoFile(`${base}/v.mp4`, '42')).resolves.toMatchObject({ ok: false, kind: 'refused' });
     expect(loading.error).toHaveBeenCalledTimes(2);
+    expect(loading.success).not.toHaveBeenCalled();
   });
 });

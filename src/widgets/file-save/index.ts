@@ -5,9 +5,9 @@ import {
   requestSavePermission,
   saveImageBytes,
   saveNetworkImageFile,
+  type SaveOutcome,
   saveVideoFileTo,
 } from '@/services/file-save';
-import { logPrint } from '@/utils/log';
 import { loading, showCupertinoAlertDialog, toast } from '@/widgets/overlay';
 
 /** True when the gallery may be written; otherwise explains and offers the settings page. */
@@ -22,31 +22,28 @@ export async function checkFileSavePermission(): Promise<boolean> {
   return false;
 }
 
-export async function saveNetworkImage(url: string): Promise<void> {
-  if (!(await checkFileSavePermission())) return;
-  if (await saveNetworkImageFile(url, 80)) loading.success('图片已保存至相册');
+// Each answers how the save ended (undefined: the gallery may not be written); none throws.
+
+export async function saveNetworkImage(url: string): Promise<SaveOutcome | undefined> {
+  if (!(await checkFileSavePermission())) return undefined;
+  const outcome = await saveNetworkImageFile(url, 80);
+  if (outcome.ok) loading.success('图片已保存至相册');
   else toast.show('图片保存失败');
+  return outcome;
 }
 
-export async function saveVideoFile(url: string, name: string): Promise<void> {
-  if (!(await checkFileSavePermission())) return;
-  try {
-    const saved = await saveVideoFileTo(url, name, (share) => loading.progress(share, '文件下载中'));
-    if (saved) loading.success('文件下载成功');
-    else loading.error('文件下载失败');
-  } catch (e) {
-    loading.error('文件下载失败');
-    throw e;
-  }
+export async function saveVideoFile(url: string, name: string): Promise<SaveOutcome | undefined> {
+  if (!(await checkFileSavePermission())) return undefined;
+  const outcome = await saveVideoFileTo(url, name, (share) => loading.progress(share, '文件下载中'));
+  if (outcome.ok) loading.success('文件下载成功');
+  else loading.error('文件下载失败');
+  return outcome;
 }
 
 /** Stores screenshot bytes; the toasts tell the outcome. */
-export async function _saveCapturePicture(bytes: Uint8Array): Promise<void> {
-  try {
-    if (!(await checkFileSavePermission())) return;
-    toast.show((await saveImageBytes(bytes, 100)) ? '截图保存成功' : '截图保存失败');
-  } catch (e) {
-    logPrint(`save capture picture fail,error: ${String(e)}`);
-    throw e;
-  }
+export async function _saveCapturePicture(bytes: Uint8Array): Promise<SaveOutcome | undefined> {
+  if (!(await checkFileSavePermission())) return undefined;
+  const outcome = await saveImageBytes(bytes, 100);
+  toast.show(outcome.ok ? '截图保存成功' : '截图保存失败');
+  return outcome;
 }

@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { RegisterForm } from '@/models/records/login-forms';
 import { useModels } from '@/models/use-model';
 import { validateUserIsRegistered } from '@/services/account/validate-user';
+import { apiProblem, problemText } from '@/services/http';
 import { AppColors } from '@/ui/theme';
 import { logPrint } from '@/utils/log';
 import { isPhoneNumber } from '@/utils/string-validate-utils';
@@ -18,15 +19,6 @@ import { SendCodeButton } from './send-code-button';
 
 const nextTurn = () => new Promise<void>((r) => setTimeout(r, 0));
 const COOLDOWN_SECONDS = 60;
-
-/** The server's own words for a refusal, when its decoded body carries them. */
-function errmsgOf(failure: unknown): string | undefined {
-  if (failure && typeof failure === 'object' && 'errmsg' in failure) {
-    const msg = (failure as { errmsg: unknown }).errmsg;
-    if (typeof msg === 'string' && msg) return msg;
-  }
-  return undefined;
-}
 
 /** New account for a mobile number: nickname, number, SMS code, consent. No password. */
 export function UserRegisterPage({ phone: givenPhone }: { phone?: string }) {
@@ -143,7 +135,7 @@ export function UserRegisterPage({ phone: givenPhone }: { phone?: string }) {
     } catch (e) {
       loading.dismiss();
       printFailure(e);
-      if (mounted.current) toast.show(errmsgOf(e) ?? '账号注册失败');
+      if (mounted.current) toast.show(problemText(apiProblem(e), '账号注册失败'));
     }
   };
 
