@@ -2,12 +2,12 @@ import { registerRootComponent } from 'expo';
 
 import { afterTokenTimeout } from '@/app/after-token-timeout';
 import { MyApp } from '@/app/my-app';
-import { models, readModel } from '@/models/registry';
+import { models } from '@/models/registry';
 import { orientation } from '@/platform/orientation';
 import { systemBars } from '@/platform/system-bars';
 import { configureDioRequest } from '@/services/http';
 
-/** Start-up: system bars, portrait, request layer wiring, the five models, then the shell. */
+/** Start-up: system bars, portrait, request layer wiring, then the shell (the five models are made on first read). */
 export function main(): void {
   systemBars.apply('lightTheme');
   void orientation.lockPortrait();
@@ -16,7 +16,5 @@ export function main(): void {
     getToken: () => models.userModel.token,
     afterTokenTimeout,
   });
-  // Registration order; each is still made lazily, on first read.
-  void readModel;
   registerRootComponent(MyApp);
 }

@@ -4,7 +4,7 @@ import { createRequestUrl } from './api-paths';
 import { loadAxios } from './axios-loader';
 import { DioInterceptors, type DioInterceptorsDeps } from './dio-interceptors';
 import { attachRequestLoggerRequest, attachRequestLoggerResponse } from './request-logger';
-import { DioTimeOut, RequestMethods, RequestMethodsTable } from './request-methods';
+import { DioTimeOut, RequestMethods } from './request-methods';
 
 let deps: DioInterceptorsDeps = { getToken: () => '', afterTokenTimeout: () => undefined };
 
@@ -51,7 +51,7 @@ export class DioRequest {
   ): Promise<T> {
     const res = await (await this._dio).request<T>({
       url: createRequestUrl(path, baseUrl),
-      method: RequestMethodsTable[RequestMethods.get],
+      method: RequestMethods.get,
       params,
     });
     return res.data;
@@ -64,7 +64,7 @@ export class DioRequest {
   ): Promise<T> {
     const res = await (await this._dio).request<T>({
       url: createRequestUrl(path, baseUrl),
-      method: RequestMethodsTable[RequestMethods.post],
+      method: RequestMethods.post,
       data,
     });
     return res.data;
@@ -78,7 +78,7 @@ export class DioRequest {
   ): Promise<T> {
     const res = await (await this._dio).request<T>({
       url: createRequestUrl(path, baseUrl),
-      method: RequestMethodsTable[RequestMethods.post],
+      method: RequestMethods.post,
       data: form,
       headers: { 'Content-Type': 'multipart/form-data' },
     });

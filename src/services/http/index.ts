@@ -6,5 +6,5 @@ export { DioInterceptors } from './dio-interceptors';
 export { configureDioRequest, DioRequest, http } from './dio-request';
 export { expectSuccess, HttpServerResponse } from './http-server-response';
 export { createPlainClient, type PlainClient, plainHttp } from './plain-client';
-export { DioTimeOut, RequestMethods, RequestMethodsTable } from './request-methods';
+export { DioTimeOut, RequestMethods } from './request-methods';
 export { encodeForm, postTokenForm, type TokenForm } from './token-request';

@@ -1,3 +1,4 @@
+/** The HTTP methods, each spelled as axios takes it. */
 export enum RequestMethods {
   get = 'get',
   post = 'post',
@@ -6,15 +7,6 @@ export enum RequestMethods {
   patch = 'patch',
   head = 'head',
 }
-
-export const RequestMethodsTable: Readonly<Record<RequestMethods, string>> = {
-  [RequestMethods.get]: 'get',
-  [RequestMethods.post]: 'post',
-  [RequestMethods.put]: 'put',
-  [RequestMethods.delete]: 'delete',
-  [RequestMethods.patch]: 'patch',
-  [RequestMethods.head]: 'head',
-};
 
 export const DioTimeOut = {
   connectTimeout: 20_000,
