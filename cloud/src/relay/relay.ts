@@ -179,11 +179,14 @@ export class Relay {
         }, 20);
         server.once('listening', () => clearInterval(check));
       });
-    const waits = [listening(nms.rtmpServer.tcpServer), listening(http)];
+    // Handled from the start: a listen error can come while run() still opens the store, and a
+    // rejection nobody holds yet would end the process instead of letting the caller pick new ports.
+    const ready = Promise.all([listening(nms.rtmpServer.tcpServer), listening(http)]);
+    ready.catch(() => undefined);
     this.nms = nms;
     await nms.run();
     try {
-      await Promise.all(waits);
+      await ready;
     } catch (err) {
       await this.stop();
       throw err;
