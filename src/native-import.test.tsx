@@ -38,11 +38,18 @@ describe(`phone modules under the ${Platform.OS} preset`, () => {
   }, 180_000);
 
   it('mounts the app root on its splash screen', async () => {
-    const { MyApp } = require('@/app/my-app') as typeof AppRoot;
-    const view = await render(<MyApp />);
-    // The first screens are transformed on first use: a cold cache takes seconds.
-    expect(await screen.findByText('Welcome', {}, { timeout: 30_000 })).toBeTruthy();
-    expect(screen.getByText('跳过')).toBeTruthy();
-    await view.unmount();
+    // The splash leaves after 5 s of its clock: on a loaded machine the first screens' transform
+    // alone can take that long, so the clock is the test's and moves only while it waits.
+    jest.useFakeTimers();
+    try {
+      const { MyApp } = require('@/app/my-app') as typeof AppRoot;
+      const view = await render(<MyApp />);
+      // The first screens are transformed on first use: a cold cache takes seconds.
+      expect(await screen.findByText('Welcome', {}, { timeout: 30_000 })).toBeTruthy();
+      expect(screen.getByText('跳过')).toBeTruthy();
+      await view.unmount();
+    } finally {
+      jest.useRealTimers();
+    }
   }, 60_000);
 });
