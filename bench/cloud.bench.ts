@@ -90,6 +90,24 @@ export async function run(): Promise<void> {
     }
     await c.close();
 
+    // 4. A camera album of 5,000 files from the dev fixture (the album journeys and bench fill one).
+    const fill: number[] = [];
+    const post = async (path: string, body: unknown) => {
+      const res = await fetch(`${urls.openApiBaseUrl}${path}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+      if (!res.ok) throw new Error(`${path}: ${res.status}`);
+      return res.json() as Promise<{ eids: { dual: string } }>;
+    };
+    for (let i = 0; i < 3; i++) {
+      const made = await post('/__dev/fixtures/account', { devices: true });
+      const t0 = performance.now();
+      await post('/__dev/fixtures/album', { eid: made.eids.dual, count: 5000, perDay: 100, noThumbEvery: 10 });
+      fill.push(performance.now() - t0);
+    }
+
     const f = (n: number) => n.toFixed(0);
     console.log('cloud: rtmp_start → first decoded frame at the relay (7 runs, 640×360 25 fps)');
     console.log(
@@ -104,6 +122,7 @@ export async function run(): Promise<void> {
     console.log(
       `cloud: RPC round trip (status_get, 1000 calls): p50 ${percentile(rtts, 50).toFixed(2)} ms, p99 ${percentile(rtts, 99).toFixed(2)} ms`,
     );
+    console.log(`cloud: album fixture of 5,000 files: median ${f(median(fill))} ms  [${fill.map(f).join(', ')}]`);
   } finally {
     await cloud.stop();
   }
