@@ -1,2 +1,3 @@
 // Development log lines (__DEV__) would bury test output; tests that read them spy on console themselves.
-jest.spyOn(console, 'log').mockImplementation(() => undefined);
+// A plain replacement rather than a spy, so a test's jest.restoreAllMocks() does not bring them back.
+console.log = () => undefined;

@@ -1,4 +1,5 @@
 // Web project setup: web adapters bring their own fakes where a browser API is missing.
+import './known-notices';
 import './quiet-console';
 
 // jsdom has no matchMedia; Reanimated asks it for "prefers-reduced-motion" on import. Answering
