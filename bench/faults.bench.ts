@@ -6,27 +6,15 @@
 //  c. the file host down during "远程云拍": the message shown and whether a spinner is left;
 //  d. 20 socket drops: each followed by a fresh login and subscription, the status tiles following
 //     the camera after each; page errors; live sockets and event-bus listeners at the end.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import type { Page } from 'playwright-core';
 
-import { chromium, type Page } from 'playwright-core';
-
-import { startCloud } from '../cloud/src/cloud';
-import type { CloudPorts } from '../cloud/src/context';
-import { serveStatic } from '../e2e/support/static-server';
 import { INSTALL_VIDEO_PROBE, NOW, waitFrameScript } from '../e2e/support/video-probe';
-import { exportWebBuild } from '../e2e/support/web-export';
 import { busListeners, type FaultRecord, INSTALL_FAULT_RECORDER } from './faults-instrument';
+import { startWebBench } from './support/web-bench';
 
 const DROPS = 20;
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 const secs = (ms: number) => `${(ms / 1000).toFixed(1)} s`;
-
-async function post<T = unknown>(base: string, path: string, body: unknown): Promise<T> {
-  const res = await fetch(base + path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
-  return (await res.json()) as T;
-}
 
 /** Wall time of the first frame after `since`, or null when none came within `limitMs`. */
 async function nextFrame(page: Page, since: number, limitMs: number): Promise<number | null> {
@@ -62,24 +50,12 @@ const TILE_OFF = `document.querySelector('[aria-label="存储卡"][aria-disabled
 const TILE_ON = `(() => { const t = document.querySelector('[aria-label="存储卡"]'); return !!t && t.getAttribute('aria-disabled') !== 'true'; })()`;
 
 export async function run(): Promise<void> {
-  const work = mkdtempSync(join(tmpdir(), 'korvid-bench-faults-'));
-  const zero: CloudPorts = { openApi: 0, auth: 0, history: 0, socket: 0, fileHost: 0, flv: 0, rtmp: 0 };
-  const cloud = await startCloud({ ports: zero, dbFile: ':memory:', dataDir: join(work, 'cloud'), log: false, cameraTiming: { alarmMs: 0 } });
-  const u = cloud.urls;
-  const dev = (path: string, body: unknown = {}) => post(u.openApiBaseUrl, `/__dev/${path}`, body);
-  let web: Awaited<ReturnType<typeof serveStatic>> | undefined;
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
+  const bench = await startWebBench('faults', { media: true, cameraTiming: { alarmMs: 0 } });
+  const dev = (path: string, body: unknown = {}) => bench.post(`/__dev/${path}`, body);
   try {
-    const dist = join(work, 'dist');
-    exportWebBuild(u, dist, join(work, 'metro-cache'));
-    web = await serveStatic(dist);
-
-    const fx = await post<{ phone: string; eids: { dual: string } }>(u.openApiBaseUrl, '/__dev/fixtures/account', { devices: true });
+    const fx = await bench.post<{ phone: string; eids: { dual: string } }>('/__dev/fixtures/account', { devices: true });
     const eid = fx.eids.dual;
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, locale: 'zh-CN' });
+    const context = await bench.phoneContext();
     await context.addInitScript(INSTALL_VIDEO_PROBE);
     await context.addInitScript(INSTALL_FAULT_RECORDER);
     const page = await context.newPage();
@@ -87,15 +63,7 @@ export async function run(): Promise<void> {
     const pageErrors: string[] = [];
     page.on('pageerror', (e) => pageErrors.push(e.message.slice(0, 160)));
 
-    await page.goto(web.url);
-    await page.getByRole('button', { name: '跳过' }).click();
-    await page.getByRole('button', { name: '前往登录' }).click();
-    await page.getByPlaceholder('请输入手机号').fill(fx.phone);
-    await page.getByRole('checkbox').click();
-    await page.getByRole('button', { name: '短信验证' }).click();
-    await page.getByText('输入短信验证码').waitFor();
-    const sms = await (await fetch(`${u.openApiBaseUrl}/__dev/sms-code?phone=${fx.phone}`)).json() as { code: string };
-    await page.getByLabel('短信验证码').fill(sms.code);
+    await bench.signIn(page, fx.phone);
     const card = page.getByRole('button', { name: new RegExp(`${eid.slice(-6)}\\)$`) });
     await card.click();
     const opened = await pageNow(page);
@@ -208,9 +176,6 @@ export async function run(): Promise<void> {
     console.log('(figures from a shared, loaded machine: timings are noisy)');
     await context.close();
   } finally {
-    await browser.close();
-    web?.server.close();
-    await cloud.stop();
-    rmSync(work, { recursive: true, force: true });
+    await bench.stop();
   }
 }

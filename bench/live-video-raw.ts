@@ -1,12 +1,16 @@
-// The raw pipeline of a live start, measured beside the app in the same cloud: "rtmp_start" sent
-// on a socket → first decoded frame at a player that is already waiting on the relay (ffmpeg
-// probe), on the demo account's own camera so the app's camera is not disturbed.
+// The raw pipeline, measured beside the app in the same cloud: a live start on the demo account's
+// own camera, so the app's camera is not disturbed ("rtmp_start" sent on a socket → first decoded
+// frame at a player already waiting on the relay, ffmpeg probe), and the steady latency of a client
+// decoding the app's own stream from the relay while the page plays it (the burned-in clock
+// against the wall clock, with the page probe's change rule).
 import { performance } from 'node:perf_hooks';
 
 import { DEFAULT_OAUTH_CLIENTS } from '../cloud/src/defaults';
+import { startFfmpeg } from '../cloud/src/relay/ffmpeg';
 import { readOneFrame } from '../cloud/src/relay/probe';
 import { DEMO_PHONE, SEED_EIDS } from '../cloud/src/seed';
 import { SocketTestClient } from '../cloud/src/socket/socket-test-client';
+import { CLOCK_CHANGE_MIN_PIXELS } from '../e2e/support/video-probe';
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
@@ -63,4 +67,84 @@ export async function rawLiveStarts(urls: CloudUrls, secretKey: string, runs: nu
     await c.close();
   }
   return start;
+}
+
+// The seconds digits of the burned-in clock, as the page probe samples them (every other pixel).
+const CLOCK = { x: 566, y: 306, w: 56, h: 40 };
+
+export interface RawSteady {
+  /** Fraction of the second at which each new seconds digit was decoded (ms). */
+  latencies: number[];
+  /** Gaps of more than 60 ms between decoded frames, per minute. */
+  gapsPerMinute: number;
+}
+
+export interface RelayClockReader {
+  stop(): Promise<RawSteady>;
+}
+
+/**
+ * A client beside the page decoding the same HTTP-FLV stream with ffmpeg (low-delay decoding, one
+ * thread), reading the burned-in clock of each frame as it comes out: what the camera, the relay
+ * and a decoder cost, at the same moment and on the same camera as the page.
+ */
+export function readRelayClock(pullUrl: string): RelayClockReader {
+  const size = CLOCK.w * CLOCK.h;
+  const times: number[] = [];
+  const changes: number[] = [];
+  let pending = Buffer.alloc(0);
+  let prev: Buffer | undefined;
+  let last = -Infinity;
+  const onFrame = (f: Buffer, t: number) => {
+    times.push(t);
+    let lit = 0;
+    let changed = 0;
+    for (let y = 0; y < CLOCK.h; y += 2) {
+      for (let x = 0; x < CLOCK.w; x += 2) {
+        const i = y * CLOCK.w + x;
+        const white = f[i]! > 215;
+        if (white) lit++;
+        if (prev && (white || prev[i]! > 215) && Math.abs(f[i]! - prev[i]!) > 60) changed++;
+      }
+    }
+    if (prev && lit > 0 && changed >= CLOCK_CHANGE_MIN_PIXELS && t - last > 500) {
+      last = t;
+      changes.push(t);
+    }
+    prev = f;
+  };
+  const proc = startFfmpeg(
+    [
+      ...['-probesize', '2048', '-analyzeduration', '0', '-fpsprobesize', '0', '-threads', '1'],
+      ...['-flags', 'low_delay', '-i', pullUrl, '-an'],
+      ...['-vf', `crop=${CLOCK.w}:${CLOCK.h}:${CLOCK.x}:${CLOCK.y},format=gray`, '-fps_mode', 'passthrough'],
+      ...['-f', 'rawvideo', '-flush_packets', '1', '-'],
+    ],
+    'relay clock reader',
+    {
+      onStdout: (chunk) => {
+        const t = performance.timeOrigin + performance.now();
+        pending = Buffer.concat([pending, chunk]);
+        while (pending.length >= size) {
+          onFrame(pending.subarray(0, size), t);
+          pending = pending.subarray(size);
+        }
+      },
+    },
+  );
+  return {
+    async stop() {
+      await proc.stop();
+      // The first second holds the relay's cached pictures, delivered at once.
+      const from = (times[0] ?? 0) + 1000;
+      const steady = times.filter((t) => t > from);
+      let gaps = 0;
+      for (let i = 1; i < steady.length; i++) if (steady[i]! - steady[i - 1]! > 60) gaps++;
+      const span = steady.length > 1 ? steady[steady.length - 1]! - steady[0]! : 0;
+      return {
+        latencies: changes.filter((t) => t > from).map((t) => t % 1000),
+        gapsPerMinute: span ? (gaps * 60_000) / span : Number.NaN,
+      };
+    },
+  };
 }

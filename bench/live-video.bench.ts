@@ -1,22 +1,20 @@
-// Live video on the web build in Chromium against the local cloud, median of 11 device-page visits:
-//  1. tap on the camera in the device list → first decoded live frame (requestVideoFrameCallback);
-//  2. steady live latency: the clock burned into the picture against the wall clock, taken at each
-//     change of its seconds digits (the fraction of the second at which the new digits are shown);
-//  3. tap on "后摄" → first frame of the rear pattern;
-//  4. tap on a rear recording in "录像" → first frame of the played-back pattern;
-//  and the raw pipeline in the same cloud ("rtmp_start" → first frame at a waiting player), each
-//  figure printed beside it as a ratio, with the stages of a live start.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+// Live video on the web build in Chromium against the local cloud, both web engines in the same
+// run (WebCodecs, the default where the browser can, and the mpegts.js fallback forced by the app's
+// run-time switch), each figure printed as a ratio to the raw pipeline measured in the same cloud.
+// Everything is tapped by a finger (touch events), and pictures are read when they are presented.
+//  1. tap on the camera in the device list → first live frame, on later visits and on the first
+//     visit of fresh browser contexts (each signed in anew);
+//  2. steady live latency with sound and muted: the clock burned into the picture against the wall
+//     clock at each change of its seconds digits; frame gaps over 60 ms per minute;
+//  3. sound against picture: the cameras beep at each change of the seconds, heard against shown;
+//  4. tap on "后摄" → first frame of the rear pattern;
+//  5. tap on a rear recording in "录像" → first frame of the played-back pattern.
+import type { BrowserContext, Page } from 'playwright-core';
 
-import { chromium, type Page } from 'playwright-core';
-
-import { startCloud } from '../cloud/src/cloud';
-import type { CloudPorts } from '../cloud/src/context';
-import { serveStatic } from '../e2e/support/static-server';
 import {
+  clockChanges,
   clockLatencies,
+  gapsPerMinute,
   INSTALL_VIDEO_PROBE,
   lastClick,
   median,
@@ -24,102 +22,50 @@ import {
   showPlayerControls,
   waitFrame,
 } from '../e2e/support/video-probe';
-import { exportWebBuild } from '../e2e/support/web-export';
-import { rawLiveStarts } from './live-video-raw';
+import { rawLiveStarts, readRelayClock } from './live-video-raw';
+import { fingerTap } from './support/finger';
+import { INSTALL_SOUND_PROBE, soundOffsets } from './support/sound-probe';
+import { INSTALL_STAGE_RECORDER, stagesSince } from './support/stage-recorder';
+import { startWebBench, type WebBench } from './support/web-bench';
 
-const RUNS = 11;
+const VISITS = 6;
+const FIRST_VISITS = 5;
+const STEADY_MS = 6000;
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+/** The home list's card of a camera: its title ends with the serial, which ends with the eid's last six digits. */
+const deviceCardName = (eid: string) => new RegExp(`${eid.slice(-6)}\\)$`);
 
-async function post<T>(base: string, path: string, body: unknown): Promise<T> {
-  const res = await fetch(base + path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
-  return (await res.json()) as T;
-}
+/** The app's run-time engine switch (a stored flag read when the player is made). */
+const ENGINE_KEY = 'korvid.liveEngine';
+const ENGINES = [
+  { name: 'WebCodecs', flag: null },
+  { name: 'mpegts.js', flag: 'mpegts' },
+] as const;
 
-async function signIn(page: Page, openApi: string, phone: string): Promise<void> {
-  await page.getByRole('button', { name: '跳过' }).click();
-  await page.getByRole('button', { name: '前往登录' }).click();
-  await page.getByPlaceholder('请输入手机号').fill(phone);
-  await page.getByRole('checkbox').click();
-  await page.getByRole('button', { name: '短信验证' }).click();
-  await page.getByText('输入短信验证码').waitFor();
-  let code: string | undefined;
-  while (!code) {
-    code = ((await (await fetch(`${openApi}/__dev/sms-code?phone=${phone}`)).json()) as { code?: string }).code;
-    if (!code) await sleep(100);
-  }
-  await page.getByLabel('短信验证码').fill(code);
-  await page.getByRole('tab', { name: '我的', exact: true }).waitFor();
-}
+const p90 = (xs: readonly number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length ? s[Math.min(s.length - 1, Math.floor(s.length * 0.9))]! : Number.NaN;
+};
 
-// Stage times in the page: socket open, each device command sent and answered, the player's
-// stream requests sent and answered.
-const STAGES = `(() => {
-  const now = () => performance.timeOrigin + performance.now();
-  const st = { wsCreated: [], wsOpen: [], rpc: [], flvAsked: [], flvAnswered: [] };
-  window.__kvStages = st;
-  const byId = new Map();
-  const Native = window.WebSocket;
-  window.WebSocket = class extends Native {
-    constructor(u, p) {
-      super(u, p);
-      if (!String(u).includes('/ws/v3/user')) return;
-      st.wsCreated.push(now());
-      this.addEventListener('open', () => st.wsOpen.push(now()));
-      this.addEventListener('message', (e) => {
-        try {
-          const f = JSON.parse(e.data);
-          const r = f[0] === 4 && Array.isArray(f[2]) ? byId.get(f[2][0]) : undefined;
-          if (r && !r.answered) r.answered = now();
-        } catch (err) {}
-      });
-    }
-    send(d) {
-      try {
-        const f = JSON.parse(d);
-        if (f[0] === 4 && Array.isArray(f[2]) && Array.isArray(f[2][4])) {
-          const r = { cmd: String(f[2][4][0]), sent: now(), answered: 0 };
-          byId.set(f[2][0], r);
-          st.rpc.push(r);
-        }
-      } catch (err) {}
-      return super.send(d);
-    }
-  };
-  const nativeFetch = window.fetch;
-  window.fetch = function (input, init) {
-    const url = String((input && input.url) || input);
-    const flv = url.includes('.flv');
-    if (flv) st.flvAsked.push(now());
-    const r = nativeFetch.call(this, input, init);
-    if (flv) r.then(() => st.flvAnswered.push(now()), () => {});
-    return r;
-  };
-})()`;
-
-interface Stages {
-  wsCreated: number[];
-  wsOpen: number[];
-  rpc: { cmd: string; sent: number; answered: number }[];
-  flvAsked: number[];
-  flvAnswered: number[];
-}
-
-/** Each stage's time after `since`: the first socket open, command sent/answered, stream request. */
-async function stagesSince(page: Page, since: number, cmd: string): Promise<Record<string, number | undefined>> {
-  const st = (await page.evaluate('window.__kvStages')) as Stages;
-  const after = (xs: number[]) => {
-    const t = xs.find((x) => x >= since);
-    return t === undefined ? undefined : t - since;
-  };
-  const r = st.rpc.find((x) => x.cmd === cmd && x.sent >= since);
-  return {
-    wsCreated: after(st.wsCreated),
-    wsOpen: after(st.wsOpen),
-    [`${cmd} sent`]: r ? r.sent - since : undefined,
-    [`${cmd} answered`]: r?.answered ? r.answered - since : undefined,
-    flvAsked: after(st.flvAsked),
-    flvAnswered: after(st.flvAnswered),
-  };
+interface EngineFigures {
+  name: string;
+  /** What the probe saw the pictures in: 'canvas', 'video' or both. */
+  seenIn: string;
+  firstFrame: number[];
+  firstVisit: number[];
+  latencySound: number[];
+  latencyMuted: number[];
+  soundOffset: number[];
+  gaps: number[];
+  /** The relay read directly while the page played (same camera, same moments). */
+  rawLatency: number[];
+  rawGaps: number[];
+  cameraSwitch: number[];
+  playback: number[];
+  stages: Map<string, number[]>;
+  firstVisitStages: Map<string, number[]>;
+  switchStages: Map<string, number[]>;
+  playbackStages: Map<string, number[]>;
 }
 
 function pushStages(into: Map<string, number[]>, got: Record<string, number | undefined>, frame: number): void {
@@ -129,103 +75,156 @@ function pushStages(into: Map<string, number[]>, got: Record<string, number | un
   }
 }
 
-const stageLine = (m: Map<string, number[]>) =>
-  [...m].map(([k, xs]) => `${k} ${Math.round(median(xs))}`).join(', ');
+const stageLine = (m: Map<string, number[]>) => [...m].map(([k, xs]) => `${k} ${Math.round(median(xs))}`).join(', ');
 
-const fmt = (xs: number[]) => `median ${Math.round(median(xs))} ms (min ${Math.round(Math.min(...xs))}, max ${Math.round(Math.max(...xs))}, n ${xs.length})`;
+async function engineContext(bench: WebBench, flag: string | null): Promise<BrowserContext> {
+  const context = await bench.phoneContext();
+  await context.addInitScript(
+    `try { ${flag ? `localStorage.setItem('${ENGINE_KEY}', '${flag}')` : `localStorage.removeItem('${ENGINE_KEY}')`} } catch (e) {}`,
+  );
+  await context.addInitScript(INSTALL_VIDEO_PROBE);
+  await context.addInitScript(INSTALL_SOUND_PROBE);
+  await context.addInitScript(INSTALL_STAGE_RECORDER);
+  return context;
+}
+
+const framesBetween = async (page: Page, from: number, to: number) =>
+  ((await page.evaluate('window.__kvProbe.frames')) as ProbeFrame[]).filter((f) => f.t > from && f.t <= to);
+
+async function measureEngine(bench: WebBench, phone: string, eid: string, engine: (typeof ENGINES)[number]): Promise<EngineFigures> {
+  const pullUrl = `${bench.cloud.urls.flvBaseUrl}/pull/${eid}.flv?secretKey=streamSeal`;
+  const fig: EngineFigures = {
+    name: engine.name,
+    seenIn: '',
+    firstFrame: [],
+    firstVisit: [],
+    latencySound: [],
+    latencyMuted: [],
+    soundOffset: [],
+    gaps: [],
+    rawLatency: [],
+    rawGaps: [],
+    cameraSwitch: [],
+    playback: [],
+    stages: new Map(),
+    firstVisitStages: new Map(),
+    switchStages: new Map(),
+    playbackStages: new Map(),
+  };
+  const seen = new Set<string>();
+
+  // First visits: a fresh browser context each, signed in, one tap on the camera.
+  for (let k = 0; k < FIRST_VISITS; k++) {
+    const context = await engineContext(bench, engine.flag);
+    const page = await context.newPage();
+    await bench.signIn(page, phone);
+    await fingerTap(page, page.getByRole('button', { name: deviceCardName(eid) }).first());
+    const tapped = await lastClick(page);
+    const first = await waitFrame(page, tapped, 'any');
+    fig.firstVisit.push(first.t - tapped);
+    pushStages(fig.firstVisitStages, await stagesSince(page, tapped, 'rtmp_start'), first.t - tapped);
+    await context.close();
+  }
+
+  const context = await engineContext(bench, engine.flag);
+  const page = await context.newPage();
+  await bench.signIn(page, phone);
+  const tap = (target: Parameters<typeof fingerTap>[1]) => fingerTap(page, target);
+  const card = page.getByRole('button', { name: deviceCardName(eid) }).first();
+  for (let i = 0; i < VISITS; i++) {
+    await tap(card);
+    const tapped = await lastClick(page);
+    const first = await waitFrame(page, tapped, 'any');
+    if (i > 0) {
+      fig.firstFrame.push(first.t - tapped);
+      pushStages(fig.stages, await stagesSince(page, tapped, 'rtmp_start'), first.t - tapped);
+    }
+    await page.evaluate('window.__kvSound.start()');
+    const relay = readRelayClock(pullUrl);
+
+    // With sound: the picture's latency, the beeps against the picture's changes, frame gaps.
+    const from = first.t + 800;
+    await sleep(800 + STEADY_MS);
+    const to = (await page.evaluate('performance.timeOrigin + performance.now()')) as number;
+    const sounding = await framesBetween(page, from, to);
+    for (const f of sounding) seen.add(f.src);
+    fig.latencySound.push(...clockLatencies(sounding));
+    fig.gaps.push(gapsPerMinute(sounding));
+    const beeps = ((await page.evaluate('window.__kvSound.onsets')) as number[]).filter((t) => t > from && t <= to);
+    fig.soundOffset.push(...soundOffsets(beeps, clockChanges(sounding)));
+
+    // Muted.
+    await showPlayerControls(page, tap);
+    await tap(page.getByRole('button', { name: '静音' }).last());
+    const muted = (await lastClick(page)) + 500;
+    await sleep(500 + STEADY_MS);
+    const mutedTo = (await page.evaluate('performance.timeOrigin + performance.now()')) as number;
+    const quiet = await framesBetween(page, muted, mutedTo);
+    fig.latencyMuted.push(...clockLatencies(quiet));
+    fig.gaps.push(gapsPerMinute(quiet));
+    const direct = await relay.stop();
+    fig.rawLatency.push(...direct.latencies);
+    fig.rawGaps.push(direct.gapsPerMinute);
+
+    await showPlayerControls(page, tap);
+    await tap(page.getByRole('tab', { name: '后摄' }));
+    const switched = await lastClick(page);
+    const rear = await waitFrame(page, switched, 'rear-live');
+    fig.cameraSwitch.push(rear.t - switched);
+    pushStages(fig.switchStages, await stagesSince(page, switched, 'rtmp_setCamID'), rear.t - switched);
+
+    await tap(page.getByRole('tab', { name: '录像' }));
+    await tap(page.getByRole('button', { name: /^\d{2}:\d{2} 后摄$/ }).first());
+    const chosen = await lastClick(page);
+    const played = await waitFrame(page, chosen, 'rear-playback');
+    fig.playback.push(played.t - chosen);
+    pushStages(fig.playbackStages, await stagesSince(page, chosen, 'fp_play'), played.t - chosen);
+
+    await tap(page.getByRole('button', { name: '返回' }).first());
+    await card.waitFor();
+    await page.getByRole('tab', { name: '我的', exact: true }).waitFor();
+    await sleep(300);
+  }
+  await context.close();
+  fig.seenIn = [...seen].join(' and ') || 'nothing';
+  return fig;
+}
 
 export async function run(): Promise<void> {
-  const work = mkdtempSync(join(tmpdir(), 'korvid-bench-live-'));
-  const zero: CloudPorts = { openApi: 0, auth: 0, history: 0, socket: 0, fileHost: 0, flv: 0, rtmp: 0 };
-  const cloud = await startCloud({ ports: zero, dbFile: ':memory:', dataDir: join(work, 'cloud'), log: false, cameraTiming: { alarmMs: 0 } });
-  const urls = cloud.urls as unknown as Record<string, string>;
-  let web: Awaited<ReturnType<typeof serveStatic>> | undefined;
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
+  const bench = await startWebBench('live', { media: true, cameraTiming: { alarmMs: 0 } });
   try {
-    const dist = join(work, 'dist');
-    exportWebBuild(cloud.urls, dist, join(work, 'metro-cache'));
-    web = await serveStatic(dist);
-
-    const fx = await post<{ phone: string; eids: { dual: string } }>(urls.openApiBaseUrl!, '/__dev/fixtures/account', { devices: true });
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, locale: 'zh-CN' });
-    await context.addInitScript(INSTALL_VIDEO_PROBE);
-    await context.addInitScript(STAGES);
-    const page = await context.newPage();
-    await page.goto(web.url);
-    await signIn(page, urls.openApiBaseUrl!, fx.phone);
-    const card = page.getByRole('button', { name: new RegExp(`${fx.eids.dual.slice(-6)}\\)$`) });
-
-    const firstFrame: number[] = [];
-    const latency: number[] = [];
-    const buffered: number[] = [];
-    const cameraSwitch: number[] = [];
-    const playback: number[] = [];
-    const startStages = new Map<string, number[]>();
-    const firstVisitStages = new Map<string, number[]>();
-    const switchStages = new Map<string, number[]>();
-    const playbackStages = new Map<string, number[]>();
-    for (let i = 0; i < RUNS; i++) {
-      await card.click();
-      const tapped = await lastClick(page);
-      const first = await waitFrame(page, tapped, 'any');
-      firstFrame.push(first.t - tapped);
-      const got = await stagesSince(page, tapped, 'rtmp_start');
-      if (i === 0) pushStages(firstVisitStages, got, first.t - tapped);
-      else pushStages(startStages, got, first.t - tapped);
-
-      // The player's own share of the latency: what it holds ahead of the picture shown.
-      const held = (await page.evaluate(`new Promise((done) => {
-        const xs = [];
-        const t = setInterval(() => {
-          const v = document.querySelector('video');
-          if (v && v.buffered.length) xs.push((v.buffered.end(v.buffered.length - 1) - v.currentTime) * 1000);
-          if (xs.length >= 30) { clearInterval(t); done(xs); }
-        }, 115);
-      })`)) as number[];
-      if (held.length) buffered.push(median(held));
-      const frames = (await page.evaluate('window.__kvProbe.frames')) as ProbeFrame[];
-      const steady = clockLatencies(frames.filter((f) => f.t > first.t + 500));
-      if (steady.length) latency.push(median(steady));
-
-      await showPlayerControls(page);
-      await page.getByRole('tab', { name: '后摄' }).click();
-      const switched = await lastClick(page);
-      const rear = await waitFrame(page, switched, 'rear-live');
-      cameraSwitch.push(rear.t - switched);
-      pushStages(switchStages, await stagesSince(page, switched, 'rtmp_setCamID'), rear.t - switched);
-
-      await page.getByRole('tab', { name: '录像' }).click();
-      await page.getByRole('button', { name: /^\d{2}:\d{2} 后摄$/ }).nth(i).click();
-      const chosen = await lastClick(page);
-      const played = await waitFrame(page, chosen, 'rear-playback');
-      playback.push(played.t - chosen);
-      pushStages(playbackStages, await stagesSince(page, chosen, 'fp_play'), played.t - chosen);
-
-      await page.getByRole('button', { name: '返回' }).first().click();
-      await card.waitFor();
-      await page.getByRole('tab', { name: '我的', exact: true }).waitFor();
-    }
-    await context.close();
-    const raw = await rawLiveStarts(cloud.urls, 'streamSeal', 7);
+    const fx = await bench.post<{ phone: string; eids: { dual: string } }>('/__dev/fixtures/account', { devices: true });
+    const figures: EngineFigures[] = [];
+    for (const engine of ENGINES) figures.push(await measureEngine(bench, fx.phone, fx.eids.dual, engine));
+    const raw = await rawLiveStarts(bench.cloud.urls, 'streamSeal', 7);
     const base = median(raw);
-    const ratio = (ms: number) => `${(ms / base).toFixed(2)}×`;
 
-    console.log(`raw pipeline, rtmp_start → first frame at a waiting player: ${fmt(raw)}`);
-    console.log(`tap in the device list → first live frame: ${fmt(firstFrame)} = ${ratio(median(firstFrame))} raw (target ≤ 1.10×); first visit ${Math.round(firstFrame[0]!)} ms = ${ratio(firstFrame[0]!)} raw (target ≤ 1.5×)`);
-    console.log(`  ms after the tap (medians of the later visits): ${stageLine(startStages)}`);
-    console.log(`  ms after the tap on the first visit: ${stageLine(firstVisitStages)}`);
-    console.log(`steady live latency (burned-in clock vs wall clock): ${fmt(latency)} (target ≤ 200 ms); of it held in the player's buffer: ${fmt(buffered)}, the rest is encoder, relay, decoding and drawing`);
-    console.log(`tap on 后摄 → first rear frame: ${fmt(cameraSwitch)} = ${ratio(median(cameraSwitch))} raw (target ≤ 1.2×)`);
-    console.log(`  ms after the tap (medians): ${stageLine(switchStages)}`);
-    console.log(`tap on a recording → first played-back frame: ${fmt(playback)} = ${ratio(median(playback))} raw (target ≤ 1.2×)`);
-    console.log(`  ms after the tap (medians): ${stageLine(playbackStages)}`);
+    const ms = (x: number) => `${Math.round(x)} ms`;
+    const times = (x: number, of: number) => `${(x / of).toFixed(2)}×`;
+    const start = (xs: number[]) => `${ms(median(xs))} = ${times(median(xs), base)} (min ${ms(Math.min(...xs))}, max ${ms(Math.max(...xs))}, n ${xs.length})`;
+    console.log(`raw pipeline: rtmp_start → first frame at a waiting player ${ms(base)} (min ${ms(Math.min(...raw))}, max ${ms(Math.max(...raw))}, n ${raw.length}); ` +
+      'steady latency: ffmpeg decoding the same stream from the relay beside the page, at the same moments');
+    for (const f of figures) {
+      const lat = (xs: number[]) =>
+        `median ${ms(median(xs))} = ${times(median(xs), median(f.rawLatency))}, p90 ${ms(p90(xs))} = ${times(p90(xs), p90(f.rawLatency))} (n ${xs.length})`;
+      const note = f.name === 'WebCodecs' && !f.seenIn.includes('canvas') ? '; this build has no WebCodecs engine yet, the default played' : '';
+      console.log(`\n${f.name} (pictures seen in ${f.seenIn}${note}):`);
+      console.log(`  raw client beside it: latency median ${ms(median(f.rawLatency))}, p90 ${ms(p90(f.rawLatency))} (n ${f.rawLatency.length}); frame gaps over 60 ms ${median(f.rawGaps).toFixed(1)}/min`);
+      console.log(`  steady latency with sound: ${lat(f.latencySound)} raw (goal ≤ 80 ms median, ≤ 120 ms p90)`);
+      console.log(`  steady latency muted:      ${lat(f.latencyMuted)} raw (goal ≤ 50 ms)`);
+      console.log(`  sound after its picture: median ${ms(median(f.soundOffset))}, p90 ${ms(p90(f.soundOffset))} (n ${f.soundOffset.length}; goal within ±40 ms)`);
+      console.log(`  frame gaps over 60 ms: ${median(f.gaps).toFixed(1)}/min (median of ${f.gaps.length} windows of ${STEADY_MS / 1000} s)`);
+      console.log(`  tap in the device list → first live frame: ${start(f.firstFrame)} raw (goal ≤ 1.10×)`);
+      console.log(`    ms after the tap (medians): ${stageLine(f.stages)}`);
+      console.log(`  first visit (${f.firstVisit.length} fresh browser contexts): ${start(f.firstVisit)} raw (goal ≤ 1.3×)`);
+      console.log(`    ms after the tap (medians): ${stageLine(f.firstVisitStages)}`);
+      console.log(`  tap on 后摄 → first rear frame: ${start(f.cameraSwitch)} raw (goal ≤ 1.15×)`);
+      console.log(`    ms after the tap (medians): ${stageLine(f.switchStages)}`);
+      console.log(`  tap on a recording → first played-back frame: ${start(f.playback)} raw (goal ≤ 1.2×)`);
+      console.log(`    ms after the tap (medians): ${stageLine(f.playbackStages)}`);
+    }
+    console.log('\n(figures from a shared, loaded machine: timings are noisy)');
   } finally {
-    await browser.close();
-    web?.server.close();
-    await cloud.stop();
-    rmSync(work, { recursive: true, force: true });
+    await bench.stop();
   }
 }

@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 
 import { startCloud } from '../../cloud/src/cloud';
-import type { CloudPorts, RunningCloud } from '../../cloud/src/context';
+import type { CloudOptions, CloudPorts, RunningCloud } from '../../cloud/src/context';
 import { serveStatic } from '../../e2e/support/static-server';
 import { exportWebBuild } from '../../e2e/support/web-export';
 
@@ -22,7 +22,16 @@ export interface WebBench {
   stop(): Promise<void>;
 }
 
-export async function startWebBench(name: string, { media = false } = {}): Promise<WebBench> {
+export interface WebBenchOptions {
+  /** The cloud makes real album pictures and clips (slower to start). */
+  media?: boolean;
+  cameraTiming?: CloudOptions['cameraTiming'];
+}
+
+export async function startWebBench(
+  name: string,
+  { media = false, cameraTiming }: WebBenchOptions = {},
+): Promise<WebBench> {
   const work = mkdtempSync(join(tmpdir(), `korvid-bench-${name}-`));
   const zero: CloudPorts = { openApi: 0, auth: 0, history: 0, socket: 0, fileHost: 0, flv: 0, rtmp: 0 };
   const cloud = await startCloud({
@@ -31,6 +40,7 @@ export async function startWebBench(name: string, { media = false } = {}): Promi
     dataDir: join(work, 'cloud'),
     log: false,
     media,
+    cameraTiming,
   });
   let server: Server | undefined;
   let browser: Browser | undefined;

@@ -10,7 +10,7 @@
 // Patterns of the simulated cameras (640×360): live front "testsrc2" (moving), live rear
 // "smptehdbars" (static bars), played-back rear recordings "rgbtestsrc" (red/green/blue bands).
 
-import type { Page } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 
 export type PictureKind = 'rear-live' | 'rear-playback' | 'other';
 
@@ -159,6 +159,11 @@ export const NOW = '(performance.timeOrigin + performance.now())';
  * frame is shown is the delay (valid while the delay stays under a second).
  */
 export function clockLatencies(frames: readonly ProbeFrame[]): number[] {
+  return clockChanges(frames).map((t) => t % 1000);
+}
+
+/** Wall times at which a new seconds digit was shown. */
+export function clockChanges(frames: readonly ProbeFrame[]): number[] {
   const out: number[] = [];
   const before = new Map<number, ProbeFrame>();
   let last = -Infinity;
@@ -169,9 +174,22 @@ export function clockLatencies(frames: readonly ProbeFrame[]): number[] {
     if (b.t - a.t > 200) continue; // a gap in presentation hides when the digit changed
     if (b.t - last < 500) continue; // one change per second; a second hit is noise
     last = b.t;
-    out.push(b.t % 1000);
+    out.push(b.t);
   }
   return out;
+}
+
+/** Gaps of more than 60 ms between one element's presented frames, per minute of `frames`. */
+export function gapsPerMinute(frames: readonly ProbeFrame[]): number {
+  const before = new Map<number, number>();
+  let gaps = 0;
+  for (const f of frames) {
+    const a = before.get(f.el);
+    if (a !== undefined && f.t - a > 60) gaps++;
+    before.set(f.el, f.t);
+  }
+  const span = frames.length > 1 ? frames[frames.length - 1]!.t - frames[0]!.t : 0;
+  return span > 0 ? (gaps * 60_000) / span : Number.NaN;
 }
 
 export function median(xs: readonly number[]): number {
@@ -201,10 +219,16 @@ const SETTLED_BAR_OPACITY = `new Promise((resolve) => {
   tick();
 })`;
 
-/** Makes the newest player's bars visible (a tap on the picture shows them for 8 s). */
-export async function showPlayerControls(page: Page): Promise<void> {
+/**
+ * Makes the newest player's bars visible (a tap on the picture shows them for 8 s); `tap` is how
+ * the picture is tapped (a click unless given).
+ */
+export async function showPlayerControls(
+  page: Page,
+  tap: (target: Locator) => Promise<void> = (target) => target.click(),
+): Promise<void> {
   if (((await page.evaluate(SETTLED_BAR_OPACITY)) as number) > 0.9) return;
-  await page.getByLabel('播放画面').last().click();
+  await tap(page.getByLabel('播放画面').last());
   await page.waitForFunction(`${BAR_OPACITY} > 0.99`);
 }
 

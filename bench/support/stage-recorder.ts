@@ -1,0 +1,73 @@
+// Stage times of a live start in the page, installed as a string before the app loads: the app's
+// socket created and opened, each device command sent and answered, the stream requests sent and
+// answered.
+import type { Page } from 'playwright-core';
+
+export const INSTALL_STAGE_RECORDER = `(() => {
+  const now = () => performance.timeOrigin + performance.now();
+  const st = { wsCreated: [], wsOpen: [], rpc: [], flvAsked: [], flvAnswered: [] };
+  window.__kvStages = st;
+  const byId = new Map();
+  const Native = window.WebSocket;
+  window.WebSocket = class extends Native {
+    constructor(u, p) {
+      super(u, p);
+      if (!String(u).includes('/ws/v3/user')) return;
+      st.wsCreated.push(now());
+      this.addEventListener('open', () => st.wsOpen.push(now()));
+      this.addEventListener('message', (e) => {
+        try {
+          const f = JSON.parse(e.data);
+          const r = f[0] === 4 && Array.isArray(f[2]) ? byId.get(f[2][0]) : undefined;
+          if (r && !r.answered) r.answered = now();
+        } catch (err) {}
+      });
+    }
+    send(d) {
+      try {
+        const f = JSON.parse(d);
+        if (f[0] === 4 && Array.isArray(f[2]) && Array.isArray(f[2][4])) {
+          const r = { cmd: String(f[2][4][0]), sent: now(), answered: 0 };
+          byId.set(f[2][0], r);
+          st.rpc.push(r);
+        }
+      } catch (err) {}
+      return super.send(d);
+    }
+  };
+  const nativeFetch = window.fetch;
+  window.fetch = function (input, init) {
+    const url = String((input && input.url) || input);
+    const flv = url.includes('.flv');
+    if (flv) st.flvAsked.push(now());
+    const r = nativeFetch.call(this, input, init);
+    if (flv) r.then(() => st.flvAnswered.push(now()), () => {});
+    return r;
+  };
+})()`;
+
+interface Stages {
+  wsCreated: number[];
+  wsOpen: number[];
+  rpc: { cmd: string; sent: number; answered: number }[];
+  flvAsked: number[];
+  flvAnswered: number[];
+}
+
+/** Each stage's time after `since`: the first socket open, `cmd` sent/answered, stream request. */
+export async function stagesSince(page: Page, since: number, cmd: string): Promise<Record<string, number | undefined>> {
+  const st = (await page.evaluate('window.__kvStages')) as Stages;
+  const after = (xs: number[]) => {
+    const t = xs.find((x) => x >= since);
+    return t === undefined ? undefined : t - since;
+  };
+  const r = st.rpc.find((x) => x.cmd === cmd && x.sent >= since);
+  return {
+    wsCreated: after(st.wsCreated),
+    wsOpen: after(st.wsOpen),
+    [`${cmd} sent`]: r ? r.sent - since : undefined,
+    [`${cmd} answered`]: r?.answered ? r.answered - since : undefined,
+    flvAsked: after(st.flvAsked),
+    flvAnswered: after(st.flvAnswered),
+  };
+}
