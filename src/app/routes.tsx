@@ -1,4 +1,4 @@
-import { type ComponentType, lazy, Suspense } from 'react';
+import { type ComponentType, lazy, Suspense, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { LoginValidate } from '@/pages/system/login/login-validate';
@@ -19,10 +19,23 @@ type Screens<Names extends keyof RootStackParamList> = {
 };
 
 // The pages past sign-in (and the player, chart, map and decoder code behind them) load on first use,
-// so the first screen does not wait for them.
+// so the first screen does not wait for them. A page whose code has arrived (the prefetch below)
+// renders at once: through React.lazy its first render would still suspend, and the fallback it
+// commits holds the page back for React's reveal throttle (~300 ms on a device page's first visit).
+const warmers: (() => void)[] = [];
 function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  const Page = lazy(async () => ({ default: await load() }));
+  let loaded: ComponentType<P> | undefined;
+  const loadPage = () =>
+    load().then((c) => {
+      loaded = c;
+      return c;
+    });
+  warmers.push(() => void loadPage().catch(() => {}));
+  const Page = lazy(async () => ({ default: await loadPage() }));
   return function LazyPage(props: P) {
+    // Chosen once per page instance, so a page shown through the fallback is never swapped out.
+    const [Ready] = useState(() => loaded);
+    if (Ready) return <Ready {...props} />;
     return (
       <Suspense
         fallback={
@@ -41,7 +54,7 @@ const signedInPages = () => import('./signed-in-pages');
 
 /** Starts loading the pages past sign-in once the first screen is up, so opening one does not wait. */
 export function prefetchSignedInPages(): void {
-  signedInPages().catch(() => {});
+  for (const warm of warmers) warm();
   loadAxios().catch(() => {});
 }
 
