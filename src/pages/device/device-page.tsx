@@ -1,13 +1,13 @@
 // One device's screen: opens its socket service, shows the live box with its covers and the three tabs.
 import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { useCallback, useContext, useEffect, useReducer, useRef } from 'react';
+import { useCallback, useContext, useEffect, useReducer, useRef, useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { pushNamed } from '@/app/navigation';
 import { ModelsContext, useModel } from '@/models/use-model';
 import { LiveSourceModes } from '@/pages/device/widgets/live-source-modes';
-import { emitCaptureLiveScreen, emitStartDeviceLive } from '@/services/app-events';
+import { emitCaptureLiveScreen } from '@/services/app-events';
 import { describeForLog, SocketStatus } from '@/services/socket';
 import { logPrint } from '@/utils/log';
 import { PageScaffold } from '@/widgets/common';
@@ -19,6 +19,7 @@ import { recordingUploadedText } from './device-grid-items';
 import { InformationIcon } from './device-page-icons';
 import { _optimizePlayerStatus } from './optimize-player-status';
 import { DeviceLiveWidget } from './widgets/device-live-widget';
+import { askDeviceLiveStart, dropAskedLiveStart } from './widgets/live-start-request';
 
 /** How long leaving waits for the live panel's cover callback before closing anyway. */
 const COVER_CALLBACK_LIMIT_MS = 3000;
@@ -42,7 +43,7 @@ export function DevicePage() {
 
   const _onLogin = useCallback(() => {
     isConnecting.current = false;
-    emitStartDeviceLive({ mode: LiveSourceModes.liveMode, isHiddenLoading: true });
+    askDeviceLiveStart({ mode: LiveSourceModes.liveMode, isHiddenLoading: true });
     setTimeout(() => {
       const log = (what: string) => (e: unknown) => logPrint(`${what}: ${describeForLog(e)}`);
       deviceModel.getDeviceSettingList().catch(log('get device setting'));
@@ -58,15 +59,13 @@ export function DevicePage() {
     }, 0);
   }, [deviceModel]);
 
-  useEffect(() => {
-    mounted.current = true;
-    const eid = deviceModel.eid;
+  // The socket service starts as the page is created, before its first render commits: opening the
+  // socket and its login do not wait for the page to be drawn. The generation is fixed by the call:
+  // this page closes only its own connection.
+  const [generation] = useState(() => {
     isConnecting.current = true;
-    redraw();
-    const opened = channel.initWebSocketClient(eid, _onLogin);
-    // The generation is fixed by the call: this page closes only its own connection.
-    const generation = channel.connectionGeneration;
-    opened
+    channel
+      .initWebSocketClient(deviceModel.eid, _onLogin)
       .catch((e: unknown) => {
         isConnecting.current = false;
         logPrint('init websocket service failed: ' + describeForLog(e));
@@ -74,10 +73,18 @@ export function DevicePage() {
       .finally(() => {
         if (mounted.current) redraw();
       });
+    return channel.connectionGeneration;
+  });
+
+  useEffect(() => {
+    mounted.current = true;
+    // Whatever the service did before the first commit is drawn now.
+    redraw();
     deviceModel.onListenFileUploadEvent((camera) => toast.show(recordingUploadedText(camera)));
 
     return () => {
       mounted.current = false;
+      dropAskedLiveStart();
       void Promise.allSettled([deviceModel.closeDeviceLive(), deviceModel.closePlaybackLive()]).then((results) => {
         for (const r of results) if (r.status === 'rejected') logPrint('stop streams: ' + describeForLog(r.reason));
         channel.close(generation);
@@ -89,7 +96,7 @@ export function DevicePage() {
         deviceModel.removeDeviceStatusRecord();
       }, 0);
     };
-  }, [channel, deviceModel, _onLogin]);
+  }, [channel, deviceModel, generation]);
 
   // Every way out (back arrow, system back, a reset of the stack) first lets the live view store a cover.
   useEffect(

@@ -8,8 +8,15 @@ import {
   PLAYBACK_ID_MISSING,
 } from './live-panel-logic';
 import { LIVE_EVENTS } from './live-source-modes';
+import { askDeviceLiveStart, dropAskedLiveStart } from './live-start-request';
 
-function setUp(opts: { startFails?: boolean; view?: Partial<LivePanelView> | null } = {}) {
+function setUp(
+  opts: {
+    startFails?: boolean;
+    view?: Partial<LivePanelView> | null;
+    beforeRegister?: (bus: EventBus) => void;
+  } = {},
+) {
   const calls: string[] = [];
   const device = {
     deviceInfo: { equType: 'K1 Pro' },
@@ -48,6 +55,7 @@ function setUp(opts: { startFails?: boolean; view?: Partial<LivePanelView> | nul
     bus,
     onChange: () => changes.push(logic.switching),
   });
+  opts.beforeRegister?.(bus);
   logic.register();
   return { logic, device, player, calls, bus, changes };
 }
@@ -130,6 +138,37 @@ describe('LivePanelLogic source changes', () => {
     await pending;
     expect(t.player.resume).not.toHaveBeenCalled();
     expect(t.calls).toContain('resetLiveCamera');
+  });
+});
+
+describe('LivePanelLogic and a start asked before it listened', () => {
+  const live = { mode: 'liveMode', isHiddenLoading: true } as const;
+  it.each<[string, (bus: EventBus) => void, number]>([
+    ['asked before the panel listens: acted on when it registers', (bus) => askDeviceLiveStart(live, bus), 1],
+    [
+      'asked, then the page left before its panel came',
+      (bus) => (askDeviceLiveStart(live, bus), dropAskedLiveStart(bus)),
+      0,
+    ],
+    ['nothing asked', () => {}, 0],
+  ])('%s', async (_, before, starts) => {
+    const t = setUp({ beforeRegister: before });
+    await Promise.resolve();
+    expect(t.device.startDeviceLive).toHaveBeenCalledTimes(starts);
+    // Registering again (the panel remounted) never repeats it.
+    t.logic.register();
+    await Promise.resolve();
+    expect(t.device.startDeviceLive).toHaveBeenCalledTimes(starts);
+  });
+
+  it('a start the listening panel got is not acted on again by a later panel', async () => {
+    const t = setUp();
+    askDeviceLiveStart(live, t.bus);
+    await Promise.resolve();
+    t.logic.dispose();
+    t.logic.register();
+    await Promise.resolve();
+    expect(t.device.startDeviceLive).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -363,8 +402,14 @@ describe('LivePanelLogic getting a lost live picture back', () => {
 
   it.each([
     ['the device is offline', (t: ReturnType<typeof recovering>) => t.setOnline(false)],
-    ['a recording is shown', (t: ReturnType<typeof recovering>) => void t.logic.onStart({ mode: 'playBackMode', playbackId: 'R1' })],
-    ['the camera switch waits for the device', (t: ReturnType<typeof recovering>) => t.logic.setCameraSwitching(true)],
+    [
+      'a recording is shown',
+      (t: ReturnType<typeof recovering>) => void t.logic.onStart({ mode: 'playBackMode', playbackId: 'R1' }),
+    ],
+    [
+      'the camera switch waits for the device',
+      (t: ReturnType<typeof recovering>) => t.logic.setCameraSwitching(true),
+    ],
     ['the page was left', (t: ReturnType<typeof recovering>) => t.logic.dispose()],
     ['the user paused', (t: ReturnType<typeof recovering>) => t.setState('paused')],
   ])('nothing is asked while %s', async (_what, arrange) => {

@@ -8,6 +8,7 @@ import { type EventBus, eventBus as defaultBus } from '@/services/event-bus';
 import { logPrint } from '@/utils/log';
 
 import { LiveSourceModes, type StartDeviceLivePayload } from './live-source-modes';
+import { takeAskedLiveStart } from './live-start-request';
 
 export const PLAYBACK_ID_MISSING = 'playback video playbackId can not be null!';
 
@@ -95,15 +96,24 @@ export class LivePanelLogic {
     this._bus = _deps.bus ?? defaultBus;
   }
 
-  /** Registers the four handlers; each replaces any earlier listener of its name. */
+  /**
+   * Registers the four handlers (each replaces any earlier listener of its name), then acts on a
+   * start the device page asked for before.
+   */
   register(): void {
     this._mounted = true;
     const bus = this._bus;
-    appEvents.startDeviceLive.on((p) => void this.onStart(p), bus);
+    appEvents.startDeviceLive.on((p) => {
+      takeAskedLiveStart(bus);
+      void this.onStart(p);
+    }, bus);
     appEvents.pauseDeviceLive.on(() => swallow(this._deps.player.pause()), bus);
     appEvents.resumeDeviceLive.on(() => swallow(this._deps.player.resume()), bus);
     appEvents.captureLiveScreen.on((done) => void this.onCapture(done), bus);
     this._watchDeviceAndPlayer();
+    // A start the device page asked for before this panel listened.
+    const early = takeAskedLiveStart(bus);
+    if (early) void this.onStart(early);
   }
 
   private _watchDeviceAndPlayer(): void {
