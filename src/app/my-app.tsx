@@ -10,6 +10,7 @@ import { ModelsContext } from '@/models/use-model';
 import { UserModel } from '@/models/user-model';
 import { AppTheme } from '@/ui/theme';
 import { logPrint } from '@/utils/log';
+import { AppUpdateBanner } from '@/widgets/app-update';
 import { OverlayHost } from '@/widgets/overlay';
 
 import { GestureRoot } from './gesture-root';
@@ -63,6 +64,7 @@ export function MyApp() {
             </Stack.Navigator>
           </NavigationContainer>
           <OverlayHost />
+          <AppUpdateBanner />
         </ModelsContext.Provider>
       </SafeAreaProvider>
     </GestureRoot>

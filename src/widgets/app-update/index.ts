@@ -1,0 +1,1 @@
+export { AppUpdateBanner } from './app-update-banner';
