@@ -37,14 +37,14 @@ async function cameraOnline(eid: string): Promise<void> {
   throw new Error(`${eid} stayed offline`);
 }
 
-/** A reboot: the camera drops off and comes back. */
+/**
+ * A reboot: the camera drops off and comes back. Its 200 ms off the network is watched in this
+ * process on every loop turn; an HTTP poll on a loaded machine can miss it.
+ */
 async function cameraRebooted(eid: string): Promise<void> {
-  for (let i = 0; i < 100; i++) {
-    const { body } = await t.get(t.cloud.urls.openApiBaseUrl, `/__dev/camera?eid=${eid}`);
-    if (body.online === false) return cameraOnline(eid);
-    await new Promise((r) => setTimeout(r, 20));
-  }
-  throw new Error(`${eid} never rebooted`);
+  const online = () => t.cloud.ctx.presence!.isOnline(eid);
+  await until(() => !online(), `${eid} going down`);
+  await until(online, `${eid} back online`);
 }
 
 async function connect(eid: string): Promise<void> {
@@ -186,6 +186,8 @@ describe('commands to a simulated camera', () => {
       expect(isSocketTimeout(err)).toBe(true);
     } finally {
       await devPost('camera', { eid: DUAL, delayMs: 0 });
+      // The late command still reboots the camera a second on: not in a later case.
+      await cameraRebooted(DUAL);
     }
   }, 10000);
 
