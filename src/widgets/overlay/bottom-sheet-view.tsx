@@ -1,13 +1,24 @@
-// Frame of every bottom sheet: scrim that closes on tap, white panel sliding up from the bottom.
+// Frame of every bottom sheet: scrim that closes on tap, white panel sliding up from the bottom;
+// a sheet with a grab zone can also be dragged down to close.
 import { StyleSheet } from 'react-native';
 
 import { palette } from '@/ui/palette';
 
 import { Backdrop, OverlayLayer, SlideUp } from './overlay-layer';
 import type { SheetEntry } from './overlay-store';
+import { SheetDragContext, useSheetDrag } from './sheet-drag';
 
-export function BottomSheetView({ entry, isTop = true }: { entry: SheetEntry; isTop?: boolean }) {
+export function BottomSheetView({
+  entry,
+  isTop = true,
+  turned = false,
+}: {
+  entry: SheetEntry;
+  isTop?: boolean;
+  turned?: boolean;
+}) {
   const close = (result?: unknown) => entry.onClose(result);
+  const drag = useSheetDrag(() => entry.onClose(), turned);
   return (
     <OverlayLayer fadeMs={180} scrim modal isTop={isTop} style={styles.layer}>
       <Backdrop onPress={() => close()} />
@@ -15,8 +26,10 @@ export function BottomSheetView({ entry, isTop = true }: { entry: SheetEntry; is
         durationMs={220}
         style={[styles.panel, entry.height !== undefined && { height: entry.height }]}
         accessibilityLabel={entry.accessibilityLabel}
+        offset={drag.offset}
+        onLayout={drag.onLayout}
       >
-        {entry.render(close)}
+        <SheetDragContext.Provider value={drag.handlers}>{entry.render(close)}</SheetDragContext.Provider>
       </SlideUp>
     </OverlayLayer>
   );

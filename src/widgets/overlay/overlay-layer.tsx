@@ -1,8 +1,16 @@
 // The full-screen layer every overlay view draws in, its backdrop, and the entrance animations.
 // Built on React Native's own Animated, so the overlay host (on the first screen) needs no
 // animation library.
-import { type ReactNode, useEffect, useRef } from 'react';
-import { Animated, Easing, Pressable, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
+import { type ReactNode, useEffect, useMemo, useRef } from 'react';
+import {
+  Animated,
+  Easing,
+  type LayoutChangeEvent,
+  Pressable,
+  type StyleProp,
+  StyleSheet,
+  type ViewStyle,
+} from 'react-native';
 
 import { palette } from '@/ui/palette';
 
@@ -35,11 +43,21 @@ export function ZoomIn({ durationMs, style, children, ...rest }: EntranceProps) 
   );
 }
 
-/** A panel rising from below the screen edge (the bottom sheets). */
-export function SlideUp({ durationMs, style, children, ...rest }: EntranceProps) {
+/** A panel rising from below the screen edge (the bottom sheets); `offset` moves it down (a drag). */
+export function SlideUp({
+  durationMs,
+  style,
+  children,
+  offset,
+  ...rest
+}: EntranceProps & { offset?: Animated.Value; onLayout?: (e: LayoutChangeEvent) => void }) {
   const p = useEntrance(durationMs);
+  const y = useMemo(() => {
+    const entrance = between(p, 400, 0);
+    return offset ? Animated.add(entrance, offset) : entrance;
+  }, [p, offset]);
   return (
-    <Animated.View style={[style, { transform: [{ translateY: between(p, 400, 0) }] }]} {...rest}>
+    <Animated.View style={[style, { transform: [{ translateY: y }] }]} {...rest}>
       {children}
     </Animated.View>
   );
