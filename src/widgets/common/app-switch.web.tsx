@@ -3,7 +3,8 @@ import { Switch, type SwitchProps } from 'react-native';
 
 import { palette } from '@/ui/palette';
 
-export const SWITCH_TRACK = { false: '#E9E9EA', true: palette.primary } as const;
+// The off track must stand out from a white row.
+export const SWITCH_TRACK = { false: '#C7C7CC', true: palette.primary } as const;
 
 type WebSwitchProps = SwitchProps & { activeThumbColor?: string };
 const WebSwitch = Switch as unknown as (props: WebSwitchProps) => React.JSX.Element;

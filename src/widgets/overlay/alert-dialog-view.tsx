@@ -52,7 +52,8 @@ export function AlertDialogView({ entry, isTop = true }: { entry: AlertEntry; is
 
 const styles = StyleSheet.create({
   layer: { alignItems: 'center', justifyContent: 'center' },
-  box: { width: 270, borderRadius: 14, backgroundColor: 'rgba(248,248,248,0.98)', overflow: 'hidden' },
+  // Opaque: a control under the dialog must not show through it.
+  box: { width: 270, borderRadius: 14, backgroundColor: '#F8F8F8', overflow: 'hidden' },
   body: { paddingHorizontal: 16, paddingTop: 20, paddingBottom: 20, alignItems: 'center' },
   title: { fontSize: 17, fontWeight: '600', color: '#000', textAlign: 'center' },
   content: { marginTop: 10, fontSize: 13, lineHeight: 18, color: '#000', textAlign: 'center' },
