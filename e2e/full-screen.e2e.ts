@@ -19,7 +19,7 @@ const browser = sharedBrowser();
 
 const videoBox = (page: Page) =>
   page.evaluate(() => {
-    const r = document.querySelector('video')!.getBoundingClientRect();
+    const r = document.querySelector('[aria-label="直播画面"]')!.getBoundingClientRect();
     return { width: r.width, height: r.height };
   });
 
@@ -38,7 +38,7 @@ describe('full screen on a phone browser', () => {
     await page.getByRole('button', { name: '全屏', exact: true }).tap();
     const exit = page.getByRole('button', { name: '退出全屏' });
     await exit.waitFor();
-    await page.waitForFunction(() => document.querySelector('video')!.getBoundingClientRect().height > 600);
+    await page.waitForFunction(() => document.querySelector('[aria-label="直播画面"]')!.getBoundingClientRect().height > 600);
     const full = await videoBox(page);
     // The 16:9 picture spans the window's height: 844 px tall, 390 px wide once turned.
     expect(full.width).toBeGreaterThan(380);
@@ -50,7 +50,7 @@ describe('full screen on a phone browser', () => {
 
     await exit.tap();
     await exit.waitFor({ state: 'detached' });
-    await page.waitForFunction(() => document.querySelector('video')!.getBoundingClientRect().height < 300);
+    await page.waitForFunction(() => document.querySelector('[aria-label="直播画面"]')!.getBoundingClientRect().height < 300);
     await context.close();
   });
 });

@@ -32,7 +32,7 @@ describe('live video', () => {
     const opened = await lastClick(page);
     const first = await waitFrame(page, opened, 'any');
     expect(first.w).toBeGreaterThan(0);
-    await page.waitForFunction('window.__kvProbe.rvfcFired > 5');
+    await page.waitForFunction('window.__kvProbe.rvfcFired + window.__kvProbe.canvasFrames > 5');
     const live = await waitFrame(page, first.t, 'other');
     expect(live.kind).toBe('other'); // the front pattern, not the rear bars
 

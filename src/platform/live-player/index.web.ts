@@ -1,14 +1,20 @@
 import { config } from '@/config';
+import { logPrint } from '@/utils/log';
 
+import { warmLiveAudio } from './audio-output.web';
+import { preferredWebLiveEngine } from './engine-choice.web';
 import { LivePictureView } from './live-picture-view';
-import { MpegtsLiveEngine } from './mpegts-engine';
 import { preloadMpegts } from './mpegts-loader';
 import type { LivePlayerFacility } from './types';
+import { WebLiveEngine } from './web-live-engine.web';
 
 // Browsers cannot play RTMP: the relay serves the same "/pull/" stream as HTTP-FLV.
 export const livePlayer = {
   available: true,
-  createLivePlayer: () => new MpegtsLiveEngine(),
+  createLivePlayer: () =>
+    new WebLiveEngine(preferredWebLiveEngine(), undefined, (why) =>
+      logPrint(`live: WebCodecs gave up (${why}), playing through mpegts.js`),
+    ),
   livePullUrl: (eid: string) =>
     `${config.flvBaseUrl}/pull/${encodeURIComponent(eid)}.flv?secretKey=${encodeURIComponent(config.rtmpSecretKey)}`,
   LivePictureView,
@@ -16,7 +22,17 @@ export const livePlayer = {
 
 export * from './types';
 
-// This module loads with the pages past sign-in, in the background after the first screen; the
-// player library follows at once, so a first live picture does not wait for it. (Browsers only:
-// without Media Source Extensions there is nothing to play with.)
-if (typeof MediaSource !== 'undefined') preloadMpegts();
+// This module loads with the pages past sign-in, in the background after the first screen. What
+// the first live picture needs follows at once, so it does not wait: the fallback player library,
+// or for WebCodecs the page's AudioContext (its first creation blocks the thread for tens of ms),
+// made in an idle moment and resumed by the user's next tap.
+if (typeof window !== 'undefined') {
+  if (preferredWebLiveEngine() === 'mpegts') {
+    if (typeof MediaSource !== 'undefined') preloadMpegts();
+  } else {
+    const idle = (globalThis as { requestIdleCallback?: (cb: () => void) => number }).requestIdleCallback;
+    const warm = () => void warmLiveAudio()?.catch(() => {});
+    if (idle) idle(warm);
+    else setTimeout(warm, 0);
+  }
+}

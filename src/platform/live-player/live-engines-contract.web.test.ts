@@ -7,16 +7,18 @@ import { MpegtsLiveEngine, STALL_MS as MPEGTS_STALL_MS } from './mpegts-engine';
 import { createFakeMpegts, deliverVideoFrame, installVideoFrameFake, resetVideoFrames } from './mpegts-fake';
 import { type LiveConfig, type LivePlayerEvent, type LivePlayerState, PLAY_EVT_PLAY_PROGRESS } from './types';
 import { FIRST_FRAME_MS, STALL_MS as VLC_STALL_MS, VlcLiveEngine } from './vlc-live-engine';
+import { WebLiveEngine } from './web-live-engine.web';
+import { avcFrame, avcHeader, FLV_HEADER, installWebCodecsFake } from './webcodecs-fake.web';
 
 const CONFIG: LiveConfig = { ...TEST_LIVE_CONFIG, connectRetryCount: 2 };
 
 /** One engine with its fake: what the library would report, and how many connections it made. */
 interface Rig {
   engine: LiveSession;
-  frame(): void;
-  progress(): void;
-  end(): void;
-  fail(): void;
+  frame(): void | Promise<void>;
+  progress(): void | Promise<void>;
+  end(): void | Promise<void>;
+  fail(): void | Promise<void>;
   opened(): number;
 }
 
@@ -57,9 +59,38 @@ function vlcRig(): Rig {
   };
 }
 
+function webCodecsRig(): Rig {
+  const wc = installWebCodecsFake();
+  const engine = new WebLiveEngine('webcodecs', createFakeMpegts().load);
+  engine.attach({ host: document.createElement('div'), changed: () => {} });
+  const started = new Set<unknown>();
+  let ts = 0;
+  // Bytes travel through the stream reader, the tag reader and the decoder in a few ticks.
+  const flush = async () => {
+    for (let i = 0; i < 30; i++) await Promise.resolve();
+  };
+  const frame = async () => {
+    const s = wc.stream();
+    const first = !started.has(s);
+    if (first) s.enqueue(new Uint8Array([...FLV_HEADER, ...avcHeader()]));
+    started.add(s);
+    s.enqueue(avcFrame((ts += 40), first));
+    await flush();
+  };
+  return {
+    engine,
+    frame,
+    progress: frame,
+    end: async () => (wc.stream().close(), flush()),
+    fail: async () => (wc.stream().error(new TypeError('network error')), flush()),
+    opened: () => wc.fetch.mock.calls.length,
+  };
+}
+
 const engines = [
   { name: 'mpegts.js (web)', rig: mpegtsRig, stallMs: MPEGTS_STALL_MS, firstFrameMs: MPEGTS_STALL_MS },
   { name: 'LibVLC (phones)', rig: vlcRig, stallMs: VLC_STALL_MS, firstFrameMs: FIRST_FRAME_MS },
+  { name: 'WebCodecs (web)', rig: webCodecsRig, stallMs: MPEGTS_STALL_MS, firstFrameMs: MPEGTS_STALL_MS },
 ];
 
 beforeAll(installVideoFrameFake);
@@ -87,9 +118,9 @@ describe.each(engines)('live engine contract: $name', ({ rig: makeRig, stallMs, 
     expect(states).toEqual(['buffering']);
     const events: LivePlayerEvent[] = [];
     engine.onEvent((e) => events.push(e));
-    frame();
+    await frame();
     expect(engine.getState()).toBe('playing');
-    progress();
+    await progress();
     expect(events.at(-1)).toEqual({
       event: PLAY_EVT_PLAY_PROGRESS,
       EVT_PLAY_PROGRESS: expect.any(Number),
@@ -101,7 +132,7 @@ describe.each(engines)('live engine contract: $name', ({ rig: makeRig, stallMs, 
   });
 
   const losses = [
-    { how: 'the server ends it', lose: (r: Rig) => (r.end(), settle()) },
+    { how: 'the server ends it', lose: async (r: Rig) => (await r.end(), settle()) },
     {
       how: 'its picture stalls',
       lose: () => jest.advanceTimersByTimeAsync(Math.max(stallMs, firstFrameMs) + 300),
@@ -109,7 +140,7 @@ describe.each(engines)('live engine contract: $name', ({ rig: makeRig, stallMs, 
   ];
   const emptyReconnects = [
     { what: 'show no first frame', nothing: () => jest.advanceTimersByTimeAsync(firstFrameMs + 300) },
-    { what: 'end before a picture', nothing: (r: Rig) => (r.end(), settle()) },
+    { what: 'end before a picture', nothing: async (r: Rig) => (await r.end(), settle()) },
   ];
   it.each(
     losses.flatMap((l) =>
@@ -122,7 +153,7 @@ describe.each(engines)('live engine contract: $name', ({ rig: makeRig, stallMs, 
     'when $how (played: $played) it reconnects at once, and ends $end when the reconnects $what',
     async ({ lose, nothing, played, end }) => {
       const rig = await started();
-      if (played) rig.frame();
+      if (played) await rig.frame();
       await lose(rig);
       expect(rig.opened()).toBe(2);
       expect(rig.engine.getState()).toBe('buffering');
@@ -132,40 +163,40 @@ describe.each(engines)('live engine contract: $name', ({ rig: makeRig, stallMs, 
       // The centre play button starts afresh.
       await rig.engine.resume();
       expect(rig.opened()).toBe(2 + CONFIG.connectRetryCount);
-      rig.frame();
+      await rig.frame();
       expect(rig.engine.getState()).toBe('playing');
     },
   );
 
   it('a stream that played and ended stays an end when the relay then refuses it', async () => {
     const rig = await started({ ...CONFIG, connectRetryCount: 1 });
-    rig.frame();
-    rig.end();
+    await rig.frame();
+    await rig.end();
     await settle();
-    rig.fail();
+    await rig.fail();
     expect(rig.engine.getState()).toBe('stopped');
   });
 
   it('a refused connection retries the interval after its attempt; a frame resets the count', async () => {
     const rig = await started();
-    rig.fail();
+    await rig.fail();
     await jest.advanceTimersByTimeAsync(2900);
     expect(rig.opened()).toBe(1);
     await jest.advanceTimersByTimeAsync(200);
     expect(rig.opened()).toBe(2);
-    rig.frame();
+    await rig.frame();
     for (let i = 0; i < CONFIG.connectRetryCount; i++) {
-      rig.fail();
+      await rig.fail();
       await jest.advanceTimersByTimeAsync(3000);
     }
     expect(rig.engine.getState()).toBe('buffering');
-    rig.fail();
+    await rig.fail();
     expect(rig.engine.getState()).toBe('failed');
   });
 
   it('no watchdog while paused; a short pause resumes in place, a long one from the live edge', async () => {
     const rig = await started();
-    rig.frame();
+    await rig.frame();
     await rig.engine.pause();
     expect(rig.engine.getState()).toBe('paused');
     await jest.advanceTimersByTimeAsync(STALE_PAUSE_MS - 500); // longer than any stall limit

@@ -15,8 +15,6 @@ export interface LiveSessionTiming {
   stallMs: number;
   /** No first frame for this long after opening: the connection is dead. */
   firstFrameMs: number;
-  /** A new stream header (a new publisher) on the connection: open again instead of carrying on. */
-  reopenOnNewHeader: boolean;
 }
 
 const WATCH_EVERY_MS = 250;
@@ -66,6 +64,11 @@ export interface LiveEngineDriver {
   attach(view: LivePictureSlot): Unsubscribe;
   /** False while no picture can be shown (no view mounted): the watchdog waits. */
   canShow?(): boolean;
+  /**
+   * True when the engine follows a new stream header on the same connection (it reconfigures its
+   * decoder); otherwise the session opens the connection again.
+   */
+  readonly followsNewHeader?: boolean;
   dispose(): void;
 }
 
@@ -254,8 +257,8 @@ export class LiveSession implements LivePlayerEngine {
       error: () => current() && this.retryLater(this.endedAfterPlaying ? 'stopped' : 'failed'),
       newStreamHeader: () => {
         if (!current()) return;
-        if (this.timing.reopenOnNewHeader) void this.connect();
-        // The new publisher's first key frame gets the first-frame allowance.
+        if (!this.driver.followsNewHeader) void this.connect();
+        // The new publisher's first key frame gets the stall allowance from now.
         else this.lastFrameAt = Date.now();
       },
       reopen: () => current() && void this.connect(),

@@ -10,6 +10,7 @@ import {
   preloadMpegts,
   resetMpegtsLoad,
 } from './mpegts-loader';
+import { PictureHosts, stylePicture } from './picture-hosts.web';
 import type { LivePictureSlot } from './types';
 
 // mpegts.js says nothing when a live stream stalls, so frames are watched: no new frame for this
@@ -23,9 +24,9 @@ type VideoWithFrames = HTMLVideoElement & {
 };
 
 /** mpegts.js in one <video> that moves to the newest picture view; it reports, the session decides. */
-class MpegtsConnector implements LiveEngineDriver {
+export class MpegtsConnector implements LiveEngineDriver {
   readonly video: VideoWithFrames;
-  private readonly hosts: HTMLElement[] = [];
+  private readonly hosts: PictureHosts;
   private player: Mpegts.Player | undefined;
   private events: LiveConnectionEvents | undefined;
   private generation = 0;
@@ -40,13 +41,9 @@ class MpegtsConnector implements LiveEngineDriver {
     v.playsInline = true;
     v.autoplay = true;
     v.setAttribute('playsinline', '');
-    v.setAttribute('aria-label', '直播画面');
-    Object.assign(v.style, {
-      width: '100%',
-      height: '100%',
-      objectFit: 'contain',
-      background: '#000',
-      display: 'block',
+    stylePicture(v);
+    this.hosts = new PictureHosts(v, () => {
+      if (!this.paused && v.paused) void v.play().catch(() => {});
     });
     v.volume = mediaVolume.get();
     this.offVolume = mediaVolume.subscribe((vol) => (v.volume = vol));
@@ -55,21 +52,8 @@ class MpegtsConnector implements LiveEngineDriver {
     if (load === loadMpegts) preloadMpegts();
   }
 
-  /** The newest host shows the video; the previous one gets it back. */
   attach(view: LivePictureSlot): () => void {
-    const host = view.host;
-    if (!(host instanceof HTMLElement)) return () => {};
-    this.hosts.push(host);
-    host.appendChild(this.video);
-    return () => {
-      const i = this.hosts.lastIndexOf(host);
-      if (i >= 0) this.hosts.splice(i, 1);
-      const top = this.hosts[this.hosts.length - 1];
-      // Moving the element within one task keeps it playing.
-      if (top && this.video.parentElement !== top) top.appendChild(this.video);
-      else if (!top) this.video.remove();
-      if (top && !this.paused && this.video.paused) void this.video.play().catch(() => {});
-    };
+    return this.hosts.attach(view);
   }
 
   setConsoleEnabled(enable: boolean) {
@@ -191,6 +175,6 @@ class MpegtsConnector implements LiveEngineDriver {
 export class MpegtsLiveEngine extends LiveSession {
   /** `load` fetches the player library (tests hand in a fake). */
   constructor(load: () => Promise<MpegtsModule> = loadMpegts) {
-    super(new MpegtsConnector(load), { stallMs: STALL_MS, firstFrameMs: STALL_MS, reopenOnNewHeader: true });
+    super(new MpegtsConnector(load), { stallMs: STALL_MS, firstFrameMs: STALL_MS });
   }
 }

@@ -175,7 +175,7 @@ export class VlcLiveEngine extends LiveSession {
 
   constructor() {
     const vlc = new VlcConnector();
-    super(vlc, { stallMs: STALL_MS, firstFrameMs: FIRST_FRAME_MS, reopenOnNewHeader: true });
+    super(vlc, { stallMs: STALL_MS, firstFrameMs: FIRST_FRAME_MS });
     this.vlc = vlc;
   }
 }

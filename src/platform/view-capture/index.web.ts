@@ -1,7 +1,7 @@
 import type { ViewCaptureService } from './types';
 
-// react-native-view-shot cannot render DOM on the web; player pictures are <video> (or <img>)
-// elements, so the frame on screen is drawn onto a canvas instead.
+// react-native-view-shot cannot render DOM on the web; player pictures are <video>, <canvas> (the
+// WebCodecs live engine) or <img> elements, so the frame on screen is drawn onto a canvas instead.
 export const viewCapture = {
   async captureViewAsPng(target, pixelRatio) {
     const root = target.current as unknown as HTMLElement | null;
