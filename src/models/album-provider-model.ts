@@ -84,7 +84,7 @@ export class AlbumProviderModel extends ChangeNotifier {
     confirm: ConfirmDeletion,
   ): Promise<AlbumDeleteOutcome> {
     if (this.batchList.length === 0) return { kind: 'cancelled' };
-    const ok = await confirm(`是否删除以选中的 ${this.batchList.length} 个文件？`);
+    const ok = await confirm(`是否删除已选中的 ${this.batchList.length} 个文件？`);
     if (!ok) return { kind: 'cancelled' };
     const fileIds = this.batchList.map((f) => f.id);
     const outcome = await this._delete(fileIds, tabIndex, isPicture, false);

@@ -148,7 +148,7 @@ describe('AlbumProviderModel', () => {
     picked.forEach((f) => m.toggleGridItemState(f));
 
     expect(await m.deleteFiles(0, true, answer(false))).toEqual({ kind: 'cancelled' });
-    expect(asked).toEqual(['是否删除以选中的 3 个文件？']);
+    expect(asked).toEqual(['是否删除已选中的 3 个文件？']);
 
     const outcome = await m.deleteFiles(0, true, answer(true));
     off();
