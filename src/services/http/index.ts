@@ -1,4 +1,3 @@
-export { type ApiOutcome, type ApiProblem, type ApiProblemKind, apiProblem, outcomeOf, problemText } from './api-problem';
 export { ApiPaths, createRequestUrl, HostPaths } from './api-paths';
 export { type ApiOutcome, type ApiProblem, apiProblem, type ApiProblemKind, outcomeOf, problemText } from './api-problem';
 export { isHttpError, loadAxios } from './axios-loader';
