@@ -88,6 +88,7 @@ export default tseslint.config(
     },
     rules: {
       'import-x/no-cycle': ['error', { ignoreExternal: true }],
+      'import-x/export': 'error',
       'import-x/no-restricted-paths': ['error', { basePath: new URL('./src', import.meta.url).pathname, zones: layerZones() }],
     },
   },
