@@ -129,9 +129,22 @@ export async function createFixtureDevice(owner?: string, kind: 'dual' | 'frontO
   return postJson<{ eid: string }>('/__dev/fixtures/device', { owner, kind });
 }
 
+/**
+ * Leaves the splash by a tap on 跳过. The splash also leaves by itself after 5 s of the page's clock,
+ * which a loaded machine can spend before the button takes a tap; either way the journey goes on
+ * once `next` (by default the welcome page's 前往登录) shows.
+ */
+export async function skipSplash(page: Page, next?: Locator): Promise<void> {
+  const after = next ?? page.getByRole('button', { name: '前往登录' });
+  const skip = page.getByRole('button', { name: '跳过' });
+  await skip.or(after).first().waitFor();
+  if (await skip.isVisible()) await skip.tap({ timeout: 2_000 }).catch(() => undefined);
+  await after.waitFor();
+}
+
 /** Signs in through the app's own screens: splash (skipped), welcome, number, code. Ends on the main layout. */
 export async function signInThroughUi(page: Page, phone: string): Promise<void> {
-  await page.getByRole('button', { name: '跳过' }).click();
+  await skipSplash(page);
   await page.getByRole('button', { name: '前往登录' }).click();
   await page.getByPlaceholder('请输入手机号').fill(phone);
   await page.getByRole('checkbox').click();
