@@ -1,67 +1,11 @@
 // The device page in Chromium: covers, tabs, status sheet, settings, restart, card format, offline camera, leaving.
 import type { Page } from 'playwright-core';
 
-import {
-  api,
-  createFixtureAccount,
-  deviceCard,
-  openApp,
-  phoneContext,
-  sharedBrowser,
-  signInThroughUi,
-} from './support/harness';
+import { api, sharedBrowser, signedInJourney } from './support/harness';
+import { SOCKET_INSTRUMENT, socketRecord } from './support/socket-instrument';
 import { touchScrollTo } from './support/touch';
 
 const browser = sharedBrowser();
-
-// Records the app's socket closes and live sockets, and whether the connecting cover was ever drawn.
-const INSTRUMENT = `(() => {
-  const Native = window.WebSocket;
-  const rec = { opened: 0, closes: [], live: 0, sawConnecting: false, commands: [] };
-  window.__dp = rec;
-  class Tracked extends Native {
-    constructor(url, protocols) {
-      super(url, protocols);
-      const app = String(url).includes('/ws/v3/user');
-      if (app) { rec.opened++; rec.live++; }
-      this.addEventListener('close', () => { if (app) rec.live--; });
-      this.__app = app;
-    }
-    send(data) {
-      if (this.__app) {
-        try {
-          const m = JSON.parse(data);
-          if (m[0] === 4 && Array.isArray(m[2]) && Array.isArray(m[2][4])) rec.commands.push(m[2][4][0]);
-        } catch (e) {}
-      }
-      return super.send(data);
-    }
-    close(code, reason) {
-      if (this.__app) rec.closes.push(code);
-      return super.close(code, reason);
-    }
-  }
-  window.WebSocket = Tracked;
-  new MutationObserver(() => {
-    if (!rec.sawConnecting && document.body && document.body.textContent.includes('服务连接中...')) rec.sawConnecting = true;
-  }).observe(document, { subtree: true, childList: true, characterData: true });
-})()`;
-
-interface Recorded {
-  opened: number;
-  closes: number[];
-  live: number;
-  sawConnecting: boolean;
-  /** Names of the device commands sent, in order. */
-  commands: string[];
-}
-
-const recorded = (page: Page) => page.evaluate('window.__dp') as Promise<Recorded>;
-
-async function openDevice(page: Page, eid: string): Promise<void> {
-  await deviceCard(page, eid).click();
-  await page.getByRole('tab', { name: '更多' }).waitFor();
-}
 
 async function camera(eid: string): Promise<{ online: boolean; stream: string | null }> {
   return api(`/__dev/camera?eid=${eid}`);
@@ -83,16 +27,10 @@ async function closeSheet(page: Page): Promise<void> {
 
 describe('device page', () => {
   it('connects, shows status, changes a setting, formats the card, restarts the camera and stops everything on leaving', async () => {
-    const fx = await createFixtureAccount();
+    const { fx, context, page } = await signedInJourney(browser(), { probe: SOCKET_INSTRUMENT, device: 'dual' });
     const eid = fx.eids.dual!;
-    const context = await phoneContext(browser());
-    await context.addInitScript(INSTRUMENT);
-    const page = await openApp(context);
-    await signInThroughUi(page, fx.phone);
-
-    await openDevice(page, eid);
     await page.getByText('服务连接中...').waitFor({ state: 'detached' });
-    expect((await recorded(page)).sawConnecting).toBe(true);
+    expect((await socketRecord(page)).sawConnecting).toBe(true);
     for (const t of ['位置', '录像', '更多']) await page.getByRole('tab', { name: t }).waitFor();
 
     await page.getByRole('tab', { name: '更多' }).click();
@@ -134,8 +72,8 @@ describe('device page', () => {
 
     await page.getByRole('button', { name: '返回' }).click();
     await page.getByRole('tab', { name: '我的', exact: true }).waitFor();
-    await until(async () => (await recorded(page)).live === 0, 'the socket to close');
-    const r = await recorded(page);
+    await until(async () => (await socketRecord(page)).live === 0, 'the socket to close');
+    const r = await socketRecord(page);
     expect(r.closes).toEqual([1000]);
     expect(r.commands.slice(-2).sort()).toEqual(['fp_stop', 'rtmp_stop']);
     await until(async () => (await camera(eid)).stream === null, 'the camera to stop streaming');
@@ -143,11 +81,7 @@ describe('device page', () => {
   });
 
   it('an offline camera shows its cover and refuses the online-only functions', async () => {
-    const fx = await createFixtureAccount();
-    const context = await phoneContext(browser());
-    const page = await openApp(context);
-    await signInThroughUi(page, fx.phone);
-    await openDevice(page, fx.eids.offline!);
+    const { context, page } = await signedInJourney(browser(), { device: 'offline' });
     await page.getByText('服务连接中...').waitFor({ state: 'detached' });
     await page.getByText('设备不在线').waitFor();
     await page.getByRole('tab', { name: '更多' }).click();

@@ -14,6 +14,7 @@ import {
   phoneContext,
   postJson,
   sharedBrowser,
+  signedInJourney,
   signInThroughUi,
   state,
 } from './support/harness';
@@ -60,10 +61,7 @@ async function confirmBinding(page: Page): Promise<void> {
 
 describe('device list', () => {
   it('shows the account’s cameras in list and grid layout and refreshes on a pull, keeping the list when that fails', async () => {
-    const fixture = await createFixtureAccount();
-    const context = await phoneContext(browser());
-    const page = await openApp(context);
-    await signInThroughUi(page, fixture.phone);
+    const { fx: fixture, context, page } = await signedInJourney(browser());
 
     const cards = page.getByRole('button', { name: /^K\d.*\(/ });
     await cards.first().waitFor();
@@ -102,11 +100,8 @@ describe('device list', () => {
 
 describe('binding by QR code', () => {
   it('binds an unbound camera from its QR picture in the gallery and shows it in the fresh list', async () => {
-    const fixture = await createFixtureAccount();
     const { eid } = await createFixtureDevice();
-    const context = await phoneContext(browser());
-    const page = await openApp(context);
-    await signInThroughUi(page, fixture.phone);
+    const { context, page } = await signedInJourney(browser());
     await page
       .getByRole('button', { name: /^K\d.*\(/ })
       .first()
@@ -126,11 +121,8 @@ describe('binding by QR code', () => {
   });
 
   it('shows the server’s message when the camera belongs to another account', async () => {
-    const fixture = await createFixtureAccount();
     const other = await createFixtureAccount();
-    const context = await phoneContext(browser());
-    const page = await openApp(context);
-    await signInThroughUi(page, fixture.phone);
+    const { context, page } = await signedInJourney(browser());
     await page
       .getByRole('button', { name: /^K\d.*\(/ })
       .first()

@@ -2,41 +2,12 @@
 // after switching its layout, see the recording list follow a card format, try the rename page.
 import type { Page } from 'playwright-core';
 
-import {
-  createFixtureAccount,
-  deviceCard,
-  openApp,
-  phoneContext,
-  sharedBrowser,
-  signInThroughUi,
-} from './support/harness';
+import { deviceCard, openDevice, sharedBrowser, signedInJourney } from './support/harness';
 import { pullDown, swipeUp, touchScrollTo } from './support/touch';
 
 const browser = sharedBrowser();
 
-/** React's and the page's own errors, collected from the console. */
-function collectErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('console', (m) => {
-    if (m.type() === 'error') errors.push(m.text());
-  });
-  page.on('pageerror', (e) => errors.push(e.message));
-  return errors;
-}
-
-async function signedIn() {
-  const fx = await createFixtureAccount();
-  const context = await phoneContext(browser());
-  const page = await openApp(context);
-  const errors = collectErrors(page);
-  await signInThroughUi(page, fx.phone);
-  return { fx, context, page, errors };
-}
-
-async function openDevice(page: Page, eid: string): Promise<void> {
-  await deviceCard(page, eid).tap();
-  await page.getByRole('tab', { name: '更多' }).waitFor();
-}
+const signedIn = () => signedInJourney(browser(), { consoleErrors: true });
 
 /** Whether something dimmed (the dialog's backdrop) lies over the very bottom corner of the window. */
 const bottomIsDimmed = (page: Page) =>

@@ -3,39 +3,10 @@
 import type { Page } from 'playwright-core';
 
 import { APP_EVENT_NAMES } from '../src/services/app-event-names';
-import {
-  createFixtureAccount,
-  deviceCard,
-  openApp,
-  phoneContext,
-  sharedBrowser,
-  signInThroughUi,
-} from './support/harness';
+import { sharedBrowser, signedInJourney } from './support/harness';
+import { SOCKET_INSTRUMENT, socketRecord } from './support/socket-instrument';
 
 const browser = sharedBrowser();
-
-// Keeps the app's socket reachable and records the device commands it sends.
-const INSTRUMENT = `(() => {
-  const Native = window.WebSocket;
-  const rec = { sock: null, commands: [] };
-  window.__hf = rec;
-  class Tracked extends Native {
-    constructor(url, protocols) {
-      super(url, protocols);
-      if (String(url).includes('/ws/v3/user')) rec.sock = this;
-    }
-    send(data) {
-      if (this === rec.sock) {
-        try {
-          const m = JSON.parse(data);
-          if (m[0] === 4 && Array.isArray(m[2]) && Array.isArray(m[2][4])) rec.commands.push(m[2][4][0]);
-        } catch (e) {}
-      }
-      return super.send(data);
-    }
-  }
-  window.WebSocket = Tracked;
-})()`;
 
 const BUILT_INS = ['__proto__', 'constructor', 'toString', 'hasOwnProperty', 'valueOf', 'prototype'];
 const PAYLOADS: unknown[] = [
@@ -62,20 +33,11 @@ function hostileFrames(): string[] {
   return frames.map((f) => JSON.stringify(f));
 }
 
-const commands = (page: Page) => page.evaluate('window.__hf.commands.slice()') as Promise<string[]>;
+const commands = async (page: Page) => (await socketRecord(page)).commands;
 
 describe('hostile socket frames', () => {
   it("frames named after the app's own events change nothing on the device page and raise nothing", async () => {
-    const fx = await createFixtureAccount();
-    const eid = fx.eids.dual!;
-    const context = await phoneContext(browser());
-    await context.addInitScript(INSTRUMENT);
-    const page = await openApp(context);
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(String(e)));
-    await signInThroughUi(page, fx.phone);
-
-    await deviceCard(page, eid).tap();
+    const { context, page, errors } = await signedInJourney(browser(), { probe: SOCKET_INSTRUMENT, device: 'dual' });
     await page.getByText('服务连接中...').waitFor({ state: 'detached' });
     await page.getByRole('tab', { name: '更多' }).tap();
     const grid = page.getByRole('button', { name: '设备状态' }).locator('xpath=..');
@@ -88,7 +50,7 @@ describe('hostile socket frames', () => {
 
     const frames = hostileFrames();
     await page.evaluate(`(() => {
-      const sock = window.__hf.sock;
+      const sock = window.__sock.sock;
       for (const data of ${JSON.stringify(frames)}) sock.dispatchEvent(new MessageEvent('message', { data }));
     })()`);
     await page.waitForTimeout(1500);

@@ -1,26 +1,16 @@
 // "运行监控" in Chromium: the history the page asks for per settled window, and the toggles.
 import type { Request } from 'playwright-core';
 
-import {
-  createFixtureAccount,
-  deviceCard,
-  openApp,
-  phoneContext,
-  postJson,
-  sharedBrowser,
-  signInThroughUi,
-} from './support/harness';
+import { openDevice, postJson, sharedBrowser, signedInJourney } from './support/harness';
 import { touchScrollTo } from './support/touch';
 
 const browser = sharedBrowser();
 
 describe('monitoring', () => {
   it('asks for each chosen window once, and the toggles redraw without asking', async () => {
-    const fx = await createFixtureAccount();
+    const { fx, context, page } = await signedInJourney(browser());
     const eid = fx.eids.dual!;
     await postJson('/__dev/history-density', { eid, intervalMs: 60_000 });
-    const context = await phoneContext(browser());
-    const page = await openApp(context);
     const spans: number[] = [];
     page.on('request', (r: Request) => {
       const url = new URL(r.url());
@@ -31,8 +21,7 @@ describe('monitoring', () => {
       expect(Math.abs(end - Date.now())).toBeLessThan(10_000);
       spans.push(end - start);
     });
-    await signInThroughUi(page, fx.phone);
-    await deviceCard(page, eid).tap();
+    await openDevice(page, eid);
     await page.getByRole('tab', { name: '更多' }).tap();
     await page.getByRole('button', { name: '运行监控' }).tap();
     await page.getByText('历史监控').waitFor();

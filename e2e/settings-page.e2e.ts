@@ -5,15 +5,7 @@ import { join } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import {
-  createFixtureAccount,
-  deviceCard,
-  openApp,
-  phoneContext,
-  sharedBrowser,
-  signInThroughUi,
-  state,
-} from './support/harness';
+import { openDevice, sharedBrowser, signedInJourney, state } from './support/harness';
 
 const browser = sharedBrowser();
 
@@ -33,21 +25,18 @@ const centredChoice = (page: Page) =>
   })()`);
 
 async function openSettings(page: Page, eid: string): Promise<void> {
-  await deviceCard(page, eid).click();
+  await openDevice(page, eid);
   await page.getByRole('tab', { name: '更多' }).click();
   await page.getByRole('button', { name: '设置' }).click();
 }
 
 describe('settings page', () => {
   it('shows the bundled pictures with four evenly spaced dots', async () => {
-    const fx = await createFixtureAccount();
-    const context = await phoneContext(browser());
+    const { fx, context, page } = await signedInJourney(browser());
     const fileHost: string[] = [];
     context.on('request', (r) => {
       if (r.url().startsWith(state().urls.fileUploadUrl!)) fileHost.push(r.url());
     });
-    const page = await openApp(context);
-    await signInThroughUi(page, fx.phone);
     await openSettings(page, fx.eids.dual!);
 
     const banner = page.getByRole('img', { name: '横幅1' }).first();
@@ -72,10 +61,7 @@ describe('settings page', () => {
   });
 
   it('the wheel chooses the row tapped while the sheet rises and the wheel turns to the current value', async () => {
-    const fx = await createFixtureAccount();
-    const context = await phoneContext(browser());
-    const page = await openApp(context);
-    await signInThroughUi(page, fx.phone);
+    const { fx, context, page } = await signedInJourney(browser());
     await openSettings(page, fx.eids.dual!);
     const option = (name: string) => page.getByRole('option', { name, exact: true });
     // The current value becomes "2分钟", so the wheel has to turn from its first row on opening.

@@ -153,3 +153,43 @@ export async function signInThroughUi(page: Page, phone: string): Promise<void> 
   await page.getByLabel('短信验证码').fill(await latestSmsCode(phone));
   await page.getByRole('tab', { name: '我的', exact: true }).waitFor();
 }
+
+export interface SignedInJourney {
+  fx: Fixture;
+  context: BrowserContext;
+  page: Page;
+  /** Uncaught errors of the page since it opened (and its console errors, with `consoleErrors`). */
+  errors: string[];
+}
+
+/**
+ * The set-up most journeys share: a fresh account (with its three cameras unless `devices` is
+ * false), a phone-sized context with the given init scripts (`probe`), the app opened and signed
+ * in through its own screens; with `device`, that camera's page opened by a finger's tap.
+ */
+export async function signedInJourney(
+  browser: Browser,
+  {
+    devices = true,
+    probe = [],
+    device,
+    consoleErrors = false,
+  }: { devices?: boolean; probe?: string | string[]; device?: keyof Fixture['eids']; consoleErrors?: boolean } = {},
+): Promise<SignedInJourney> {
+  const fx = await createFixtureAccount(devices);
+  const context = await phoneContext(browser);
+  for (const script of [probe].flat()) await context.addInitScript(script);
+  const page = await openApp(context);
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  if (consoleErrors) page.on('console', (m) => void (m.type() === 'error' && errors.push(m.text())));
+  await signInThroughUi(page, fx.phone);
+  if (device) await openDevice(page, fx.eids[device]!);
+  return { fx, context, page, errors };
+}
+
+/** Opens a camera's page from the home list by a finger's tap; done once its tab bar shows. */
+export async function openDevice(page: Page, eid: string, tab = '更多'): Promise<void> {
+  await deviceCard(page, eid).tap();
+  await page.getByRole('tab', { name: tab }).waitFor();
+}
