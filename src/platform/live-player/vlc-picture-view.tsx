@@ -1,9 +1,11 @@
 import { LibVlcPlayerView, type LibVlcPlayerViewRef } from 'expo-libvlc-player';
-import { useCallback, useEffect, useMemo, useReducer, useState } from 'react';
+import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { addPictureLayer } from '../view-capture/picture-layers';
 import type { LivePictureSlot, LivePictureViewProps } from './types';
 import { VlcLiveEngine } from './vlc-live-engine';
+import { VlcSnapshots } from './vlc-snapshot';
 
 /** Renders the engine's native player when this is the newest mounted view; black otherwise. */
 export function VlcPictureView({ player, style }: LivePictureViewProps) {
@@ -17,13 +19,28 @@ export function VlcPictureView({ player, style }: LivePictureViewProps) {
   const optionsKey = playback?.options.join('\n') ?? '';
   // A stable array: a changed option list makes the library build a new native player.
   const options = useMemo(() => (optionsKey ? optionsKey.split('\n') : []), [optionsKey]);
+  const box = useRef<View>(null);
+  const native = useRef<LibVlcPlayerViewRef | null>(null);
+  const [snapshots] = useState(
+    () =>
+      new VlcSnapshots(
+        () => box.current,
+        () => native.current,
+      ),
+  );
   const bind = useCallback(
-    (ref: LibVlcPlayerViewRef | null) => vlc?.bindSurface(connection, ref),
+    (ref: LibVlcPlayerViewRef | null) => {
+      native.current = ref;
+      vlc?.bindSurface(connection, ref);
+    },
     [vlc, connection],
   );
+  const showing = !!(vlc && playback?.source);
+  // Screen capture asks the player itself when its capture of this picture comes out blank.
+  useEffect(() => (showing ? addPictureLayer(snapshots.layer) : undefined), [showing, snapshots]);
 
   return (
-    <View style={[styles.box, style]} pointerEvents="none">
+    <View ref={box} style={[styles.box, style]} pointerEvents="none">
       {vlc && playback?.source ? (
         <LibVlcPlayerView
           key={connection}
@@ -40,6 +57,7 @@ export function VlcPictureView({ player, style }: LivePictureViewProps) {
           onEndReached={() => vlc.nativeEnded(connection)}
           onEncounteredError={() => vlc.nativeError(connection)}
           onTimeChanged={(e) => vlc.nativeTime(connection, e.time)}
+          onSnapshotTaken={snapshots.taken}
         />
       ) : null}
     </View>
