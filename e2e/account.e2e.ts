@@ -13,6 +13,7 @@ import {
   phoneContext,
   sharedBrowser,
   signInThroughUi,
+  skipSplash,
 } from './support/harness';
 
 const browser = sharedBrowser();
@@ -30,10 +31,6 @@ async function tick(page: Page) {
   const box = page.getByRole('checkbox').last();
   if ((await box.getAttribute('aria-checked')) !== 'true') await box.tap();
   await page.locator('[role="checkbox"][aria-checked="true"]').last().waitFor();
-}
-
-async function skipSplash(page: Page) {
-  await page.getByRole('button', { name: '跳过' }).tap();
 }
 
 /** Sends a code from the registration page, types it in and submits; ends on "账号注册成功". */

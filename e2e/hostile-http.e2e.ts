@@ -13,6 +13,7 @@ import {
   postJson,
   sharedBrowser,
   signInThroughUi,
+  skipSplash,
   state,
 } from './support/harness';
 import { pullDown } from './support/touch';
@@ -222,7 +223,7 @@ describe('hostile HTTP answers', () => {
       await c.arm(path);
       const done = settled(page, path);
       await page.goto(state().webUrl);
-      await page.getByRole('button', { name: '跳过' }).tap();
+      await skipSplash(page, page.getByRole('tab', { name: '我的', exact: true }));
       await done;
       await cards(page).first().waitFor();
       await page.getByRole('tab', { name: '我的', exact: true }).tap();

@@ -10,6 +10,7 @@ import {
   phoneContext,
   sharedBrowser,
   signInThroughUi,
+  skipSplash,
 } from './support/harness';
 import { INSTALL_VIDEO_PROBE, lastClick, showPlayerControls, waitFrame } from './support/video-probe';
 
@@ -90,7 +91,7 @@ describe('live video', () => {
     await page.getByRole('button', { name: '返回' }).first().click();
     await deviceCard(page, eid).waitFor();
     await page.reload();
-    await page.getByRole('button', { name: '跳过' }).click();
+    await skipSplash(page, deviceCard(page, eid));
     await page.waitForFunction(
       `[...document.querySelectorAll('[role="button"]')].some((b) => /${eid.slice(-6)}\\)$/.test(b.getAttribute('aria-label') || '') && [...b.querySelectorAll('img')].some((i) => i.naturalWidth > 0))`,
     );

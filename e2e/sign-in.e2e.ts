@@ -9,6 +9,7 @@ import {
   postJson,
   sharedBrowser,
   signInThroughUi,
+  skipSplash,
 } from './support/harness';
 
 const browser = sharedBrowser();
@@ -27,10 +28,6 @@ const READ_SECURE_STORE = `(async () => {
   const text = values.map((v) => new TextDecoder().decode(v.data)).join('\\n');
   return { count: values.length, text, local: JSON.stringify(localStorage) };
 })()`;
-
-async function skipSplash(page: Page): Promise<void> {
-  await page.getByRole('button', { name: '跳过' }).click();
-}
 
 async function requestCode(page: Page, phone: string): Promise<void> {
   await page.getByRole('button', { name: '前往登录' }).click();
@@ -70,8 +67,7 @@ describe('SMS sign-in', () => {
     expect(raw.local).not.toMatch(/token/);
 
     await page.reload();
-    await skipSplash(page);
-    await page.getByRole('tab', { name: '主页', exact: true }).waitFor();
+    await skipSplash(page, page.getByRole('tab', { name: '主页', exact: true }));
     await context.close();
   });
 
@@ -137,9 +133,8 @@ describe('SMS sign-in', () => {
       await page.waitForTimeout(1500);
       // A new main layout asks for the profile with the now expired token.
       await page.reload();
-      await skipSplash(page);
       // The profile and the device list both come back 401: one dialog each, stacked.
-      await page.getByText('您的登录身份已经过期，请重新登录！').first().waitFor();
+      await skipSplash(page, page.getByText('您的登录身份已经过期，请重新登录！').first());
       // Tap the top one: the overlay host marks the topmost layer aria-modal.
       await page.locator('[aria-modal="true"]').getByRole('button', { name: '确定' }).click();
       await page.getByText('你好，欢迎使用Korvid智能').waitFor();
