@@ -23,6 +23,7 @@ import {
   waitFrame,
 } from '../e2e/support/video-probe';
 import { rawLiveStarts, readRelayClock } from './live-video-raw';
+import { rawSoundOffsets } from './live-video-sound-raw';
 import { fingerTap } from './support/finger';
 import { INSTALL_SOUND_PROBE, soundOffsets } from './support/sound-probe';
 import { INSTALL_STAGE_RECORDER, stagesSince } from './support/stage-recorder';
@@ -56,6 +57,8 @@ interface EngineFigures {
   latencySound: number[];
   latencyMuted: number[];
   soundOffset: number[];
+  /** The same, in the stream as the relay serves it (decoded beside the page at the same time). */
+  streamSoundOffset: number[];
   gaps: number[];
   /** The relay read directly while the page played (same camera, same moments). */
   rawLatency: number[];
@@ -101,6 +104,7 @@ async function measureEngine(bench: WebBench, phone: string, eid: string, engine
     latencySound: [],
     latencyMuted: [],
     soundOffset: [],
+    streamSoundOffset: [],
     gaps: [],
     rawLatency: [],
     rawGaps: [],
@@ -144,7 +148,9 @@ async function measureEngine(bench: WebBench, phone: string, eid: string, engine
 
     // With sound: the picture's latency, the beeps against the picture's changes, frame gaps.
     const from = first.t + 800;
-    await sleep(800 + STEADY_MS);
+    await sleep(800);
+    const inStream = rawSoundOffsets(pullUrl, STEADY_MS / 1000);
+    await sleep(STEADY_MS);
     const to = (await page.evaluate('performance.timeOrigin + performance.now()')) as number;
     const sounding = await framesBetween(page, from, to);
     for (const f of sounding) seen.add(f.src);
@@ -152,6 +158,7 @@ async function measureEngine(bench: WebBench, phone: string, eid: string, engine
     fig.gaps.push(gapsPerMinute(sounding));
     const beeps = ((await page.evaluate('window.__kvSound.onsets')) as number[]).filter((t) => t > from && t <= to);
     fig.soundOffset.push(...soundOffsets(beeps, clockChanges(sounding)));
+    fig.streamSoundOffset.push(...(await inStream));
 
     // Muted.
     await showPlayerControls(page, tap);
@@ -212,7 +219,10 @@ export async function run(): Promise<void> {
       console.log(`  raw client beside it: latency median ${ms(median(f.rawLatency))}, p90 ${ms(p90(f.rawLatency))} (n ${f.rawLatency.length}); frame gaps over 60 ms ${median(f.rawGaps).toFixed(1)}/min`);
       console.log(`  steady latency with sound: ${lat(f.latencySound)} raw (goal ≤ 80 ms median, ≤ 120 ms p90)`);
       console.log(`  steady latency muted:      ${lat(f.latencyMuted)} raw (goal ≤ 50 ms)`);
-      console.log(`  sound after its picture: median ${ms(median(f.soundOffset))}, p90 ${ms(p90(f.soundOffset))} (n ${f.soundOffset.length}; goal within ±40 ms)`);
+      console.log(
+        `  sound after its picture: median ${ms(median(f.soundOffset))}, p90 ${ms(p90(f.soundOffset))} (n ${f.soundOffset.length}); ` +
+          `in the stream itself ${ms(median(f.streamSoundOffset))} (n ${f.streamSoundOffset.length}), so the player's own share ${ms(median(f.soundOffset) - median(f.streamSoundOffset))} (goal within ±40 ms)`,
+      );
       console.log(`  frame gaps over 60 ms: ${median(f.gaps).toFixed(1)}/min (median of ${f.gaps.length} windows of ${STEADY_MS / 1000} s)`);
       console.log(`  tap in the device list → first live frame: ${start(f.firstFrame)} raw (goal ≤ 1.10×)`);
       console.log(`    ms after the tap (medians): ${stageLine(f.stages)}`);

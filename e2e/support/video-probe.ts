@@ -46,22 +46,24 @@ export const INSTALL_VIDEO_PROBE = `(() => {
   const ctx = canvas.getContext('2d', { willReadFrequently: true });
   const drawImage = CanvasRenderingContext2D.prototype.drawImage;
   const near = (p, q, tol) => Math.abs(p[0] - q[0]) <= tol && Math.abs(p[1] - q[1]) <= tol && Math.abs(p[2] - q[2]) <= tol;
+  // Only what is looked at is read back (a whole frame's getImageData each frame costs the page
+  // enough to delay the very pictures being measured): six pattern pixels and the seconds digits.
   function read(el) {
     drawImage.call(ctx, el, 0, 0, 640, 360);
-    return ctx.getImageData(0, 0, 640, 360).data;
   }
-  function px(d, x, y) { const i = (y * 640 + x) * 4; return [d[i], d[i + 1], d[i + 2]]; }
-  function kindOf(d) {
-    if (near(px(d, 40, 100), [102, 102, 102], 30) && near(px(d, 200, 100), [188, 201, 6], 40) && near(px(d, 520, 100), [0, 0, 182], 40)) return 'rear-live';
-    if (near(px(d, 320, 90), [128, 0, 0], 45) && near(px(d, 320, 180), [0, 128, 0], 45) && near(px(d, 320, 270), [0, 0, 128], 45)) return 'rear-playback';
+  function px(x, y) { return ctx.getImageData(x, y, 1, 1).data; }
+  function kindOf() {
+    if (near(px(40, 100), [102, 102, 102], 30) && near(px(200, 100), [188, 201, 6], 40) && near(px(520, 100), [0, 0, 182], 40)) return 'rear-live';
+    if (near(px(320, 90), [128, 0, 0], 45) && near(px(320, 180), [0, 128, 0], 45) && near(px(320, 270), [0, 0, 128], 45)) return 'rear-playback';
     return 'other';
   }
   // The seconds digits: 28 × 20 sampled pixels; brightness per pixel and whether it is white.
-  function clockOf(d) {
+  function clockOf() {
+    const d = ctx.getImageData(566, 306, 56, 40).data;
     const lum = new Uint8Array(560), white = new Uint8Array(560);
     let k = 0;
-    for (let y = 306; y < 346; y += 2) for (let x = 566; x < 622; x += 2, k++) {
-      const i = (y * 640 + x) * 4;
+    for (let y = 0; y < 40; y += 2) for (let x = 0; x < 56; x += 2, k++) {
+      const i = (y * 56 + x) * 4;
       lum[k] = (d[i] + d[i + 1] + d[i + 2]) / 3;
       white[k] = d[i] > 215 && d[i + 1] > 215 && d[i + 2] > 215 ? 1 : 0;
     }
@@ -72,9 +74,9 @@ export const INSTALL_VIDEO_PROBE = `(() => {
     if (!id) { id = nextId++; ids.set(el, id); }
     let kind = 'other', lit = 0, changed = 0;
     try {
-      const d = read(el);
-      kind = kindOf(d);
-      const c = clockOf(d), p = prev.get(el);
+      read(el);
+      kind = kindOf();
+      const c = clockOf(), p = prev.get(el);
       for (let k = 0; k < 560; k++) {
         lit += c.white[k];
         if (p && (c.white[k] || p.white[k]) && Math.abs(c.lum[k] - p.lum[k]) > 60) changed++;
