@@ -3,6 +3,7 @@ import type { DeviceStatusDesc } from '@/models/device-model';
 
 import type { DeviceIcon } from './device-page-icons';
 import { CameraIcon, CarIcon, CloudUploadIcon, CompassIcon, GaugeIcon, PlayCircleIcon, SignalIcon, StorageCardIcon } from './device-page-icons';
+import { csqBand } from './signal-bands';
 
 export interface DeviceStatusRenderItem {
   title: string;
@@ -25,8 +26,7 @@ function pick(table: Record<number, string>, v: number | undefined): string {
 /** The signal band after the CSQ number. */
 export function _autoReturnCsqString(csq: number | undefined): string {
   if (csq === undefined) return NONE;
-  const band = csq < 22 ? '差' : csq <= 28 ? '良' : '优';
-  return `${csq} dBm（${band}）`;
+  return `${csq} dBm（${csqBand(csq)}）`;
 }
 
 export function voltText(volt: number | undefined): string {

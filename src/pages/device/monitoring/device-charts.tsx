@@ -2,9 +2,9 @@
 import { useMemo } from 'react';
 
 import type { DeviceChartsData } from '@/models/records/device';
-import { AppColors } from '@/ui/theme';
 import { AreaChart, type ReferenceLine } from '@/widgets/charts';
 
+import { CSQ_BANDS, CSQ_FAIR_UP_TO, CSQ_POOR_BELOW } from '../signal-bands';
 import {
   accSeries,
   averageTagText,
@@ -17,12 +17,9 @@ import {
 const AREA_OPACITY = 90 / 255;
 const AVERAGE_COLOR = '#5470C6';
 
-/** Signal bands shared by the legend and the threshold lines. */
-export const CSQ_BANDS = { poor: AppColors.redAccent, fair: '#F6BD16', good: '#5AD8A6' } as const;
-
 const CSQ_THRESHOLDS: readonly ReferenceLine[] = [
-  { y: 28, color: CSQ_BANDS.good, width: 0.8 },
-  { y: 22, color: CSQ_BANDS.fair, width: 0.8 },
+  { y: CSQ_FAIR_UP_TO, color: CSQ_BANDS.good, width: 0.8 },
+  { y: CSQ_POOR_BELOW, color: CSQ_BANDS.fair, width: 0.8 },
 ];
 
 interface ChartSetup {

@@ -18,8 +18,9 @@ import { scaleSize } from '@/ui/screen';
 import { AppColors } from '@/ui/theme';
 import { EmptyWidget, Text } from '@/widgets/common';
 
+import { CSQ_LEGEND } from '../signal-bands';
 import { ToggleButtonGroup } from '../tabs/toggle-button-group';
-import { CSQ_BANDS, DeviceAccCharts, DeviceCsqCharts, DeviceTempCharts } from './device-charts';
+import { DeviceAccCharts, DeviceCsqCharts, DeviceTempCharts } from './device-charts';
 import { AntennaGlyph, ChartGlyph, GaugeGlyph } from './monitoring-icons';
 
 export interface DeviceChatsContainerState {
@@ -137,9 +138,9 @@ export const DeviceChatsContainer = forwardRef<DeviceChatsContainerState, Device
         <TitleRow icon={<AntennaGlyph />} title="信号质量" />
         <View style={[styles.card, styles.csqCard, { height: scaleSize(260), borderRadius: scaleSize(12) }]}>
           <View style={styles.legend}>
-            <LegendDot color={CSQ_BANDS.poor} label="差 <22" />
-            <LegendDot color={CSQ_BANDS.fair} label="良 <=28" />
-            <LegendDot color={CSQ_BANDS.good} label="优 >28" />
+            {CSQ_LEGEND.map((band) => (
+              <LegendDot key={band.label} color={band.color} label={band.label} />
+            ))}
           </View>
           <View style={styles.flex}>
             {isLoading ? (
