@@ -6,10 +6,22 @@ import { existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync 
 import { join } from 'node:path';
 
 import { root } from './cloud-process.mjs';
+import { makeInstallable } from './web-pwa.mjs';
 
 export const demoDir = join(root, '.expo', 'demo-web');
 const stampFile = join(demoDir, '.korvid-stamp');
-const INPUTS = ['src', 'assets', 'modules', 'index.ts', 'app.json', 'babel.config.js', 'metro.config.js', 'package-lock.json'];
+const INPUTS = [
+  'src',
+  'assets',
+  'public',
+  'modules',
+  'index.ts',
+  'app.json',
+  'babel.config.js',
+  'metro.config.js',
+  'package-lock.json',
+  'scripts/web-pwa.mjs',
+];
 
 function walk(path, out) {
   if (!existsSync(path)) return;
@@ -58,6 +70,8 @@ export async function ensureDemoExport(env, onLine, onBuild = () => {}) {
   }
   const code = await new Promise((r) => child.on('exit', r));
   if (code !== 0) throw new Error(`web export failed (${code})`);
+  // Installable: manifest, service worker (app shell offline) and its registration.
+  await makeInstallable(demoDir);
   writeFileSync(stampFile, stamp);
   return { built: true, seconds: (Date.now() - started) / 1000 };
 }

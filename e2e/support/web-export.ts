@@ -29,4 +29,10 @@ export function exportWebBuild(urls: CloudUrls, outDir: string, cacheDir: string
     encoding: 'utf8',
   });
   if (r.status !== 0) throw new Error(`web export failed:\n${r.stdout}\n${r.stderr}`);
+  // The same installable build as npm start's: manifest, service worker and its registration.
+  const pwa = spawnSync(process.execPath, [join(root, 'scripts', 'web-pwa.mjs'), outDir], {
+    cwd: root,
+    encoding: 'utf8',
+  });
+  if (pwa.status !== 0) throw new Error(`service worker step failed:\n${pwa.stdout}\n${pwa.stderr}`);
 }
