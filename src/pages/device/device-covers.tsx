@@ -1,7 +1,8 @@
-// Covers drawn over the live view while the device is offline or its connection is being made.
-import { StyleSheet, View } from 'react-native';
+// Covers drawn over the live view while the device is offline, its connection is being made, or
+// the connection gave up.
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { LoadingWidget, Text } from '@/widgets/common';
+import { LoadingWidget, palette, Text } from '@/widgets/common';
 
 import { CloudCrossedIcon } from './device-page-icons';
 
@@ -24,6 +25,19 @@ export function ConnectingCover() {
   );
 }
 
+/** The connection gave up: the app tries again by itself, or now on a tap. */
+export function DisconnectedCover({ onReconnect }: { onReconnect: () => void }) {
+  return (
+    <View style={styles.cover}>
+      <CloudCrossedIcon size={40} color="#9E9E9E" />
+      <Text style={styles.text}>连接已断开</Text>
+      <Pressable accessibilityRole="button" hitSlop={8} onPress={onReconnect} style={styles.button}>
+        <Text style={styles.buttonText}>重新连接</Text>
+      </Pressable>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   cover: {
     position: 'absolute',
@@ -37,4 +51,15 @@ const styles = StyleSheet.create({
   },
   text: { marginTop: 8, fontSize: 14, color: '#757575' },
   loading: { height: 40, alignSelf: 'stretch' },
+  button: {
+    marginTop: 12,
+    minHeight: 36,
+    paddingHorizontal: 20,
+    borderRadius: 18,
+    borderWidth: 1,
+    borderColor: palette.action,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: { fontSize: 14, color: palette.action },
 });

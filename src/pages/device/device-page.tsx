@@ -14,7 +14,7 @@ import { PageScaffold } from '@/widgets/common';
 import { toast } from '@/widgets/overlay';
 
 import { DeviceActionTab } from './device-action-tab';
-import { ConnectingCover, OfflineCover } from './device-covers';
+import { ConnectingCover, DisconnectedCover, OfflineCover } from './device-covers';
 import { recordingUploadedText } from './device-grid-items';
 import { InformationIcon } from './device-page-icons';
 import { _optimizePlayerStatus } from './optimize-player-status';
@@ -31,7 +31,8 @@ function clearImageCache(): void {
 export function DevicePage() {
   const all = useContext(ModelsContext);
   const deviceModel = useModel(all.deviceModel);
-  const channel = all.webSocketChannelModel;
+  // Watched for the connection giving up and being tried again.
+  const channel = useModel(all.webSocketChannelModel);
   const navigation = useNavigation();
   const { width } = useWindowDimensions();
 
@@ -123,7 +124,8 @@ export function DevicePage() {
 
   const isOnline = deviceModel.onlineStatus?.online === true;
   const isNormalConnection = channel.socketStatus === SocketStatus.connected;
-  const showConnecting = !isNormalConnection || isConnecting.current;
+  const isDown = channel.connectionDown;
+  const showConnecting = !isDown && (!isNormalConnection || isConnecting.current);
 
   return (
     <PageScaffold
@@ -144,6 +146,7 @@ export function DevicePage() {
         <DeviceLiveWidget />
         {!isOnline && <OfflineCover />}
         {showConnecting && <ConnectingCover />}
+        {isDown && <DisconnectedCover onReconnect={() => channel.reconnect(generation)} />}
       </View>
       <View style={styles.tabs}>
         <DeviceActionTab />
