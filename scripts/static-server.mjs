@@ -1,4 +1,6 @@
-// Serves the exported web app from a folder, falling back to index.html for the app's own routes.
+// Serves the exported web app from a folder. Every app page address (/home, /device/settings, …) is
+// answered with index.html, so a reload or a typed address opens the app there; a missing file
+// (a path with an extension, or under the bundle folders) is a 404, never the page in its place.
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';
@@ -18,6 +20,11 @@ const TYPES = {
   '.map': 'application/json',
 };
 
+/** A file's address rather than a page's: it names an extension or lies in a bundle folder. */
+function isFilePath(path) {
+  return /\.[A-Za-z0-9]+$/.test(path) || path.startsWith('/_expo/') || path.startsWith('/assets/');
+}
+
 /**
  * Listens on `port` of `host` (by default all interfaces, so a phone on the same network can open
  * it); resolves with the server once listening. Port 0 picks a free one.
@@ -25,13 +32,25 @@ const TYPES = {
 export function serveStatic(dir, port, host) {
   const root = normalize(dir + sep);
   const server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    let path;
+    try {
+      path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    } catch {
+      res.writeHead(400).end();
+      return;
+    }
     let file = normalize(join(root, path));
     if (!file.startsWith(root)) {
       res.writeHead(403).end();
       return;
     }
-    if (!existsSync(file) || statSync(file).isDirectory()) file = join(root, 'index.html');
+    if (!existsSync(file) || statSync(file).isDirectory()) {
+      if (isFilePath(path)) {
+        res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('not found');
+        return;
+      }
+      file = join(root, 'index.html');
+    }
     // Bundles carry their content hash in the name; only the page itself must be asked for again.
     const hashed = file.includes(`${sep}_expo${sep}`) || file.includes(`${sep}assets${sep}`);
     res.writeHead(200, {

@@ -14,7 +14,7 @@ import { AppUpdateBanner } from '@/widgets/app-update';
 import { OverlayHost } from '@/widgets/overlay';
 
 import { GestureRoot } from './gesture-root';
-import { navKey } from './navigation/navigation';
+import { keepToCurrentSide, linking, navKey } from './navigation/navigation';
 import type { RootStackParamList, RootStackScreenProps } from './navigation/root-stack-params';
 import { prefetchSignedInPages, rootScreens } from './routes';
 
@@ -23,6 +23,10 @@ const Stack = createStackNavigator<RootStackParamList>();
 const PREFETCH_DELAY_MS = 800;
 
 const screenNames = Object.keys(rootScreens) as (keyof RootStackParamList)[];
+
+// A reload or a typed address still starts at the splash and its token check (not at the page the
+// address names); the splash's reset then lands there when it can be shown.
+const SPLASH_FIRST = linking.enabled ? { routes: [{ name: 'SplashScreen' as const }] } : undefined;
 
 function screen<K extends keyof RootStackParamList>(name: K) {
   const component: ComponentType<RootStackScreenProps<K>> = rootScreens[name];
@@ -44,6 +48,9 @@ export function MyApp() {
         <ModelsContext.Provider value={models}>
           <NavigationContainer
             ref={navKey}
+            linking={linking}
+            initialState={SPLASH_FIRST}
+            onStateChange={keepToCurrentSide}
             theme={AppTheme.lightTheme}
             documentTitle={{ formatter: () => 'Korvid智能' }}
           >

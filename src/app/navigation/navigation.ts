@@ -1,11 +1,29 @@
 // The root stack's container ref and the helpers that push, replace and pop on it. A leaf: it
 // imports no model and no page, so models, pages and dialogs can all use it without cycles.
-import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
+import { createNavigationContainerRef, type NavigationState, StackActions } from '@react-navigation/native';
+import { Platform } from 'react-native';
 
 import { onGenerateRoute } from '../route-table';
+import { createLinking, type Landing, landingRoutes } from './linking';
 import type { PageParams, RootStackParamList } from './root-stack-params';
 
 export const navKey = createNavigationContainerRef<RootStackParamList>();
+
+const onWeb = Platform.OS === 'web';
+
+/** Bottom screen of the side of sign-in the app is on (web), set by every stack reset. */
+let landing: { name: Landing; key: string } | undefined;
+
+/** The address the web app was opened at: the splash's reset lands there when it can be shown. */
+let requestedPath: string | undefined = onWeb ? openedAt() : undefined;
+
+function openedAt(): string | undefined {
+  const where = (globalThis as { location?: { pathname: string; search: string } }).location;
+  return where ? where.pathname + where.search : undefined;
+}
+
+/** The root container's linking options (web addresses; off on phones). */
+export const linking = createLinking(() => landing);
 
 /** Pushes a named route; a name outside the table shows the not-found page. */
 export function pushNamed(name: string): void {
@@ -16,7 +34,59 @@ export function pushNamed(name: string): void {
 /** Pushes the named route and removes every route below it. */
 export function replaceAllNamed(name: string): void {
   if (!navKey.isReady()) return;
-  navKey.reset({ index: 0, routes: [{ name: onGenerateRoute({ name }).name }] });
+  const target = onGenerateRoute({ name }).name;
+  if (!onWeb) {
+    navKey.reset({ index: 0, routes: [{ name: target }] });
+    return;
+  }
+  resetOnWeb(target);
+  const path = requestedPath;
+  requestedPath = undefined;
+  if (path && landing) landOn(path, landing.name);
+}
+
+/**
+ * On the web the stack keeps its key through a reset, so the browser history is walked back over
+ * the removed screens and the new one replaces their entry: Back cannot return to them.
+ */
+function resetOnWeb(target: keyof RootStackParamList): void {
+  const root = navKey.getRootState();
+  const key = `${target}-${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}`;
+  landing = target === '/index' || target === '/welcome' ? { name: target, key } : undefined;
+  if (!root) {
+    navKey.reset({ index: 0, routes: [{ name: target, key }] });
+    return;
+  }
+  navKey.reset({
+    key: root.key,
+    type: root.type,
+    stale: false,
+    routeNames: root.routeNames,
+    preloadedRoutes: [],
+    index: 0,
+    routes: [{ name: target, key }],
+  } as NavigationState);
+}
+
+/** After the landing page is in place, opens the page the address asked for when it can be shown. */
+function landOn(path: string, side: Landing): void {
+  const [, page] = landingRoutes(path, side);
+  if (!page) return;
+  // Pushed once the reset has reached the history, so the landing page keeps its own entry below.
+  const off = navKey.addListener('state', () => {
+    off();
+    setTimeout(() => navKey.dispatch(StackActions.push(page)), 0);
+  });
+}
+
+/**
+ * The web history can bring back a stack from before the latest reset (Forward after signing in,
+ * say): such a stack goes back to the landing page, never to the other side of sign-in.
+ */
+export function keepToCurrentSide(state: NavigationState | undefined): void {
+  if (!onWeb || !landing || !state || state.routes[0]?.key === landing.key) return;
+  const name = landing.name;
+  setTimeout(() => resetOnWeb(name), 0);
 }
 
 export function pushPage<K extends keyof PageParams>(
