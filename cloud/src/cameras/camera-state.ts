@@ -98,11 +98,25 @@ export function mpStatus(s: CameraState): Record<string, number> {
 const kib = (bytes: number) => Math.ceil(bytes / 1024);
 
 /** "tf_info": [total, free, normal, emergency, parking, pictures], all KiB. */
+const usedKib = (s: CameraState) => s.card.map((list) => list.reduce((sum, r) => sum + kib(r.size), 0));
+/** Free space; below 0 when the recordings outgrow the card. */
+const roomKib = (s: CameraState, used = usedKib(s)) =>
+  CARD_TOTAL_KIB - SYSTEM_KIB - used[0] - used[1] - used[2] - s.pictureKib;
+
 export function tfInfo(s: CameraState): number[] {
   if (s.status.sd === 0) return [0, 0, 0, 0, 0, 0];
-  const used = s.card.map((list) => list.reduce((sum, r) => sum + kib(r.size), 0));
-  const free = Math.max(0, CARD_TOTAL_KIB - SYSTEM_KIB - used[0] - used[1] - used[2] - s.pictureKib);
-  return [CARD_TOTAL_KIB, free, used[0], used[1], used[2], s.pictureKib];
+  const used = usedKib(s);
+  return [CARD_TOTAL_KIB, Math.max(0, roomKib(s, used)), used[0], used[1], used[2], s.pictureKib];
+}
+
+/** Keeps this much of the card free while recording (KiB). */
+const LOOP_RESERVE_KIB = 1024 * 1024;
+
+/** Loop recording: a full card makes room by dropping its oldest normal recordings. */
+export function makeRoom(s: CameraState): void {
+  let free = roomKib(s);
+  const normal = s.card[0];
+  while (free < LOOP_RESERVE_KIB && normal.length > 0) free += kib(normal.pop()!.size);
 }
 
 export function formatCard(s: CameraState): void {

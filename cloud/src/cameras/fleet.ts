@@ -7,7 +7,7 @@ import { clipThumbnail, tryPictureThumbnail } from '../album/thumbnails';
 import type { CloudContext } from '../context';
 import { type CameraTiming, DEFAULT_TIMING, SimCamera } from './camera';
 import type { CameraEnv, CapturedFile, StoredCapture } from './camera-env';
-import { driftStatus, initialState } from './camera-state';
+import { driftStatus, initialState, makeRoom } from './camera-state';
 import { drawnJpeg, recordClip, takePicture } from './captures';
 import { type RouteCursor, routeFor, townSpeed } from './gps-route';
 import { RECORDING_MS, recordWhileDriving, seededRandom } from './recordings';
@@ -149,6 +149,7 @@ export class CameraFleet {
       s.ahd === 0 ? [0] : [0, 1],
       this.rnd,
     );
+    makeRoom(s);
   }
 
   /** One tick of driving along the camera's street loop (see gps-route.ts). */

@@ -3,7 +3,8 @@
 import { DEMO_PHONE, SEED_EIDS } from '../seed';
 import { SocketTestClient } from '../socket/socket-test-client';
 import { startTestCloud, type TestCloud } from '../testing/test-cloud';
-import { generateCard, type Recording } from './recordings';
+import { CARD_TOTAL_KIB, initialState, makeRoom, tfInfo } from './camera-state';
+import { generateCard, type Recording, recordWhileDriving, seededRandom } from './recordings';
 
 const EID = SEED_EIDS.dual;
 const MINUTE = 60_000;
@@ -29,6 +30,26 @@ describe('the seeded card', () => {
       for (const list of card)
         for (let i = 1; i < list.length; i++) expect(list[i - 1].start).toBeGreaterThanOrEqual(list[i].start);
     }
+  });
+});
+
+describe('loop recording', () => {
+  it('drops the oldest normal files once the card is full, and keeps the newest', () => {
+    const now = new Date(2026, 11, 20, 12, 0, 0).getTime();
+    const s = initialState('KVD2024000101', 1, now, 39.9, 116.4, true);
+    // Two days of driving on both cameras: more than a 64 GB card holds.
+    const from = now - 48 * 60 * MINUTE;
+    let at = from;
+    for (let t = from; t <= now; t += 60 * MINUTE)
+      at = recordWhileDriving(s.card, at, t, MINUTE, [0, 1], seededRandom('x'));
+    expect(tfInfo(s)[1]).toBe(0);
+    const newest = s.card[0][0];
+    const emergency = s.card[1].length;
+    makeRoom(s);
+    expect(tfInfo(s)[1]).toBeGreaterThanOrEqual(1024 * 1024);
+    expect(tfInfo(s)[1]).toBeLessThan(CARD_TOTAL_KIB / 10);
+    expect(s.card[0][0]).toBe(newest);
+    expect(s.card[1]).toHaveLength(emergency); // impacts are kept
   });
 });
 
