@@ -15,7 +15,8 @@ const tsx = join(dir, '..', 'node_modules', '.bin', 'tsx');
 let failed = 0;
 for (const f of files) {
   console.log(`\n===== ${f} =====`);
-  const r = spawnSync(tsx, [join(dir, 'run-one.ts'), join(dir, f)], { stdio: 'inherit', env: process.env });
+  const flags = process.argv.slice(2).filter((a) => a.startsWith('--')); // e.g. soak's --minutes=3
+  const r = spawnSync(tsx, [join(dir, 'run-one.ts'), join(dir, f), ...flags], { stdio: 'inherit', env: process.env });
   if (r.status !== 0) {
     failed++;
     console.log(`===== ${f}: did not finish (${r.status}) =====`);
