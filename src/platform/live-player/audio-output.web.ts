@@ -86,7 +86,9 @@ export function warmLiveAudio(): Promise<void> | undefined {
   if (typeof AudioContext === 'undefined' || typeof AudioWorkletNode === 'undefined') return undefined;
   if (!context) {
     try {
-      context = new AudioContext({ latencyHint: 'interactive' });
+      // The smallest output buffer the device has: Chromium's "interactive" holds ~40 ms of sound
+      // ahead, 0 about 12 ms, and the picture waits for its sound.
+      context = new AudioContext({ latencyHint: 0 });
     } catch {
       return undefined;
     }
@@ -115,12 +117,20 @@ export class LiveAudioOutput {
     void ready?.then(() => this.build()).catch(() => {});
   }
 
-  /** How long sound pushed now takes to be heard (ring fill and the output's own buffers), in ms. */
+  /**
+   * How long sound pushed now takes to leave the speaker, in ms: what waits in the ring, plus what
+   * the context has rendered ahead of its output (read from its output timestamp, as a listener
+   * would time it). Zero while nothing is heard.
+   */
   get delayMs(): number {
     const ctx = context;
     if (!this.node || !ctx || ctx.state !== 'running' || this.muted || !this.primed) return 0;
-    const device = ((ctx.baseLatency || 0) + ((ctx as { outputLatency?: number }).outputLatency || 0)) * 1000;
-    return this.fillMs + device;
+    const out = ctx.getOutputTimestamp?.();
+    const device =
+      out?.contextTime && out.performanceTime
+        ? (ctx.currentTime - out.contextTime) * 1000 + out.performanceTime - performance.now()
+        : ((ctx.baseLatency || 0) + ((ctx as { outputLatency?: number }).outputLatency || 0)) * 1000;
+    return this.fillMs + Math.max(0, device);
   }
 
   /** True while sound can be heard (a running context, not muted). */

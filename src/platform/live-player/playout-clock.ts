@@ -43,6 +43,11 @@ export class PlayoutClock {
     if (this.lateness.length > this.options.window) this.lateness.shift();
   }
 
+  /** Page time minus stream time of the fastest recent frame; undefined before the first. */
+  get referenceMs(): number | undefined {
+    return Number.isFinite(this.reference) ? this.reference : undefined;
+  }
+
   /** How long pictures are held back now: zero on time, else the recent jitter's 90th percentile. */
   get delayMs(): number {
     if (this.lateness.length < 5) return 0;

@@ -18,9 +18,13 @@ async function started(supported?: (codec: string) => boolean) {
   engine.attach({ host, changed: () => {} });
   await engine.setConfig(TEST_LIVE_CONFIG);
   await engine.startLivePlay('http://127.0.0.1:1/pull/E1.flv?secretKey=k');
+  // Each part as one network read, a little apart (pictures are not drawn within one refresh).
   const send = async (...parts: Uint8Array[]) => {
-    for (const p of parts) wc.stream().enqueue(p);
-    await flush();
+    for (const p of parts) {
+      wc.stream().enqueue(p);
+      await flush();
+      await new Promise((r) => setTimeout(r, 15));
+    }
   };
   return { engine, wc, mpegts, host, fallbacks, send };
 }
@@ -28,16 +32,17 @@ async function started(supported?: (codec: string) => boolean) {
 describe('WebCodecs live engine', () => {
   afterEach(() => jest.useRealTimers());
 
-  it('starts at the live edge: of a burst of cached pictures only the newest is drawn', async () => {
+  it('starts at the live edge: of a burst of cached pictures only the newest are drawn', async () => {
     const { engine, wc, send } = await started();
     const gop = Array.from({ length: 25 }, (_, i) => avcFrame(i * 40, i === 0));
     await send(new Uint8Array([...FLV_HEADER, ...avcHeader(), ...gop.flatMap((t) => [...t])]));
     expect(wc.decoders[0]!.config).toMatchObject({ codec: 'avc1.42c01e', optimizeForLatency: true });
-    expect(wc.drawn).toEqual([24 * 40 * 1000]);
+    // A picture late by less than two frames is still shown, the older ones are skipped.
+    expect(wc.drawn).toEqual([23 * 40_000, 24 * 40_000]);
     // Then each picture as it comes.
     await send(avcFrame(25 * 40, false));
     await send(avcFrame(26 * 40, false));
-    expect(wc.drawn).toHaveLength(3);
+    expect(wc.drawn).toHaveLength(4);
     expect(engine.getState()).toBe('playing');
     expect(wc.frames.every((f) => f.closed)).toBe(true);
     await engine.dispose();
@@ -75,7 +80,7 @@ describe('WebCodecs live engine', () => {
       const { engine, wc, mpegts, host, fallbacks, send } = await started(supported);
       const states: string[] = [];
       engine.onStateChange((s) => states.push(s));
-      await send(FLV_HEADER, avcHeader(), avcFrame(40, true));
+      await send(new Uint8Array([...FLV_HEADER, ...avcHeader(), ...avcFrame(40, true)]));
       await after(wc);
       await flush();
       expect(fallbacks).toEqual([why]);

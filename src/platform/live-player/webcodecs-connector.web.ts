@@ -7,6 +7,17 @@ import { PlayoutClock } from './playout-clock';
 import type { LivePictureSlot } from './types';
 
 const PROGRESS_EVERY_MS = 250;
+// A decoded picture this late, with newer data already waiting, is not drawn: a start (the relay
+// replays its cached pictures) or a recovered connection goes straight to the live edge. A picture
+// late by less (a busy moment, two frames in one read) is still drawn, so the motion stays smooth.
+const LATE_SKIP_MS = 50;
+// Two pictures are not drawn within one display refresh (the first would never be seen).
+const MIN_DRAW_GAP_MS = 12;
+// The sound may trail its picture by this much (the goal is ±40 ms): the picture waits for the rest.
+const SOUND_SLACK_MS = 25;
+// How fast the picture's hold follows the sound's delay, per picture: a sudden change would bunch
+// pictures together (or drop one).
+const HOLD_FOLLOW = 0.05;
 
 /** Why a connection cannot go on with WebCodecs here: the engine falls back to mpegts.js. */
 export type Unsupported = 'codec' | 'decoder';
@@ -112,6 +123,8 @@ class Connection {
   private readonly abort = new AbortController();
   private readonly reader = new FlvTagReader();
   private readonly clock = new PlayoutClock();
+  // The sound's own arrival clock: sound and picture of one moment need not arrive together.
+  private readonly soundClock = new PlayoutClock();
   private readonly pending = new Map<number, Pending>();
   private readonly queue: Shown[] = [];
   private video: VideoDecoder | undefined;
@@ -123,6 +136,9 @@ class Connection {
   private closed = false;
   private timer: ReturnType<typeof setTimeout> | undefined;
   private lastProgressAt = Number.NEGATIVE_INFINITY;
+  private lastDrawAt = Number.NEGATIVE_INFINITY;
+  /** How long pictures wait for their sound now (follows the sound's delay smoothly). */
+  private holdMs = 0;
   private lastReceived = 0;
 
   constructor(
@@ -203,6 +219,7 @@ class Connection {
       // A new publisher: its first key frame is awaited, and its clock is a new reference.
       this.events.newStreamHeader();
       this.clock.reset();
+      this.soundClock.reset();
       this.audio.flush();
     }
     this.waitKey = true;
@@ -254,10 +271,9 @@ class Connection {
       return;
     }
     const now = performance.now();
-    const due = this.clock.dueAt(info.dts, this.audio.delayMs);
-    // Newer pictures are already waiting in the decoder and this one is late: skip it, so a start
-    // (the relay replays its cached pictures) or a recovered connection shows the live edge.
-    if (due <= now && (this.video?.decodeQueueSize ?? 0) > 0) {
+    this.holdMs += (this.soundDelayMs() - this.holdMs) * HOLD_FOLLOW;
+    const due = this.clock.dueAt(info.dts, this.holdMs);
+    if (due < now - LATE_SKIP_MS && (this.video?.decodeQueueSize ?? 0) > 0) {
       frame.close();
       return;
     }
@@ -265,27 +281,33 @@ class Connection {
     this.present();
   }
 
-  /** Draws the newest due picture (closing older ones) and waits for the next. */
+  /**
+   * Draws the oldest due picture and waits for the next; pictures left behind by more than
+   * LATE_SKIP_MS behind a newer due one are dropped.
+   */
   private present(): void {
     if (this.timer) clearTimeout(this.timer);
     this.timer = undefined;
     const now = performance.now();
-    let show: Shown | undefined;
-    while (this.queue.length && this.queue[0]!.due <= now) {
-      show?.frame.close();
-      show = this.queue.shift();
-    }
-    if (show) {
-      this.hooks.draw(show.frame);
-      show.frame.close();
+    while (this.queue.length > 1 && this.queue[1]!.due <= now && this.queue[0]!.due < now - LATE_SKIP_MS)
+      this.queue.shift()!.frame.close();
+    const head = this.queue[0];
+    if (head && head.due <= now && now - this.lastDrawAt >= MIN_DRAW_GAP_MS) {
+      this.queue.shift();
+      this.lastDrawAt = now;
+      this.hooks.draw(head.frame);
+      head.frame.close();
       this.events.frame();
       if (now - this.lastProgressAt >= PROGRESS_EVERY_MS) {
         this.lastProgressAt = now;
-        this.events.progress(show.frame.timestamp / 1e6, this.lastReceived / 1000);
+        this.events.progress(head.frame.timestamp / 1e6, this.lastReceived / 1000);
       }
     }
     const next = this.queue[0];
-    if (next) this.timer = setTimeout(() => this.present(), Math.max(0, next.due - now));
+    if (next) {
+      const at = Math.max(next.due, this.lastDrawAt + MIN_DRAW_GAP_MS);
+      this.timer = setTimeout(() => this.present(), Math.max(0, at - now));
+    }
   }
 
   private async configureAudio(tag: Extract<FlvTag, { kind: 'audio-config' }>): Promise<void> {
@@ -311,9 +333,23 @@ class Connection {
     this.audioDecoder.configure(config);
   }
 
+  /**
+   * How long a picture waits for its sound: the sound's delay through the ring and the output, plus
+   * how much later than the picture of the same moment it arrives, less the slack the sound may
+   * trail by. Zero while nothing is heard.
+   */
+  private soundDelayMs(): number {
+    const through = this.audio.delayMs;
+    const sound = this.soundClock.referenceMs;
+    const picture = this.clock.referenceMs;
+    if (!through || sound === undefined || picture === undefined) return 0;
+    return Math.max(0, through + sound - picture - SOUND_SLACK_MS);
+  }
+
   private decodeAudio(tag: Extract<FlvTag, { kind: 'audio' }>): void {
     const d = this.audioDecoder;
     if (!d || d.state !== 'configured' || this.paused || !this.audio.audible) return;
+    this.soundClock.arrived(tag.timestamp, performance.now());
     d.decode(new EncodedAudioChunk({ type: 'key', timestamp: tag.timestamp * 1000, data: tag.data }));
   }
 }
