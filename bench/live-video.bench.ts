@@ -60,6 +60,8 @@ interface EngineFigures {
   /** The same, in the stream as the relay serves it (decoded beside the page at the same time). */
   streamSoundOffset: number[];
   gaps: number[];
+  /** Raw pipeline starts, one just before each of this engine's visits (the same load as the page's). */
+  rawStart: number[];
   /** The relay read directly while the page played (same camera, same moments). */
   rawLatency: number[];
   rawGaps: number[];
@@ -106,6 +108,7 @@ async function measureEngine(bench: WebBench, phone: string, eid: string, engine
     soundOffset: [],
     streamSoundOffset: [],
     gaps: [],
+    rawStart: [],
     rawLatency: [],
     rawGaps: [],
     cameraSwitch: [],
@@ -122,6 +125,7 @@ async function measureEngine(bench: WebBench, phone: string, eid: string, engine
     const context = await engineContext(bench, engine.flag);
     const page = await context.newPage();
     await bench.signIn(page, phone);
+    fig.rawStart.push(...(await rawLiveStarts(bench.cloud.urls, 'streamSeal', 1)));
     await fingerTap(page, page.getByRole('button', { name: deviceCardName(eid) }).first());
     const tapped = await lastClick(page);
     const first = await waitFrame(page, tapped, 'any');
@@ -136,6 +140,7 @@ async function measureEngine(bench: WebBench, phone: string, eid: string, engine
   const tap = (target: Parameters<typeof fingerTap>[1]) => fingerTap(page, target);
   const card = page.getByRole('button', { name: deviceCardName(eid) }).first();
   for (let i = 0; i < VISITS; i++) {
+    fig.rawStart.push(...(await rawLiveStarts(bench.cloud.urls, 'streamSeal', 1)));
     await tap(card);
     const tapped = await lastClick(page);
     const first = await waitFrame(page, tapped, 'any');
@@ -203,19 +208,21 @@ export async function run(): Promise<void> {
     const fx = await bench.post<{ phone: string; eids: { dual: string } }>('/__dev/fixtures/account', { devices: true });
     const figures: EngineFigures[] = [];
     for (const engine of ENGINES) figures.push(await measureEngine(bench, fx.phone, fx.eids.dual, engine));
-    const raw = await rawLiveStarts(bench.cloud.urls, 'streamSeal', 7);
-    const base = median(raw);
-
     const ms = (x: number) => `${Math.round(x)} ms`;
     const times = (x: number, of: number) => `${(x / of).toFixed(2)}×`;
-    const start = (xs: number[]) => `${ms(median(xs))} = ${times(median(xs), base)} (min ${ms(Math.min(...xs))}, max ${ms(Math.max(...xs))}, n ${xs.length})`;
-    console.log(`raw pipeline: rtmp_start → first frame at a waiting player ${ms(base)} (min ${ms(Math.min(...raw))}, max ${ms(Math.max(...raw))}, n ${raw.length}); ` +
-      'steady latency: ffmpeg decoding the same stream from the relay beside the page, at the same moments');
+    console.log(
+      'raw pipeline: for starts, "rtmp_start" → first frame at a player already waiting on the relay, once before each visit; ' +
+        'for steady latency, ffmpeg decoding the same stream from the relay beside the page, at the same moments',
+    );
     for (const f of figures) {
+      const base = median(f.rawStart);
+      const start = (xs: number[]) =>
+        `${ms(median(xs))} = ${times(median(xs), base)} (min ${ms(Math.min(...xs))}, max ${ms(Math.max(...xs))}, n ${xs.length})`;
       const lat = (xs: number[]) =>
         `median ${ms(median(xs))} = ${times(median(xs), median(f.rawLatency))}, p90 ${ms(p90(xs))} = ${times(p90(xs), p90(f.rawLatency))} (n ${xs.length})`;
       const note = f.name === 'WebCodecs' && !f.seenIn.includes('canvas') ? '; this build has no WebCodecs engine yet, the default played' : '';
       console.log(`\n${f.name} (pictures seen in ${f.seenIn}${note}):`);
+      console.log(`  raw pipeline start beside it: ${ms(base)} (min ${ms(Math.min(...f.rawStart))}, max ${ms(Math.max(...f.rawStart))}, n ${f.rawStart.length})`);
       console.log(`  raw client beside it: latency median ${ms(median(f.rawLatency))}, p90 ${ms(p90(f.rawLatency))} (n ${f.rawLatency.length}); frame gaps over 60 ms ${median(f.rawGaps).toFixed(1)}/min`);
       console.log(`  steady latency with sound: ${lat(f.latencySound)} raw (goal ≤ 80 ms median, ≤ 120 ms p90)`);
       console.log(`  steady latency muted:      ${lat(f.latencyMuted)} raw (goal ≤ 50 ms)`);
