@@ -1,12 +1,18 @@
 // Stage times of a live start in the page, installed as a string before the app loads: the app's
 // socket created and opened, each device command sent and answered, the stream requests sent and
-// answered.
+// answered, and the main thread's long tasks (over 50 ms), which hold every step after them back.
 import type { Page } from 'playwright-core';
 
 export const INSTALL_STAGE_RECORDER = `(() => {
   const now = () => performance.timeOrigin + performance.now();
-  const st = { wsCreated: [], wsOpen: [], rpc: [], flvAsked: [], flvAnswered: [] };
+  const st = { wsCreated: [], wsOpen: [], rpc: [], flvAsked: [], flvAnswered: [], longTasks: [] };
   window.__kvStages = st;
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) st.longTasks.push({ start: performance.timeOrigin + e.startTime, ms: e.duration });
+      if (st.longTasks.length > 2000) st.longTasks.splice(0, 1000);
+    }).observe({ type: 'longtask' });
+  } catch (e) {}
   const byId = new Map();
   const Native = window.WebSocket;
   window.WebSocket = class extends Native {
@@ -52,6 +58,7 @@ interface Stages {
   rpc: { cmd: string; sent: number; answered: number }[];
   flvAsked: number[];
   flvAnswered: number[];
+  longTasks: { start: number; ms: number }[];
 }
 
 /** Each stage's time after `since`: the first socket open, `cmd` sent/answered, stream request. */
@@ -69,5 +76,9 @@ export async function stagesSince(page: Page, since: number, cmd: string): Promi
     [`${cmd} answered`]: r?.answered ? r.answered - since : undefined,
     flvAsked: after(st.flvAsked),
     flvAnswered: after(st.flvAnswered),
+    // Main thread held by long tasks in the first 300 ms.
+    'long tasks ms': st.longTasks
+      .filter((x) => x.start >= since && x.start < since + 300)
+      .reduce((n, x) => n + x.ms, 0),
   };
 }
