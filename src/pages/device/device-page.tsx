@@ -12,6 +12,7 @@ import { describeForLog, SocketStatus } from '@/services/socket';
 import { logPrint } from '@/utils/log';
 import { PageScaffold } from '@/widgets/common';
 import { toast } from '@/widgets/overlay';
+import { useLivePictureFullScreen } from '@/widgets/player';
 
 import { DeviceActionTab } from './device-action-tab';
 import { ConnectingCover, DisconnectedCover, OfflineCover } from './device-covers';
@@ -35,6 +36,9 @@ export function DevicePage() {
   const channel = useModel(all.webSocketChannelModel);
   const navigation = useNavigation();
   const { width } = useWindowDimensions();
+  // Phones, live full screen: the live box (its one LibVLC view) fills the window under the
+  // see-through full-screen page, which draws the controls.
+  const pictureFullScreen = useLivePictureFullScreen();
 
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const isConnecting = useRef(false);
@@ -129,6 +133,7 @@ export function DevicePage() {
 
   return (
     <PageScaffold
+      hideTitleBar={pictureFullScreen}
       title={deviceModel.deviceInfo?.equType ?? ''}
       onBack={() => navigation.goBack()}
       right={
@@ -142,7 +147,9 @@ export function DevicePage() {
         </Pressable>
       }
     >
-      <View style={[styles.liveBox, { width, height: (width * 9) / 16 }]}>
+      <View
+        style={[styles.liveBox, pictureFullScreen ? styles.liveBoxFull : { width, height: (width * 9) / 16 }]}
+      >
         <DeviceLiveWidget />
         {!isOnline && <OfflineCover />}
         {showConnecting && <ConnectingCover />}
@@ -157,5 +164,6 @@ export function DevicePage() {
 
 const styles = StyleSheet.create({
   liveBox: { backgroundColor: '#000000', overflow: 'hidden' },
+  liveBoxFull: { ...StyleSheet.absoluteFill, zIndex: 1 },
   tabs: { flex: 1 },
 });

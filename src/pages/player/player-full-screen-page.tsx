@@ -1,9 +1,11 @@
 // The full-screen page both player views open: black, inset left and right by the top safe-area
 // inset, hosting a second view bound to the same controller. System back goes through the switch.
+// Live on phones the page is see-through: the picture is the inline LibVLC view, laid out over the
+// window by the device page beneath, so the stream never moves to a second native player.
 // Where the screen cannot be turned (phone browsers without an orientation lock) the page turns
 // its own layout by 90°, controls included, so the video fills the screen.
 import { useNavigation } from '@react-navigation/native';
-import { useEffect } from 'react';
+import { useEffect, useLayoutEffect } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -11,6 +13,7 @@ import { orientation } from '@/platform/orientation';
 import {
   endFullScreenSession,
   getFullScreenSession,
+  keepsInlineLivePicture,
   LivePlayerFullScreen,
   PlayerTurnContext,
   VideoPlayerFullScreen,
@@ -22,6 +25,12 @@ export function PlayerFullScreenPage({ sessionId }: { sessionId: string }) {
   const window = useWindowDimensions();
   const session = getFullScreenSession(sessionId);
   const rotated = orientation.needsRotatedLayout(window);
+  const seeThrough = session?.kind === 'live' && keepsInlineLivePicture;
+
+  useLayoutEffect(() => {
+    // Before the first frame: the page below stays attached and shows through this card.
+    if (seeThrough) navigation.setOptions({ cardStyle: styles.clear, detachPreviousScreen: false });
+  }, [navigation, seeThrough]);
 
   useEffect(() => {
     if (!session) return;
@@ -42,7 +51,14 @@ export function PlayerFullScreenPage({ sessionId }: { sessionId: string }) {
   const turned = rotated ? rotatedBox(window) : null;
   return (
     <PlayerTurnContext.Provider value={rotated}>
-      <View style={[styles.page, turned, { paddingLeft: insets.top, paddingRight: insets.top }]}>
+      <View
+        style={[
+          styles.page,
+          seeThrough && styles.clear,
+          turned,
+          { paddingLeft: insets.top, paddingRight: insets.top },
+        ]}
+      >
         {session.kind === 'live' ? (
           <LivePlayerFullScreen
             controller={session.controller}
@@ -74,4 +90,7 @@ function rotatedBox({ width, height }: { width: number; height: number }) {
   };
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: '#000000' } });
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#000000' },
+  clear: { backgroundColor: 'transparent' },
+});

@@ -4,7 +4,9 @@ export {
   endFullScreenSession,
   type FullScreenSession,
   getFullScreenSession,
+  keepsInlineLivePicture,
   openPlayerFullScreen,
+  useLivePictureFullScreen,
 } from './full-screen-sessions';
 export { _buildVolumeOrBrightnessProgress, LevelIndicators } from './level-indicator';
 export { LiveController } from './live-controller';

@@ -21,6 +21,7 @@ import { StyleSheet, View } from 'react-native';
 import { livePlayer, type LivePlayerEngine, PLAY_EVT_PLAY_PROGRESS } from '@/platform/live-player';
 import { logPrint } from '@/utils/log';
 
+import { keepsInlineLivePicture, useLivePictureFullScreen } from './full-screen-sessions';
 import type { LiveController } from './live-controller';
 import type { PlayerFullScreenController } from './player-full-screen-controller';
 import { PlayerOverlay } from './player-overlay';
@@ -107,10 +108,19 @@ export function LiveModePlayerView(props: LiveModePlayerViewProps) {
     [controls, flagsRef, captureKey],
   );
 
+  // Phones keep the inline picture alive across full screen (see full-screen-sessions.ts): the
+  // page's copy draws no picture of its own, and the inline view shows only its picture meanwhile.
+  const seeThrough = isFullScreenPage && keepsInlineLivePicture;
+  const pictureOnly = useLivePictureFullScreen(controller) && !isFullScreenPage;
+
   return (
     <PlayerOverlay
       core={core}
-      picture={<livePlayer.LivePictureView player={controller.player} />}
+      seeThrough={seeThrough}
+      pictureOnly={pictureOnly}
+      picture={
+        seeThrough ? <View style={styles.flex} /> : <livePlayer.LivePictureView player={controller.player} />
+      }
       bottomBarMiddle={<View style={styles.flex} />}
       onCenterPlay={() =>
         void controller

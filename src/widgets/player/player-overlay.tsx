@@ -29,6 +29,10 @@ export interface PlayerOverlayProps {
   onCenterPlay?: () => void;
   onEndPress?: () => void;
   onFailPress?: () => void;
+  /** No black behind the controls: the picture is another view's, seen through (phones, full screen). */
+  seeThrough?: boolean;
+  /** Only the picture: its controls are on the full-screen page above it. */
+  pictureOnly?: boolean;
 }
 
 export function PlayerOverlay(props: PlayerOverlayProps) {
@@ -40,11 +44,14 @@ export function PlayerOverlay(props: PlayerOverlayProps) {
   const showCenterPlay = !flags.isLoading && !covered && controller.isPause;
 
   return (
-    <View style={styles.root}>
-      <View style={styles.picture}>
+    <View style={[styles.root, props.seeThrough && styles.clear]}>
+      <View style={[styles.picture, props.seeThrough && styles.clear]}>
         <ScreenCapture ref={core.captureKey}>{props.picture}</ScreenCapture>
       </View>
-      <View style={[StyleSheet.absoluteFill, core.inset]} pointerEvents="box-none">
+      <View
+        style={[StyleSheet.absoluteFill, core.inset, props.pictureOnly && styles.hidden]}
+        pointerEvents="box-none"
+      >
         {showCenterPlay && !onCenterPlay ? <CenterPlayButton /> : null}
         <PlayerCenterController
           onTap={() => controls._cancelAndRestartTimer()}
@@ -108,4 +115,6 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#000000', overflow: 'hidden' },
   // The picture keeps its own 16:9 inside the box (the video is drawn "contain").
   picture: { ...StyleSheet.absoluteFill, backgroundColor: '#000000' },
+  clear: { backgroundColor: 'transparent' },
+  hidden: { display: 'none' },
 });
