@@ -123,6 +123,40 @@ describe('cloud album', () => {
 
     const tiles = page.getByRole('button', { name: /^图片 / });
     await tiles.nth(4).waitFor();
+
+    // The page count is a small pill above the corner where cameras burn in the time.
+    const area = (await page.getByLabel('图片预览区').boundingBox())!;
+    const count = (await page.getByLabel('1/5').boundingBox())!;
+    expect(count.height).toBeLessThan(30);
+    expect(area.y + area.height - (count.y + count.height)).toBeGreaterThan(area.height * 0.16);
+    await page.waitForTimeout(800); // the first picture
+    if (process.env.KORVID_SHOT_DIR)
+      await page.screenshot({ path: `${process.env.KORVID_SHOT_DIR}/album-preview.png` });
+
+    // Opened full screen, the picture has a dark bar over it, not a white title bar.
+    await page.getByRole('img', { name: '第1张图片' }).tap();
+    const back = page.getByRole('button', { name: '返回' }).last();
+    await page.getByRole('button', { name: '保存至本地' }).waitFor();
+    const bar = await back.evaluate(
+      (el) => getComputedStyle(el.parentElement!.parentElement!).backgroundColor,
+    );
+    expect(bar).toBe('rgba(0, 0, 0, 0.55)');
+    await page.waitForTimeout(500);
+    if (process.env.KORVID_SHOT_DIR)
+      await page.screenshot({ path: `${process.env.KORVID_SHOT_DIR}/picture-preview.png` });
+    await back.tap();
+    await page.getByRole('button', { name: '保存至本地' }).waitFor({ state: 'detached' });
+
+    // A long press marks the held file (its border) while its sheet is open, not the opened one.
+    const held = (await tiles.nth(2).getAttribute('aria-label'))!;
+    const heldBox = (await tiles.nth(2).boundingBox())!;
+    await longPress(page, heldBox.x + heldBox.width / 2, heldBox.y + heldBox.height / 2);
+    await page.getByText('更多操作').waitFor();
+    const marked = page.locator('[role="button"][aria-selected="true"][aria-label^="图片 "]');
+    expect(await marked.getAttribute('aria-label')).toBe(held);
+    await page.getByRole('button', { name: '取消' }).tap();
+    await page.getByText('更多操作').waitFor({ state: 'detached' });
+
     await page.getByRole('button', { name: '管理' }).tap();
     const boxes = page.getByRole('checkbox', { name: /^图片 / });
     const picked: string[] = [];
@@ -132,7 +166,7 @@ describe('cloud album', () => {
     }
     expect(await page.getByRole('checkbox', { checked: true }).count()).toBe(3);
     await page.getByRole('button', { name: '删除(3)' }).tap();
-    await page.getByText('是否删除以选中的 3 个文件？').waitFor();
+    await page.getByText('是否删除已选中的 3 个文件？').waitFor();
     await page.getByRole('button', { name: '确定', exact: true }).tap();
     await page.getByText('成功删除 3 张图片').waitFor();
     await page.getByRole('button', { name: '删除', exact: true }).waitFor(); // still in batch mode, nothing selected

@@ -4,7 +4,7 @@ import { albumDeleteMessage } from '@/models/album-provider-model';
 import type { AlbumFileItem } from '@/models/records/album';
 import { logPrint } from '@/utils/log';
 import { saveNetworkImage, saveVideoFile } from '@/widgets/file-save';
-import { showBottomSelectDialog, showCupertinoAlertDialog, toast } from '@/widgets/overlay';
+import { selectInBottomSheet, showCupertinoAlertDialog, toast } from '@/widgets/overlay';
 
 export const FILE_ACTIONS = [
   { title: '下载文件', subtitle: '保存文件至本地相册' },
@@ -35,20 +35,29 @@ export async function deleteAlbumFile(
   if (message) toast.show(message);
 }
 
-export function showFileActions(
+/**
+ * The "更多操作" sheet of one file. Resolves when the user is done with it: the sheet dismissed or a
+ * download started, or a deletion answered (its confirmation comes after the sheet).
+ */
+export async function showFileActions(
   model: AlbumProviderModel,
   file: AlbumFileItem,
   tabIndex: number,
   isPicture: boolean,
-): void {
+): Promise<void> {
   if (file.id === undefined || !file.url) return;
-  showBottomSelectDialog(
+  let deletion: Promise<void> | undefined;
+  await selectInBottomSheet(
     (index) => {
       if (index === 0) void saveAlbumFile(file, isPicture);
       // After the sheet has gone, so the confirmation is not drawn under it.
-      else setTimeout(() => void deleteAlbumFile(model, file, tabIndex, isPicture), 0);
+      else
+        deletion = new Promise((resolve) =>
+          setTimeout(() => void deleteAlbumFile(model, file, tabIndex, isPicture).finally(resolve), 0),
+        );
     },
     FILE_ACTIONS,
     '更多操作',
   );
+  await deletion;
 }

@@ -44,6 +44,8 @@ interface RowProps {
   /** Ids of the row's selected files, so a row redraws only when its own selection changes. */
   selectedKey: string;
   activeId: number | undefined;
+  /** The file whose action sheet is open, when it is in this row. */
+  markedId: number | undefined;
   onPress: (file: AlbumFileItem) => void;
   onLongPress: (file: AlbumFileItem) => void;
 }
@@ -55,6 +57,7 @@ const TilesRow = memo(function TilesRow({
   batchMode,
   selectedKey,
   activeId,
+  markedId,
   onPress,
   onLongPress,
 }: RowProps) {
@@ -78,6 +81,7 @@ const TilesRow = memo(function TilesRow({
             batchMode={batchMode}
             selected={batchMode && file.id !== undefined && selected.has(String(file.id))}
             active={file.id !== undefined && file.id === activeId}
+            marked={file.id !== undefined && file.id === markedId}
             onPress={onPress}
             onLongPress={onLongPress}
           />
@@ -217,13 +221,22 @@ export function AlbumItem({
     },
     [album, isPicture, list, tap],
   );
+  // While a file's sheet (and a deletion's confirmation) is open, that file carries the border the
+  // opened file had, so the user sees which one the actions apply to.
+  const [markedId, setMarkedId] = useState<number | undefined>(undefined);
   const onLongPress = useCallback(
-    (file: AlbumFileItem) => showFileActions(album, file, tabIndex, isPicture),
+    (file: AlbumFileItem) => {
+      if (file.id === undefined || !file.url) return;
+      setMarkedId(file.id);
+      void showFileActions(album, file, tabIndex, isPicture).finally(() =>
+        setMarkedId((id) => (id === file.id ? undefined : id)),
+      );
+    },
     [album, tabIndex, isPicture],
   );
 
   const batchMode = album.isShowBottomActions;
-  const activeId = album.activeItem?.id;
+  const activeId = markedId ?? album.activeItem?.id;
   const selectedIds = useMemo(() => new Set(album.batchList.map((f) => f.id)), [album.batchList]);
   const renderItem: ListRenderItem<AlbumRow> = ({ item }) => (
     <TilesRow
@@ -240,6 +253,7 @@ export function AlbumItem({
           : ''
       }
       activeId={item.kind === 'tiles' && item.files.some((f) => f.id === activeId) ? activeId : undefined}
+      markedId={item.kind === 'tiles' && item.files.some((f) => f.id === markedId) ? markedId : undefined}
       onPress={onPress}
       onLongPress={onLongPress}
     />

@@ -94,6 +94,9 @@ export function AlbumPreview({
           onTap={(url) => pushPage('PicturePreviewPage', { url, showSave: true })}
           paginationAlignment="bottomRight"
           paginationBuilder={fraction}
+          // Cameras burn the time into the pictures' bottom-right corner (about the lowest sixth of a
+          // 16:9 picture filling the area): the page count sits just above it.
+          paginationInset={{ bottom: Math.round(height * 0.16) }}
           index={bannerIndex}
           controller={swiperController}
         />

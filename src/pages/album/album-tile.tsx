@@ -30,7 +30,10 @@ export interface AlbumTileProps {
   height: number;
   batchMode: boolean;
   selected: boolean;
+  /** Bordered: the opened file, or the one whose action sheet is open. */
   active: boolean;
+  /** Its action sheet is open: veiled like a held tile until the action is over. */
+  marked?: boolean;
   onPress: (file: AlbumFileItem) => void;
   onLongPress: (file: AlbumFileItem) => void;
 }
@@ -66,6 +69,7 @@ export const AlbumTile = memo(function AlbumTile({
   batchMode,
   selected,
   active,
+  marked = false,
   onPress,
   onLongPress,
 }: AlbumTileProps) {
@@ -110,7 +114,7 @@ export const AlbumTile = memo(function AlbumTile({
       accessibilityHint="长按可下载或删除"
     >
       <Thumbnail key={file.thumbUrl ?? ''} uri={file.thumbUrl} isPicture={isPicture} />
-      {(selected || held) && <View style={[StyleSheet.absoluteFill, styles.veil]} />}
+      {(selected || held || marked) && <View style={[StyleSheet.absoluteFill, styles.veil]} />}
       <View style={styles.bottom} pointerEvents="none">
         <Text style={styles.caption} numberOfLines={1}>
           {time}

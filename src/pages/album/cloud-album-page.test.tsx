@@ -8,6 +8,8 @@ import type { DeviceModel } from '@/models/device-model';
 import { AlbumFileItem, AlbumFileRes } from '@/models/records/album';
 import type { UserModel } from '@/models/user-model';
 import { emitUpdateAlbumList } from '@/services/app-events';
+import { OverlayHost } from '@/widgets/overlay';
+import { closeAllDialogs } from '@/widgets/overlay/dialogs';
 
 import { CloudAlbumPage } from './cloud-album-page';
 
@@ -164,5 +166,49 @@ describe('CloudAlbumPage', () => {
       0,
     ]);
     await waitFor(() => expect(calls.length).toBeGreaterThan(0));
+  });
+
+  it('marks the held file, not the opened one, while its action sheet and a deletion question are open', async () => {
+    const { album, calls, models } = setup();
+    await render(
+      <>
+        <CloudAlbumPage models={models} request={fakeRequest(calls)} />
+        <OverlayHost />
+      </>,
+    );
+    const tiles = await screen.findAllByRole('button', { name: /^图片 / });
+    await fireEvent.press(tiles[0]!);
+    const marked = () =>
+      screen
+        .getAllByRole('button', { name: /^图片 /, selected: true })
+        .map((t) => t.props.accessibilityLabel);
+    expect(marked()).toEqual(['图片 08:00 前摄']);
+
+    const hold = async (tile: (typeof tiles)[number]) => {
+      jest.useFakeTimers();
+      try {
+        await fireEvent(tile, 'pressIn');
+        await act(async () => jest.advanceTimersByTime(500));
+        await fireEvent(tile, 'pressOut');
+        await act(async () => jest.advanceTimersByTime(100));
+      } finally {
+        jest.useRealTimers();
+      }
+    };
+    await hold(screen.getAllByRole('button', { name: /^图片 / })[2]!);
+    expect(screen.getByText('更多操作')).toBeTruthy();
+    expect(marked()).toEqual(['图片 08:02 前摄']);
+    await fireEvent.press(screen.getByRole('button', { name: '取消' }));
+    await waitFor(() => expect(marked()).toEqual(['图片 08:00 前摄']));
+
+    // 删除文件: the mark stays through the confirmation that follows the sheet.
+    await hold(screen.getAllByRole('button', { name: /^图片 / })[1]!);
+    await fireEvent.press(screen.getByRole('button', { name: '删除文件' }));
+    await screen.findByText('是否删除当前文件？');
+    expect(marked()).toEqual(['图片 08:01 前摄']);
+    await fireEvent.press(screen.getByRole('button', { name: '取消' }));
+    await waitFor(() => expect(marked()).toEqual(['图片 08:00 前摄']));
+    expect(album.activeItem?.id).toBe(1);
+    await act(() => closeAllDialogs());
   });
 });

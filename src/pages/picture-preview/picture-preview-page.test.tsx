@@ -3,6 +3,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PicturePreviewPage } from './picture-preview-page';
 
 jest.mock('@/widgets/file-save', () => ({ saveNetworkImage: jest.fn(async () => {}) }));
+// React Native's status bar applies its style on an immediate, which fake timers hold back.
+jest.mock('expo-status-bar', () => ({ StatusBar: () => null }));
 const { saveNetworkImage } = jest.requireMock('@/widgets/file-save');
 
 describe('PicturePreviewPage', () => {

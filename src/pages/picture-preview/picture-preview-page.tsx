@@ -2,16 +2,19 @@
  * PicturePreviewPage (PicturePreview): a full-screen zoomable, pannable picture with a back
  * button and, when `showSave` is on, a "保存至本地" action (debounced 500 ms) that saves the
  * network picture to the gallery. Params: { url (network address or local path), showSave? }.
+ * The picture fills the whole screen, black around it; the bar is a dark translucent strip over it.
  */
 import { Image } from 'expo-image';
+import { StatusBar } from 'expo-status-bar';
 import { useMemo, useState } from 'react';
 import { type LayoutChangeEvent, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 import { ResumableZoom } from 'react-native-zoom-toolkit';
 
 import { popPage } from '@/app/navigation';
 import { debounce } from '@/utils/debounce';
-import { PageScaffold } from '@/widgets/common';
+import { BackArrowIcon, PageScaffold } from '@/widgets/common';
 import { saveNetworkImage } from '@/widgets/file-save';
 
 export interface PicturePreviewProps {
@@ -21,7 +24,7 @@ export interface PicturePreviewProps {
   heroTag?: string;
 }
 
-function DownloadIcon({ size = 24, color = '#333333' }: { size?: number; color?: string }) {
+function DownloadIcon({ size = 24, color = '#FFFFFF' }: { size?: number; color?: string }) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" fill="none" aria-hidden>
       <Path
@@ -42,14 +45,11 @@ export function PicturePreview({ url, showSave = false }: PicturePreviewProps) {
     const { width, height } = e.nativeEvent.layout;
     setBox((b) => (b && b.width === width && b.height === height ? b : { width, height }));
   };
-  const save = showSave ? (
-    <Pressable accessibilityRole="button" accessibilityLabel="保存至本地" onPress={onSave} hitSlop={8}>
-      <DownloadIcon />
-    </Pressable>
-  ) : null;
+  const insets = useSafeAreaInsets();
 
   return (
-    <PageScaffold title="" onBack={popPage} right={save} backgroundColor="#000000">
+    <PageScaffold hideTitleBar backgroundColor="#000000">
+      <StatusBar style="light" />
       <View style={styles.body} onLayout={onLayout}>
         {box ? (
           <ResumableZoom maxScale={5} tapsEnabled={false}>
@@ -63,6 +63,30 @@ export function PicturePreview({ url, showSave = false }: PicturePreviewProps) {
           </ResumableZoom>
         ) : null}
       </View>
+      <View style={[styles.bar, { paddingTop: insets.top }]} pointerEvents="box-none">
+        <View style={styles.barInner} pointerEvents="box-none">
+          <Pressable
+            style={styles.action}
+            onPress={popPage}
+            hitSlop={8}
+            accessibilityRole="button"
+            accessibilityLabel="返回"
+          >
+            <BackArrowIcon size={20} color="#FFFFFF" />
+          </Pressable>
+          {showSave && (
+            <Pressable
+              style={styles.action}
+              accessibilityRole="button"
+              accessibilityLabel="保存至本地"
+              onPress={onSave}
+              hitSlop={8}
+            >
+              <DownloadIcon />
+            </Pressable>
+          )}
+        </View>
+      </View>
     </PageScaffold>
   );
 }
@@ -71,4 +95,9 @@ export function PicturePreviewPage(props: PicturePreviewProps) {
   return <PicturePreview {...props} />;
 }
 
-const styles = StyleSheet.create({ body: { flex: 1, backgroundColor: '#000000', overflow: 'hidden' } });
+const styles = StyleSheet.create({
+  body: { flex: 1, backgroundColor: '#000000', overflow: 'hidden' },
+  bar: { position: 'absolute', top: 0, left: 0, right: 0, backgroundColor: 'rgba(0,0,0,0.55)' },
+  barInner: { height: 50, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  action: { height: '100%', paddingHorizontal: 14, justifyContent: 'center' },
+});

@@ -2,7 +2,7 @@
 import { createElement, type ReactNode } from 'react';
 
 import { BottomSelectContent, type DialogSelectItem } from './bottom-select-content';
-import { type ModalEntry,overlayStore } from './overlay-store';
+import { type ModalEntry, overlayStore } from './overlay-store';
 import { TitledSheetContent } from './titled-sheet-content';
 
 export type { DialogSelectItem };
@@ -87,7 +87,16 @@ export function showBottomSelectDialog(
   items: readonly DialogSelectItem[],
   title: string,
 ): void {
-  void openSheet(title, (close) =>
+  void selectInBottomSheet(onSelect, items, title);
+}
+
+/** The same sheet, resolving once it has gone (chosen or dismissed), for callers that mark what it acts on. */
+export async function selectInBottomSheet(
+  onSelect: (index: number, value: unknown) => void,
+  items: readonly DialogSelectItem[],
+  title: string,
+): Promise<void> {
+  await openSheet(title, (close) =>
     createElement(BottomSelectContent, {
       title,
       items,

@@ -3,6 +3,7 @@ export {
   closeBottomSheet,
   type CupertinoAlertOptions,
   type DialogSelectItem,
+  selectInBottomSheet,
   showBottomSelectDialog,
   showCupertinoAlertDialog,
   showIntrinsicHeightModalBottomSheet,

@@ -28,6 +28,8 @@ export interface ComSwiperProps<T> {
   onTap?: (item: T) => void;
   paginationAlignment?: PaginationAlignment;
   paginationBuilder?: PaginationBuilder;
+  /** Moves the indicator from its corner by this much more than the margin (clear of the picture's own marks). */
+  paginationInset?: { bottom?: number; top?: number };
   index?: number;
   controller?: Ref<SwiperController>;
   /** Accessibility label of each page (default "第n张"). */
@@ -46,6 +48,13 @@ const alignments: Record<PaginationAlignment, object> = {
   topRight: { top: MARGIN, right: MARGIN },
 };
 
+function inset(alignment: PaginationAlignment, by: ComSwiperProps<unknown>['paginationInset']) {
+  if (!by) return undefined;
+  return alignment.startsWith('top')
+    ? { top: MARGIN + (by.top ?? 0) }
+    : { bottom: MARGIN + (by.bottom ?? 0) };
+}
+
 export function ComSwiper<T>({
   items,
   height = 160,
@@ -55,6 +64,7 @@ export function ComSwiper<T>({
   onTap,
   paginationAlignment = 'bottomCenter',
   paginationBuilder,
+  paginationInset,
   index = 0,
   controller,
   itemLabel = (_item, i) => `第${i + 1}张`,
@@ -108,7 +118,14 @@ export function ComSwiper<T>({
         />
       )}
       {Pagination && count > 1 && (
-        <View pointerEvents="none" style={[styles.pagination, alignments[paginationAlignment]]}>
+        <View
+          pointerEvents="none"
+          style={[
+            styles.pagination,
+            alignments[paginationAlignment],
+            inset(paginationAlignment, paginationInset),
+          ]}
+        >
           <Pagination index={Math.min(current, count - 1)} count={count} />
         </View>
       )}

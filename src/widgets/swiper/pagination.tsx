@@ -16,13 +16,16 @@ const DOT = 8;
 const ACTIVE_DOT = 8;
 const DOT_SPACE = 4;
 
+// A small translucent pill, so the picture under it (its own burnt-in time) stays readable around it.
 function fraction(): PaginationBuilder {
   return function FractionPagination({ index, count }) {
     return (
-      <Text style={styles.fraction} accessibilityLabel={`${index + 1}/${count}`}>
-        <Text style={styles.fractionCurrent}>{index + 1}</Text>
-        <Text style={styles.fractionTotal}>/{count}</Text>
-      </Text>
+      <View style={styles.pill}>
+        <Text style={styles.fraction} accessibilityLabel={`${index + 1}/${count}`}>
+          <Text style={styles.fractionCurrent}>{index + 1}</Text>
+          <Text style={styles.fractionTotal}>/{count}</Text>
+        </Text>
+      </View>
     );
   };
 }
@@ -56,8 +59,9 @@ function dot({ color = 'rgba(255,255,255,0.5)', activeColor = '#FFFFFF' } = {}):
 export const ComPaginationBuilder = { fraction, dot } as const;
 
 const styles = StyleSheet.create({
+  pill: { backgroundColor: 'rgba(0,0,0,0.4)', borderRadius: 11, paddingHorizontal: 9, paddingVertical: 2 },
   fraction: { color: '#FFFFFF' },
-  fractionCurrent: { fontSize: 35, color: '#FFFFFF' },
-  fractionTotal: { fontSize: 20, color: '#FFFFFF' },
+  fractionCurrent: { fontSize: 15, fontWeight: '600', color: '#FFFFFF' },
+  fractionTotal: { fontSize: 11, color: 'rgba(255,255,255,0.85)' },
   dots: { flexDirection: 'row', alignItems: 'center' },
 });
