@@ -24,16 +24,16 @@ export function Compass({ heading, size = 48 }: { heading: Heading | null; size?
   return (
     <Svg width={size} height={size} viewBox="0 0 48 48" aria-hidden>
       <Circle cx={c} cy={c} r={22} fill="#F3F6FA" stroke="#D5DCE5" strokeWidth={1.5} />
-      {[0, 90, 180, 270].map((a) => (
+      {[90, 180, 270].map((a) => (
         <Path key={a} d="M24 3.5v4" stroke="#B4BECB" strokeWidth={1.5} strokeLinecap="round" transform={`rotate(${a} 24 24)`} />
       ))}
-      <SvgText x={c} y={15.5} fontSize={8} fontWeight="600" fill={AppColors.redAccent} textAnchor="middle">
+      <SvgText x={c} y={11.5} fontSize={7.5} fontWeight="600" fill={AppColors.redAccent} textAnchor="middle">
         N
       </SvgText>
       {heading ? (
         <G transform={`rotate(${heading.bearing.toFixed(1)} 24 24)`}>
-          <Path d="M24 11l5.5 15.5L24 23.5l-5.5 3z" fill={AppColors.primary} />
-          <Path d="M24 37l-5.5-10.5L24 23.5l5.5 3z" fill="#C9D3DF" />
+          <Path d="M24 14l5 12.5L24 24l-5 2.5z" fill={AppColors.primary} />
+          <Path d="M24 35l-5-8.5L24 24l5 2.5z" fill="#C9D3DF" />
         </G>
       ) : (
         <Circle cx={c} cy={c} r={3} fill="#B4BECB" />
