@@ -14,7 +14,7 @@ const LATE_SKIP_MS = 50;
 // Two pictures are not drawn within one display refresh (the first would never be seen).
 const MIN_DRAW_GAP_MS = 12;
 // The sound may trail its picture by this much (the goal is ±40 ms): the picture waits for the rest.
-const SOUND_SLACK_MS = 25;
+const SOUND_SLACK_MS = 15;
 // How fast the picture's hold follows the sound's delay, per picture: a sudden change would bunch
 // pictures together (or drop one).
 const HOLD_FOLLOW = 0.05;
