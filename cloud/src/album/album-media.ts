@@ -10,7 +10,7 @@ import { drawnJpeg } from '../cameras/captures';
 import { clipArgs } from '../cameras/media-args';
 import type { CloudLog, FileStore } from '../context';
 import { FfmpegGroup } from '../relay/ffmpeg';
-import { clipThumbnail, pictureThumbnail } from './thumbnails';
+import { clipThumbnail, THUMB_WIDTH } from './thumbnails';
 
 export interface StoredMedia {
   url: string;
@@ -28,20 +28,41 @@ export interface AlbumMedia {
 const W = 640;
 const H = 360;
 
-export function roadPicture(seed: number): Buffer {
-  const data = Buffer.alloc(W * H * 4);
+/** The road scene of `seed` at any size: a picture and its thumbnail are one drawing. */
+function roadPixels(seed: number, width: number, height: number): Buffer {
+  const data = Buffer.alloc(width * height * 4);
   const [r0, g0, b0] = [(seed * 67) % 200, (seed * 131) % 200, (seed * 29 + 90) % 255];
-  for (let y = 0; y < H; y++) {
-    for (let x = 0; x < W; x++) {
-      const i = (y * W + x) * 4;
-      const road = y > H * 0.55 && Math.abs(x - W / 2) < (y - H * 0.55) * 1.4;
-      data[i] = road ? 70 : r0 + (55 * y) / H;
-      data[i + 1] = road ? 70 : g0 + (55 * x) / W;
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const i = (y * width + x) * 4;
+      const road = y > height * 0.55 && Math.abs(x - width / 2) < (y - height * 0.55) * 1.4;
+      data[i] = road ? 70 : r0 + (55 * y) / height;
+      data[i + 1] = road ? 70 : g0 + (55 * x) / width;
       data[i + 2] = road ? 75 : b0;
       data[i + 3] = 255;
     }
   }
-  return Buffer.from(jpeg.encode({ data, width: W, height: H }, 80).data);
+  return data;
+}
+
+export function roadPicture(seed: number): Buffer {
+  return Buffer.from(jpeg.encode({ data: roadPixels(seed, W, H), width: W, height: H }, 80).data);
+}
+
+// Every in-process cloud (a test file each) seeds the same pictures; the JPEG encoder is plain JS
+// and took seconds per cloud start on a loaded machine. The thumbnail is drawn at its own size
+// rather than decoded and scaled, and a seed's pair is made once per process.
+const TW = THUMB_WIDTH;
+const TH = Math.round((THUMB_WIDTH * H) / W);
+const drawn = new Map<number, { picture: Buffer; thumbnail: Buffer }>();
+function roadPictureAndThumbnail(seed: number): { picture: Buffer; thumbnail: Buffer } {
+  let pair = drawn.get(seed);
+  if (!pair) {
+    const thumbnail = Buffer.from(jpeg.encode({ data: roadPixels(seed, TW, TH), width: TW, height: TH }, 75).data);
+    pair = { picture: roadPicture(seed), thumbnail };
+    drawn.set(seed, pair);
+  }
+  return pair;
 }
 
 // An "ftyp" box only: enough for the album's bookkeeping when no encoder may run.
@@ -63,9 +84,9 @@ export function createAlbumMedia(
 
   return {
     picture(seed) {
-      const bytes = roadPicture(seed);
-      const stored = files.save(bytes, 'jpg');
-      return { url: stored.url, size: stored.size, thumbUrl: files.save(pictureThumbnail(bytes), 'jpg').url };
+      const { picture, thumbnail } = roadPictureAndThumbnail(seed);
+      const stored = files.save(picture, 'jpg');
+      return { url: stored.url, size: stored.size, thumbUrl: files.save(thumbnail, 'jpg').url };
     },
     async clip(camera) {
       if (!options.media) {
