@@ -150,7 +150,15 @@ export function inflate(
         if (di >= DIST_BASE.length) throw new Error('bad deflate distance');
         const back = DIST_BASE[di] + r.bits(DIST_EXTRA[di]);
         if (back > n || n + len > out.length) throw new Error('bad deflate match');
-        for (let k = 0; k < len; k++, n++) out[n] = out[n - back];
+        // Overlapping copies (a run of one pixel) in doubling chunks: each source is already out.
+        const end = n + len;
+        const from = n - back;
+        for (let at = n; at < end;) {
+          const chunk = Math.min(at - from, end - at);
+          out.copyWithin(at, from, from + chunk);
+          at += chunk;
+        }
+        n = end;
         // Long runs of one colour are long matches: report them as they come.
         if (onProgress && len > 64 && !onProgress(n)) return n;
       }

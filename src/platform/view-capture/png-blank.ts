@@ -50,14 +50,25 @@ function paeth(a: number, b: number, c: number): number {
 
 /** Undoes the row's filter in place; `prev` is the previous unfiltered row (zeros for the first). */
 function unfilter(filter: number, row: Uint8Array, prev: Uint8Array, bpp: number): void {
-  for (let i = 0; i < row.length; i++) {
-    const a = i >= bpp ? row[i - bpp] : 0;
-    const b = prev[i];
-    const c = i >= bpp ? prev[i - bpp] : 0;
-    const add =
-      filter === 0 ? 0 : filter === 1 ? a : filter === 2 ? b : filter === 3 ? (a + b) >> 1 : paeth(a, b, c);
-    row[i] = (row[i] + add) & 0xff;
+  const n = row.length;
+  // One loop per filter: this runs over every byte of a full-screen capture.
+  if (filter === 1) for (let i = bpp; i < n; i++) row[i] = (row[i] + row[i - bpp]) & 0xff;
+  else if (filter === 2) for (let i = 0; i < n; i++) row[i] = (row[i] + prev[i]) & 0xff;
+  else if (filter === 3) {
+    for (let i = 0; i < bpp; i++) row[i] = (row[i] + (prev[i] >> 1)) & 0xff;
+    for (let i = bpp; i < n; i++) row[i] = (row[i] + ((row[i - bpp] + prev[i]) >> 1)) & 0xff;
+  } else if (filter === 4) {
+    for (let i = 0; i < bpp; i++) row[i] = (row[i] + prev[i]) & 0xff;
+    for (let i = bpp; i < n; i++) row[i] = (row[i] + paeth(row[i - bpp], prev[i], prev[i - bpp])) & 0xff;
   }
+}
+
+/** Every pixel of the row equals `first` (the first pixel of the picture). */
+function rowIsOneColour(row: Uint8Array, first: Uint8Array, bpp: number): boolean {
+  for (let i = 0; i < bpp; i++) if (row[i] !== first[i]) return false;
+  // Each pixel equal to the one before it: no modulo per byte.
+  for (let i = bpp; i < row.length; i++) if (row[i] !== row[i - bpp]) return false;
+  return true;
 }
 
 /**
@@ -80,12 +91,7 @@ export function isBlankPng(bytes: Uint8Array): boolean {
       const row = raw.subarray(start + 1, start + stride);
       unfilter(raw[start], row, prev, bpp);
       if (checkedRows === 0) first.set(row.subarray(0, bpp));
-      for (let i = 0; i < row.length; i++) {
-        if (row[i] !== first[i % bpp]) {
-          blank = false;
-          break;
-        }
-      }
+      blank = rowIsOneColour(row, first, bpp);
       prev = row;
     }
     return blank;
