@@ -53,7 +53,8 @@ async function openDevicePage() {
   engines.push(engine);
   const controller = new LiveController({ player: engine });
   const viewRef = createRef<LiveModePlayerViewState>();
-  const before = mounted.length;
+  // Every mount of the native view, across the whole journey (`mounted` holds the live ones).
+  const mounts = jest.spyOn(mounted, 'push');
   await render(
     <NavigationContainer ref={navKey}>
       <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
@@ -68,7 +69,7 @@ async function openDevicePage() {
   // The picture plays: the engine has had its first frame.
   const vlc = mounted[mounted.length - 1];
   await act(async () => void (vlc.props.onTimeChanged as (e: { time: number }) => void)({ time: 400 }));
-  return { engine, controller, viewRef, vlc, newViews: () => mounted.length - before };
+  return { engine, controller, viewRef, vlc, newViews: () => mounts.mock.calls.length };
 }
 
 const onTop = () => navKey.getCurrentRoute()?.name;
@@ -92,10 +93,14 @@ async function switchBack() {
 // The device page is under the full-screen page (hidden from accessibility while covered).
 const liveBox = () => screen.getByTestId('live-box', { includeHiddenElements: true });
 
+// Fake timers: a loaded machine must not let the stall watchdog reconnect mid-journey.
+beforeEach(() => jest.useFakeTimers());
 const engines: VlcLiveEngine[] = [];
 afterEach(async () => {
-  jest.clearAllMocks();
   await act(async () => void (await Promise.all(engines.splice(0).map((e) => e.dispose()))));
+  jest.restoreAllMocks();
+  jest.clearAllTimers();
+  jest.useRealTimers();
 });
 
 describe('live full screen on a phone', () => {
