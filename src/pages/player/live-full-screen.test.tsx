@@ -33,7 +33,13 @@ const URL = 'rtmp://127.0.0.1:1935/pull/E1?secretKey=k';
 const Stack = createStackNavigator();
 
 /** The device page's part that matters: the live box, full window while its picture is full screen. */
-function DevicePage({ controller, viewRef }: { controller: LiveController; viewRef: React.Ref<LiveModePlayerViewState> }) {
+function DevicePage({
+  controller,
+  viewRef,
+}: {
+  controller: LiveController;
+  viewRef: React.Ref<LiveModePlayerViewState>;
+}) {
   const full = useLivePictureFullScreen();
   return (
     <View testID="live-box" style={full ? StyleSheet.absoluteFill : { width: 390, height: 219 }}>
@@ -58,7 +64,9 @@ async function openDevicePage() {
   await render(
     <NavigationContainer ref={navKey}>
       <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-        <Stack.Screen name="DevicePage">{() => <DevicePage controller={controller} viewRef={viewRef} />}</Stack.Screen>
+        <Stack.Screen name="DevicePage">
+          {() => <DevicePage controller={controller} viewRef={viewRef} />}
+        </Stack.Screen>
         <Stack.Screen name="PlayerFullScreenPage">
           {({ route }) => <PlayerFullScreenPage {...(route.params as { sessionId: string })} />}
         </Stack.Screen>
