@@ -31,7 +31,7 @@ function mpegtsRig(): Rig {
   return {
     engine,
     frame: deliverVideoFrame,
-    progress: () => host.querySelector('video')!.dispatchEvent(new Event('timeupdate')),
+    progress: () => void host.querySelector('video')!.dispatchEvent(new Event('timeupdate')),
     end: () => last().emit('loading_complete'),
     fail: () => last().emit('error'),
     opened: () => players.length,
