@@ -3,13 +3,15 @@
 // Live on phones the page is see-through: the picture is the inline LibVLC view, laid out over the
 // window by the device page beneath, so the stream never moves to a second native player.
 // Where the screen cannot be turned (phone browsers without an orientation lock) the page turns
-// its own layout by 90°, controls included, so the video fills the screen.
+// its own layout by 90°, controls included, so the video fills the screen; toasts and dialogs shown
+// meanwhile turn with it.
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useLayoutEffect } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { orientation } from '@/platform/orientation';
+import { turnedBox, useTurnedOverlays } from '@/widgets/overlay';
 import {
   endFullScreenSession,
   getFullScreenSession,
@@ -25,6 +27,7 @@ export function PlayerFullScreenPage({ sessionId }: { sessionId: string }) {
   const window = useWindowDimensions();
   const session = getFullScreenSession(sessionId);
   const rotated = orientation.needsRotatedLayout(window);
+  useTurnedOverlays(rotated && session !== undefined);
   const seeThrough = session?.kind === 'live' && keepsInlineLivePicture;
 
   useLayoutEffect(() => {
@@ -48,7 +51,7 @@ export function PlayerFullScreenPage({ sessionId }: { sessionId: string }) {
 
   if (!session) return <View style={styles.page} />;
   const { playerFullScreenController, topBarActions } = session;
-  const turned = rotated ? rotatedBox(window) : null;
+  const turned = rotated ? turnedBox(window) : null;
   return (
     <PlayerTurnContext.Provider value={rotated}>
       <View
@@ -76,18 +79,6 @@ export function PlayerFullScreenPage({ sessionId }: { sessionId: string }) {
       </View>
     </PlayerTurnContext.Provider>
   );
-}
-
-/** A landscape box centred on the portrait window and turned clockwise to fill it. */
-function rotatedBox({ width, height }: { width: number; height: number }) {
-  return {
-    position: 'absolute' as const,
-    width: height,
-    height: width,
-    left: (width - height) / 2,
-    top: (height - width) / 2,
-    transform: [{ rotate: '90deg' }],
-  };
 }
 
 const styles = StyleSheet.create({

@@ -10,5 +10,6 @@ export {
 } from './dialogs';
 export { loading } from './loading';
 export { OverlayHost } from './overlay-host';
+export { turnedBox, useTurnedOverlays } from './overlay-turn';
 export { type PopoverAnchor, type PopoverItem, showPopover } from './popover';
 export { toast } from './toast';

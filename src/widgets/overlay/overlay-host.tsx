@@ -1,7 +1,7 @@
 // The single overlay layer. Mount once at the root, after the navigation container and inside
 // GestureHandlerRootView + SafeAreaProvider, so it covers every screen.
 import { useEffect, useSyncExternalStore } from 'react';
-import { BackHandler, StyleSheet, View } from 'react-native';
+import { BackHandler, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useSyncSafeScreen } from '@/ui/screen';
 
@@ -10,15 +10,16 @@ import { BottomSheetView } from './bottom-sheet-view';
 import { handleOverlayBack } from './dialogs';
 import { LoadingView } from './loading-view';
 import { type ModalEntry, overlayStore } from './overlay-store';
+import { turnedBox } from './overlay-turn';
 import { PopoverView } from './popover-view';
 import { ToastView } from './toast-view';
 
-function EntryView({ entry, isTop }: { entry: ModalEntry; isTop: boolean }) {
+function EntryView({ entry, isTop, turned }: { entry: ModalEntry; isTop: boolean; turned: boolean }) {
   switch (entry.kind) {
     case 'alert':
       return <AlertDialogView entry={entry} isTop={isTop} />;
     case 'sheet':
-      return <BottomSheetView entry={entry} isTop={isTop} />;
+      return <BottomSheetView entry={entry} isTop={isTop} turned={turned} />;
     case 'popover':
       return <PopoverView entry={entry} isTop={isTop} />;
   }
@@ -26,7 +27,8 @@ function EntryView({ entry, isTop }: { entry: ModalEntry; isTop: boolean }) {
 
 export function OverlayHost() {
   useSyncSafeScreen();
-  const { entries, toast, loading } = useSyncExternalStore(
+  const window = useWindowDimensions();
+  const { entries, toast, loading, turned } = useSyncExternalStore(
     overlayStore.subscribe,
     overlayStore.getSnapshot,
     overlayStore.getSnapshot,
@@ -40,9 +42,13 @@ export function OverlayHost() {
   }, [hasEntries]);
 
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+    <View
+      style={turned ? turnedBox(window) : StyleSheet.absoluteFill}
+      pointerEvents="box-none"
+      testID="overlay-host"
+    >
       {entries.map((entry, index) => (
-        <EntryView key={entry.id} entry={entry} isTop={index === entries.length - 1} />
+        <EntryView key={entry.id} entry={entry} isTop={index === entries.length - 1} turned={turned} />
       ))}
       {loading && <LoadingView loading={loading} />}
       {toast && <ToastView toast={toast} />}

@@ -1,7 +1,19 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { closeAllDialogs, loading, OverlayHost, showCupertinoAlertDialog, toast } from './index';
+import {
+  closeAllDialogs,
+  loading,
+  OverlayHost,
+  showCupertinoAlertDialog,
+  toast,
+  useTurnedOverlays,
+} from './index';
+
+function TurnedScreen({ turned }: { turned: boolean }) {
+  useTurnedOverlays(turned);
+  return null;
+}
 
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -52,6 +64,35 @@ describe('OverlayHost in the browser', () => {
       });
       expect(screen.queryByText('已复制')).toBeNull();
       expect(screen.queryByText('保存成功')).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('turns the toast and dialogs with a turned screen while it is shown, and back after', () => {
+    jest.useFakeTimers();
+    try {
+      const host = (turned: boolean | null) => (
+        <SafeAreaProvider initialMetrics={metrics}>
+          {turned !== null && <TurnedScreen turned={turned} />}
+          <OverlayHost />
+        </SafeAreaProvider>
+      );
+      const { rerender } = render(host(true));
+      act(() => {
+        toast.show('截图保存成功');
+        void showCupertinoAlertDialog('内容', { onlyConfirm: true });
+      });
+      const layer = screen.getByTestId('overlay-host');
+      expect(layer.style.transform).toContain('rotate(90deg)');
+      expect(layer.contains(screen.getByText('截图保存成功'))).toBe(true);
+      expect(layer.contains(screen.getByRole('alert', { name: '提示' }))).toBe(true);
+
+      rerender(host(false));
+      expect(screen.getByTestId('overlay-host').style.transform).toBe('');
+      rerender(host(true));
+      rerender(host(null)); // the full-screen page closed
+      expect(screen.getByTestId('overlay-host').style.transform).toBe('');
     } finally {
       jest.useRealTimers();
     }

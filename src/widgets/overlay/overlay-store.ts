@@ -69,12 +69,16 @@ export interface OverlaySnapshot {
   entries: readonly ModalEntry[];
   toast: ToastState | null;
   loading: LoadingState | null;
+  /** Drawn turned by 90° clockwise, as the full-screen player is in a portrait browser window. */
+  turned: boolean;
 }
 
 type Listener = () => void;
 
-let snapshot: OverlaySnapshot = { entries: [], toast: null, loading: null };
+let snapshot: OverlaySnapshot = { entries: [], toast: null, loading: null, turned: false };
 let nextId = 1;
+/** Screens that asked for turned overlays and have not let go yet. */
+let turners = 0;
 const listeners = new Set<Listener>();
 
 function commit(next: Partial<OverlaySnapshot>): void {
@@ -108,5 +112,17 @@ export const overlayStore = {
   },
   setLoading(loading: LoadingState | null): void {
     commit({ loading });
+  },
+  /** One screen asks for turned overlays; the answer lets go again. */
+  turn(): () => void {
+    turners += 1;
+    if (!snapshot.turned) commit({ turned: true });
+    let done = false;
+    return () => {
+      if (done) return;
+      done = true;
+      turners -= 1;
+      if (turners === 0) commit({ turned: false });
+    };
   },
 };
