@@ -9,7 +9,9 @@ import { fileURLToPath } from 'node:url';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const lock = join(root, 'package-lock.json');
 const marker = join(root, 'node_modules', '.package-lock.json');
-// Hash of the patch files the last install applied; a changed, added or removed patch reinstalls.
+// Hash of the patch files the last install applied, written by the postinstall after patch-package
+// (an install without scripts leaves it out, so the next run installs again); a changed, added or
+// removed patch reinstalls.
 const patchStamp = join(root, 'node_modules', '.korvid-patches');
 
 export function patchesHash(dir = join(root, 'patches')) {
@@ -37,13 +39,16 @@ function stale() {
   return null;
 }
 
-if (process.argv[1] === fileURLToPath(import.meta.url)) {
+const writeStamp = () => writeFileSync(patchStamp, patchesHash() + '\n');
+
+if (process.argv[1] === fileURLToPath(import.meta.url) && process.argv[2] === '--stamp') {
+  // From postinstall, after patch-package: node_modules now holds these patches.
+  writeStamp();
+} else if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const reason = stale();
   if (reason) {
     console.log(`[bootstrap] installing dependencies (npm ci: ${reason})…`);
     const r = spawnSync('npm', ['ci', '--no-audit', '--no-fund'], { cwd: root, stdio: 'inherit' });
     if (r.status !== 0) process.exit(r.status ?? 1);
-    // npm ci ran the postinstall (patch-package), so node_modules now holds these patches.
-    writeFileSync(patchStamp, patchesHash() + '\n');
   }
 }
