@@ -3,7 +3,6 @@ import 'react-native-gesture-handler/jestSetup';
 import './native-fakes';
 import './secure-store-fake';
 import './known-notices';
-import './animation-frames-in-act';
 import './quiet-console';
 
 // Safe-area insets and frame without the native module (zero insets, 320 x 640 frame).
