@@ -55,6 +55,8 @@ export class DeviceModelBase extends ChangeNotifier {
   frontCameraStatus = new CloudCameraStatus(false, '');
   behindCameraStatus = new CloudCameraStatus(false, '');
   liveCamera = 0;
+  /** Counts the covers stored, so the device list reads them again when one was written. */
+  coverRevision = 0;
 
   /** The open device's list entry; undefined when `eid` is not in `deviceList`. */
   get deviceInfo(): DeviceListItem | undefined {
@@ -133,6 +135,8 @@ export class DeviceModelBase extends ChangeNotifier {
     if (this.onlineStatus?.online !== true) return;
     const base = await AppStorageUtil.getAppStorageDirectory();
     await documents.writeFile(deviceCoverPath(base, this.deviceInfo?.equType, this.eid), bytes);
+    this.coverRevision += 1;
+    this.notifyListeners();
   }
 }
 

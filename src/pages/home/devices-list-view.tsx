@@ -1,5 +1,5 @@
 // Drawing of the device list from plain props: loading, failure, empty, or the list in its layout.
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
 import { type ListRenderItem, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { ListRenderMode } from '@/models/home-model';
@@ -15,6 +15,8 @@ export interface DevicesListViewProps {
   isLoadFailed: boolean;
   devices: readonly DeviceListItem[];
   mode: ListRenderMode;
+  /** Changes when a cover was stored (back from a device page): the covers are read again. */
+  coverRevision?: number;
   storageBasePath: string | undefined;
   onRetry: () => void;
   onBind: () => void;
@@ -31,6 +33,7 @@ export function DevicesListView({
   isLoadFailed,
   devices,
   mode,
+  coverRevision = 0,
   storageBasePath,
   onRetry,
   onBind,
@@ -42,12 +45,14 @@ export function DevicesListView({
   const cardWidth = screenWidth - PAD * 2;
   const tileWidth = (screenWidth - PAD * 2 - GAP) / 2;
   const coverHeight = screenWidth * 0.5625 - 10;
+  // A new list or a newly stored cover makes every cover read its file again.
+  const reloadKey = useMemo(() => ({ devices, coverRevision }), [devices, coverRevision]);
 
   const renderItem = useCallback<ListRenderItem<DeviceListItem>>(
     ({ item }) =>
       grid ? (
         <View style={styles.tileCell}>
-          <DeviceTile item={item} storageBasePath={storageBasePath} width={tileWidth} reloadKey={devices} onOpen={onOpen} />
+          <DeviceTile item={item} storageBasePath={storageBasePath} width={tileWidth} reloadKey={reloadKey} onOpen={onOpen} />
         </View>
       ) : (
         <View style={styles.cardCell}>
@@ -56,12 +61,12 @@ export function DevicesListView({
             storageBasePath={storageBasePath}
             width={cardWidth}
             coverHeight={coverHeight}
-            reloadKey={devices}
+            reloadKey={reloadKey}
             onOpen={onOpen}
           />
         </View>
       ),
-    [grid, storageBasePath, tileWidth, cardWidth, coverHeight, devices, onOpen],
+    [grid, storageBasePath, tileWidth, cardWidth, coverHeight, reloadKey, onOpen],
   );
 
   if (isLoading) return <LoadingWidget />;

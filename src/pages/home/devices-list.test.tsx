@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { DeviceModelBase } from '@/models/device/device-model-base';
 import { HomeModel, ListRenderMode } from '@/models/home-model';
+import { DeviceOnlineStatus } from '@/models/records/device';
 import { DeviceListItem } from '@/models/records/device';
 import { type AppModels } from '@/models/registry';
 import { ModelsContext } from '@/models/use-model';
@@ -10,12 +11,20 @@ import { OverlayHost } from '@/widgets/overlay';
 import { DeviceTabView } from './device-tab-view';
 import { DevicesListView, type DevicesListViewProps } from './devices-list-view';
 
+// Covers written during a test, by path: how many times (the address changes with each write, as
+// the phones' modification time and the web's fresh object address do).
+const mockWrites = new Map<string, number>();
 jest.mock('@/platform/documents', () => ({
   documents: {
     directoryPath: async () => '/docs',
-    writeFile: async () => undefined,
-    // Only the first demo camera has a stored cover.
-    fileImageUri: async (path: string) => (path === '/docs/device/K1 Pro/KVD1/deviceCover.jpg' ? 'file:///cover.jpg' : null),
+    writeFile: async (path: string) => void mockWrites.set(path, (mockWrites.get(path) ?? 0) + 1),
+    // Only the first demo camera has a stored cover, unless a test writes one.
+    fileImageUri: async (path: string) =>
+      path === '/docs/device/K1 Pro/KVD1/deviceCover.jpg'
+        ? 'file:///cover.jpg'
+        : mockWrites.has(path)
+          ? `file://${path}?v=${mockWrites.get(path)}`
+          : null,
   },
 }));
 
@@ -150,6 +159,22 @@ describe('DeviceTabView with the list', () => {
     expect(screen.getByText('K1 Lite')).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: '切换列表样式' }));
     expect(screen.getByText('K1 Pro(SN1)')).toBeTruthy();
+  });
+
+  it('shows a cover stored on leaving a device page at once, and the newer one after the next visit', async () => {
+    const model = new FakeDeviceModel();
+    await renderTab(model);
+    expect(screen.getAllByRole('image', { name: '设备封面' })).toHaveLength(1);
+    const leave = async () => {
+      model.eid = 'KVD2';
+      model.onlineStatus = new DeviceOnlineStatus({ online: true, acc: 1 });
+      await act(() => model.saveDeviceLiveScreenCapture(new Uint8Array([1, 2, 3])));
+      await flush();
+      return screen.getAllByRole('image', { name: '设备封面' }).map((i) => i.props.source.uri);
+    };
+    expect(await leave()).toEqual(['file:///cover.jpg', 'file:///docs/device/K1 Lite/KVD2/deviceCover.jpg?v=1']);
+    expect(await leave()).toEqual(['file:///cover.jpg', 'file:///docs/device/K1 Lite/KVD2/deviceCover.jpg?v=2']);
+    expect(model.calls).toBe(1); // no reload of the list was needed
   });
 
   it('sets eid and pushes the device page when a device is tapped', async () => {

@@ -68,6 +68,7 @@ export function DevicesList() {
       isLoading={isLoading}
       isLoadFailed={isLoadFailed}
       devices={deviceModel.deviceList}
+      coverRevision={deviceModel.coverRevision}
       mode={homeModel.listRenderMode}
       storageBasePath={storageBasePath}
       onRetry={() => void requestDeviceList()}
