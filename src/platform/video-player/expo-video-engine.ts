@@ -1,6 +1,7 @@
 import { createVideoPlayer, type VideoPlayer } from 'expo-video';
 
 import { StateHub } from '../live-player/state-hub';
+import { PLAY_EVT_PLAY_PROGRESS } from '../live-player/types';
 import type { VodPlayerEngine, VodPlayerState } from './types';
 
 /** expo-video behind the on-demand contract (the same module serves iOS, Android and the web). */
@@ -36,7 +37,7 @@ export class ExpoVideoEngine implements VodPlayerEngine {
           this.hub.set('stopped');
         }),
         p.addListener('timeUpdate', ({ currentTime }) => {
-          this.hub.emit({ event: 2005, EVT_PLAY_PROGRESS: currentTime, EVT_PLAY_DURATION: p.duration || 0 });
+          this.hub.emit({ event: PLAY_EVT_PLAY_PROGRESS, EVT_PLAY_PROGRESS: currentTime, EVT_PLAY_DURATION: p.duration || 0 });
         }),
       );
       this.player = p;
