@@ -8,7 +8,7 @@
 //     the camera after each; page errors; live sockets and event-bus listeners at the end.
 import type { Page } from 'playwright-core';
 
-import { INSTALL_VIDEO_PROBE, NOW, waitFrameScript } from '../e2e/support/video-probe';
+import { INSTALL_VIDEO_PROBE, lastClick, NOW, waitFrameScript } from '../e2e/support/video-probe';
 import { busListeners, type FaultRecord, INSTALL_FAULT_RECORDER } from './faults-instrument';
 import { startWebBench } from './support/web-bench';
 
@@ -66,7 +66,8 @@ export async function run(): Promise<void> {
     await bench.signIn(page, fx.phone);
     const card = page.getByRole('button', { name: new RegExp(`${eid.slice(-6)}\\)$`) });
     await card.click();
-    const opened = await pageNow(page);
+    // The tap's own time: the live start can be sent before a later read of the clock.
+    const opened = await lastClick(page);
     if ((await nextFrame(page, opened, 20_000)) === null) throw new Error('no live picture after opening the device');
     await page.getByRole('tab', { name: '更多' }).click();
     await sleep(3000);
