@@ -8,10 +8,9 @@ import { pushPage } from '@/app/navigation';
 import type { AlbumActiveItem } from '@/models/records/album';
 import { AppColors } from '@/ui/theme';
 import { Text } from '@/widgets/common';
+import { PhotoIcon } from '@/widgets/icons';
 import { type VideoController, VideoModePlayerView } from '@/widgets/player';
 import { ComPaginationBuilder, ComSwiper, type SwiperController } from '@/widgets/swiper';
-
-import { PhotoIcon } from './album-icons';
 
 export interface AlbumPreviewProps {
   activeItem: AlbumActiveItem | undefined;
@@ -38,7 +37,7 @@ function SwiperPicture({ url }: { url: string }) {
       {state === 'loading' && <ActivityIndicator style={styles.centered} color={AppColors.white} />}
       {state === 'failed' && (
         <View style={styles.centered}>
-          <PhotoIcon size={40} />
+          <PhotoIcon size={40} color="#BDBDBD" />
         </View>
       )}
     </View>

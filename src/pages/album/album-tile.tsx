@@ -7,8 +7,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { type AlbumFileItem, formatHourMinute, parseUploadTime } from '@/models/records/album';
 import { AppColors } from '@/ui/theme';
 import { Text } from '@/widgets/common';
-
-import { PhotoIcon, PlayCircleIcon, TickIcon } from './album-icons';
+import { CheckIcon, PhotoIcon, PlayBadgeIcon } from '@/widgets/icons';
 
 const EMPTY_PICTURE = require('../../../assets/images/empty-album.png');
 
@@ -43,7 +42,7 @@ function Thumbnail({ uri, isPicture }: { uri?: string; isPicture: boolean }) {
   if (!uri || failed) {
     return isPicture ? (
       <View style={[StyleSheet.absoluteFill, styles.placeholder]} testID="album-thumbnail-stand-in">
-        <PhotoIcon size={28} />
+        <PhotoIcon size={28} color="#BDBDBD" />
       </View>
     ) : (
       <Image source={EMPTY_PICTURE} style={StyleSheet.absoluteFill} contentFit="contain" />
@@ -125,12 +124,12 @@ export const AlbumTile = memo(function AlbumTile({
       </View>
       {!isPicture && (
         <View style={[StyleSheet.absoluteFill, styles.center]} pointerEvents="none">
-          <PlayCircleIcon size={26} />
+          <PlayBadgeIcon size={26} color="#FFFFFF" />
         </View>
       )}
       {batchMode && (
         <View style={[styles.badge, selected ? styles.badgeOn : styles.badgeOff]} pointerEvents="none">
-          {selected && <TickIcon size={12} />}
+          {selected && <CheckIcon size={12} color="#FFFFFF" />}
         </View>
       )}
     </Pressable>

@@ -3,13 +3,12 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { LoadingWidget, palette, Text } from '@/widgets/common';
-
-import { CloudCrossedIcon } from './device-page-icons';
+import { CloudOffIcon } from '@/widgets/icons';
 
 export function OfflineCover() {
   return (
     <View style={styles.cover} accessibilityLabel="设备不在线">
-      <CloudCrossedIcon size={48} color="#9E9E9E" />
+      <CloudOffIcon size={48} color="#9E9E9E" />
       <Text style={styles.text}>设备不在线</Text>
     </View>
   );
@@ -29,7 +28,7 @@ export function ConnectingCover() {
 export function DisconnectedCover({ onReconnect }: { onReconnect: () => void }) {
   return (
     <View style={styles.cover}>
-      <CloudCrossedIcon size={40} color="#9E9E9E" />
+      <CloudOffIcon size={40} color="#9E9E9E" />
       <Text style={styles.text}>连接已断开</Text>
       <Pressable accessibilityRole="button" hitSlop={8} onPress={onReconnect} style={styles.button}>
         <Text style={styles.buttonText}>重新连接</Text>

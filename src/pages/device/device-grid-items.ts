@@ -1,6 +1,13 @@
 // The seven functions of the device page's grid, in display order.
-import type { DeviceIcon } from './device-page-icons';
-import { AlbumIcon, CameraIcon, SettingIcon, StatusIcon, StorageCardIcon, VideoRecordIcon } from './device-page-icons';
+import {
+  CameraIcon,
+  type IconComponent,
+  PhotoIcon,
+  SettingIcon,
+  StatusIcon,
+  StorageCardIcon,
+  VideoRecordIcon,
+} from '@/widgets/icons';
 
 export type DeviceGridKey =
   | 'live-save'
@@ -14,15 +21,15 @@ export type DeviceGridKey =
 export interface DeviceGridItem {
   name: string;
   /** Drawn in place of the item's picture asset. */
-  icon: DeviceIcon;
+  icon: IconComponent;
   type: DeviceGridKey;
   isLoading: boolean;
   isEnabled: boolean;
 }
 
-const ITEMS: readonly { name: string; icon: DeviceIcon; type: DeviceGridKey; onlineOnly: boolean }[] = [
+const ITEMS: readonly { name: string; icon: IconComponent; type: DeviceGridKey; onlineOnly: boolean }[] = [
   { name: '直播录制', icon: VideoRecordIcon, type: 'live-save', onlineOnly: true },
-  { name: '云相册', icon: AlbumIcon, type: 'cloud-album', onlineOnly: false },
+  { name: '云相册', icon: PhotoIcon, type: 'cloud-album', onlineOnly: false },
   { name: '远程云拍', icon: CameraIcon, type: 'cloud-camera', onlineOnly: true },
   { name: '设备状态', icon: StatusIcon, type: 'device-status', onlineOnly: true },
   { name: '存储卡', icon: StorageCardIcon, type: 'tf-storage', onlineOnly: true },

@@ -11,13 +11,13 @@ import { emitCaptureLiveScreen } from '@/services/app-events';
 import { describeForLog, SocketStatus } from '@/services/socket';
 import { logPrint } from '@/utils/log';
 import { PageScaffold } from '@/widgets/common';
+import { InfoIcon } from '@/widgets/icons';
 import { toast } from '@/widgets/overlay';
 import { useLivePictureFullScreen } from '@/widgets/player';
 
 import { DeviceActionTab } from './device-action-tab';
 import { ConnectingCover, DisconnectedCover, OfflineCover } from './device-covers';
 import { recordingUploadedText } from './device-grid-items';
-import { InformationIcon } from './device-page-icons';
 import { _optimizePlayerStatus } from './optimize-player-status';
 import { DeviceLiveWidget } from './widgets/device-live-widget';
 import { askDeviceLiveStart, dropAskedLiveStart } from './widgets/live-start-request';
@@ -143,7 +143,7 @@ export function DevicePage() {
           hitSlop={8}
           onPress={() => void _optimizePlayerStatus(() => pushNamed('/device-info'))}
         >
-          <InformationIcon size={22} color="rgba(0,0,0,0.87)" />
+          <InfoIcon size={22} color="rgba(0,0,0,0.87)" />
         </Pressable>
       }
     >

@@ -1,15 +1,24 @@
 // The eight tiles of the live status view, computed from the device's status record.
 import type { DeviceStatusDesc } from '@/models/device-model';
+import {
+  CameraIcon,
+  CarIcon,
+  CloudUploadIcon,
+  CompassIcon,
+  GaugeIcon,
+  type IconComponent,
+  PlayCircleIcon,
+  SignalIcon,
+  StorageCardIcon,
+} from '@/widgets/icons';
 
-import type { DeviceIcon } from './device-page-icons';
-import { CameraIcon, CarIcon, CloudUploadIcon, CompassIcon, GaugeIcon, PlayCircleIcon, SignalIcon, StorageCardIcon } from './device-page-icons';
 import { csqBand } from './signal-bands';
 
 export interface DeviceStatusRenderItem {
   title: string;
   desc: string;
   value: string;
-  icon: DeviceIcon;
+  icon: IconComponent;
   /** Undefined: blue. */
   iconColor?: string;
   /** Undefined: black at 87 %. */
@@ -33,7 +42,7 @@ export function voltText(volt: number | undefined): string {
   return volt === undefined ? NONE : `${(volt / 1000).toFixed(2)}V`;
 }
 
-function tile(title: string, desc: string, value: string, icon: DeviceIcon, greyed: boolean): DeviceStatusRenderItem {
+function tile(title: string, desc: string, value: string, icon: IconComponent, greyed: boolean): DeviceStatusRenderItem {
   return greyed ? { title, desc, value, icon, iconColor: STATUS_GREY, valueColor: STATUS_GREY } : { title, desc, value, icon };
 }
 

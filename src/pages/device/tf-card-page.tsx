@@ -8,7 +8,8 @@ import { SafeScreen, scaleSize } from '@/ui/screen';
 import { getFileSizeDescription } from '@/utils/formatter-utils';
 import { logPrint } from '@/utils/log';
 import { PieChart } from '@/widgets/charts';
-import { EmptyWidget, LoadingWidget, RefreshIcon, Text } from '@/widgets/common';
+import { EmptyWidget, LoadingWidget, Text } from '@/widgets/common';
+import { RefreshIcon } from '@/widgets/icons';
 import { loading, showCupertinoAlertDialog } from '@/widgets/overlay';
 
 import { reloadPlaybackLists } from './tabs/playback-reload';

@@ -3,10 +3,10 @@ import { Pressable, StyleSheet, type View } from 'react-native';
 
 import { useModels } from '@/models/use-model';
 import { scaleSize } from '@/ui/screen';
+import { AddCircleIcon, QrViewfinderIcon } from '@/widgets/icons';
 import { showPopover } from '@/widgets/overlay';
 import { overlayStore } from '@/widgets/overlay/overlay-store';
 
-import { AddCircleIcon, QrViewfinderIcon } from './home-icons';
 import { scanFromAddButton } from './scan-flow';
 
 /** The title bar's plus button: a pop-over with "扫一扫". */
@@ -28,7 +28,7 @@ export function AddDeviceIconButton() {
     ref.current?.measureInWindow((x, y, width, height) => {
       const id = showPopover({
         anchor: { x, y, width, height },
-        items: [{ label: '扫一扫', icon: <QrViewfinderIcon color="#FFFFFF" />, onPress: () => scanFromAddButton(deviceModel, () => mounted.current) }],
+        items: [{ label: '扫一扫', icon: <QrViewfinderIcon size={20} color="#FFFFFF" />, onPress: () => scanFromAddButton(deviceModel, () => mounted.current) }],
       });
       if (mounted.current) setMenuId(id);
     });
@@ -44,7 +44,7 @@ export function AddDeviceIconButton() {
       style={[styles.button, { width: scaleSize(48) }]}
       onPress={open}
     >
-      <AddCircleIcon />
+      <AddCircleIcon color="rgba(0,0,0,0.87)" />
     </Pressable>
   );
 }

@@ -4,9 +4,9 @@ import { ListRenderMode } from '@/models/home-model';
 import { useAppModel } from '@/models/use-model';
 import { scaleSize } from '@/ui/screen';
 import { palette, Text } from '@/widgets/common';
+import { GridModeIcon, ListModeIcon } from '@/widgets/icons';
 
 import { DevicesList } from './devices-list';
-import { GridModeIcon, ListModeIcon } from './home-icons';
 
 /** One tab of a tab view: its title and the page under it. */
 export interface TabItemType {
@@ -49,7 +49,7 @@ export function DeviceTabView() {
           style={[styles.toggle, { width: scaleSize(48) }]}
           onPress={() => homeModel.changeListRenderMode()}
         >
-          {grid ? <GridModeIcon /> : <ListModeIcon />}
+          {grid ? <GridModeIcon size={22} /> : <ListModeIcon size={22} />}
         </Pressable>
       </View>
       {tabs.map((tab, i) => (

@@ -5,10 +5,10 @@ import { type ListRenderItem, Pressable, StyleSheet, useWindowDimensions, View }
 import { ListRenderMode } from '@/models/home-model';
 import type { DeviceListItem } from '@/models/records/device';
 import { EmptyWidget, LoadingWidget, palette, Text } from '@/widgets/common';
+import { GlobeIcon } from '@/widgets/icons';
 import { RefreshList } from '@/widgets/refresh-list';
 
 import { DeviceCard, DeviceTile } from './device-item-views';
-import { GlobeIcon } from './home-icons';
 
 export interface DevicesListViewProps {
   isLoading: boolean;
@@ -87,7 +87,7 @@ export function DevicesListView({
   }
   if (devices.length === 0) {
     return (
-      <EmptyWidget text="未绑定设备" icon={<GlobeIcon size={80} />}>
+      <EmptyWidget text="未绑定设备" icon={<GlobeIcon size={80} color="#BDBDBD" />}>
         <Text style={styles.hint}>
           您暂未绑定任何设备，
           <Text style={styles.link} accessibilityRole="button" onPress={onBind}>

@@ -7,11 +7,11 @@ import type { UserModel } from '@/models/user-model';
 import { systemBars } from '@/platform/system-bars';
 import { AppColors } from '@/ui/theme';
 import { logPrint } from '@/utils/log';
+import { HouseIcon, PersonIcon } from '@/widgets/icons';
 
 import { HomePage } from '../home/home-page';
 import { MinePage } from '../mine/mine-page';
 import { AppRetainWidget } from './app-retain-widget';
-import { HouseIcon, PersonIcon } from './tab-icons';
 
 const Tab = createBottomTabNavigator();
 

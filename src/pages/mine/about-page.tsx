@@ -6,8 +6,7 @@ import { packageInfo } from '@/platform/package-info';
 import { AppColors } from '@/ui/theme';
 import { logPrint } from '@/utils/log';
 import { CardWidget, CellWidget, PageScaffold, Text } from '@/widgets/common';
-
-import { ListIcon, StarIcon, UpdateIcon } from './mine-icons';
+import { DownloadIcon, ListIcon, StarIcon } from '@/widgets/icons';
 
 const LOGO = require('../../../assets/images/logo.png') as number;
 
@@ -54,9 +53,9 @@ export function AboutPage() {
           <Text style={styles.version}>{version ? `v${version}` : ''}</Text>
         </View>
         <CardWidget style={styles.rows}>
-          <CellWidget icon={<ListIcon />} title="更新日志" showArrow showDivider onTap={inert} />
-          <CellWidget icon={<StarIcon />} title="软件评分" showArrow showDivider onTap={inert} />
-          <CellWidget icon={<UpdateIcon />} title="版本更新" showArrow onTap={inert} />
+          <CellWidget icon={<ListIcon size={20} color={AppColors.primary} />} title="更新日志" showArrow showDivider onTap={inert} />
+          <CellWidget icon={<StarIcon size={20} color={AppColors.primary} />} title="软件评分" showArrow showDivider onTap={inert} />
+          <CellWidget icon={<DownloadIcon size={20} color={AppColors.primary} />} title="版本更新" showArrow onTap={inert} />
         </CardWidget>
         <View style={styles.spacer} />
         <View style={styles.links}>

@@ -6,9 +6,9 @@ import { useAppModel } from '@/models/use-model';
 import { AppColors } from '@/ui/theme';
 import { logPrint } from '@/utils/log';
 import { CardWidget, CellWidget, PageScaffold, Text } from '@/widgets/common';
+import { InfoIcon, MailIcon, PersonIcon } from '@/widgets/icons';
 import { showCupertinoAlertDialog } from '@/widgets/overlay';
 
-import { InfoCircleIcon, MailIcon, PersonIcon } from './mine-icons';
 import { UserAvatar } from './user-avatar';
 
 interface MineOPageSettingItem {
@@ -18,8 +18,8 @@ interface MineOPageSettingItem {
 }
 
 const settingItems: readonly MineOPageSettingItem[] = [
-  { title: '关于我们', icon: <InfoCircleIcon />, action: () => pushNamed('/about') },
-  { title: '意见与反馈', icon: <MailIcon />, action: () => pushNamed('/feedback') },
+  { title: '关于我们', icon: <InfoIcon size={20} color={AppColors.primary} />, action: () => pushNamed('/about') },
+  { title: '意见与反馈', icon: <MailIcon size={20} color={AppColors.primary} />, action: () => pushNamed('/feedback') },
 ];
 
 /** The account tab: who is signed in, the profile and app links, logout. */
@@ -53,7 +53,7 @@ export function MinePage() {
           </View>
           <View style={styles.line} />
           <CellWidget
-            icon={<PersonIcon />}
+            icon={<PersonIcon size={20} color={AppColors.primary} />}
             title="账号管理"
             showArrow
             onTap={() => pushPage('UserInfoPage')}

@@ -4,10 +4,10 @@ import { popPage } from '@/app/navigation';
 import { useAppModel } from '@/models/use-model';
 import { AppColors } from '@/ui/theme';
 import { CardWidget, CellWidget, PageScaffold } from '@/widgets/common';
+import { CameraIcon } from '@/widgets/icons';
 import { toast } from '@/widgets/overlay';
 
 import { formatPhoneNumber } from './format-phone-number';
-import { CameraIcon } from './mine-icons';
 import { UserAvatar } from './user-avatar';
 
 const READ_ONLY = '测试用户暂不支持修改信息';

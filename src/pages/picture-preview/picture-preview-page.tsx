@@ -9,33 +9,19 @@ import { StatusBar } from 'expo-status-bar';
 import { useMemo, useState } from 'react';
 import { type LayoutChangeEvent, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Svg, { Path } from 'react-native-svg';
 import { ResumableZoom } from 'react-native-zoom-toolkit';
 
 import { popPage } from '@/app/navigation';
 import { debounce } from '@/utils/debounce';
-import { BackArrowIcon, PageScaffold } from '@/widgets/common';
+import { PageScaffold } from '@/widgets/common';
 import { saveNetworkImage } from '@/widgets/file-save';
+import { BackArrowIcon, DownloadIcon } from '@/widgets/icons';
 
 export interface PicturePreviewProps {
   url: string;
   showSave?: boolean;
   /** Given to the photo view as its hero tag; every caller passes an empty text. */
   heroTag?: string;
-}
-
-function DownloadIcon({ size = 24, color = '#FFFFFF' }: { size?: number; color?: string }) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" fill="none" aria-hidden>
-      <Path
-        d="M12 4v11M7 10.5l5 5 5-5M5 20h14"
-        stroke={color}
-        strokeWidth={2}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </Svg>
-  );
 }
 
 export function PicturePreview({ url, showSave = false }: PicturePreviewProps) {
@@ -82,7 +68,7 @@ export function PicturePreview({ url, showSave = false }: PicturePreviewProps) {
               onPress={onSave}
               hitSlop={8}
             >
-              <DownloadIcon />
+              <DownloadIcon color="#FFFFFF" />
             </Pressable>
           )}
         </View>

@@ -9,8 +9,9 @@ import { useTappableDisabled } from '@/platform/aria-state';
 import { describeForLog } from '@/services/socket';
 import { scaleSize } from '@/ui/screen';
 import { logPrint } from '@/utils/log';
-import { CardWidget, ChevronRightIcon, PageScaffold, palette, Text, TitleBar } from '@/widgets/common';
+import { CardWidget, PageScaffold, palette, Text, TitleBar } from '@/widgets/common';
 import { AppSwitch } from '@/widgets/common/app-switch';
+import { ChevronRightIcon } from '@/widgets/icons';
 import { loading, showCupertinoAlertDialog, toast } from '@/widgets/overlay';
 
 import { showSettingPickerSheet } from './setting-picker-sheet';

@@ -5,8 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '@/ui/app-text';
 import { palette } from '@/ui/palette';
 import { scaleSize } from '@/ui/screen';
-
-import { ChevronRightIcon } from './icons';
+import { ChevronRightIcon } from '@/widgets/icons';
 
 export interface CellWidgetProps {
   icon?: ReactNode;

@@ -5,8 +5,7 @@ import { type StyleProp, StyleSheet, type TextStyle, View } from 'react-native';
 import { Text } from '@/ui/app-text';
 import { palette } from '@/ui/palette';
 import { scaleSize } from '@/ui/screen';
-
-import { CloudOffIcon } from './icons';
+import { CloudOffIcon } from '@/widgets/icons';
 
 export interface EmptyWidgetProps {
   text?: string;

@@ -2,7 +2,6 @@ export { AppSwitch } from './app-switch';
 export { CardWidget, type CardWidgetProps } from './card-widget';
 export { CellWidget, type CellWidgetProps } from './cell-widget';
 export { EmptyWidget, type EmptyWidgetProps } from './empty-widget';
-export * from './icons';
 export { LoadingWidget, type LoadingWidgetProps } from './loading-widget';
 export { PageScaffold, type PageScaffoldProps } from './page-scaffold';
 export { PlaceholderPicture, placeholderPicture } from './placeholder-picture';

@@ -5,8 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Text } from '@/ui/app-text';
 import { palette } from '@/ui/palette';
-
-import { BackArrowIcon } from './icons';
+import { BackArrowIcon } from '@/widgets/icons';
 
 export const TITLE_BAR_HEIGHT = 50;
 

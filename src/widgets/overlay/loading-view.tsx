@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { Text } from '@/ui/app-text';
 import { palette } from '@/ui/palette';
-import { CheckIcon, ErrorIcon, InfoIcon } from '@/widgets/common/icons';
+import { CheckIcon, ErrorIcon, InfoIcon } from '@/widgets/icons';
 
 import { darkBox, OverlayLayer } from './overlay-layer';
 import type { LoadingState } from './overlay-store';

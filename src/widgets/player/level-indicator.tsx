@@ -2,7 +2,7 @@
 import { StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedStyle, withTiming } from 'react-native-reanimated';
 
-import { BrightnessIcon, SpeakerIcon, SpeakerOffIcon } from './player-icons';
+import { BrightnessIcon, SpeakerIcon, SpeakerOffIcon } from '@/widgets/icons';
 
 export const LEVEL_KIND_VOLUME = 1;
 export const LEVEL_KIND_BRIGHTNESS = 2;
@@ -20,7 +20,7 @@ export function _buildVolumeOrBrightnessProgress(kind: 1 | 2, value: number) {
       accessibilityValue={{ min: 0, max: 100, now: Math.round(value * 100) }}
     >
       <View style={styles.icon}>
-        <Icon size={20} />
+        <Icon size={20} color="#FFFFFF" />
       </View>
       <View style={styles.track}>
         <View style={[styles.fill, { width: Math.max(0, Math.min(1, value)) * TRACK }]} />

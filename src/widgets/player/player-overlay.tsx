@@ -6,10 +6,11 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { PauseSolidIcon, PlaySolidIcon } from '@/widgets/icons';
+
 import { LevelIndicators } from './level-indicator';
 import { PlayerCenterController, type PlayerCenterControllerProps } from './player-center-controller';
 import { BarButton, PlayerBar } from './player-chrome';
-import { PauseSolidIcon, PlaySolidIcon } from './player-icons';
 import { CenterPlayButton, LoadingSpinner, LockButtons, StreamCover } from './player-overlays';
 import { MuteAndFullScreenButtons, PlayerTopBar } from './player-top-bar';
 import { ScreenCapture } from './screen-capture';
@@ -82,7 +83,7 @@ export function PlayerOverlay(props: PlayerOverlayProps) {
         ) : null}
         <PlayerBar edge="bottom" fullScreen={full} visible={barsVisible}>
           <BarButton label={controller.isPause ? '播放' : '暂停'} onPress={guarded(core.togglePlayingOrPause)}>
-            {controller.isPause ? <PlaySolidIcon size={24} /> : <PauseSolidIcon size={24} />}
+            {controller.isPause ? <PlaySolidIcon size={24} color="#FFFFFF" /> : <PauseSolidIcon size={24} color="#FFFFFF" />}
           </BarButton>
           {props.bottomBarMiddle}
           <MuteAndFullScreenButtons

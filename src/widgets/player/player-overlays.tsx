@@ -2,8 +2,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from '@/ui/app-text';
-
-import { ErrorCircleIcon, LockClosedIcon, LockOpenIcon, PlaySolidIcon, ReplayIcon } from './player-icons';
+import { ErrorCircleIcon, LockClosedIcon, LockOpenIcon, PlaySolidIcon, ReplayIcon } from '@/widgets/icons';
 
 export function LoadingSpinner() {
   return (
@@ -24,11 +23,11 @@ export function CenterPlayButton({ onPress }: { onPress?: () => void }) {
     <View style={[StyleSheet.absoluteFill, styles.center]} pointerEvents="box-none">
       {onPress ? (
         <Pressable accessibilityRole="button" accessibilityLabel="播放" onPress={onPress} style={styles.play}>
-          <PlaySolidIcon size={36} />
+          <PlaySolidIcon size={36} color="#FFFFFF" />
         </Pressable>
       ) : (
         <View style={styles.play} pointerEvents="none">
-          <PlaySolidIcon size={36} />
+          <PlaySolidIcon size={36} color="#FFFFFF" />
         </View>
       )}
     </View>
@@ -49,7 +48,7 @@ export function LockButtons({ isLocked, onToggle }: { isLocked: boolean; onToggl
             onPress={onToggle}
             style={styles.lock}
           >
-            <Icon size={22} />
+            <Icon size={22} color="#FFFFFF" />
           </Pressable>
         ))}
       </View>

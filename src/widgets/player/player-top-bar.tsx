@@ -4,17 +4,17 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Text } from '@/ui/app-text';
-import { BackArrowIcon } from '@/widgets/common';
-
-import { BarButton, PlayerBar } from './player-chrome';
 import {
+  BackArrowIcon,
   CameraIcon,
   FullScreenExitIcon,
   FullScreenIcon,
   MoreVertIcon,
   SpeakerIcon,
   SpeakerOffIcon,
-} from './player-icons';
+} from '@/widgets/icons';
+
+import { BarButton, PlayerBar } from './player-chrome';
 
 export function PlayerTopBar({
   fullScreen,
@@ -47,10 +47,10 @@ export function PlayerTopBar({
       </Text>
       {actions}
       <BarButton label="截图" onPress={onScreenshot}>
-        <CameraIcon size={22} />
+        <CameraIcon size={22} color="#FFFFFF" />
       </BarButton>
       <BarButton label="更多" onPress={() => {}}>
-        <MoreVertIcon size={22} />
+        <MoreVertIcon size={22} color="#FFFFFF" />
       </BarButton>
     </PlayerBar>
   );
@@ -76,10 +76,10 @@ export function MuteAndFullScreenButtons({
   return (
     <>
       <BarButton label={isMute ? '取消静音' : '静音'} onPress={onToggleMute}>
-        {isMute ? <SpeakerOffIcon size={24} /> : <SpeakerIcon size={24} />}
+        {isMute ? <SpeakerOffIcon size={24} color="#FFFFFF" /> : <SpeakerIcon size={24} color="#FFFFFF" />}
       </BarButton>
       <BarButton label={fullScreen ? '退出全屏' : '全屏'} onPress={onToggleFullScreen}>
-        {fullScreen ? <FullScreenExitIcon size={24} /> : <FullScreenIcon size={24} />}
+        {fullScreen ? <FullScreenExitIcon size={24} color="#FFFFFF" /> : <FullScreenIcon size={24} color="#FFFFFF" />}
       </BarButton>
     </>
   );

@@ -4,10 +4,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { qrScanner } from '@/platform/qr-scanner';
 import { Text } from '@/ui/app-text';
-import { BackArrowIcon } from '@/widgets/common';
+import { BackArrowIcon, InfoIcon, PhotoIcon, TorchIcon } from '@/widgets/icons';
 import { showCupertinoAlertDialog } from '@/widgets/overlay';
 
-import { GalleryIcon, InfoCircleIcon, TorchIcon } from './scan-icons';
 import { ScanOverlay } from './scan-overlay';
 
 export interface QrcodeScanWidgetProps {
@@ -93,12 +92,12 @@ export function QrcodeScanWidget({ onResult, onClose, title, hint }: QrcodeScanW
           {title}
         </Text>
         <Pressable accessibilityRole="button" accessibilityLabel="说明" style={styles.iconButton} onPress={onClose}>
-          <InfoCircleIcon />
+          <InfoIcon color="#FFFFFF" />
         </Pressable>
       </View>
       <View style={[styles.bottom, { bottom: insets.bottom + 20 }]}>
         <Pressable accessibilityRole="button" accessibilityLabel="相册" style={styles.round} onPress={() => void scanImage()}>
-          <GalleryIcon />
+          <PhotoIcon color="#FFFFFF" />
         </Pressable>
         <Text style={styles.hint} numberOfLines={1}>
           {hint}
@@ -110,7 +109,7 @@ export function QrcodeScanWidget({ onResult, onClose, title, hint }: QrcodeScanW
           style={styles.round}
           onPress={() => setIsTorchOn((on) => !on)}
         >
-          <TorchIcon on={isTorchOn} />
+          <TorchIcon on={isTorchOn} color="#FFFFFF" />
         </Pressable>
       </View>
     </View>

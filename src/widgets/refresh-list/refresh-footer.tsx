@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from '@/ui/app-text';
 import { palette } from '@/ui/palette';
-import { ArrowUpIcon, CloudOffIcon, RefreshIcon } from '@/widgets/common/icons';
+import { ArrowUpIcon, CloudOffIcon, RefreshIcon } from '@/widgets/icons';
 
 import { FOOTER_HEIGHT, type FooterTexts, type LoadMoreState, refreshTexts } from './refresh-texts';
 

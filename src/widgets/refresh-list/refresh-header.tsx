@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { Text } from '@/ui/app-text';
 import { palette } from '@/ui/palette';
-import { CheckIcon, ErrorIcon } from '@/widgets/common/icons';
+import { CheckIcon, ErrorIcon } from '@/widgets/icons';
 
 import { HEADER_HEIGHT, type RefreshHeaderState, refreshTexts } from './refresh-texts';
 

@@ -3,8 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/ui/theme';
 import { Text } from '@/widgets/common';
-
-import { CarIcon, LocateArrowIcon } from './location-icons';
+import { CarSolidIcon, LocateArrowIcon } from '@/widgets/icons';
 
 export interface LocationButtonsProps {
   isShowTraffic: boolean;
@@ -30,7 +29,7 @@ export function LocationButtons({ isShowTraffic, showsDevice, onTraffic, onCar, 
         <Text style={[styles.traffic, { color: tint(isShowTraffic) }]}>路况</Text>
       </Pressable>
       <Pressable style={styles.button} accessibilityRole="button" accessibilityLabel="显示车辆位置" aria-pressed={showsDevice} onPress={onCar}>
-        <CarIcon color={tint(showsDevice)} />
+        <CarSolidIcon size={20} color={tint(showsDevice)} />
       </Pressable>
       <Pressable
         style={styles.button}
@@ -39,7 +38,7 @@ export function LocationButtons({ isShowTraffic, showsDevice, onTraffic, onCar, 
         aria-pressed={!showsDevice}
         onPress={onMyLocation}
       >
-        <LocateArrowIcon color={tint(!showsDevice)} />
+        <LocateArrowIcon size={20} color={tint(!showsDevice)} />
       </Pressable>
     </View>
   );

@@ -6,8 +6,8 @@ import Svg, { Circle, G, Path, Text as SvgText } from 'react-native-svg';
 
 import { AppColors } from '@/ui/theme';
 import { Text } from '@/widgets/common';
+import { CalendarIcon, PinIcon } from '@/widgets/icons';
 
-import { CalendarIcon, PinIcon } from './location-icons';
 import type { LocationMapInfo } from './location-tab-logic';
 import { type Heading, headingText } from './phone-to-device';
 

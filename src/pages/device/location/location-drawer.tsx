@@ -8,8 +8,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { scaleSize } from '@/ui/screen';
 import { AppColors } from '@/ui/theme';
 import { Text } from '@/widgets/common';
+import { CalendarIcon, CarSolidIcon, PinIcon } from '@/widgets/icons';
 
-import { CalendarIcon, CarIcon, PinIcon } from './location-icons';
 import type { LocationMapInfo } from './location-tab-logic';
 
 const ANIMATION_MS = 250;
@@ -56,13 +56,13 @@ export function LocationDrawer({ open, info, badge, onClose }: LocationDrawerPro
       <Animated.View style={[styles.drawer, { height, paddingBottom: insets.bottom }, slide]} accessibilityLabel="位置信息">
         <View style={styles.handle} />
         <View style={styles.header}>
-          <PinIcon color={AppColors.primary} />
+          <PinIcon size={18} color={AppColors.primary} />
           <Text style={styles.label} numberOfLines={1}>
             {info.label}
           </Text>
           {badge && (
             <View style={styles.badge}>
-              <CarIcon size={18} color={badge === 'on' ? AppColors.primary : AppColors.redAccent} />
+              <CarSolidIcon size={18} color={badge === 'on' ? AppColors.primary : AppColors.redAccent} />
               <Text style={[styles.badgeText, { color: badge === 'on' ? AppColors.primary : AppColors.redAccent }]}>
                 {badge === 'on' ? '点火' : '熄火'}
               </Text>
@@ -77,7 +77,7 @@ export function LocationDrawer({ open, info, badge, onClose }: LocationDrawerPro
           {info.recommend}
         </Text>
         <View style={styles.chip}>
-          <CalendarIcon color={AppColors.grey} />
+          <CalendarIcon size={14} color={AppColors.grey} />
           <Text style={styles.time}>{info.locationTime}</Text>
         </View>
       </Animated.View>

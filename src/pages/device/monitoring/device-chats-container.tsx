@@ -17,11 +17,11 @@ import { useAppModel } from '@/models/use-model';
 import { scaleSize } from '@/ui/screen';
 import { AppColors } from '@/ui/theme';
 import { EmptyWidget, Text } from '@/widgets/common';
+import { AntennaIcon, ChartIcon, GaugeIcon } from '@/widgets/icons';
 
 import { CSQ_LEGEND } from '../signal-bands';
 import { ToggleButtonGroup } from '../tabs/toggle-button-group';
 import { DeviceAccCharts, DeviceCsqCharts, DeviceTempCharts } from './device-charts';
-import { AntennaGlyph, ChartGlyph, GaugeGlyph } from './monitoring-icons';
 
 export interface DeviceChatsContainerState {
   requestChartsData(options?: { duration?: number }): Promise<void>;
@@ -122,7 +122,7 @@ export const DeviceChatsContainer = forwardRef<DeviceChatsContainerState, Device
     return (
       <View style={[styles.root, { paddingBottom: insets.bottom + 20 }]}>
         <TitleRow
-          icon={<GaugeGlyph />}
+          icon={<GaugeIcon size={18} />}
           title="车辆电瓶电压"
           right={
             <ToggleButtonGroup
@@ -135,7 +135,7 @@ export const DeviceChatsContainer = forwardRef<DeviceChatsContainerState, Device
         <ChartCard loading={isLoading} empty={empty}>
           <DeviceAccCharts history={history} acc={acc} />
         </ChartCard>
-        <TitleRow icon={<AntennaGlyph />} title="信号质量" />
+        <TitleRow icon={<AntennaIcon size={18} />} title="信号质量" />
         <View style={[styles.card, styles.csqCard, { height: scaleSize(260), borderRadius: scaleSize(12) }]}>
           <View style={styles.legend}>
             {CSQ_LEGEND.map((band) => (
@@ -155,7 +155,7 @@ export const DeviceChatsContainer = forwardRef<DeviceChatsContainerState, Device
           </View>
         </View>
         <TitleRow
-          icon={<ChartGlyph />}
+          icon={<ChartIcon size={18} />}
           title="CPU温度"
           right={
             <ToggleButtonGroup

@@ -2,8 +2,8 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { palette, PlaceholderPicture, Text } from '@/widgets/common';
+import { PlayCircleIcon } from '@/widgets/icons';
 
-import { PlayCircleIcon } from '../widgets/device-icons';
 import { cameraLabelOf, type PlayBackItem, tileTimeOf } from './playback-records';
 
 export interface PlaybackTileProps {
@@ -28,7 +28,7 @@ export function PlaybackTile({ item, width, current, onPress }: PlaybackTileProp
       <PlaceholderPicture />
       {/* In a view, so it is drawn over the picture on the web too (a bare svg would be under it). */}
       <View>
-        <PlayCircleIcon size={24} />
+        <PlayCircleIcon size={24} color="#FFFFFF" />
       </View>
       <View style={styles.bottom}>
         <Text style={styles.text}>{time}</Text>

@@ -10,9 +10,8 @@ import { useAppModel } from '@/models/use-model';
 import { SafeScreen } from '@/ui/screen';
 import { logPrint } from '@/utils/log';
 import { EmptyWidget, palette, Text } from '@/widgets/common';
+import { CameraIcon, PhotoIcon } from '@/widgets/icons';
 import { closeBottomSheet, toast } from '@/widgets/overlay';
-
-import { CameraIcon, PhotoIcon } from './device-icons';
 
 /** Opens the preview of a photo on the next turn; an empty address opens nothing. */
 export function openCameraPicture(url: string): boolean {
@@ -96,7 +95,7 @@ function CameraPanel({ label, status, missing = false }: CameraPanelProps) {
             onError={() => setFailedUrl(status.url)}
           />
         ) : (
-          <PhotoIcon size={36} />
+          <PhotoIcon size={36} color="#BDBDBD" />
         )}
       </Pressable>
     </View>
