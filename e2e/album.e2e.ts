@@ -2,15 +2,7 @@
 // delete of several files seen gone on the cloud, and a long-press download.
 import type { Page } from 'playwright-core';
 
-import {
-  createFixtureAccount,
-  deviceCard,
-  openApp,
-  phoneContext,
-  postJson,
-  sharedBrowser,
-  signInThroughUi,
-} from './support/harness';
+import { openDevice, postJson, sharedBrowser, signedInJourney } from './support/harness';
 import { pullDown, swipeUp } from './support/touch';
 
 const browser = sharedBrowser(['--autoplay-policy=no-user-gesture-required']);
@@ -21,7 +13,7 @@ async function fillAlbum(eid: string, body: Record<string, unknown>): Promise<vo
 }
 
 async function openAlbum(page: Page, eid: string): Promise<void> {
-  await deviceCard(page, eid).click();
+  await openDevice(page, eid);
   await page.getByRole('tab', { name: '更多' }).click();
   await page.getByRole('button', { name: '云相册' }).click();
   await page.getByRole('tab', { name: '报警视频' }).waitFor();
@@ -60,14 +52,12 @@ async function longPress(page: Page, x: number, y: number): Promise<void> {
 
 describe('cloud album', () => {
   it('pages photos and videos to the end and plays a tapped video in the preview', async () => {
-    const fx = await createFixtureAccount();
+    const { fx, page } = await signedInJourney(browser());
     const eid = fx.eids.dual!;
     await fillAlbum(eid, { count: 45, perDay: 20 });
     await fillAlbum(eid, { count: 25, media: 'video', perDay: 30 });
-    const page = await openApp(await phoneContext(browser()));
     const photoPages = recordPages(page, 'image');
     const videoPages = recordPages(page, 'video');
-    await signInThroughUi(page, fx.phone);
     await openAlbum(page, eid);
 
     // The first day's 20 pictures fill the swiper, starting at the first.
@@ -113,12 +103,9 @@ describe('cloud album', () => {
   });
 
   it('deletes several photos in batch mode, and downloads one by a long press', async () => {
-    const fx = await createFixtureAccount();
+    const { fx, page } = await signedInJourney(browser());
     const eid = fx.eids.frontOnly!;
     await fillAlbum(eid, { count: 5, perDay: 40 });
-    const context = await phoneContext(browser());
-    const page = await openApp(context);
-    await signInThroughUi(page, fx.phone);
     await openAlbum(page, eid);
 
     const tiles = page.getByRole('button', { name: /^图片 / });

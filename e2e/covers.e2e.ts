@@ -2,14 +2,7 @@
 // leaving, with no pull-to-refresh, and after the next visit the newer picture, not a cached one.
 import type { Page } from 'playwright-core';
 
-import {
-  createFixtureAccount,
-  deviceCard,
-  openApp,
-  phoneContext,
-  sharedBrowser,
-  signInThroughUi,
-} from './support/harness';
+import { deviceCard, sharedBrowser, signedInJourney } from './support/harness';
 import { INSTALL_VIDEO_PROBE, lastClick, waitFrame } from './support/video-probe';
 
 const browser = sharedBrowser();
@@ -53,12 +46,8 @@ async function watch(page: Page, eid: string, seconds: number): Promise<number> 
 
 describe('device covers', () => {
   it('the card shows the cover of the visit just left, then the newer one', async () => {
-    const fx = await createFixtureAccount();
+    const { fx, context, page } = await signedInJourney(browser(), { probe: INSTALL_VIDEO_PROBE });
     const eid = fx.eids.dual!;
-    const context = await phoneContext(browser());
-    await context.addInitScript(INSTALL_VIDEO_PROBE);
-    const page = await openApp(context);
-    await signInThroughUi(page, fx.phone);
     await deviceCard(page, eid).waitFor();
     expect(await coverDigest(page, eid)).toBeNull(); // never watched: the placeholder
 

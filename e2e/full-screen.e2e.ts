@@ -5,14 +5,7 @@ import { join } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import {
-  createFixtureAccount,
-  deviceCard,
-  openApp,
-  phoneContext,
-  sharedBrowser,
-  signInThroughUi,
-} from './support/harness';
+import { deviceCard, sharedBrowser, signedInJourney } from './support/harness';
 import { INSTALL_VIDEO_PROBE, lastClick, showPlayerControls, waitFrame } from './support/video-probe';
 
 const browser = sharedBrowser();
@@ -25,11 +18,7 @@ const videoBox = (page: Page) =>
 
 describe('full screen on a phone browser', () => {
   it('fills the portrait window with the turned player, its controls still tappable, and turns back', async () => {
-    const fx = await createFixtureAccount();
-    const context = await phoneContext(browser());
-    await context.addInitScript(INSTALL_VIDEO_PROBE);
-    const page = await openApp(context);
-    await signInThroughUi(page, fx.phone);
+    const { fx, context, page } = await signedInJourney(browser(), { probe: INSTALL_VIDEO_PROBE });
     await deviceCard(page, fx.eids.dual!).tap();
     await waitFrame(page, await lastClick(page), 'any');
     const portrait = await videoBox(page);

@@ -2,15 +2,7 @@
 // stream, and after the camera went offline and came back.
 import type { Page } from 'playwright-core';
 
-import {
-  createFixtureAccount,
-  deviceCard,
-  openApp,
-  phoneContext,
-  postJson,
-  sharedBrowser,
-  signInThroughUi,
-} from './support/harness';
+import { deviceCard, postJson, sharedBrowser, signedInJourney } from './support/harness';
 import { INSTALL_VIDEO_PROBE, lastClick, NOW, waitFrame } from './support/video-probe';
 
 const browser = sharedBrowser();
@@ -19,12 +11,8 @@ const now = (page: Page) => page.evaluate(NOW) as Promise<number>;
 
 describe('a live picture lost under the device page', () => {
   it('moves again with no tap after a relay restart, and after the camera was offline and back', async () => {
-    const fx = await createFixtureAccount();
+    const { fx, context, page } = await signedInJourney(browser(), { probe: INSTALL_VIDEO_PROBE });
     const eid = fx.eids.dual!;
-    const context = await phoneContext(browser());
-    await context.addInitScript(INSTALL_VIDEO_PROBE);
-    const page = await openApp(context);
-    await signInThroughUi(page, fx.phone);
     await deviceCard(page, eid).tap();
     await waitFrame(page, await lastClick(page), 'any');
 

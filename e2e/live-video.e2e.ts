@@ -3,15 +3,7 @@
 // and the cover stored when the device page is left.
 import type { Page } from 'playwright-core';
 
-import {
-  createFixtureAccount,
-  deviceCard,
-  openApp,
-  phoneContext,
-  sharedBrowser,
-  signInThroughUi,
-  skipSplash,
-} from './support/harness';
+import { deviceCard, sharedBrowser, signedInJourney, skipSplash } from './support/harness';
 import { INSTALL_VIDEO_PROBE, lastClick, showPlayerControls, waitFrame } from './support/video-probe';
 
 const browser = sharedBrowser();
@@ -21,12 +13,8 @@ const markedTile = (page: Page) => page.locator('[role="button"][aria-selected="
 
 describe('live video', () => {
   it('plays live, switches to the rear camera, plays a recording and returns, goes full screen, saves a screenshot, takes remote photos and leaves a cover', async () => {
-    const fx = await createFixtureAccount();
+    const { fx, context, page } = await signedInJourney(browser(), { probe: INSTALL_VIDEO_PROBE });
     const eid = fx.eids.dual!;
-    const context = await phoneContext(browser());
-    await context.addInitScript(INSTALL_VIDEO_PROBE);
-    const page = await openApp(context);
-    await signInThroughUi(page, fx.phone);
 
     // Live: frames decode and the frame callback fires.
     await deviceCard(page, eid).click();

@@ -1,12 +1,12 @@
 // The "位置" tab in Chromium with no web map key: the tab says so, its card and the drawer carry the
 // cloud's address, the car button refuses an offline camera, and the phone's own position comes from
 // the browser (the card then points from it to the camera).
-import type { BrowserContext, Page, Response } from 'playwright-core';
+import type { BrowserContext, Response } from 'playwright-core';
 
 import {
   createFixtureAccount,
-  deviceCard,
   openApp,
+  openDevice,
   phoneContext,
   sharedBrowser,
   signInThroughUi,
@@ -23,11 +23,6 @@ async function offlinePhone(): Promise<BrowserContext> {
   return context;
 }
 
-async function openDevice(page: Page, eid: string): Promise<void> {
-  await deviceCard(page, eid).tap();
-  await page.getByRole('tab', { name: '位置' }).waitFor();
-}
-
 const isApi = (path: string) => (r: Response) => r.url().includes(path) && r.status() === 200;
 
 describe('location tab', () => {
@@ -42,7 +37,7 @@ describe('location tab', () => {
 
     const position = page.waitForResponse(isApi('/dispatch/app/v3/realPosition'));
     const geocoder = page.waitForResponse(isApi('/dispatch/app/v3/geocoder'));
-    await openDevice(page, fx.eids.dual!);
+    await openDevice(page, fx.eids.dual!, '位置');
     const where = (await (await position).json()).data;
     const address = (await (await geocoder).json()).data;
     expect(new URL((await geocoder).url()).searchParams.get('latitude')).toBe(String(where.latitude));
@@ -114,7 +109,7 @@ describe('location tab', () => {
     const context = await offlinePhone();
     const page = await openApp(context);
     await signInThroughUi(page, fx.phone);
-    await openDevice(page, fx.eids.offline!);
+    await openDevice(page, fx.eids.offline!, '位置');
     await page.getByText('设备不在线').first().waitFor();
     await page.getByLabel('位置信息').getByText('设备位置', { exact: true }).waitFor();
     await page.getByRole('button', { name: '显示车辆位置' }).tap();

@@ -1,28 +1,16 @@
 // A card recording played in the live panel until it ends: the end cover offers "重新播放" (not
 // "播放失败"), replays the recording, and "返回直播" in the top bar stays within a finger's reach.
-import {
-  createFixtureAccount,
-  deviceCard,
-  openApp,
-  phoneContext,
-  postJson,
-  sharedBrowser,
-  signInThroughUi,
-} from './support/harness';
+import { deviceCard, postJson, sharedBrowser, signedInJourney } from './support/harness';
 import { INSTALL_VIDEO_PROBE, lastClick, waitFrame } from './support/video-probe';
 
 const browser = sharedBrowser();
 
 describe('a recording played to its end', () => {
   it('shows 重新播放, plays it again on a tap, and 返回直播 in the top bar can be tapped over the cover', async () => {
-    const fx = await createFixtureAccount();
+    const { fx, context, page } = await signedInJourney(browser(), { probe: INSTALL_VIDEO_PROBE });
     const eid = fx.eids.dual!;
     // Card recordings of this camera end after 3 s instead of a minute.
     await postJson('/__dev/camera', { eid, playbackSeconds: 3 });
-    const context = await phoneContext(browser());
-    await context.addInitScript(INSTALL_VIDEO_PROBE);
-    const page = await openApp(context);
-    await signInThroughUi(page, fx.phone);
     await deviceCard(page, eid).tap();
     await waitFrame(page, await lastClick(page), 'any');
 

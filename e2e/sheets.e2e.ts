@@ -3,14 +3,7 @@
 // user reads over other controls: an opaque dialog, a switch whose off track shows on white.
 import type { Page } from 'playwright-core';
 
-import {
-  createFixtureAccount,
-  deviceCard,
-  openApp,
-  phoneContext,
-  sharedBrowser,
-  signInThroughUi,
-} from './support/harness';
+import { sharedBrowser, signedInJourney } from './support/harness';
 import { touchDrag, touchScrollTo } from './support/touch';
 
 const browser = sharedBrowser();
@@ -33,10 +26,7 @@ const sheetHeight = (page: Page) =>
 
 describe('sheets with a grab handle', () => {
   it('spring back after a short drag, close after a long one or a flick', async () => {
-    const fx = await createFixtureAccount();
-    const page = await openApp(await phoneContext(browser()));
-    await signInThroughUi(page, fx.phone);
-    await deviceCard(page, fx.eids.dual!).tap();
+    const { page } = await signedInJourney(browser(), { device: 'dual' });
     await page.getByText('服务连接中...').waitFor({ state: 'detached' });
     await page.getByRole('tab', { name: '更多' }).tap();
 
@@ -82,10 +72,7 @@ describe('sheets with a grab handle', () => {
   });
 
   it('draws dialogs opaque over the page and an off switch with a visible track', async () => {
-    const fx = await createFixtureAccount();
-    const page = await openApp(await phoneContext(browser()));
-    await signInThroughUi(page, fx.phone);
-    await deviceCard(page, fx.eids.dual!).tap();
+    const { page } = await signedInJourney(browser(), { device: 'dual' });
     await page.getByText('服务连接中...').waitFor({ state: 'detached' });
     await page.getByRole('tab', { name: '更多' }).tap();
     await page.getByRole('button', { name: '设置' }).tap();
