@@ -69,6 +69,12 @@ describe('browser history on the web', () => {
     // The picture is back in the portrait live box, 16:9 of the 390-wide window.
     await expect(pictureHeight(page)).resolves.toBeCloseTo((390 * 9) / 16, -1);
     await expect(page.evaluate(() => document.fullscreenElement === null)).resolves.toBe(true);
+    // Forward brings back an address whose player has gone: its page leaves at once, not a black screen.
+    await page.goForward();
+    await page.waitForTimeout(1_000);
+    await atPath(page, '/device');
+    await expect(page.getByRole('button', { name: '退出全屏' }).count()).resolves.toBe(0);
+    await expect(page.getByRole('tab', { name: '更多' }).isVisible()).resolves.toBe(true);
 
     await page.goBack();
     await atPath(page, '/home');

@@ -161,4 +161,16 @@ describe('live full screen on a phone', () => {
     expect(onTop()).toBe('PlayerFullScreenPage');
     expect(newViews()).toBe(1);
   });
+
+  it('a full-screen page opened again after its session ended (the browser Forward) goes back at once', async () => {
+    const { viewRef } = await openDevicePage();
+    await enterFullScreen(viewRef);
+    const { params } = navKey.getCurrentRoute()!;
+    await switchBack();
+    expect(onTop()).toBe('DevicePage');
+
+    await act(async () => navKey.dispatch(StackActions.push('PlayerFullScreenPage', params)));
+    await act(async () => {});
+    expect(onTop()).toBe('DevicePage');
+  });
 });

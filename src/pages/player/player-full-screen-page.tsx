@@ -36,7 +36,12 @@ export function PlayerFullScreenPage({ sessionId }: { sessionId: string }) {
   }, [navigation, seeThrough]);
 
   useEffect(() => {
-    if (!session) return;
+    // No session: the page came back without its player (the browser's Forward after leaving full
+    // screen). It has nothing to show and no controls, so it leaves at once.
+    if (!session) {
+      if (navigation.canGoBack()) navigation.goBack();
+      return;
+    }
     // _onFullScreenWillPop: system back first turns the phone back; the switch then closes the page.
     const off = navigation.addListener('beforeRemove', (e) => {
       if (session.closing) return;
