@@ -152,6 +152,18 @@ describe('CloudAlbumPage', () => {
     expect(album.activeItem).toBeUndefined();
   });
 
+  it('keeps the opened picture in the preview when a file before it is deleted', async () => {
+    const { album, calls, models } = setup();
+    await render(<CloudAlbumPage models={models} request={fakeRequest(calls)} />);
+    await screen.findByLabelText('1/3');
+    await fireEvent.press(screen.getAllByRole('button', { name: /^图片 / })[1]);
+    expect(album.activeItem?.url).toBe('p2');
+    await act(async () => emitUpdateAlbumList({ tabIndex: 0, fileIds: [1] }));
+    // p2, still the opened (marked) file, is now the first of two: not p3 in its old place.
+    await screen.findByLabelText('1/2');
+    expect(album.activeItem?.url).toBe('p2');
+  });
+
   it('starts a later visit with nothing opened and batch mode off', async () => {
     const { album, calls, models } = setup();
     const page = await render(<CloudAlbumPage models={models} request={fakeRequest(calls)} />);

@@ -56,9 +56,10 @@ export function CloudAlbumPage({ models: given, request }: CloudAlbumPageProps) 
       const gone = new Set(urls);
       setBanner((b) => {
         const kept = b.urls.filter((u) => !gone.has(u));
-        return kept.length === b.urls.length
-          ? b
-          : { urls: kept, index: Math.max(0, Math.min(b.index, kept.length - 1)) };
+        if (kept.length === b.urls.length) return b;
+        // The opened picture stays shown when it is kept (files before it went: its place moved).
+        const shown = kept.indexOf(b.urls[b.index] ?? '');
+        return { urls: kept, index: shown >= 0 ? shown : Math.max(0, Math.min(b.index, kept.length - 1)) };
       });
       const active = models.albumProviderModel.activeItem;
       if (active && gone.has(active.url)) models.albumProviderModel.clearActiveItem();
