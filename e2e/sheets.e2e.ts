@@ -51,7 +51,7 @@ describe('sheets with a grab handle', () => {
       page,
       { x: zone.x + zone.width / 2, y: zone.y + 12 },
       { dy: 60 },
-      { steps: 3, stepMs: 4, holdMs: 0 },
+      { steps: 3, stepMs: 4, holdMs: 0, stamped: true },
     );
     await grabZone(page).waitFor({ state: 'detached' });
 

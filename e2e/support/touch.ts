@@ -26,18 +26,27 @@ export async function touchDrag(
   page: Page,
   from: Point,
   delta: { dx?: number; dy: number },
-  { steps = 12, stepMs = 16, holdMs = 80 }: { steps?: number; stepMs?: number; holdMs?: number } = {},
+  {
+    steps = 12,
+    stepMs = 16,
+    holdMs = 80,
+    stamped = false,
+  }: { steps?: number; stepMs?: number; holdMs?: number; stamped?: boolean } = {},
 ): Promise<void> {
   const s = await cdp(page);
   const dx = delta.dx ?? 0;
   const point = (i: number) => [{ x: from.x + (dx * i) / steps, y: from.y + (delta.dy * i) / steps, id: 1 }];
-  await s.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(0) });
+  // `stamped`: each event carries the time the gesture plan gives it, so a busy browser (which
+  // acknowledges each event late) still sees the finger's own speed, as a phone stamps real touches.
+  const start = Date.now() / 1000;
+  const at = (ms: number) => (stamped ? { timestamp: start + ms / 1000 } : {});
+  await s.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(0), ...at(0) });
   for (let i = 1; i <= steps; i++) {
-    await s.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(i) });
+    await s.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(i), ...at(i * stepMs) });
     await page.waitForTimeout(stepMs);
   }
   await page.waitForTimeout(holdMs);
-  await s.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await s.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], ...at(steps * stepMs + holdMs) });
 }
 
 /** A swipe up in the middle of the window: shows what is further down. */

@@ -4,6 +4,7 @@
 import { createContext, useMemo, useRef } from 'react';
 import {
   Animated,
+  type GestureResponderEvent,
   type GestureResponderHandlers,
   type LayoutChangeEvent,
   PanResponder,
@@ -17,6 +18,12 @@ export const FLICK_SPEED = 0.5;
 /** A finger held still this long before lifting makes no flick (the responder keeps the last speed). */
 const STILL_MS = 100;
 const CLOSE_MS = 160;
+
+/** When the touch event happened (ms), or now where the platform gives no time. */
+function eventTime(e: GestureResponderEvent): number {
+  const t = e.nativeEvent?.timestamp;
+  return typeof t === 'number' && Number.isFinite(t) && t > 0 ? t : Date.now();
+}
 
 /** The handlers a sheet's grab zone spreads onto itself; none where the sheet has no handle. */
 export const SheetDragContext = createContext<GestureResponderHandlers | null>(null);
@@ -59,19 +66,22 @@ export function useSheetDrag(onClose: () => void, turned: boolean): SheetDrag {
       // A tap still reaches the grab bar; only a drag takes the touch over.
       onMoveShouldSetPanResponderCapture: (_e, g) => wantsDrag(g),
       onMoveShouldSetPanResponder: (_e, g) => wantsDrag(g),
-      onPanResponderGrant: () => {
+      // Times come from the touch events themselves (a busy thread handles them late); the move
+      // that took the touch may be the drag's only one.
+      onPanResponderGrant: (e) => {
         dragging = true;
+        lastMove = eventTime(e);
       },
       onPanResponderTerminationRequest: () => false,
-      onPanResponderMove: (_e, g) => {
-        lastMove = Date.now();
+      onPanResponderMove: (e, g) => {
+        lastMove = eventTime(e);
         offset.setValue(Math.max(0, moved(g)));
       },
-      onPanResponderRelease: (_e, g) => {
+      onPanResponderRelease: (e, g) => {
         dragging = false;
         const d = moved(g);
         const h = height.current;
-        const flick = Date.now() - lastMove < STILL_MS && speed(g) > FLICK_SPEED && d > 10;
+        const flick = eventTime(e) - lastMove < STILL_MS && speed(g) > FLICK_SPEED && d > 10;
         if ((h > 0 && d > h * CLOSE_SHARE) || flick) {
           Animated.timing(offset, {
             toValue: Math.max(h, d),
