@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useModels } from '@/models/use-model';
 import type { UserModel } from '@/models/user-model';
+import { networkState, type NetworkStateService } from '@/platform/network-state';
 import { systemBars } from '@/platform/system-bars';
 import { AppColors } from '@/ui/theme';
 import { logPrint } from '@/utils/log';
@@ -23,6 +24,20 @@ async function _requestUserInfo(userModel: UserModel): Promise<void> {
   }
 }
 
+/**
+ * A profile that did not load (a start without a network) is asked for again each time the network
+ * or the app comes back, until it has loaded: the album's owner key needs its user id. Answers the
+ * unsubscribe.
+ */
+export function reloadMissingProfile(
+  userModel: UserModel,
+  network: NetworkStateService = networkState,
+): () => void {
+  return network.onReturn(() => {
+    if (userModel.userInfo.id === undefined) void _requestUserInfo(userModel);
+  });
+}
+
 /** Profile first, then (next turn) the token check: the app's only refresh. */
 export async function _initAuthInfo(userModel: UserModel): Promise<void> {
   await _requestUserInfo(userModel);
@@ -37,6 +52,7 @@ export function LayoutPage({ initialIndex = 0 }: { initialIndex?: number }) {
   useEffect(() => {
     systemBars.apply('lightTheme');
     _initAuthInfo(userModel).catch((e: unknown) => logPrint(e));
+    return reloadMissingProfile(userModel);
   }, [userModel]);
 
   return (
