@@ -32,7 +32,16 @@ const webPass = process.env.KORVID_LINT_PLATFORM === 'web';
 
 export default tseslint.config(
   {
-    ignores: ['node_modules/', 'dist/', '.expo/', 'coverage/', 'cloud/data/', '**/*.config.js', 'babel.config.js', 'cloud/tmp-*/'],
+    ignores: [
+      'node_modules/',
+      'dist/',
+      '.expo/',
+      'coverage/',
+      'cloud/data/',
+      '**/*.config.js',
+      'babel.config.js',
+      'cloud/tmp-*/',
+    ],
   },
   js.configs.recommended,
   ...tseslint.configs.recommended,
@@ -89,7 +98,10 @@ export default tseslint.config(
     rules: {
       'import-x/no-cycle': ['error', { ignoreExternal: true }],
       'import-x/export': 'error',
-      'import-x/no-restricted-paths': ['error', { basePath: new URL('./src', import.meta.url).pathname, zones: layerZones() }],
+      'import-x/no-restricted-paths': [
+        'error',
+        { basePath: new URL('./src', import.meta.url).pathname, zones: layerZones() },
+      ],
     },
   },
   {

@@ -104,7 +104,12 @@ export async function run(): Promise<void> {
     for (let i = 0; i < 3; i++) {
       const made = await post('/__dev/fixtures/account', { devices: true });
       const t0 = performance.now();
-      await post('/__dev/fixtures/album', { eid: made.eids.dual, count: 5000, perDay: 100, noThumbEvery: 10 });
+      await post('/__dev/fixtures/album', {
+        eid: made.eids.dual,
+        count: 5000,
+        perDay: 100,
+        noThumbEvery: 10,
+      });
       fill.push(performance.now() - t0);
     }
 
@@ -122,7 +127,9 @@ export async function run(): Promise<void> {
     console.log(
       `cloud: RPC round trip (status_get, 1000 calls): p50 ${percentile(rtts, 50).toFixed(2)} ms, p99 ${percentile(rtts, 99).toFixed(2)} ms`,
     );
-    console.log(`cloud: album fixture of 5,000 files: median ${f(median(fill))} ms  [${fill.map(f).join(', ')}]`);
+    console.log(
+      `cloud: album fixture of 5,000 files: median ${f(median(fill))} ms  [${fill.map(f).join(', ')}]`,
+    );
   } finally {
     await cloud.stop();
   }

@@ -103,7 +103,14 @@ it('measures the device list with 200 cameras', async () => {
     await measure((run) => (
       <View>
         {lists[run].map((d) => (
-          <DeviceCard key={d.eid} item={d} storageBasePath="/docs" width={370} coverHeight={209} onOpen={noop} />
+          <DeviceCard
+            key={d.eid}
+            item={d}
+            storageBasePath="/docs"
+            width={370}
+            coverHeight={209}
+            onOpen={noop}
+          />
         ))}
       </View>
     ))

@@ -51,7 +51,10 @@ export async function busListeners(cdp: CDPSession): Promise<Record<string, numb
   const objectGroup = 'fault-bench-listeners';
   try {
     const proto = await cdp.send('Runtime.evaluate', { expression: 'Object.prototype', objectGroup });
-    const all = await cdp.send('Runtime.queryObjects', { prototypeObjectId: proto.result.objectId!, objectGroup });
+    const all = await cdp.send('Runtime.queryObjects', {
+      prototypeObjectId: proto.result.objectId!,
+      objectGroup,
+    });
     const r = await cdp.send('Runtime.callFunctionOn', {
       objectId: all.objects.objectId!,
       functionDeclaration: COUNT_LISTENERS,

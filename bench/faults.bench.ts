@@ -37,7 +37,8 @@ async function when(page: Page, expression: string, limitMs: number): Promise<nu
 
 const pageNow = (page: Page) => page.evaluate(NOW) as Promise<number>;
 const record = (page: Page) => page.evaluate('window.__kvFaults') as Promise<FaultRecord>;
-const liveStartsSince = async (page: Page, since: number) => (await record(page)).liveStarts.filter((t) => t > since).length;
+const liveStartsSince = async (page: Page, since: number) =>
+  (await record(page)).liveStarts.filter((t) => t > since).length;
 const textShown = (text: string) => `document.body.innerText.includes(${JSON.stringify(text)})`;
 /** What the live panel shows when the picture does not come back: its failure text or a spinner. */
 const panelState = (page: Page) =>
@@ -53,7 +54,9 @@ export async function run(): Promise<void> {
   const bench = await startWebBench('faults', { media: true, cameraTiming: { alarmMs: 0 } });
   const dev = (path: string, body: unknown = {}) => bench.post(`/__dev/${path}`, body);
   try {
-    const fx = await bench.post<{ phone: string; eids: { dual: string } }>('/__dev/fixtures/account', { devices: true });
+    const fx = await bench.post<{ phone: string; eids: { dual: string } }>('/__dev/fixtures/account', {
+      devices: true,
+    });
     const eid = fx.eids.dual;
     const context = await bench.phoneContext();
     await context.addInitScript(INSTALL_VIDEO_PROBE);
@@ -68,19 +71,26 @@ export async function run(): Promise<void> {
     await card.click();
     // The tap's own time: the live start can be sent before a later read of the clock.
     const opened = await lastClick(page);
-    if ((await nextFrame(page, opened, 20_000)) === null) throw new Error('no live picture after opening the device');
+    if ((await nextFrame(page, opened, 20_000)) === null)
+      throw new Error('no live picture after opening the device');
     await page.getByRole('tab', { name: '更多' }).click();
     await sleep(3000);
     const listenersAtStart = await busListeners(cdp);
-    console.log(`"rtmp_start" sent from opening the page until the first fault: ${await liveStartsSince(page, opened - 1)} (1: the start after the login)`);
+    console.log(
+      `"rtmp_start" sent from opening the page until the first fault: ${await liveStartsSince(page, opened - 1)} (1: the start after the login)`,
+    );
 
     // a. The relay restarted mid-stream.
     await dev('relay/restart');
     const relayBack = await pageNow(page);
     const moved = await nextFrame(page, relayBack + 200, 60_000);
-    console.log(`a. relay restarted mid-stream → live picture moving again with no tap: ${moved === null ? 'not within 60 s' : secs(moved - relayBack)} after the relay was back (goal ≤ 5 s)`);
+    console.log(
+      `a. relay restarted mid-stream → live picture moving again with no tap: ${moved === null ? 'not within 60 s' : secs(moved - relayBack)} after the relay was back (goal ≤ 5 s)`,
+    );
     await sleep(5000);
-    console.log(`   "rtmp_start" sent by the app since the restart (5 s after the picture or the give-up): ${await liveStartsSince(page, relayBack)}`);
+    console.log(
+      `   "rtmp_start" sent by the app since the restart (5 s after the picture or the give-up): ${await liveStartsSince(page, relayBack)}`,
+    );
     if (moved === null) {
       console.log(`   (after those 60 s ${await panelState(page)})`);
       // Later figures need a picture: leave and reopen the page (a person's tap).
@@ -88,7 +98,9 @@ export async function run(): Promise<void> {
       await card.click();
       const again = await pageNow(page);
       const back = await nextFrame(page, again, 20_000);
-      console.log(`   (leaving and reopening the page brings it back: ${back === null ? 'no' : `yes, ${secs(back - again)}`})`);
+      console.log(
+        `   (leaving and reopening the page brings it back: ${back === null ? 'no' : `yes, ${secs(back - again)}`})`,
+      );
       await page.getByRole('tab', { name: '更多' }).click();
     }
 
@@ -108,7 +120,9 @@ export async function run(): Promise<void> {
         `picture moving ${pictureBack === null ? `not within 30 s (${await panelState(page)})` : `after ${secs(pictureBack - on)}`}`,
     );
     await sleep(5000);
-    console.log(`   "rtmp_start" sent by the app since going offline (5 s after the picture or the give-up): ${await liveStartsSince(page, off)}`);
+    console.log(
+      `   "rtmp_start" sent by the app since going offline (5 s after the picture or the give-up): ${await liveStartsSince(page, off)}`,
+    );
 
     // c. The file host down during "远程云拍".
     await when(page, TILE_ON, 10_000);
@@ -167,13 +181,21 @@ export async function run(): Promise<void> {
       `d. ${DROPS} socket drops → fresh login and subscription after ${relogin.length} (median ${secs(mid)}, max ${sorted.length ? secs(sorted[sorted.length - 1]!) : '-'}), none after ${missed}; ` +
         `status tiles followed the camera (offline and back) after ${tiles.length} of ${DROPS}`,
     );
-    console.log(`   "rtmp_start" sent during the drops: ${await liveStartsSince(page, dropsFrom)} (one per login and one per return online expected)`);
+    console.log(
+      `   "rtmp_start" sent during the drops: ${await liveStartsSince(page, dropsFrom)} (one per login and one per return online expected)`,
+    );
     console.log(`   live app sockets at the end: ${end.live} (goal 1); sockets opened in all: ${end.opened}`);
-    console.log(`   event-bus listeners: at the start ${JSON.stringify(listenersAtStart)}, at the end ${JSON.stringify(listenersAtEnd)} (goal: the same)`);
-    console.log(`page errors during the visit: ${pageErrors.length}${pageErrors.length ? ` (${[...new Set(pageErrors)].slice(0, 3).join(' | ')})` : ''} (goal 0)`);
+    console.log(
+      `   event-bus listeners: at the start ${JSON.stringify(listenersAtStart)}, at the end ${JSON.stringify(listenersAtEnd)} (goal: the same)`,
+    );
+    console.log(
+      `page errors during the visit: ${pageErrors.length}${pageErrors.length ? ` (${[...new Set(pageErrors)].slice(0, 3).join(' | ')})` : ''} (goal 0)`,
+    );
     await page.getByRole('button', { name: '返回' }).first().click();
     const closed = await when(page, 'window.__kvFaults.live === 0', 10_000);
-    console.log(`after leaving the page: live app sockets ${closed === null ? `${(await record(page)).live} after 10 s` : '0'}`);
+    console.log(
+      `after leaving the page: live app sockets ${closed === null ? `${(await record(page)).live} after 10 s` : '0'}`,
+    );
     console.log('(figures from a shared, loaded machine: timings are noisy)');
     await context.close();
   } finally {

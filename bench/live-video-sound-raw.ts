@@ -35,10 +35,14 @@ export async function rawSoundOffsets(pullUrl: string, seconds: number): Promise
   clearTimeout(limit);
 
   const times = (filter: string) =>
-    [...log.matchAll(new RegExp(`Parsed_${filter}[^\\n]*?pts_time:\\s*([-\\d.]+)`, 'g'))].map((m) => Number(m[1]) * 1000);
+    [...log.matchAll(new RegExp(`Parsed_${filter}[^\\n]*?pts_time:\\s*([-\\d.]+)`, 'g'))].map(
+      (m) => Number(m[1]) * 1000,
+    );
   const frameTimes = times('showinfo');
   const blockTimes = times('ashowinfo');
-  const blockSamples = [...log.matchAll(/Parsed_ashowinfo[^\n]*?nb_samples:\s*(\d+)/g)].map((m) => Number(m[1]));
+  const blockSamples = [...log.matchAll(/Parsed_ashowinfo[^\n]*?nb_samples:\s*(\d+)/g)].map((m) =>
+    Number(m[1]),
+  );
 
   // Picture: frames in order, one clock change a second.
   const pixels = Buffer.concat(video);

@@ -73,14 +73,19 @@ interface EngineFigures {
   playbackStages: Map<string, number[]>;
 }
 
-function pushStages(into: Map<string, number[]>, got: Record<string, number | undefined>, frame: number): void {
+function pushStages(
+  into: Map<string, number[]>,
+  got: Record<string, number | undefined>,
+  frame: number,
+): void {
   for (const [k, v] of [...Object.entries(got), ['frame', frame] as const]) {
     if (v === undefined) continue;
     into.set(k, [...(into.get(k) ?? []), v]);
   }
 }
 
-const stageLine = (m: Map<string, number[]>) => [...m].map(([k, xs]) => `${k} ${Math.round(median(xs))}`).join(', ');
+const stageLine = (m: Map<string, number[]>) =>
+  [...m].map(([k, xs]) => `${k} ${Math.round(median(xs))}`).join(', ');
 
 async function engineContext(bench: WebBench, flag: string | null): Promise<BrowserContext> {
   const context = await bench.phoneContext();
@@ -96,7 +101,12 @@ async function engineContext(bench: WebBench, flag: string | null): Promise<Brow
 const framesBetween = async (page: Page, from: number, to: number) =>
   ((await page.evaluate('window.__kvProbe.frames')) as ProbeFrame[]).filter((f) => f.t > from && f.t <= to);
 
-async function measureEngine(bench: WebBench, phone: string, eid: string, engine: (typeof ENGINES)[number]): Promise<EngineFigures> {
+async function measureEngine(
+  bench: WebBench,
+  phone: string,
+  eid: string,
+  engine: (typeof ENGINES)[number],
+): Promise<EngineFigures> {
   const pullUrl = `${bench.cloud.urls.flvBaseUrl}/pull/${eid}.flv?secretKey=streamSeal`;
   const fig: EngineFigures = {
     name: engine.name,
@@ -161,7 +171,9 @@ async function measureEngine(bench: WebBench, phone: string, eid: string, engine
     for (const f of sounding) seen.add(f.src);
     fig.latencySound.push(...clockLatencies(sounding));
     fig.gaps.push(gapsPerMinute(sounding));
-    const beeps = ((await page.evaluate('window.__kvSound.onsets')) as number[]).filter((t) => t > from && t <= to);
+    const beeps = ((await page.evaluate('window.__kvSound.onsets')) as number[]).filter(
+      (t) => t > from && t <= to,
+    );
     fig.soundOffset.push(...soundOffsets(beeps, clockChanges(sounding)));
     fig.streamSoundOffset.push(...(await inStream));
 
@@ -205,7 +217,9 @@ async function measureEngine(bench: WebBench, phone: string, eid: string, engine
 export async function run(): Promise<void> {
   const bench = await startWebBench('live', { media: true, cameraTiming: { alarmMs: 0 } });
   try {
-    const fx = await bench.post<{ phone: string; eids: { dual: string } }>('/__dev/fixtures/account', { devices: true });
+    const fx = await bench.post<{ phone: string; eids: { dual: string } }>('/__dev/fixtures/account', {
+      devices: true,
+    });
     const figures: EngineFigures[] = [];
     for (const engine of ENGINES) figures.push(await measureEngine(bench, fx.phone, fx.eids.dual, engine));
     const ms = (x: number) => `${Math.round(x)} ms`;
@@ -220,20 +234,33 @@ export async function run(): Promise<void> {
         `${ms(median(xs))} = ${times(median(xs), base)} (min ${ms(Math.min(...xs))}, max ${ms(Math.max(...xs))}, n ${xs.length})`;
       const lat = (xs: number[]) =>
         `median ${ms(median(xs))} = ${times(median(xs), median(f.rawLatency))}, p90 ${ms(p90(xs))} = ${times(p90(xs), p90(f.rawLatency))} (n ${xs.length})`;
-      const note = f.name === 'WebCodecs' && !f.seenIn.includes('canvas') ? '; this build has no WebCodecs engine yet, the default played' : '';
+      const note =
+        f.name === 'WebCodecs' && !f.seenIn.includes('canvas')
+          ? '; this build has no WebCodecs engine yet, the default played'
+          : '';
       console.log(`\n${f.name} (pictures seen in ${f.seenIn}${note}):`);
-      console.log(`  raw pipeline start beside it: ${ms(base)} (min ${ms(Math.min(...f.rawStart))}, max ${ms(Math.max(...f.rawStart))}, n ${f.rawStart.length})`);
-      console.log(`  raw client beside it: latency median ${ms(median(f.rawLatency))}, p90 ${ms(p90(f.rawLatency))} (n ${f.rawLatency.length}); frame gaps over 60 ms ${median(f.rawGaps).toFixed(1)}/min`);
-      console.log(`  steady latency with sound: ${lat(f.latencySound)} raw (goal ≤ 80 ms median, ≤ 120 ms p90)`);
+      console.log(
+        `  raw pipeline start beside it: ${ms(base)} (min ${ms(Math.min(...f.rawStart))}, max ${ms(Math.max(...f.rawStart))}, n ${f.rawStart.length})`,
+      );
+      console.log(
+        `  raw client beside it: latency median ${ms(median(f.rawLatency))}, p90 ${ms(p90(f.rawLatency))} (n ${f.rawLatency.length}); frame gaps over 60 ms ${median(f.rawGaps).toFixed(1)}/min`,
+      );
+      console.log(
+        `  steady latency with sound: ${lat(f.latencySound)} raw (goal ≤ 80 ms median, ≤ 120 ms p90)`,
+      );
       console.log(`  steady latency muted:      ${lat(f.latencyMuted)} raw (goal ≤ 50 ms)`);
       console.log(
         `  sound after its picture: median ${ms(median(f.soundOffset))}, p90 ${ms(p90(f.soundOffset))} (n ${f.soundOffset.length}); ` +
           `in the stream itself ${ms(median(f.streamSoundOffset))} (n ${f.streamSoundOffset.length}), so the player's own share ${ms(median(f.soundOffset) - median(f.streamSoundOffset))} (goal within ±40 ms)`,
       );
-      console.log(`  frame gaps over 60 ms: ${median(f.gaps).toFixed(1)}/min (median of ${f.gaps.length} windows of ${STEADY_MS / 1000} s)`);
+      console.log(
+        `  frame gaps over 60 ms: ${median(f.gaps).toFixed(1)}/min (median of ${f.gaps.length} windows of ${STEADY_MS / 1000} s)`,
+      );
       console.log(`  tap in the device list → first live frame: ${start(f.firstFrame)} raw (goal ≤ 1.10×)`);
       console.log(`    ms after the tap (medians): ${stageLine(f.stages)}`);
-      console.log(`  first visit (${f.firstVisit.length} fresh browser contexts): ${start(f.firstVisit)} raw (goal ≤ 1.3×)`);
+      console.log(
+        `  first visit (${f.firstVisit.length} fresh browser contexts): ${start(f.firstVisit)} raw (goal ≤ 1.3×)`,
+      );
       console.log(`    ms after the tap (medians): ${stageLine(f.firstVisitStages)}`);
       console.log(`  tap on 后摄 → first rear frame: ${start(f.cameraSwitch)} raw (goal ≤ 1.15×)`);
       console.log(`    ms after the tap (medians): ${stageLine(f.switchStages)}`);

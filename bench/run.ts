@@ -16,7 +16,10 @@ let failed = 0;
 for (const f of files) {
   console.log(`\n===== ${f} =====`);
   const flags = process.argv.slice(2).filter((a) => a.startsWith('--')); // e.g. soak's --minutes=3
-  const r = spawnSync(tsx, [join(dir, 'run-one.ts'), join(dir, f), ...flags], { stdio: 'inherit', env: process.env });
+  const r = spawnSync(tsx, [join(dir, 'run-one.ts'), join(dir, f), ...flags], {
+    stdio: 'inherit',
+    env: process.env,
+  });
   if (r.status !== 0) {
     failed++;
     console.log(`===== ${f}: did not finish (${r.status}) =====`);

@@ -7,7 +7,14 @@
 // DevTools, as the fault and device-page benches do), and the status events that reached the page.
 import type { CDPSession, Page } from 'playwright-core';
 
-import { clockLatencies, INSTALL_VIDEO_PROBE, median, NOW, type ProbeFrame, waitFrameScript } from '../e2e/support/video-probe';
+import {
+  clockLatencies,
+  INSTALL_VIDEO_PROBE,
+  median,
+  NOW,
+  type ProbeFrame,
+  waitFrameScript,
+} from '../e2e/support/video-probe';
 import { busListeners, type FaultRecord, INSTALL_FAULT_RECORDER } from './faults-instrument';
 import { startWebBench } from './support/web-bench';
 
@@ -50,7 +57,10 @@ async function pendingCalls(cdp: CDPSession): Promise<number | null> {
   const objectGroup = 'soak-pending';
   try {
     const proto = await cdp.send('Runtime.evaluate', { expression: 'Function.prototype', objectGroup });
-    const all = await cdp.send('Runtime.queryObjects', { prototypeObjectId: proto.result.objectId!, objectGroup });
+    const all = await cdp.send('Runtime.queryObjects', {
+      prototypeObjectId: proto.result.objectId!,
+      objectGroup,
+    });
     const r = await cdp.send('Runtime.callFunctionOn', {
       objectId: all.objects.objectId!,
       functionDeclaration: COUNT_PENDING,
@@ -69,9 +79,17 @@ async function pendingPromises(cdp: CDPSession): Promise<number> {
   const objectGroup = 'soak-promises';
   try {
     const proto = await cdp.send('Runtime.evaluate', { expression: 'Promise.prototype', objectGroup });
-    const all = await cdp.send('Runtime.queryObjects', { prototypeObjectId: proto.result.objectId!, objectGroup });
-    const items = await cdp.send('Runtime.getProperties', { objectId: all.objects.objectId!, ownProperties: true });
-    const ids = items.result.filter((p) => /^\d+$/.test(p.name) && p.value?.objectId).map((p) => p.value!.objectId!);
+    const all = await cdp.send('Runtime.queryObjects', {
+      prototypeObjectId: proto.result.objectId!,
+      objectGroup,
+    });
+    const items = await cdp.send('Runtime.getProperties', {
+      objectId: all.objects.objectId!,
+      ownProperties: true,
+    });
+    const ids = items.result
+      .filter((p) => /^\d+$/.test(p.name) && p.value?.objectId)
+      .map((p) => p.value!.objectId!);
     const states = await Promise.all(
       ids.map(async (objectId) => {
         const r = await cdp.send('Runtime.getProperties', { objectId, ownProperties: true });
@@ -133,10 +151,14 @@ export async function run(): Promise<void> {
   const minutes = flag('minutes', 30);
   const dropEvery = flag('drop-every', 5);
   const checkpoints = [...new Set([1, 5, 10, 20, 30].filter((m) => m < minutes).concat(minutes))];
-  console.log(`soak: ${minutes} min, status every 2 s, socket drop every ${dropEvery} min, figures at minutes ${checkpoints.join(', ')}`);
+  console.log(
+    `soak: ${minutes} min, status every 2 s, socket drop every ${dropEvery} min, figures at minutes ${checkpoints.join(', ')}`,
+  );
   const bench = await startWebBench('soak', { media: true, cameraTiming: { tickMs: 2000, alarmMs: 0 } });
   try {
-    const fx = await bench.post<{ phone: string; eids: { dual: string } }>('/__dev/fixtures/account', { devices: true });
+    const fx = await bench.post<{ phone: string; eids: { dual: string } }>('/__dev/fixtures/account', {
+      devices: true,
+    });
     const context = await bench.phoneContext();
     await context.addInitScript(INSTALL_VIDEO_PROBE);
     await context.addInitScript(INSTALL_FAULT_RECORDER);

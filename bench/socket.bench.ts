@@ -12,7 +12,7 @@ type Loader = (request: string, parent: unknown, isMain: boolean) => unknown;
 function preparePlatform(token: string): void {
   const g = globalThis as { __DEV__?: boolean; WebSocket?: unknown };
   if (g.__DEV__ === undefined) g.__DEV__ = false;
-   
+
   g.WebSocket ??= require('ws').WebSocket;
   const store = new Map<string, string>([['APP_AUTH_INFO_CACHE_KEY', JSON.stringify({ token })]]);
   const secureStore = {
@@ -52,7 +52,9 @@ async function roundTrips(model: Model, target: string, args: unknown[], label: 
     if (i >= warmup) samples.push(performance.now() - t0);
   }
   samples.sort((a, b) => a - b);
-  console.log(`socket rpc round trip (${label}, sequential, n=${n}): p50 ${fmt(percentile(samples, 50))}, p99 ${fmt(percentile(samples, 99))}`);
+  console.log(
+    `socket rpc round trip (${label}, sequential, n=${n}): p50 ${fmt(percentile(samples, 50))}, p99 ${fmt(percentile(samples, 99))}`,
+  );
 }
 
 export async function run(): Promise<void> {
@@ -71,16 +73,25 @@ export async function run(): Promise<void> {
   const cloud = await startTestCloud();
   try {
     config.socketWsBaseUrl = cloud.cloud.urls.socketWsBaseUrl;
-    await AuthInfoCache.setAuthInfo(new AuthInfo({ token: (await cloud.signIn('13800138000')).access_token }));
+    await AuthInfoCache.setAuthInfo(
+      new AuthInfo({ token: (await cloud.signIn('13800138000')).access_token }),
+    );
     await connected(model, 'KVD2024000101');
-    await roundTrips(model, 'KVD2024000101#0', ['status_get', 'ap'], 'local cloud → simulated camera, "status_get"');
+    await roundTrips(
+      model,
+      'KVD2024000101#0',
+      ['status_get', 'ap'],
+      'local cloud → simulated camera, "status_get"',
+    );
   } finally {
     model.close();
     await cloud.stop();
   }
 
   // Against the bare test host (answers at once): the layer's own share.
-  const server = await WireServer.start({ onRpc: (inner) => [4, 0, [inner[0], inner[1], 0, 0, { echo: inner[4] }]] });
+  const server = await WireServer.start({
+    onRpc: (inner) => [4, 0, [inner[0], inner[1], 0, 0, { echo: inner[4] }]],
+  });
   try {
     config.socketWsBaseUrl = server.baseUrl;
     await connected(model, 'K0001');
@@ -90,10 +101,14 @@ export async function run(): Promise<void> {
     const t0 = performance.now();
     const done: number[] = [];
     await Promise.all(
-      Array.from({ length: burst }, (_, i) => model.rpc('K0001#0', ['get_setting', i], 10_000).then(() => done.push(performance.now() - t0))),
+      Array.from({ length: burst }, (_, i) =>
+        model.rpc('K0001#0', ['get_setting', i], 10_000).then(() => done.push(performance.now() - t0)),
+      ),
     );
     done.sort((a, b) => a - b);
-    console.log(`socket rpc burst of ${burst} concurrent (loopback test host): all answered in ${fmt(performance.now() - t0)}, completion p50 ${fmt(percentile(done, 50))}, p99 ${fmt(percentile(done, 99))}`);
+    console.log(
+      `socket rpc burst of ${burst} concurrent (loopback test host): all answered in ${fmt(performance.now() - t0)}, completion p50 ${fmt(percentile(done, 50))}, p99 ${fmt(percentile(done, 99))}`,
+    );
 
     // onPacket per frame, decoded and from text, over a mix of the kinds a page receives.
     eventBus.remove('device_status');
@@ -109,12 +124,16 @@ export async function run(): Promise<void> {
     let t = performance.now();
     for (let i = 0; i < rounds; i++) model.onPacket(frames[i & 3]);
     const decodedUs = ((performance.now() - t) * 1000) / rounds;
-    const onText = (model as unknown as { _onSocketMessage(text: string): void })._onSocketMessage.bind(model);
+    const onText = (model as unknown as { _onSocketMessage(text: string): void })._onSocketMessage.bind(
+      model,
+    );
     t = performance.now();
     for (let i = 0; i < rounds; i++) onText(texts[i & 3]!);
     const textUs = ((performance.now() - t) * 1000) / rounds;
     eventBus.remove('device_status');
-    console.log(`onPacket per frame: ${decodedUs.toFixed(3)} µs decoded, ${textUs.toFixed(3)} µs with JSON decoding (mix of ack, rpc answer, event, signal)`);
+    console.log(
+      `onPacket per frame: ${decodedUs.toFixed(3)} µs decoded, ${textUs.toFixed(3)} µs with JSON decoding (mix of ack, rpc answer, event, signal)`,
+    );
   } finally {
     model.close();
     await server.stop();

@@ -63,7 +63,9 @@ export async function run(): Promise<void> {
     const all = jsFiles(out);
     const first = all.filter((p) => html.includes(p.slice(out.length)));
     const gz = (ps: string[]) => ps.reduce((n, p) => n + gzipSync(readFileSync(p)).length, 0);
-    console.log(`first-load JS: ${(gz(first) / 1024).toFixed(0)} KB gzip (${first.length} file(s)); all JS ${(gz(all) / 1024).toFixed(0)} KB gzip in ${all.length} file(s)`);
+    console.log(
+      `first-load JS: ${(gz(first) / 1024).toFixed(0)} KB gzip (${first.length} file(s)); all JS ${(gz(all) / 1024).toFixed(0)} KB gzip in ${all.length} file(s)`,
+    );
     console.log('biggest modules of the first load (raw bytes):');
     for (const line of await firstLoadBreakdown(first)) console.log(line);
 

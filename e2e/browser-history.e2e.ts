@@ -27,7 +27,8 @@ async function atPath(page: Page, p: string): Promise<void> {
 }
 
 /** Height of the newest player's picture (the full-screen one sits last in the document). */
-const pictureHeight = async (page: Page) => (await page.getByLabel('播放画面').last().boundingBox())?.height ?? 0;
+const pictureHeight = async (page: Page) =>
+  (await page.getByLabel('播放画面').last().boundingBox())?.height ?? 0;
 
 describe('browser history on the web', () => {
   it('settings → Back → device page → Back → home; the code page is not behind the home page', async () => {

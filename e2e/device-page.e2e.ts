@@ -27,7 +27,10 @@ async function closeSheet(page: Page): Promise<void> {
 
 describe('device page', () => {
   it('connects, shows status, changes a setting, formats the card, restarts the camera and stops everything on leaving', async () => {
-    const { fx, context, page } = await signedInJourney(browser(), { probe: SOCKET_INSTRUMENT, device: 'dual' });
+    const { fx, context, page } = await signedInJourney(browser(), {
+      probe: SOCKET_INSTRUMENT,
+      device: 'dual',
+    });
     const eid = fx.eids.dual!;
     await page.getByText('服务连接中...').waitFor({ state: 'detached' });
     expect((await socketRecord(page)).sawConnecting).toBe(true);

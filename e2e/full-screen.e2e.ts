@@ -27,7 +27,9 @@ describe('full screen on a phone browser', () => {
     await page.getByRole('button', { name: '全屏', exact: true }).tap();
     const exit = page.getByRole('button', { name: '退出全屏' });
     await exit.waitFor();
-    await page.waitForFunction(() => document.querySelector('[aria-label="直播画面"]')!.getBoundingClientRect().height > 600);
+    await page.waitForFunction(
+      () => document.querySelector('[aria-label="直播画面"]')!.getBoundingClientRect().height > 600,
+    );
     const full = await videoBox(page);
     // The 16:9 picture spans the window's height: 844 px tall, 390 px wide once turned.
     expect(full.width).toBeGreaterThan(380);
@@ -39,7 +41,9 @@ describe('full screen on a phone browser', () => {
 
     await exit.tap();
     await exit.waitFor({ state: 'detached' });
-    await page.waitForFunction(() => document.querySelector('[aria-label="直播画面"]')!.getBoundingClientRect().height < 300);
+    await page.waitForFunction(
+      () => document.querySelector('[aria-label="直播画面"]')!.getBoundingClientRect().height < 300,
+    );
     await context.close();
   });
 });

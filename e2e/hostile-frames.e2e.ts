@@ -37,7 +37,10 @@ const commands = async (page: Page) => (await socketRecord(page)).commands;
 
 describe('hostile socket frames', () => {
   it("frames named after the app's own events change nothing on the device page and raise nothing", async () => {
-    const { context, page, errors } = await signedInJourney(browser(), { probe: SOCKET_INSTRUMENT, device: 'dual' });
+    const { context, page, errors } = await signedInJourney(browser(), {
+      probe: SOCKET_INSTRUMENT,
+      device: 'dual',
+    });
     await page.getByText('服务连接中...').waitFor({ state: 'detached' });
     await page.getByRole('tab', { name: '更多' }).tap();
     const grid = page.getByRole('button', { name: '设备状态' }).locator('xpath=..');

@@ -26,8 +26,10 @@ interface Garbage {
 }
 
 const answer = (body: unknown) => (path: string) => postJson('/__dev/answer-next', { path, body });
-const hostile = (mode: string, extra: Record<string, unknown> = {}) => (path: string) =>
-  postJson('/__dev/hostile-next', { path, mode, ...extra });
+const hostile =
+  (mode: string, extra: Record<string, unknown> = {}) =>
+  (path: string) =>
+    postJson('/__dev/hostile-next', { path, mode, ...extra });
 
 /** The kinds of garbage, with the endpoint's own wrong-typed answer and its null. */
 function garbage(wrongTypes: unknown, nullAnswer: unknown): Garbage[] {
@@ -47,7 +49,8 @@ function watchErrors(page: Page): string[] {
   page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));
   page.on('console', (m) => {
     // The browser's own line for each failed request is the point of this journey, not the app's.
-    if (m.type() === 'error' && !m.text().startsWith('Failed to load resource')) errors.push(`console: ${m.text()}`);
+    if (m.type() === 'error' && !m.text().startsWith('Failed to load resource'))
+      errors.push(`console: ${m.text()}`);
   });
   return errors;
 }
@@ -55,14 +58,20 @@ function watchErrors(page: Page): string[] {
 /** Resolves when the next request to `path` has ended, answered or failed. */
 function settled(page: Page, path: string): Promise<unknown> {
   const match = (r: { url(): string }) => new URL(r.url()).pathname.startsWith(path);
-  return Promise.race([page.waitForEvent('requestfinished', match), page.waitForEvent('requestfailed', match)]);
+  return Promise.race([
+    page.waitForEvent('requestfinished', match),
+    page.waitForEvent('requestfailed', match),
+  ]);
 }
 
 /** The toast (not the list header that may say the same): a live region labelled with its text. */
-const toast = (page: Page, text: string): Locator => page.locator(`[aria-live="polite"][aria-label="${text}"]`);
+const toast = (page: Page, text: string): Locator =>
+  page.locator(`[aria-live="polite"][aria-label="${text}"]`);
 /** Whatever toast or status is being announced. */
 const announced = (page: Page) =>
-  page.locator('[aria-live="polite"][aria-label]').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
+  page
+    .locator('[aria-live="polite"][aria-label]')
+    .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
 
 async function expectToast(page: Page, text: string, timeout = 10_000): Promise<void> {
   await toast(page, text).waitFor({ timeout });
@@ -70,7 +79,12 @@ async function expectToast(page: Page, text: string, timeout = 10_000): Promise<
 }
 
 /** Runs each case and names it in a failure, so a report says which answer did what. */
-async function eachCase(page: Page, cases: Garbage[], errors: string[], run: (c: Garbage) => Promise<void>): Promise<void> {
+async function eachCase(
+  page: Page,
+  cases: Garbage[],
+  errors: string[],
+  run: (c: Garbage) => Promise<void>,
+): Promise<void> {
   for (const c of cases) {
     try {
       await run(c);
@@ -95,7 +109,10 @@ describe('hostile HTTP answers', () => {
     const page = await openApp(await phoneContext(browser()));
     const errors = watchErrors(page);
     const path = '/dispatch/app/v3/equipmentList';
-    const cases = garbage({ errcode: 0, data: [{ eid: 42, sn: { a: 1 }, equType: ['K1'] }] }, { errcode: 0, data: null });
+    const cases = garbage(
+      { errcode: 0, data: [{ eid: 42, sn: { a: 1 }, equType: ['K1'] }] },
+      { errcode: 0, data: null },
+    );
 
     await cases[0].arm(path);
     await signInThroughUi(page, fx.phone);
@@ -133,10 +150,13 @@ describe('hostile HTTP answers', () => {
     const page = await openApp(await phoneContext(browser()));
     const errors = watchErrors(page);
     const path = '/kvfile/image/page';
-    const cases = garbage({ result: 1, data: { total: 'many', list: [{ id: 'x', url: 7, uploadTime: {} }] } }, {
-      result: 1,
-      data: null,
-    });
+    const cases = garbage(
+      { result: 1, data: { total: 'many', list: [{ id: 'x', url: 7, uploadTime: {} }] } },
+      {
+        result: 1,
+        data: null,
+      },
+    );
     await signInThroughUi(page, fx.phone);
     await deviceCard(page, eid).tap();
     await page.getByRole('tab', { name: '更多' }).tap();
@@ -211,10 +231,13 @@ describe('hostile HTTP answers', () => {
     const page = await openApp(await phoneContext(browser()));
     const errors = watchErrors(page);
     const path = '/dispatch/app/v3/userinfo';
-    const cases = garbage({ errcode: 0, data: { id: 'me', nickname: { first: '王' }, phone: 13800138000 } }, {
-      errcode: 0,
-      data: null,
-    });
+    const cases = garbage(
+      { errcode: 0, data: { id: 'me', nickname: { first: '王' }, phone: 13800138000 } },
+      {
+        errcode: 0,
+        data: null,
+      },
+    );
     await signInThroughUi(page, fx.phone);
     await cards(page).first().waitFor();
 
@@ -247,7 +270,9 @@ describe('hostile HTTP answers', () => {
 
     await page.getByRole('button', { name: '添加设备' }).tap();
     await page.getByRole('menuitem', { name: '扫一扫' }).tap();
-    const qr = Buffer.from(await (await fetch(`${state().urls.openApiBaseUrl}/__dev/qr.png?eid=${eid}`)).arrayBuffer());
+    const qr = Buffer.from(
+      await (await fetch(`${state().urls.openApiBaseUrl}/__dev/qr.png?eid=${eid}`)).arrayBuffer(),
+    );
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: '相册' }).tap();
     await (await chooser).setFiles({ name: 'qr.png', mimeType: 'image/png', buffer: qr });

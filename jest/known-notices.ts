@@ -2,14 +2,24 @@
 // named here and dropped once, so that any other warning or error still reaches the output.
 const KNOWN_NOTICES: { library: string; text: RegExp }[] = [
   // The web set-up answers matchMedia's reduced-motion query with "reduce" on purpose.
-  { library: 'react-native-reanimated', text: /\[Reanimated\] Reduced motion setting is enabled on this device\./ },
+  {
+    library: 'react-native-reanimated',
+    text: /\[Reanimated\] Reduced motion setting is enabled on this device\./,
+  },
   // react-native-web has no native animated module; JS animation is what the web build runs too.
-  { library: 'react-native-web', text: /Animated: `useNativeDriver` is not supported because the native animated module is missing\./ },
+  {
+    library: 'react-native-web',
+    text: /Animated: `useNativeDriver` is not supported because the native animated module is missing\./,
+  },
   // The stack navigator still reaches InteractionManager, deprecated in React Native.
-  { library: '@react-navigation/stack', text: /InteractionManager has been deprecated and will be removed in a future release\./ },
+  {
+    library: '@react-navigation/stack',
+    text: /InteractionManager has been deprecated and will be removed in a future release\./,
+  },
 ];
 
-const isKnown = (message: unknown) => typeof message === 'string' && KNOWN_NOTICES.some((n) => n.text.test(message));
+const isKnown = (message: unknown) =>
+  typeof message === 'string' && KNOWN_NOTICES.some((n) => n.text.test(message));
 
 // Jest's console writes every method through `_log` / `_logError` (type, formatted message). The
 // filter sits there, below console.warn/error, so a line that gets through still points at the

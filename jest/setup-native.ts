@@ -6,4 +6,7 @@ import './known-notices';
 import './quiet-console';
 
 // Safe-area insets and frame without the native module (zero insets, 320 x 640 frame).
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);

@@ -33,7 +33,12 @@ function walk(path, out) {
   for (const name of readdirSync(path)) if (name !== 'node_modules') walk(join(path, name), out);
 }
 
-const settingsOf = (env) => JSON.stringify(Object.entries(env).filter(([k]) => k.startsWith('EXPO_PUBLIC_')).sort());
+const settingsOf = (env) =>
+  JSON.stringify(
+    Object.entries(env)
+      .filter(([k]) => k.startsWith('EXPO_PUBLIC_'))
+      .sort(),
+  );
 
 function stampOf(env) {
   const files = [];
@@ -52,13 +57,21 @@ export async function ensureDemoExport(env, onLine, onBuild = () => {}) {
   rmSync(demoDir, { recursive: true, force: true });
   const cacheKey = createHash('sha256').update(settingsOf(env)).digest('hex').slice(0, 12);
   const started = Date.now();
-  const child = spawn(join(root, 'node_modules', '.bin', 'expo'), ['export', '-p', 'web', '--output-dir', demoDir], {
-    cwd: root,
-    // A transform cache per set of settings: Metro inlines EXPO_PUBLIC_* values when it transforms a
-    // file, so a cache made against other servers (or the dev server's) would keep their addresses.
-    env: { ...env, EXPO_OFFLINE: '1', KORVID_METRO_CACHE_DIR: join(root, '.expo', 'demo-metro-cache', cacheKey) },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
+  const child = spawn(
+    join(root, 'node_modules', '.bin', 'expo'),
+    ['export', '-p', 'web', '--output-dir', demoDir],
+    {
+      cwd: root,
+      // A transform cache per set of settings: Metro inlines EXPO_PUBLIC_* values when it transforms a
+      // file, so a cache made against other servers (or the dev server's) would keep their addresses.
+      env: {
+        ...env,
+        EXPO_OFFLINE: '1',
+        KORVID_METRO_CACHE_DIR: join(root, '.expo', 'demo-metro-cache', cacheKey),
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
+  );
   for (const s of [child.stdout, child.stderr]) {
     let buf = '';
     s.on('data', (c) => {

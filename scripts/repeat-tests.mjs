@@ -77,7 +77,9 @@ const rows = [];
 for (let i = 1; i <= runs; i++) {
   const r = await runOnce(i);
   const json = readReport(r.report);
-  const counts = Object.fromEntries(Object.entries(noise).map(([k, re]) => [k, (r.output.match(re) ?? []).length]));
+  const counts = Object.fromEntries(
+    Object.entries(noise).map(([k, re]) => [k, (r.output.match(re) ?? []).length]),
+  );
   if (!json) {
     record('(jest)', 'run produced no report', firstLines(r.output.slice(-2000), 10));
     rows.push({ ...r, tests: '?', failed: '?', counts });
@@ -90,7 +92,12 @@ for (let i = 1; i <= runs; i++) {
       if (suite.status === 'failed' && failedTests.length === 0)
         record(file, '(the file itself)', firstLines(suite.message));
     }
-    rows.push({ ...r, tests: json.numTotalTests, failed: json.numFailedTests + json.numRuntimeErrorTestSuites, counts });
+    rows.push({
+      ...r,
+      tests: json.numTotalTests,
+      failed: json.numFailedTests + json.numRuntimeErrorTestSuites,
+      counts,
+    });
   }
   const c = rows.at(-1);
   console.log(

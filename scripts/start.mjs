@@ -28,13 +28,24 @@ const DEMO_PHONE = '13800138000';
 
 const bold = (s) => (process.stdout.isTTY ? `\x1b[1m${s}\x1b[0m` : s);
 function box(lines) {
-  const width = Math.max(...lines.map((l) => [...l].reduce((w, ch) => w + (ch.charCodeAt(0) > 0x2e80 ? 2 : 1), 0)));
-  const pad = (l) => l + ' '.repeat(width - [...l].reduce((w, ch) => w + (ch.charCodeAt(0) > 0x2e80 ? 2 : 1), 0));
-  return ['', `╔═${'═'.repeat(width)}═╗`, ...lines.map((l) => `║ ${bold(pad(l))} ║`), `╚═${'═'.repeat(width)}═╝`, ''].join('\n');
+  const width = Math.max(
+    ...lines.map((l) => [...l].reduce((w, ch) => w + (ch.charCodeAt(0) > 0x2e80 ? 2 : 1), 0)),
+  );
+  const pad = (l) =>
+    l + ' '.repeat(width - [...l].reduce((w, ch) => w + (ch.charCodeAt(0) > 0x2e80 ? 2 : 1), 0));
+  return [
+    '',
+    `╔═${'═'.repeat(width)}═╗`,
+    ...lines.map((l) => `║ ${bold(pad(l))} ║`),
+    `╚═${'═'.repeat(width)}═╝`,
+    '',
+  ].join('\n');
 }
 
 // A second instance gets its own cloud state too: two clouds must not share one database.
-const cloudArgs = freePorts ? ['--free-ports', '--data-dir', mkdtempSync(join(tmpdir(), 'korvid-cloud-'))] : [];
+const cloudArgs = freePorts
+  ? ['--free-ports', '--data-dir', mkdtempSync(join(tmpdir(), 'korvid-cloud-'))]
+  : [];
 const { child: cloud, ready } = startCloudProcess([...cloudArgs, ...hostArgs], { echo: false });
 const children = [cloud];
 let stopping = false;
@@ -73,7 +84,8 @@ function onCloudLine(line) {
     if (inBanner && !line.includes('本地云')) bannerShown();
     inBanner = line.includes('本地云');
   }
-  if (inBanner && line.includes('[SMS]')) line = ' 验证码以方框打印在本窗口：短信验证码  <手机号>  →  <六位数字>';
+  if (inBanner && line.includes('[SMS]'))
+    line = ' 验证码以方框打印在本窗口：短信验证码  <手机号>  →  <六位数字>';
   if (verbose || inBanner || bannerEdge || /error|fail|失败/i.test(line)) console.log(`[cloud] ${line}`);
 }
 let cloudBuf = '';
@@ -168,12 +180,18 @@ if (dev) {
       (l) => verbose && console.log(`[web] ${l}`),
       () => console.log('[start] 构建网页应用（首次或代码改动后，约 1 分钟）…'),
     );
-    console.log(r.built ? `[start] 网页应用已构建（${r.seconds.toFixed(0)} 秒）` : '[start] 网页应用无改动，直接使用上次的构建');
+    console.log(
+      r.built
+        ? `[start] 网页应用已构建（${r.seconds.toFixed(0)} 秒）`
+        : '[start] 网页应用无改动，直接使用上次的构建',
+    );
     const { demoDir } = await import('./demo-web.mjs');
     await serveStatic(demoDir, webPort);
     announce();
   } catch (e) {
-    console.error(`[start] ${e.message}${e.code === 'EADDRINUSE' ? `：端口 ${webPort} 已被占用，可用 WEB_PORT=8082 npm start` : ''}`);
+    console.error(
+      `[start] ${e.message}${e.code === 'EADDRINUSE' ? `：端口 ${webPort} 已被占用，可用 WEB_PORT=8082 npm start` : ''}`,
+    );
     stopAll(1);
   }
 }

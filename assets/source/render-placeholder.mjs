@@ -21,7 +21,9 @@ const browser = await chromium.launch({ executablePath: findChromium() ?? undefi
 try {
   for (const [file, w, h] of sizes) {
     const page = await browser.newPage({ viewport: { width: w, height: h } });
-    await page.setContent(`<html><body style="margin:0">${svg.replace('<svg ', `<svg width="${w}" height="${h}" `)}</body></html>`);
+    await page.setContent(
+      `<html><body style="margin:0">${svg.replace('<svg ', `<svg width="${w}" height="${h}" `)}</body></html>`,
+    );
     await page.screenshot({ path: join(out, file), clip: { x: 0, y: 0, width: w, height: h } });
     await page.close();
     console.log('wrote', file);

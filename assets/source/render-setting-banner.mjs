@@ -26,7 +26,12 @@ try {
   // One sample picture as four pages; each file can be replaced with its own picture later.
   for (const n of [1, 2, 3, 4]) {
     const file = `setting-banner-${n}.jpg`;
-    await page.screenshot({ path: join(out, file), type: 'jpeg', quality: 82, clip: { x: 0, y: 0, width, height } });
+    await page.screenshot({
+      path: join(out, file),
+      type: 'jpeg',
+      quality: 82,
+      clip: { x: 0, y: 0, width, height },
+    });
     console.log('wrote', file);
   }
 } finally {

@@ -47,7 +47,11 @@ try {
     await page.setContent(
       `<html><body style="margin:0;background:${job.opaque ? '#1F4FD8' : 'transparent'}">${svg}</body></html>`,
     );
-    await page.screenshot({ path: join(out, job.file), omitBackground: !job.opaque, clip: { x: 0, y: 0, width: job.w, height: job.h } });
+    await page.screenshot({
+      path: join(out, job.file),
+      omitBackground: !job.opaque,
+      clip: { x: 0, y: 0, width: job.w, height: job.h },
+    });
     await page.close();
     console.log('wrote', job.file);
   }

@@ -62,7 +62,11 @@ interface Stages {
 }
 
 /** Each stage's time after `since`: the first socket open, `cmd` sent/answered, stream request. */
-export async function stagesSince(page: Page, since: number, cmd: string): Promise<Record<string, number | undefined>> {
+export async function stagesSince(
+  page: Page,
+  since: number,
+  cmd: string,
+): Promise<Record<string, number | undefined>> {
   const st = (await page.evaluate('window.__kvStages')) as Stages;
   const after = (xs: number[]) => {
     const t = xs.find((x) => x >= since);

@@ -36,7 +36,9 @@ describe('a kept data file', () => {
       expect(live).toBeGreaterThan(0);
       expect(live).toBeLessThanOrEqual(Object.keys(SEED_EIDS).length);
       expect(count(second) - samples).toBe(live);
-      const files = second.cloud.ctx.db.prepare('SELECT COUNT(*) AS n FROM album_files').get() as { n: number };
+      const files = second.cloud.ctx.db.prepare('SELECT COUNT(*) AS n FROM album_files').get() as {
+        n: number;
+      };
       expect(files.n).toBe(SEED_ALBUM.length);
     } finally {
       await second.stop();
@@ -48,9 +50,13 @@ describe('the command line', () => {
   it('prints the ready line with urls and ports, and stops cleanly on SIGTERM', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'korvid-cli-test-'));
     const root = join(__dirname, '..', '..');
-    const child = spawn(join(root, 'node_modules', '.bin', 'tsx'), [join(__dirname, 'main.ts'), '--free-ports', '--data-dir', dir], {
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
+    const child = spawn(
+      join(root, 'node_modules', '.bin', 'tsx'),
+      [join(__dirname, 'main.ts'), '--free-ports', '--data-dir', dir],
+      {
+        stdio: ['ignore', 'pipe', 'pipe'],
+      },
+    );
     try {
       const ready = await new Promise<Json>((resolve, reject) => {
         let out = '';
@@ -62,7 +68,16 @@ describe('the command line', () => {
         child.on('exit', (code) => reject(new Error(`exited early (${code})`)));
       });
       expect(Object.keys(ready.urls).sort()).toEqual(
-        ['authBaseUrl', 'fileUploadUrl', 'flvBaseUrl', 'historyBaseUrl', 'openApiBaseUrl', 'rtmpBaseUrl', 'socketHttpBaseUrl', 'socketWsBaseUrl'].sort(),
+        [
+          'authBaseUrl',
+          'fileUploadUrl',
+          'flvBaseUrl',
+          'historyBaseUrl',
+          'openApiBaseUrl',
+          'rtmpBaseUrl',
+          'socketHttpBaseUrl',
+          'socketWsBaseUrl',
+        ].sort(),
       );
       expect(ready.urls.openApiBaseUrl).toBe(`http://127.0.0.1:${ready.ports.openApi}`);
       const health = await fetch(`${ready.urls.openApiBaseUrl}/__dev/health`);

@@ -154,14 +154,25 @@ export async function startCloud(options: CloudOptions = {}): Promise<RunningClo
     };
 
     registerAccountRoutes(routers.openApi, accounts);
-    registerDeviceRoutes(routers.openApi, devices, positions, now, (eid) => ctx.presence?.isOnline(eid) ?? false);
+    registerDeviceRoutes(
+      routers.openApi,
+      devices,
+      positions,
+      now,
+      (eid) => ctx.presence?.isOnline(eid) ?? false,
+    );
     registerAlbumRoutes(routers.socket, album, devices, files);
     const albumMedia = createAlbumMedia(files, { media: opts.media, log, onStop });
     registerFileRoutes(routers.fileHost, files);
     const feedback = new SqlFeedback(db, now);
     registerFeedbackRoutes(routers.openApi, feedback, files);
     registerHistoryRoutes(routers.history, history, devices);
-    registerOauthRoutes(routers.auth, accounts, options.oauthClients ?? DEFAULT_OAUTH_CLIENTS, () => `${urls.socketWsBaseUrl}/ws/v3/user`);
+    registerOauthRoutes(
+      routers.auth,
+      accounts,
+      options.oauthClients ?? DEFAULT_OAUTH_CLIENTS,
+      () => `${urls.socketWsBaseUrl}/ws/v3/user`,
+    );
     if (opts.dev) {
       const apiHosts = [routers.openApi, routers.history, routers.socket];
       installFailNext(apiHosts, dev);
@@ -181,7 +192,8 @@ export async function startCloud(options: CloudOptions = {}): Promise<RunningClo
     }
     if (opts.seed) {
       const seeded = seedDemoData(accounts, devices, positions, now());
-      if (seeded.created.includes(SEED_EIDS.dual)) void seedAlbum(album, albumMedia, seeded.ids[DEMO_PHONE], SEED_EIDS.dual, now(), log);
+      if (seeded.created.includes(SEED_EIDS.dual))
+        void seedAlbum(album, albumMedia, seeded.ids[DEMO_PHONE], SEED_EIDS.dual, now(), log);
       backfillHistory(history, devices, now());
     }
 

@@ -36,7 +36,8 @@ function parseArgs(argv: string[]): Args {
     else if (a === '--data-dir' && argv[i + 1]) args.dataDir = resolve(argv[++i]);
     else if (a === '--token-lifetime' && argv[i + 1]) {
       const n = Number(argv[++i]);
-      if (!Number.isInteger(n) || n < 1) throw new Error('--token-lifetime needs a whole number of seconds ≥ 1');
+      if (!Number.isInteger(n) || n < 1)
+        throw new Error('--token-lifetime needs a whole number of seconds ≥ 1');
       args.tokenLifetimeSec = n;
     } else if (a === '--host' && argv[i + 1]) args.host = argv[++i];
     else if (a === '--public-host' && argv[i + 1]) args.publicHost = argv[++i];

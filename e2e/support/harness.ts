@@ -58,7 +58,8 @@ export async function phoneContext(browser: Browser): Promise<BrowserContext> {
   });
   // KORVID_LIVE_ENGINE=mpegts runs the journeys on the web's fallback live engine.
   const engine = process.env.KORVID_LIVE_ENGINE;
-  if (engine) await context.addInitScript(`localStorage.setItem('korvid.liveEngine', ${JSON.stringify(engine)})`);
+  if (engine)
+    await context.addInitScript(`localStorage.setItem('korvid.liveEngine', ${JSON.stringify(engine)})`);
   return context;
 }
 
@@ -174,7 +175,12 @@ export async function signedInJourney(
     probe = [],
     device,
     consoleErrors = false,
-  }: { devices?: boolean; probe?: string | string[]; device?: keyof Fixture['eids']; consoleErrors?: boolean } = {},
+  }: {
+    devices?: boolean;
+    probe?: string | string[];
+    device?: keyof Fixture['eids'];
+    consoleErrors?: boolean;
+  } = {},
 ): Promise<SignedInJourney> {
   const fx = await createFixtureAccount(devices);
   const context = await phoneContext(browser);

@@ -46,7 +46,11 @@ export async function touchDrag(
     await page.waitForTimeout(stepMs);
   }
   await page.waitForTimeout(holdMs);
-  await s.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], ...at(steps * stepMs + holdMs) });
+  await s.send('Input.dispatchTouchEvent', {
+    type: 'touchEnd',
+    touchPoints: [],
+    ...at(steps * stepMs + holdMs),
+  });
 }
 
 /** A swipe up in the middle of the window: shows what is further down. */

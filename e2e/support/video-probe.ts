@@ -10,7 +10,7 @@
 // Patterns of the simulated cameras (640×360): live front "testsrc2" (moving), live rear
 // "smptehdbars" (static bars), played-back rear recordings "rgbtestsrc" (red/green/blue bands).
 
-import type { Locator, Page } from "playwright-core";
+import type { Locator, Page } from 'playwright-core';
 
 export type PictureKind = 'rear-live' | 'rear-playback' | 'other';
 
@@ -138,7 +138,11 @@ export const INSTALL_VIDEO_PROBE = `(() => {
 })()`;
 
 /** Resolves with the first frame after wall time `since` matching `kind` ('any' = any decoded frame). */
-export function waitFrameScript(since: number, kind: PictureKind | 'any' | 'not-rear-live', timeoutMs: number): string {
+export function waitFrameScript(
+  since: number,
+  kind: PictureKind | 'any' | 'not-rear-live',
+  timeoutMs: number,
+): string {
   return `new Promise((resolve, reject) => {
     const until = Date.now() + ${timeoutMs};
     const tick = () => {
@@ -235,7 +239,12 @@ export async function showPlayerControls(
 }
 
 /** Waits for the first frame after `since` showing `kind`; answers it. */
-export async function waitFrame(page: Page, since: number, kind: PictureKind | 'any', timeoutMs = 15_000): Promise<ProbeFrame> {
+export async function waitFrame(
+  page: Page,
+  since: number,
+  kind: PictureKind | 'any',
+  timeoutMs = 15_000,
+): Promise<ProbeFrame> {
   return (await page.evaluate(waitFrameScript(since, kind, timeoutMs))) as ProbeFrame;
 }
 

@@ -66,8 +66,14 @@ export const config: AppConfig = {
   openApiBaseUrl: pick(process.env.EXPO_PUBLIC_OPEN_API_BASE_URL, `${host}:${LOCAL_CLOUD_PORTS.openApi}`),
   authBaseUrl: pick(process.env.EXPO_PUBLIC_AUTH_BASE_URL, `${host}:${LOCAL_CLOUD_PORTS.auth}`),
   historyBaseUrl: pick(process.env.EXPO_PUBLIC_HISTORY_BASE_URL, `${host}:${LOCAL_CLOUD_PORTS.history}`),
-  socketHttpBaseUrl: pick(process.env.EXPO_PUBLIC_SOCKET_HTTP_BASE_URL, `${host}:${LOCAL_CLOUD_PORTS.socket}`),
-  socketWsBaseUrl: pick(process.env.EXPO_PUBLIC_SOCKET_WS_BASE_URL, `ws://127.0.0.1:${LOCAL_CLOUD_PORTS.socket}`),
+  socketHttpBaseUrl: pick(
+    process.env.EXPO_PUBLIC_SOCKET_HTTP_BASE_URL,
+    `${host}:${LOCAL_CLOUD_PORTS.socket}`,
+  ),
+  socketWsBaseUrl: pick(
+    process.env.EXPO_PUBLIC_SOCKET_WS_BASE_URL,
+    `ws://127.0.0.1:${LOCAL_CLOUD_PORTS.socket}`,
+  ),
   rtmpBaseUrl: pick(process.env.EXPO_PUBLIC_RTMP_BASE_URL, `rtmp://127.0.0.1:${LOCAL_CLOUD_PORTS.rtmp}`),
   flvBaseUrl: pick(process.env.EXPO_PUBLIC_FLV_BASE_URL, `${host}:${LOCAL_CLOUD_PORTS.flv}`),
   fileUploadUrl: pick(process.env.EXPO_PUBLIC_FILE_UPLOAD_URL, `${host}:${LOCAL_CLOUD_PORTS.fileHost}/fs`),
@@ -79,5 +85,8 @@ export const config: AppConfig = {
   amapAndroidKey: pick(process.env.EXPO_PUBLIC_AMAP_ANDROID_KEY, 'e9a1c5f07d3b6284af0e7b19d2c4586e'),
   amapWebKey: pick(process.env.EXPO_PUBLIC_AMAP_WEB_KEY, ''),
   amapWebSecurityCode: pick(process.env.EXPO_PUBLIC_AMAP_WEB_SECURITY_CODE, ''),
-  mapDefaultCenter: parseMapCenter(process.env.EXPO_PUBLIC_MAP_DEFAULT_CENTER, { latitude: 39.909187, longitude: 116.397455 }),
+  mapDefaultCenter: parseMapCenter(process.env.EXPO_PUBLIC_MAP_DEFAULT_CENTER, {
+    latitude: 39.909187,
+    longitude: 116.397455,
+  }),
 };

@@ -9,7 +9,11 @@ import { installWsAsGlobalWebSocket } from '@/services/socket/testing/wire-serve
 import { startTestCloud, type TestCloud } from '../../cloud/src/testing/test-cloud';
 import { rtmpPushUrl } from './device/device-commands';
 import { DeviceModel } from './device-model';
-import { isSocketTimeout, SOCKET_NOT_CONNECTED_ERROR, WebSocketChannelModel } from './web-socket-channel-model';
+import {
+  isSocketTimeout,
+  SOCKET_NOT_CONNECTED_ERROR,
+  WebSocketChannelModel,
+} from './web-socket-channel-model';
 
 // Covers are not written here; the file system facility has no Node side.
 jest.mock('@/platform/documents', () => ({ documents: {} }));
@@ -25,7 +29,8 @@ let model: DeviceModel;
 let logs: ReturnType<typeof captureConsole>;
 const channelModel = new WebSocketChannelModel();
 const channel = () => channelModel;
-const devPost = (path: string, body: unknown = {}) => t.post(t.cloud.urls.openApiBaseUrl, `/__dev/${path}`, body);
+const devPost = (path: string, body: unknown = {}) =>
+  t.post(t.cloud.urls.openApiBaseUrl, `/__dev/${path}`, body);
 
 /** Waits out a reboot left over from an earlier case. */
 async function cameraOnline(eid: string): Promise<void> {
@@ -86,16 +91,37 @@ afterEach(async () => {
 });
 
 describe('commands to a simulated camera', () => {
-  type Case = [string, (m: DeviceModel) => Promise<unknown>, unknown[][], number[], (m: DeviceModel, r: unknown) => void];
+  type Case = [
+    string,
+    (m: DeviceModel) => Promise<unknown>,
+    unknown[][],
+    number[],
+    (m: DeviceModel, r: unknown) => void,
+  ];
   const cases: Case[] = [
     [
       'getDeviceStatus merges both processors',
       (m) => m.getDeviceStatus(),
-      [['status_get', 'ap', 10000], ['status_get', 'mp', 10000]],
+      [
+        ['status_get', 'ap', 10000],
+        ['status_get', 'mp', 10000],
+      ],
       [10000, 10000],
-      (m) => expect(m.deviceStatus).toMatchObject({ ahd: 1, csq: expect.any(Number), volt: expect.any(Number), rec: expect.any(Number) }),
+      (m) =>
+        expect(m.deviceStatus).toMatchObject({
+          ahd: 1,
+          csq: expect.any(Number),
+          volt: expect.any(Number),
+          rec: expect.any(Number),
+        }),
     ],
-    ['getDeviceSettingList', (m) => m.getDeviceSettingList(), [['set_get']], [10000], (m) => expect(m.deviceSetting.rectime).toEqual(expect.any(Number))],
+    [
+      'getDeviceSettingList',
+      (m) => m.getDeviceSettingList(),
+      [['set_get']],
+      [10000],
+      (m) => expect(m.deviceSetting.rectime).toEqual(expect.any(Number)),
+    ],
     [
       'updateDeviceSetting',
       (m) => m.updateDeviceSetting('rectime', 2),
@@ -128,7 +154,13 @@ describe('commands to a simulated camera', () => {
     ['resetFactory', (m) => m.resetFactory(), [['set_set', { reset_factory: 1 }]], [5000], () => undefined],
     ['startDeviceLive', (m) => m.startDeviceLive(), [['rtmp_start', 'PUSH', 0]], [15000], () => undefined],
     ['closeDeviceLive', (m) => m.closeDeviceLive(), [['rtmp_stop']], [1500], () => undefined],
-    ['switchLiveCamera', (m) => m.switchLiveCamera(1), [['rtmp_setCamID', 1]], [15000], (m) => expect(m.liveCamera).toBe(1)],
+    [
+      'switchLiveCamera',
+      (m) => m.switchLiveCamera(1),
+      [['rtmp_setCamID', 1]],
+      [15000],
+      (m) => expect(m.liveCamera).toBe(1),
+    ],
     ['closePlaybackLive', (m) => m.closePlaybackLive(), [['fp_stop']], [5000], () => undefined],
     ['startLiveRecord', (m) => m.startLiveRecord(), [['takevideo', 'UPLOAD', 0]], [15000], () => undefined],
   ];
@@ -138,7 +170,9 @@ describe('commands to a simulated camera', () => {
     const notified = jest.fn();
     model.addListener(notified);
     const result = await run(model);
-    const expected = args.map((a) => a.map((v) => (v === 'PUSH' ? rtmpPushUrl(DUAL) : v === 'UPLOAD' ? config.fileUploadUrl : v)));
+    const expected = args.map((a) =>
+      a.map((v) => (v === 'PUSH' ? rtmpPushUrl(DUAL) : v === 'UPLOAD' ? config.fileUploadUrl : v)),
+    );
     expect(rpc.mock.calls.map((c) => c[1])).toEqual(expected);
     expect(rpc.mock.calls.map((c) => c[0])).toEqual(expected.map(() => `${DUAL}#0`));
     expect(rpc.mock.calls.map((c) => c[2])).toEqual(timeouts);
@@ -166,7 +200,9 @@ describe('commands to a simulated camera', () => {
     await model.getDeviceSettingList();
     const before = model.deviceSetting.toJson();
     await devPost('camera', { eid: DUAL, refuseNext: 1 });
-    await expect(model.updateDeviceSetting('rectime', before.rectime === 1 ? 2 : 1)).rejects.toEqual(expect.any(Array));
+    await expect(model.updateDeviceSetting('rectime', before.rectime === 1 ? 2 : 1)).rejects.toEqual(
+      expect.any(Array),
+    );
     expect(model.deviceSetting.toJson()).toEqual(before);
   });
 
@@ -182,7 +218,10 @@ describe('commands to a simulated camera', () => {
   it('restartDevice fails with the 3 s time-out of a camera that never answers', async () => {
     await devPost('camera', { eid: DUAL, delayMs: 4000 });
     try {
-      const err = await model.restartDevice().then(() => undefined, (e: unknown) => e);
+      const err = await model.restartDevice().then(
+        () => undefined,
+        (e: unknown) => e,
+      );
       expect(isSocketTimeout(err)).toBe(true);
     } finally {
       await devPost('camera', { eid: DUAL, delayMs: 0 });

@@ -20,7 +20,8 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  for (const name of ['device_status', 'file_upload_res', 'live-record', 'update-position']) eventBus.remove(name);
+  for (const name of ['device_status', 'file_upload_res', 'live-record', 'update-position'])
+    eventBus.remove(name);
 });
 
 describe('"device_status" listener', () => {
@@ -55,11 +56,31 @@ describe('"device_status" listener', () => {
 });
 
 describe('"file_upload_res" listener', () => {
-  const pic = (camera: number | undefined, extra: object = {}) => ({ eventType: 'PIC_CLOUD', state: 2, camera, url: `u${camera}`, ...extra });
+  const pic = (camera: number | undefined, extra: object = {}) => ({
+    eventType: 'PIC_CLOUD',
+    state: 2,
+    camera,
+    url: `u${camera}`,
+    ...extra,
+  });
 
   it.each([
-    ['front-only ("ahd" 0): the front picture ends both waits', 0, [{ loading: false, url: 'u0' }, { loading: false, url: '' }]],
-    ['front and rear ("ahd" 1): the rear keeps waiting', 1, [{ loading: false, url: 'u0' }, { loading: true, url: '' }]],
+    [
+      'front-only ("ahd" 0): the front picture ends both waits',
+      0,
+      [
+        { loading: false, url: 'u0' },
+        { loading: false, url: '' },
+      ],
+    ],
+    [
+      'front and rear ("ahd" 1): the rear keeps waiting',
+      1,
+      [
+        { loading: false, url: 'u0' },
+        { loading: true, url: '' },
+      ],
+    ],
   ])('%s', (_n, ahd, [front, behind]) => {
     model.deviceStatus = new DeviceStatusDesc({ ahd });
     model.frontCameraStatus.loading = true;

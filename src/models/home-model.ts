@@ -10,7 +10,8 @@ export class HomeModel extends ChangeNotifier {
   listRenderMode: ListRenderMode = ListRenderMode.list;
 
   changeListRenderMode(): void {
-    this.listRenderMode = this.listRenderMode === ListRenderMode.list ? ListRenderMode.grid : ListRenderMode.list;
+    this.listRenderMode =
+      this.listRenderMode === ListRenderMode.list ? ListRenderMode.grid : ListRenderMode.list;
     this.notifyListeners();
   }
 }

@@ -14,7 +14,11 @@ export function useModel<T extends ChangeNotifier>(model: T): T {
     },
     [model],
   );
-  useSyncExternalStore(subscribe, () => model.version, () => model.version);
+  useSyncExternalStore(
+    subscribe,
+    () => model.version,
+    () => model.version,
+  );
   return model;
 }
 

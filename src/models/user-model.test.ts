@@ -94,7 +94,10 @@ describe('UserModel against the local cloud', () => {
         client_id: config.oauthClientId,
         client_secret: config.oauthClientSecret,
         username: phone,
-        password: (await t.get(t.cloud.urls.openApiBaseUrl, `/__dev/sms-code?phone=${phone}`)).body.code === '000000' ? '111111' : '000000',
+        password:
+          (await t.get(t.cloud.urls.openApiBaseUrl, `/__dev/sms-code?phone=${phone}`)).body.code === '000000'
+            ? '111111'
+            : '000000',
         scope: 'scope_read',
         grant_type: 'code',
         cacheKey,

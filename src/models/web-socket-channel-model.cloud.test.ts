@@ -24,7 +24,8 @@ let model: WebSocketChannelModel;
 let logs: ReturnType<typeof captureConsole>;
 
 const useToken = (token: string) => AuthInfoCache.setAuthInfo(new AuthInfo({ token }));
-const devPost = (path: string, body: unknown = {}) => t.post(t.cloud.urls.openApiBaseUrl, `/__dev/${path}`, body);
+const devPost = (path: string, body: unknown = {}) =>
+  t.post(t.cloud.urls.openApiBaseUrl, `/__dev/${path}`, body);
 
 /** Opens the socket for a device and waits for the login callback and the subscription. */
 async function openFor(eid: string): Promise<jest.Mock> {
@@ -105,7 +106,10 @@ describe('against the local cloud', () => {
     await devPost('camera', { eid: CAMERA, online: false });
     await devPost('camera', { eid: CAMERA, online: true });
     await until(() => seen.length >= 2, 'two status events');
-    expect(seen.slice(0, 2)).toEqual([expect.objectContaining({ online: false, did: CAMERA }), expect.objectContaining({ online: true, did: CAMERA })]);
+    expect(seen.slice(0, 2)).toEqual([
+      expect.objectContaining({ online: false, did: CAMERA }),
+      expect.objectContaining({ online: true, did: CAMERA }),
+    ]);
     eventBus.remove('device_status');
   });
 
@@ -116,17 +120,22 @@ describe('against the local cloud', () => {
     expect((await model.rpc(`${CAMERA}#0`, ['tf_info'], 5000))[3]).toBe(0);
 
     await devPost('sockets/close');
-    await until(() => logs.lines.some((l) => l.includes('==== normalClosure 1000, no reconnect! ====')), 'server close');
+    await until(
+      () => logs.lines.some((l) => l.includes('==== normalClosure 1000, no reconnect! ====')),
+      'server close',
+    );
     await settle(50);
     expect(onLogin).toHaveBeenCalledTimes(2);
   });
 
-  it("after signing in as another user, the next device page talks as that user", async () => {
+  it('after signing in as another user, the next device page talks as that user', async () => {
     await openFor(CAMERA);
     model.close();
     await useToken((await t.signIn(OTHER)).access_token);
     await openFor(OTHERS_CAMERA); // the cloud refuses u.sub of a device the caller does not own
-    expect(logs.lines.some((l) => l.includes(`ack: 0 ,[1,`) && l.includes(`{"sub":["${OTHERS_CAMERA}"]}`))).toBe(true);
+    expect(
+      logs.lines.some((l) => l.includes(`ack: 0 ,[1,`) && l.includes(`{"sub":["${OTHERS_CAMERA}"]}`)),
+    ).toBe(true);
     expect((await model.rpc(`${OTHERS_CAMERA}#0`, ['tf_info'], 5000))[3]).toBe(0);
     expect(model.socketStatus).toBe(SocketStatus.connected);
   });

@@ -396,7 +396,10 @@ describe('mended faults', () => {
 
     server.refuseUpgrades = false;
     networkBack('network');
-    await until(() => server.connections.length === 2 && server.received.filter(isSub).length === 2, 'second u.sub');
+    await until(
+      () => server.connections.length === 2 && server.received.filter(isSub).length === 2,
+      'second u.sub',
+    );
     expect(model.connectionDown).toBe(false);
     expect(onLogin).toHaveBeenCalledTimes(2);
     expect(server.latest.received.slice(0, 2)).toEqual([

@@ -17,7 +17,8 @@ import { serverEvent } from './socket-events';
 export { SERVER_EVENTS } from './socket-events';
 
 /** Failure of a call made while the socket is not connected. */
-export const SOCKET_NOT_CONNECTED_ERROR = 'websocket server is closed! please create a new socket connection!';
+export const SOCKET_NOT_CONNECTED_ERROR =
+  'websocket server is closed! please create a new socket connection!';
 
 /** Failure of a call that was not answered in time: a one-element list holding 1. */
 export type SocketTimeoutError = [1];
@@ -29,7 +30,11 @@ export function isSocketTimeout(e: unknown): e is SocketTimeoutError {
 export const MessageKind = { heartbeat: 0, ack: 1, login: 2, rpc: 4, request: 5, event: 6 } as const;
 
 /** [complete with a value, fail, receive a provisional acknowledgement]. */
-export type PendingEntry = [(value: unknown) => void, (error: unknown) => void, ((message: unknown[]) => void)?];
+export type PendingEntry = [
+  (value: unknown) => void,
+  (error: unknown) => void,
+  ((message: unknown[]) => void)?,
+];
 
 export type LoginParams = { token: string | null } & Record<string, unknown>;
 
@@ -284,7 +289,9 @@ export class WebSocketChannelModel extends ChangeNotifier {
     if (!entry) return;
     const code: unknown = message[2];
     if (!isInt(code)) return;
-    devLog(() => `ack: ${code} ,${describeForLog(message)} , cacheKeys: ${JSON.stringify(this.cmdCacheKeys)}`);
+    devLog(
+      () => `ack: ${code} ,${describeForLog(message)} , cacheKeys: ${JSON.stringify(this.cmdCacheKeys)}`,
+    );
     if (code < 0) {
       entry[2]?.(message);
       return;

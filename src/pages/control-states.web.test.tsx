@@ -73,7 +73,10 @@ describe('control states in the DOM', () => {
         }),
     );
     render(<CameraSwitchWidget />);
-    const [front, rear] = [screen.getByRole('tab', { name: '前摄' }), screen.getByRole('tab', { name: '后摄' })];
+    const [front, rear] = [
+      screen.getByRole('tab', { name: '前摄' }),
+      screen.getByRole('tab', { name: '后摄' }),
+    ];
     expect([attr(front, 'aria-selected'), attr(rear, 'aria-selected')]).toEqual(['true', 'false']);
     fireEvent.click(rear);
     expect(attr(screen.getByRole('tablist'), 'aria-busy')).toBe('true');
@@ -100,11 +103,22 @@ describe('control states in the DOM', () => {
       { value: '1', label: '2分钟' },
       { value: '2', label: '3分钟' },
     ];
-    render(<SettingPickerSheet title="录像时长" items={items} initialValue={1} onCancel={jest.fn()} onConfirm={jest.fn()} />);
+    render(
+      <SettingPickerSheet
+        title="录像时长"
+        items={items}
+        initialValue={1}
+        onCancel={jest.fn()}
+        onConfirm={jest.fn()}
+      />,
+    );
     const option = (name: string) => screen.getByRole('option', { name });
     expect(attr(option('2分钟'), 'aria-selected')).toBe('true');
     fireEvent.click(option('3分钟'));
-    expect([attr(option('2分钟'), 'aria-selected'), attr(option('3分钟'), 'aria-selected')]).toEqual(['false', 'true']);
+    expect([attr(option('2分钟'), 'aria-selected'), attr(option('3分钟'), 'aria-selected')]).toEqual([
+      'false',
+      'true',
+    ]);
   });
 
   it('menu button "添加设备": aria-expanded while its pop-over is open', async () => {
@@ -127,7 +141,10 @@ describe('control states in the DOM', () => {
       device.deviceSetting = new DeviceSetting({ rectime: 1, rec_vol: 1 });
     });
 
-    const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+    const metrics = {
+      frame: { x: 0, y: 0, width: 390, height: 844 },
+      insets: { top: 0, left: 0, right: 0, bottom: 0 },
+    };
     const renderPage = () =>
       act(
         async () =>

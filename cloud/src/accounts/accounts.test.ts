@@ -94,7 +94,11 @@ describe('verification codes', () => {
     const phone = freshPhone();
     const sms = await sendCode(phone);
     const wrong = sms.code === '000000' ? '111111' : '000000';
-    const res = await t.post(api, '/ucenter/open/v3/user/register', { phone, code: wrong, cacheKey: sms.cacheKey });
+    const res = await t.post(api, '/ucenter/open/v3/user/register', {
+      phone,
+      code: wrong,
+      cacheKey: sms.cacheKey,
+    });
     expect(res.body).toMatchObject({ errcode: 500, errmsg: '验证码错误或已过期' });
   });
 
@@ -152,15 +156,30 @@ describe('tokens', () => {
     });
     expect(typeof login.uid).toBe('number');
     const me = await t.get(api, '/dispatch/app/v3/userinfo', login.access_token);
-    expect(me.body).toMatchObject({ errcode: 0, data: { id: login.uid, phone: DEMO_PHONE, nickname: '演示用户' } });
-    expect(Object.keys(me.body.data).sort()).toEqual(['createdAt', 'id', 'nickname', 'phone', 'remark', 'username']);
+    expect(me.body).toMatchObject({
+      errcode: 0,
+      data: { id: login.uid, phone: DEMO_PHONE, nickname: '演示用户' },
+    });
+    expect(Object.keys(me.body.data).sort()).toEqual([
+      'createdAt',
+      'id',
+      'nickname',
+      'phone',
+      'remark',
+      'username',
+    ]);
   });
 
   it('rotates refresh tokens: a new pair works, the spent refresh token does not', async () => {
     t.advance(60_000);
     const login = await t.signIn(DEMO_PHONE);
     const refresh = (rt: string) =>
-      tokenRequest({ grant_type: 'refresh_token', client_id: 'app', client_secret: secret, refresh_token: rt });
+      tokenRequest({
+        grant_type: 'refresh_token',
+        client_id: 'app',
+        client_secret: secret,
+        refresh_token: rt,
+      });
     const next = await refresh(login.refresh_token);
     expect(next.status).toBe(200);
     expect(next.body.access_token).not.toBe(login.access_token);
@@ -200,7 +219,12 @@ describe('tokens', () => {
   it('reads the form from the query too (older clients), and refuses a field given twice', async () => {
     t.advance(60_000);
     const login = await t.signIn(DEMO_PHONE);
-    const fields = { grant_type: 'refresh_token', client_id: 'app', client_secret: secret, refresh_token: login.refresh_token };
+    const fields = {
+      grant_type: 'refresh_token',
+      client_id: 'app',
+      client_secret: secret,
+      refresh_token: login.refresh_token,
+    };
     const twice = await tokenRequest(fields, { client_id: 'app' });
     expect(twice).toMatchObject({ status: 400, body: { error: 'invalid_request' } });
     const { grant_type, ...rest } = fields;
@@ -213,11 +237,36 @@ describe('tokens', () => {
 
   it.each([
     ['no grant type', { client_id: 'app', client_secret: secret }, 400, 'invalid_request'],
-    ['unknown grant type', { grant_type: 'password', client_id: 'app', client_secret: secret }, 400, 'unsupported_grant_type'],
-    ['wrong client secret', { grant_type: 'code', client_id: 'app', client_secret: 'nope' }, 401, 'invalid_client'],
-    ['unknown client', { grant_type: 'code', client_id: 'toString', client_secret: 'x' }, 401, 'invalid_client'],
-    ['code grant without code', { grant_type: 'code', client_id: 'app', client_secret: secret, username: DEMO_PHONE, cacheKey: 'k' }, 400, 'invalid_request'],
-    ['unknown refresh token', { grant_type: 'refresh_token', client_id: 'app', client_secret: secret, refresh_token: 'zzz' }, 401, 'invalid_grant'],
+    [
+      'unknown grant type',
+      { grant_type: 'password', client_id: 'app', client_secret: secret },
+      400,
+      'unsupported_grant_type',
+    ],
+    [
+      'wrong client secret',
+      { grant_type: 'code', client_id: 'app', client_secret: 'nope' },
+      401,
+      'invalid_client',
+    ],
+    [
+      'unknown client',
+      { grant_type: 'code', client_id: 'toString', client_secret: 'x' },
+      401,
+      'invalid_client',
+    ],
+    [
+      'code grant without code',
+      { grant_type: 'code', client_id: 'app', client_secret: secret, username: DEMO_PHONE, cacheKey: 'k' },
+      400,
+      'invalid_request',
+    ],
+    [
+      'unknown refresh token',
+      { grant_type: 'refresh_token', client_id: 'app', client_secret: secret, refresh_token: 'zzz' },
+      401,
+      'invalid_grant',
+    ],
   ])('token endpoint refuses %s', async (_name, params, status, error) => {
     const res = await tokenRequest(params as Record<string, string>);
     expect(res.status).toBe(status);
@@ -236,7 +285,11 @@ describe('bad input is a clear 400, never a crash', () => {
     ['POST', '/ucenter/open/v3/user/register', '[1,2]'],
     ['POST', '/ucenter/open/v3/user/register', { phone: 13800138000, code: '1', cacheKey: 'k' }],
     ['POST', '/ucenter/open/v3/user/register', { phone: '13811112222', code: '', cacheKey: 'k' }],
-    ['POST', '/ucenter/open/v3/user/register', { phone: '13811112222', code: '123456', cacheKey: 'k', nickname: 'n'.repeat(200) }],
+    [
+      'POST',
+      '/ucenter/open/v3/user/register',
+      { phone: '13811112222', code: '123456', cacheKey: 'k', nickname: 'n'.repeat(200) },
+    ],
     ['POST', '/__dev/token-lifetime', { seconds: 'soon' }],
     ['POST', '/__dev/fail-next', { count: -1, status: 500 }],
   ])('%s %s %p', async (method, path, body) => {

@@ -26,7 +26,8 @@ export const oauthStyle: HostStyle = {
   }),
 };
 
-const grantError = (error: string, message: string, status = 401) => new HttpError(status, message, { error });
+const grantError = (error: string, message: string, status = 401) =>
+  new HttpError(status, message, { error });
 
 function field(form: URLSearchParams, key: string): string {
   const v = form.get(key);

@@ -49,9 +49,12 @@ export class TokenStore {
     const hash = digest(token);
     const row = this.db
       .prepare('SELECT user_id, client_id, scope, expires_at, used FROM refresh_tokens WHERE token_hash = ?')
-      .get(hash) as { user_id: number; client_id: string; scope: string; expires_at: number; used: number } | undefined;
+      .get(hash) as
+      { user_id: number; client_id: string; scope: string; expires_at: number; used: number } | undefined;
     if (!row || row.used || row.client_id !== clientId || row.expires_at <= this.now()) return null;
-    const changed = this.db.prepare('UPDATE refresh_tokens SET used = 1 WHERE token_hash = ? AND used = 0').run(hash);
+    const changed = this.db
+      .prepare('UPDATE refresh_tokens SET used = 1 WHERE token_hash = ? AND used = 0')
+      .run(hash);
     if (changed.changes !== 1) return null;
     return { userId: row.user_id, scope: row.scope };
   }

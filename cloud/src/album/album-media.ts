@@ -58,7 +58,9 @@ const drawn = new Map<number, { picture: Buffer; thumbnail: Buffer }>();
 function roadPictureAndThumbnail(seed: number): { picture: Buffer; thumbnail: Buffer } {
   let pair = drawn.get(seed);
   if (!pair) {
-    const thumbnail = Buffer.from(jpeg.encode({ data: roadPixels(seed, TW, TH), width: TW, height: TH }, 75).data);
+    const thumbnail = Buffer.from(
+      jpeg.encode({ data: roadPixels(seed, TW, TH), width: TW, height: TH }, 75).data,
+    );
     pair = { picture: roadPicture(seed), thumbnail };
     drawn.set(seed, pair);
   }

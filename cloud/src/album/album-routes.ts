@@ -66,7 +66,12 @@ function removeStoredFiles(files: DiskFileStore, urls: string[]): void {
   }
 }
 
-export function registerAlbumRoutes(router: Router, album: SqlAlbum, devices: DeviceRegistry, files: DiskFileStore): void {
+export function registerAlbumRoutes(
+  router: Router,
+  album: SqlAlbum,
+  devices: DeviceRegistry,
+  files: DiskFileStore,
+): void {
   for (const media of ['image', 'video'] as const) {
     router.get(`/kvfile/${media}/page`, ({ query, userId }) => {
       const uid = userId();
@@ -78,7 +83,8 @@ export function registerAlbumRoutes(router: Router, album: SqlAlbum, devices: De
       const page = requireNumber(query, 'page', { min: 1, max: 100_000, integer: true });
       const limit = requireNumber(query, 'limit', { min: 1, max: 100, integer: true });
       const eid = m[2];
-      if (Number(m[1]) !== uid || devices.get(eid)?.ownerId !== uid) throw new HttpError(403, '无权查看该设备的文件');
+      if (Number(m[1]) !== uid || devices.get(eid)?.ownerId !== uid)
+        throw new HttpError(403, '无权查看该设备的文件');
       const { total, rows } = album.page(uid, eid, media, type, page, limit);
       return pageJson(rows, total, page, limit);
     });
@@ -92,7 +98,8 @@ export function registerAlbumRoutes(router: Router, album: SqlAlbum, devices: De
     if (!Array.isArray(ids) || ids.length === 0 || ids.length > 500) {
       throw new HttpError(400, '参数 ids 应为 1 到 500 个文件 id 的数组');
     }
-    if (!ids.every((id) => Number.isSafeInteger(id) && id > 0)) throw new HttpError(400, '参数 ids 只能包含正整数');
+    if (!ids.every((id) => Number.isSafeInteger(id) && id > 0))
+      throw new HttpError(400, '参数 ids 只能包含正整数');
     // All or nothing: one id that is not the user's own refuses the whole request.
     const unused = album.deleteOwned(uid, type === 0 ? 'image' : 'video', ids as number[]);
     if (!unused) throw new HttpError(404, '文件不存在或无权删除');

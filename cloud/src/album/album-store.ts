@@ -45,10 +45,19 @@ export class SqlAlbum implements Album {
     return { id: Number(info.lastInsertRowid) };
   }
 
-  page(userId: number, eid: string, media: 'image' | 'video', type: 'snap' | 'alarm', page: number, limit: number) {
+  page(
+    userId: number,
+    eid: string,
+    media: 'image' | 'video',
+    type: 'snap' | 'alarm',
+    page: number,
+    limit: number,
+  ) {
     const where = 'user_id = ? AND eid = ? AND media = ? AND type = ?';
     const args = [userId, eid, media, type];
-    const { n } = this.db.prepare(`SELECT COUNT(*) AS n FROM album_files WHERE ${where}`).get(...args) as { n: number };
+    const { n } = this.db.prepare(`SELECT COUNT(*) AS n FROM album_files WHERE ${where}`).get(...args) as {
+      n: number;
+    };
     const rows = this.db
       .prepare(`SELECT * FROM album_files WHERE ${where} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`)
       .all(...args, limit, (page - 1) * limit) as AlbumRow[];
@@ -74,7 +83,9 @@ export class SqlAlbum implements Album {
       const unique = [...new Set(ids)];
       const placeholders = unique.map(() => '?').join(',');
       const rows = this.db
-        .prepare(`SELECT url, thumb_url FROM album_files WHERE user_id = ? AND media = ? AND id IN (${placeholders})`)
+        .prepare(
+          `SELECT url, thumb_url FROM album_files WHERE user_id = ? AND media = ? AND id IN (${placeholders})`,
+        )
         .all(userId, media, ...unique) as Pick<AlbumRow, 'url' | 'thumb_url'>[];
       if (rows.length !== unique.length) return null;
       this.db

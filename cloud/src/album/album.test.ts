@@ -28,18 +28,20 @@ const page = (media: 'image' | 'video', owner: string, type: string, p = 1, limi
 
 function addVideos(n: number, userId: number, eid: string) {
   const base = t.cloud.ctx.now();
-  return Array.from({ length: n }, (_, i) =>
-    t.cloud.ctx.album.add({
-      userId,
-      eid,
-      media: 'video',
-      type: 'snap',
-      camera: i % 2,
-      url: `${t.cloud.urls.fileUploadUrl}/${String(i).padStart(32, '0')}.mp4`,
-      thumbUrl: `${t.cloud.urls.fileUploadUrl}/${String(i).padStart(32, '0')}.jpg`,
-      size: 1000,
-      createdAt: base - i * 1000,
-    }).id,
+  return Array.from(
+    { length: n },
+    (_, i) =>
+      t.cloud.ctx.album.add({
+        userId,
+        eid,
+        media: 'video',
+        type: 'snap',
+        camera: i % 2,
+        url: `${t.cloud.urls.fileUploadUrl}/${String(i).padStart(32, '0')}.mp4`,
+        thumbUrl: `${t.cloud.urls.fileUploadUrl}/${String(i).padStart(32, '0')}.jpg`,
+        size: 1000,
+        createdAt: base - i * 1000,
+      }).id,
   );
 }
 
@@ -50,7 +52,15 @@ describe('album listing', () => {
     const { data } = res.body;
     expect(data.total).toBe(SEED_ALBUM.filter((f) => f.media === 'image' && f.type === 'snap').length);
     expect(data.pages).toBe(1);
-    expect(Object.keys(data.list[0])).toEqual(['id', 'url', 'origin', 'camera', 'uploadTime', 'thumbUrl', 'fileMd5']);
+    expect(Object.keys(data.list[0])).toEqual([
+      'id',
+      'url',
+      'origin',
+      'camera',
+      'uploadTime',
+      'thumbUrl',
+      'fileMd5',
+    ]);
     const times = data.list.map((f: Json) => f.uploadTime);
     expect(times).toEqual([...times].sort().reverse());
     const img = await fetch(data.list[0].url);
@@ -109,9 +119,13 @@ describe('album deletion', () => {
 
     const ok = await del({ ids: [mine[0], mine[1]], type: 1 });
     expect(ok.body.result).toBe(1);
-    const left = (await t.get(host, page('video', `${demo.uid}-${SEED_EIDS.dual}`, 'snap'), demo.token)).body.data;
+    const left = (await t.get(host, page('video', `${demo.uid}-${SEED_EIDS.dual}`, 'snap'), demo.token)).body
+      .data;
     expect(left.list.map((f: Json) => f.id).filter((id: number) => mine.includes(id))).toEqual([mine[2]]);
-    expect((await t.get(host, page('video', `${other.uid}-${SEED_EIDS.other}`, 'snap'), other.token)).body.data.total).toBe(1);
+    expect(
+      (await t.get(host, page('video', `${other.uid}-${SEED_EIDS.other}`, 'snap'), other.token)).body.data
+        .total,
+    ).toBe(1);
   });
 
   it.each([
@@ -156,15 +170,23 @@ describe('the seeded album', () => {
 
 describe('deleting removes the files', () => {
   it('takes a deleted file and its thumbnail off the file host, keeping files other rows still use', async () => {
-    const { body } = await t.post(t.cloud.urls.openApiBaseUrl, '/__dev/fixtures/album', { eid: SEED_EIDS.frontOnly, count: 12, type: 'alarm' });
+    const { body } = await t.post(t.cloud.urls.openApiBaseUrl, '/__dev/fixtures/album', {
+      eid: SEED_EIDS.frontOnly,
+      count: 12,
+      type: 'alarm',
+    });
     const owner = `${demo.uid}-${SEED_EIDS.frontOnly}`;
     const list: Json[] = (await t.get(host, page('image', owner, 'alarm'), demo.token)).body.data.list;
     // Six stored pictures are shared by twelve rows: the first delete leaves the files in place.
     const [a, b] = [list[0], list.find((f) => f.url === list[0].url && f.id !== list[0].id)];
     expect(b).toBeDefined();
-    expect((await t.post(host, '/kvfile/delete/batch', { ids: [a.id], type: 0 }, demo.token)).body.result).toBe(1);
+    expect(
+      (await t.post(host, '/kvfile/delete/batch', { ids: [a.id], type: 0 }, demo.token)).body.result,
+    ).toBe(1);
     expect(fileOnDisk(a.url)).toBe(true);
-    expect((await t.post(host, '/kvfile/delete/batch', { ids: [b.id], type: 0 }, demo.token)).body.result).toBe(1);
+    expect(
+      (await t.post(host, '/kvfile/delete/batch', { ids: [b.id], type: 0 }, demo.token)).body.result,
+    ).toBe(1);
     expect(fileOnDisk(a.url)).toBe(false);
     expect(fileOnDisk(a.thumbUrl)).toBe(false);
     expect((await fetch(a.url)).status).toBe(404);
@@ -174,9 +196,16 @@ describe('deleting removes the files', () => {
   it('refuses a batch holding another account’s id and deletes nothing of it', async () => {
     const mine = addVideos(2, demo.uid, SEED_EIDS.dual);
     const theirs = addVideos(1, other.uid, SEED_EIDS.other);
-    const res = await t.post(host, '/kvfile/delete/batch', { ids: [...mine, theirs[0]], type: 1 }, demo.token);
+    const res = await t.post(
+      host,
+      '/kvfile/delete/batch',
+      { ids: [...mine, theirs[0]], type: 1 },
+      demo.token,
+    );
     expect(res.body).toMatchObject({ result: 0, msg: expect.any(String) });
-    const ids = (await t.get(host, page('video', `${demo.uid}-${SEED_EIDS.dual}`, 'snap', 1, 100), demo.token)).body.data.list.map((f: Json) => f.id);
+    const ids = (
+      await t.get(host, page('video', `${demo.uid}-${SEED_EIDS.dual}`, 'snap', 1, 100), demo.token)
+    ).body.data.list.map((f: Json) => f.id);
     expect(ids).toEqual(expect.arrayContaining(mine));
   });
 });
@@ -187,7 +216,12 @@ describe('album fixtures', () => {
     const made = (await t.post(openApiBaseUrl, '/__dev/fixtures/account', { devices: true })).body;
     const user = await t.signIn(made.phone);
     // How fast the fixture fills is measured in the cloud bench, not timed here.
-    const res = await t.post(openApiBaseUrl, '/__dev/fixtures/album', { eid: made.eids.dual, count: 5000, perDay: 100, noThumbEvery: 10 });
+    const res = await t.post(openApiBaseUrl, '/__dev/fixtures/album', {
+      eid: made.eids.dual,
+      count: 5000,
+      perDay: 100,
+      noThumbEvery: 10,
+    });
     expect(res.status).toBe(200);
     const owner = `${user.uid}-${made.eids.dual}`;
     const first = (await t.get(host, page('image', owner, 'snap'), user.access_token)).body.data;
@@ -196,7 +230,10 @@ describe('album fixtures', () => {
     expect(last.list).toHaveLength(20);
     expect(first.list[9].thumbUrl).toBeNull();
     expect(first.list[0].uploadTime > last.list[19].uploadTime).toBe(true);
-    const days = (Date.parse(first.list[0].uploadTime.slice(0, 10)) - Date.parse(last.list[19].uploadTime.slice(0, 10))) / 86400_000;
+    const days =
+      (Date.parse(first.list[0].uploadTime.slice(0, 10)) -
+        Date.parse(last.list[19].uploadTime.slice(0, 10))) /
+      86400_000;
     expect(days).toBe(49);
   });
 

@@ -38,7 +38,14 @@ export const SEED_ALBUM: readonly SeedFile[] = [
  * Pictures are stored at once; clips need the encoder, so they join when it is done (one clip per
  * camera, shared by that camera's rows). Failures are logged: a seed must not stop the cloud.
  */
-export function seedAlbum(album: SqlAlbum, media: AlbumMedia, userId: number, eid: string, now: number, log: CloudLog): Promise<void> {
+export function seedAlbum(
+  album: SqlAlbum,
+  media: AlbumMedia,
+  userId: number,
+  eid: string,
+  now: number,
+  log: CloudLog,
+): Promise<void> {
   const row = (f: SeedFile, m: { url: string; size: number; thumbUrl: string }) => ({
     userId,
     eid,

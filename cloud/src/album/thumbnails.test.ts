@@ -25,7 +25,9 @@ describe('thumbnails', () => {
   });
 
   it('leaves a small picture at its size and gives up on bytes that are no picture', () => {
-    const small = Buffer.from(jpeg.encode({ data: Buffer.alloc(100 * 50 * 4, 255), width: 100, height: 50 }, 80).data);
+    const small = Buffer.from(
+      jpeg.encode({ data: Buffer.alloc(100 * 50 * 4, 255), width: 100, height: 50 }, 80).data,
+    );
     expect(jpeg.decode(pictureThumbnail(small)).width).toBe(100);
     expect(tryPictureThumbnail(Buffer.from('not a picture'))).toBeNull();
   });

@@ -81,7 +81,22 @@ export function tryPictureThumbnail(bytes: Buffer): Buffer | null {
 
 /** ffmpeg arguments that write the first frame of `input`, scaled to `THUMB_WIDTH`, as a JPEG. */
 export function frameGrabArgs(input: string, output: string): string[] {
-  return ['-y', '-threads', '1', '-i', input, '-frames:v', '1', '-vf', `scale=${THUMB_WIDTH}:-2`, '-q:v', '5', '-f', 'mjpeg', output];
+  return [
+    '-y',
+    '-threads',
+    '1',
+    '-i',
+    input,
+    '-frames:v',
+    '1',
+    '-vf',
+    `scale=${THUMB_WIDTH}:-2`,
+    '-q:v',
+    '5',
+    '-f',
+    'mjpeg',
+    output,
+  ];
 }
 
 /** The first frame of an MP4 clip as a JPEG, grabbed by ffmpeg through a scratch folder. */

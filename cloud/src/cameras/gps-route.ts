@@ -137,7 +137,9 @@ export class RouteCursor {
   }
 
   get position(): RoutePoint {
-    const p = this.lead ? lerp(this.lead.from, this.lead.to, this.lead.along / this.lead.length) : this.onLoop();
+    const p = this.lead
+      ? lerp(this.lead.from, this.lead.to, this.lead.along / this.lead.length)
+      : this.onLoop();
     return { lat: Math.round(p.lat * 1e6) / 1e6, lng: Math.round(p.lng * 1e6) / 1e6 };
   }
 

@@ -25,7 +25,11 @@ export function registerAccountDevRoutes(dev: DevRouter, accounts: AccountServic
 
   dev.register('POST', 'token-lifetime', async (req, res) => {
     const body = await readJsonObject(req);
-    accounts.tokenLifetimeSec = requireNumber(body, 'seconds', { min: 1, max: 365 * 24 * 3600, integer: true });
+    accounts.tokenLifetimeSec = requireNumber(body, 'seconds', {
+      min: 1,
+      max: 365 * 24 * 3600,
+      integer: true,
+    });
     sendJson(res, 200, { seconds: accounts.tokenLifetimeSec });
   });
 }

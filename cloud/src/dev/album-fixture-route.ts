@@ -12,7 +12,12 @@ import { requireNumber, requireString } from '../http/validate';
 const EID_RE = /^[A-Za-z0-9_-]{1,64}$/;
 const PICTURE_POOL = 6;
 
-function oneOf<T extends string>(body: Record<string, unknown>, key: string, allowed: readonly T[], fallback: T): T {
+function oneOf<T extends string>(
+  body: Record<string, unknown>,
+  key: string,
+  allowed: readonly T[],
+  fallback: T,
+): T {
   const v = body[key];
   if (v === undefined || v === null) return fallback;
   if (typeof v !== 'string' || !(allowed as readonly string[]).includes(v)) {
@@ -40,9 +45,12 @@ export function registerAlbumFixtureRoute(
     const count = requireNumber(body, 'count', { min: 1, max: 10_000, integer: true });
     const kind = oneOf(body, 'media', ['image', 'video'] as const, 'image');
     const type = oneOf(body, 'type', ['snap', 'alarm'] as const, 'snap');
-    const perDay = body.perDay === undefined ? 40 : requireNumber(body, 'perDay', { min: 1, max: 10_000, integer: true });
+    const perDay =
+      body.perDay === undefined ? 40 : requireNumber(body, 'perDay', { min: 1, max: 10_000, integer: true });
     const noThumbEvery =
-      body.noThumbEvery === undefined ? 0 : requireNumber(body, 'noThumbEvery', { min: 0, max: 10_000, integer: true });
+      body.noThumbEvery === undefined
+        ? 0
+        : requireNumber(body, 'noThumbEvery', { min: 0, max: 10_000, integer: true });
 
     const pool: StoredMedia[] =
       kind === 'image'

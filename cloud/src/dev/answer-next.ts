@@ -16,7 +16,8 @@ export function installAnswerNext(routers: Router[], dev: DevRouter): void {
   const state: AnswerNext = { count: 0, path: '', body: null };
   for (const router of routers) {
     router.before(({ url, res }) => {
-      if (state.count <= 0 || url.pathname.startsWith(DEV_PREFIX) || !url.pathname.startsWith(state.path)) return false;
+      if (state.count <= 0 || url.pathname.startsWith(DEV_PREFIX) || !url.pathname.startsWith(state.path))
+        return false;
       state.count -= 1;
       sendJson(res, 200, state.body);
       return true;
@@ -25,7 +26,8 @@ export function installAnswerNext(routers: Router[], dev: DevRouter): void {
   dev.register('POST', 'answer-next', async (req, res) => {
     const body = await readJsonObject(req);
     const path = requireString(body, 'path', 256);
-    const count = body.count === undefined ? 1 : requireNumber(body, 'count', { min: 0, max: 100, integer: true });
+    const count =
+      body.count === undefined ? 1 : requireNumber(body, 'count', { min: 0, max: 100, integer: true });
     if (!path.startsWith('/')) return sendJson(res, 400, { error: 'path must start with /' });
     Object.assign(state, { count, path, body: body.body ?? null });
     sendJson(res, 200, { ok: true, count, path });

@@ -1,7 +1,7 @@
 // "/__dev/" endpoints on the open API host: test hooks of the local stand-in, never of a real server.
 import type { DevRouter, Handler } from '../context';
 import { readJsonObject } from '../http/body';
-import { type Router,sendJson } from '../http/router';
+import { type Router, sendJson } from '../http/router';
 import { optionalString, requireNumber } from '../http/validate';
 
 export const DEV_PREFIX = '/__dev/';

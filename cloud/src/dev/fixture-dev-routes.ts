@@ -3,7 +3,7 @@
 import { randomInt } from 'node:crypto';
 
 import type { AccountService } from '../accounts/accounts';
-import type { DeviceRow,DevRouter } from '../context';
+import type { DeviceRow, DevRouter } from '../context';
 import type { SqlPositions } from '../devices/positions';
 import type { SqlDeviceRegistry } from '../devices/registry';
 import { readJsonObject } from '../http/body';
@@ -54,7 +54,12 @@ export function registerFixtureDevRoutes(
       protocol: 'v3',
       ...KINDS[kind],
     });
-    positions.update(eid, { latitude: 39.91 + randomInt(0, 1000) / 1e5, longitude: 116.39, altitude: 45, gpsTime: now() });
+    positions.update(eid, {
+      latitude: 39.91 + randomInt(0, 1000) / 1e5,
+      longitude: 116.39,
+      altitude: 45,
+      gpsTime: now(),
+    });
     return eid;
   };
 
@@ -65,7 +70,11 @@ export function registerFixtureDevRoutes(
     const user = accounts.users.create(freshPhone(), nickname);
     const eids =
       body.devices === true
-        ? { dual: makeDevice('dual', user.id), frontOnly: makeDevice('frontOnly', user.id), offline: makeDevice('offline', user.id) }
+        ? {
+            dual: makeDevice('dual', user.id),
+            frontOnly: makeDevice('frontOnly', user.id),
+            offline: makeDevice('offline', user.id),
+          }
         : {};
     sendJson(res, 200, { phone: user.phone, id: user.id, eids });
   });

@@ -21,8 +21,16 @@ const bearer = () => ({ Authorization: `Bearer ${token}` });
 // One endpoint of each host the app reads: open API, history, the socket host's album API.
 const endpoints = () => [
   ['open API', urls.openApiBaseUrl, '/dispatch/app/v3/equipmentList'],
-  ['history', urls.historyBaseUrl, `/central/v3/device/status?eid=${SEED_EIDS.dual}&start=${Date.now() - 3_600_000}&end=${Date.now()}`],
-  ['album', urls.socketHttpBaseUrl, `/kvfile/image/page?owner=${uid}-${SEED_EIDS.dual}&type=snap&page=1&limit=5`],
+  [
+    'history',
+    urls.historyBaseUrl,
+    `/central/v3/device/status?eid=${SEED_EIDS.dual}&start=${Date.now() - 3_600_000}&end=${Date.now()}`,
+  ],
+  [
+    'album',
+    urls.socketHttpBaseUrl,
+    `/kvfile/image/page?owner=${uid}-${SEED_EIDS.dual}&type=snap&page=1&limit=5`,
+  ],
 ];
 
 describe('hostile-next', () => {

@@ -29,11 +29,15 @@ export function installHostileNext(routers: Router[], dev: DevRouter): void {
   const state: HostileNext = { count: 0, path: '', mode: 'html', status: 500, stallMs: 25_000 };
   for (const router of routers) {
     router.before(({ req, res, url }) => {
-      if (state.count <= 0 || url.pathname.startsWith(DEV_PREFIX) || !url.pathname.startsWith(state.path)) return false;
+      if (state.count <= 0 || url.pathname.startsWith(DEV_PREFIX) || !url.pathname.startsWith(state.path))
+        return false;
       state.count -= 1;
       if (state.mode === 'html') {
         req.resume();
-        res.writeHead(state.status, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' });
+        res.writeHead(state.status, {
+          'Content-Type': 'text/html; charset=utf-8',
+          'Cache-Control': 'no-store',
+        });
         res.end(HTML_PAGE);
         return true;
       }
@@ -54,7 +58,8 @@ export function installHostileNext(routers: Router[], dev: DevRouter): void {
     const path = requireString(body, 'path', 256);
     if (!path.startsWith('/')) throw badRequest('参数 path 必须以 / 开头');
     const mode = body.mode;
-    if (!HOSTILE_MODES.includes(mode as HostileMode)) throw badRequest(`参数 mode 必须是 ${HOSTILE_MODES.join(' / ')}`);
+    if (!HOSTILE_MODES.includes(mode as HostileMode))
+      throw badRequest(`参数 mode 必须是 ${HOSTILE_MODES.join(' / ')}`);
     const count = optionalNumber(body, 'count', { min: 0, max: 100, integer: true }) ?? 1;
     const status = optionalNumber(body, 'status', { min: 200, max: 599, integer: true }) ?? 500;
     const stallMs = optionalNumber(body, 'stallMs', { min: 0, max: 120_000, integer: true }) ?? 25_000;
@@ -65,7 +70,8 @@ export function installHostileNext(routers: Router[], dev: DevRouter): void {
 
 function cutOffHalfway(res: ServerResponse): void {
   res.end = ((chunk?: unknown) => {
-    const bytes = typeof chunk === 'string' ? Buffer.from(chunk) : Buffer.isBuffer(chunk) ? chunk : Buffer.alloc(0);
+    const bytes =
+      typeof chunk === 'string' ? Buffer.from(chunk) : Buffer.isBuffer(chunk) ? chunk : Buffer.alloc(0);
     res.write(bytes.subarray(0, Math.ceil(bytes.length / 2)));
     // Let the half reach the client before the connection goes.
     setTimeout(() => res.destroy(), 30);

@@ -16,7 +16,8 @@ beforeAll(async () => {
 afterAll(() => t.stop());
 
 // What the app sends: URL-safe alphabet with "=" padding.
-const encode = (text: string) => Buffer.from(text, 'utf8').toString('base64').replace(/\+/g, '-').replace(/\//g, '_');
+const encode = (text: string) =>
+  Buffer.from(text, 'utf8').toString('base64').replace(/\+/g, '-').replace(/\//g, '_');
 const qrOf = (eid: string) => encode(qrTextFor(t.cloud.ctx.devices.get(eid)!));
 
 describe('equipment list', () => {
@@ -49,13 +50,22 @@ describe('equipment list', () => {
   });
 
   it('answers a given body to the next requests under a path when a test asks for it', async () => {
-    const set = await t.post(api, '/__dev/answer-next', { path: '/dispatch/app/v3/equipmentList', body: { errcode: 0, data: null } });
+    const set = await t.post(api, '/__dev/answer-next', {
+      path: '/dispatch/app/v3/equipmentList',
+      body: { errcode: 0, data: null },
+    });
     expect(set.body).toMatchObject({ ok: true, count: 1 });
-    expect((await t.get(api, '/dispatch/app/v3/equipmentList', demo)).body).toEqual({ errcode: 0, data: null });
+    expect((await t.get(api, '/dispatch/app/v3/equipmentList', demo)).body).toEqual({
+      errcode: 0,
+      data: null,
+    });
     expect((await t.get(api, '/dispatch/app/v3/equipmentList', demo)).body.data.length).toBeGreaterThan(0);
     const history = t.cloud.urls.historyBaseUrl;
     await t.post(api, '/__dev/answer-next', { path: '/central/', body: { errcode: 0, data: 'x' } });
-    expect((await t.get(history, '/central/v3/device/status?eid=x&start=0&end=1')).body).toEqual({ errcode: 0, data: 'x' });
+    expect((await t.get(history, '/central/v3/device/status?eid=x&start=0&end=1')).body).toEqual({
+      errcode: 0,
+      data: 'x',
+    });
   });
 });
 
@@ -63,7 +73,18 @@ describe('QR decoding and binding', () => {
   it('decodes a camera’s QR text into its scan info', async () => {
     const res = await t.post(api, '/dispatch/open/qr/info/v3', { data: qrOf(SEED_EIDS.unbound) });
     expect(res.body.errcode).toBe(0);
-    expect(Object.keys(res.body.data)).toEqual(['version', 'eid', 'imei', 'iccid', 'protocol', 'type', 'productId', 'ap', 'mp', 'sn']);
+    expect(Object.keys(res.body.data)).toEqual([
+      'version',
+      'eid',
+      'imei',
+      'iccid',
+      'protocol',
+      'type',
+      'productId',
+      'ap',
+      'mp',
+      'sn',
+    ]);
     expect(res.body.data).toMatchObject({ eid: SEED_EIDS.unbound, sn: 'KVSN24000301' });
   });
 
@@ -82,9 +103,20 @@ describe('QR decoding and binding', () => {
 
   it('binds a free device, refuses another account, and lets only the owner unbind', async () => {
     const { body: scan } = await t.post(api, '/dispatch/open/qr/info/v3', { data: qrOf(SEED_EIDS.unbound) });
-    const bindBody = { eid: scan.data.eid, sn: scan.data.sn, iccid: scan.data.iccid, ap: scan.data.ap, mp: scan.data.mp, protocol: scan.data.protocol, productId: null };
+    const bindBody = {
+      eid: scan.data.eid,
+      sn: scan.data.sn,
+      iccid: scan.data.iccid,
+      ap: scan.data.ap,
+      mp: scan.data.mp,
+      protocol: scan.data.protocol,
+      productId: null,
+    };
 
-    expect((await t.post(api, '/dispatch/app/v3/bind', bindBody, demo)).body).toMatchObject({ errcode: 0, data: true });
+    expect((await t.post(api, '/dispatch/app/v3/bind', bindBody, demo)).body).toMatchObject({
+      errcode: 0,
+      data: true,
+    });
     expect((await t.post(api, '/dispatch/app/v3/bind', bindBody, demo)).body.errcode).toBe(0);
     const taken = await t.post(api, '/dispatch/app/v3/bind', bindBody, other);
     expect(taken.body.errcode).toBe(500);
@@ -92,13 +124,20 @@ describe('QR decoding and binding', () => {
 
     const notYours = await t.post(api, '/dispatch/app/v3/unbind', { eid: SEED_EIDS.unbound }, other);
     expect(notYours.body.errcode).toBe(403);
-    expect((await t.post(api, '/dispatch/app/v3/unbind', { eid: SEED_EIDS.unbound }, demo)).body.errcode).toBe(0);
+    expect(
+      (await t.post(api, '/dispatch/app/v3/unbind', { eid: SEED_EIDS.unbound }, demo)).body.errcode,
+    ).toBe(0);
     const list = await t.get(api, '/dispatch/app/v3/equipmentList', demo);
     expect(list.body.data.map((d: Json) => d.eid)).not.toContain(SEED_EIDS.unbound);
   });
 
   it('refuses to bind the device another account owns', async () => {
-    const res = await t.post(api, '/dispatch/app/v3/bind', { eid: SEED_EIDS.other, sn: 'KVSN24000201' }, demo);
+    const res = await t.post(
+      api,
+      '/dispatch/app/v3/bind',
+      { eid: SEED_EIDS.other, sn: 'KVSN24000201' },
+      demo,
+    );
     expect(res.body).toMatchObject({ errcode: 500, errmsg: '该设备已被其他账号绑定' });
   });
 
@@ -115,9 +154,15 @@ describe('position and address', () => {
   it('answers the owner’s device position; others get 403', async () => {
     const res = await t.get(api, `/dispatch/app/v3/realPosition?eid=${SEED_EIDS.dual}`, demo);
     expect(res.body.errcode).toBe(0);
-    expect(res.body.data).toMatchObject({ eid: SEED_EIDS.dual, latitude: expect.any(Number), longitude: expect.any(Number) });
+    expect(res.body.data).toMatchObject({
+      eid: SEED_EIDS.dual,
+      latitude: expect.any(Number),
+      longitude: expect.any(Number),
+    });
     expect(res.body.data.gpsTime).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
-    expect((await t.get(api, `/dispatch/app/v3/realPosition?eid=${SEED_EIDS.dual}`, other)).body.errcode).toBe(403);
+    expect(
+      (await t.get(api, `/dispatch/app/v3/realPosition?eid=${SEED_EIDS.dual}`, other)).body.errcode,
+    ).toBe(403);
     expect((await t.get(api, '/dispatch/app/v3/realPosition?eid=NOPE', demo)).body.errcode).toBe(404);
   });
 

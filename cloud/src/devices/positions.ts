@@ -24,6 +24,14 @@ export class SqlPositions implements Positions {
     const r = this.db.prepare('SELECT * FROM positions WHERE eid = ?').get(eid) as
       | { latitude: number; longitude: number; altitude: number; gps_time: number; updated_at: number }
       | undefined;
-    return r && { latitude: r.latitude, longitude: r.longitude, altitude: r.altitude, gpsTime: r.gps_time, updatedAt: r.updated_at };
+    return (
+      r && {
+        latitude: r.latitude,
+        longitude: r.longitude,
+        altitude: r.altitude,
+        gpsTime: r.gps_time,
+        updatedAt: r.updated_at,
+      }
+    );
   }
 }

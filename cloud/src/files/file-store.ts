@@ -46,6 +46,8 @@ export class DiskFileStore implements FileStore {
 
   /** Absolute path of a stored file, or null for any name this store could not have made. */
   pathOf(name: string): string | null {
-    return STORED_NAME_RE.test(name) || (ASSET_NAMES as readonly string[]).includes(name) ? join(this.dir, name) : null;
+    return STORED_NAME_RE.test(name) || (ASSET_NAMES as readonly string[]).includes(name)
+      ? join(this.dir, name)
+      : null;
   }
 }

@@ -13,7 +13,11 @@ afterAll(() => t.stop());
 const bytes = Buffer.from(Array.from({ length: 1000 }, (_, i) => i % 251));
 
 async function upload(body: Buffer, type: string) {
-  const res = await fetch(uploadUrl, { method: 'POST', headers: { 'Content-Type': type }, body: new Uint8Array(body) });
+  const res = await fetch(uploadUrl, {
+    method: 'POST',
+    headers: { 'Content-Type': type },
+    body: new Uint8Array(body),
+  });
   return { status: res.status, body: (await res.json()) as Json };
 }
 

@@ -67,7 +67,9 @@ export function sampleAt(eid: string, at: number): HistorySample {
     : Math.max(11_800, 12_600 - minutesParked(at) * 1.05) + noise(25);
   // Signal wanders slowly through the poor, fair and good bands.
   const phase = hash(eid) % 7;
-  const csq = Math.round(24 + 6 * Math.sin(at / (41 * MINUTE) + phase) + 3 * Math.sin(at / (7 * MINUTE)) + noise(1.5));
+  const csq = Math.round(
+    24 + 6 * Math.sin(at / (41 * MINUTE) + phase) + 3 * Math.sin(at / (7 * MINUTE)) + noise(1.5),
+  );
   // The processors warm up while driving and cool down once parked.
   const heat = acc
     ? AMBIENT_C + (DRIVING_C - AMBIENT_C) * (1 - Math.exp(-minutesDriving(at) / 12))

@@ -30,7 +30,9 @@ export class SqlHistory implements History {
 
   add(eid: string, at: number, s: HistorySample): void {
     this.db
-      .prepare('INSERT INTO history (eid, at, acc, volt, csq, ap_temp, mp_temp, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')
+      .prepare(
+        'INSERT INTO history (eid, at, acc, volt, csq, ap_temp, mp_temp, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+      )
       .run(
         eid,
         Math.round(at),
@@ -48,7 +50,12 @@ export class SqlHistory implements History {
   }
 
   /** Replaces what is stored for the device between two instants. */
-  replaceRange(eid: string, from: number, to: number, samples: { at: number; sample: HistorySample }[]): void {
+  replaceRange(
+    eid: string,
+    from: number,
+    to: number,
+    samples: { at: number; sample: HistorySample }[],
+  ): void {
     this.db.transaction(() => {
       this.db.prepare('DELETE FROM history WHERE eid = ? AND at > ? AND at <= ?').run(eid, from, to);
       samples.forEach((x) => this.add(eid, x.at, x.sample));
@@ -56,13 +63,17 @@ export class SqlHistory implements History {
   }
 
   latestAt(eid: string): number | null {
-    const r = this.db.prepare('SELECT MAX(at) AS at FROM history WHERE eid = ?').get(eid) as { at: number | null };
+    const r = this.db.prepare('SELECT MAX(at) AS at FROM history WHERE eid = ?').get(eid) as {
+      at: number | null;
+    };
     return r.at;
   }
 
   range(eid: string, start: number, end: number, max: number): HistoryRow[] {
     return this.db
-      .prepare('SELECT at, acc, volt, csq, ap_temp, mp_temp, created_at FROM history WHERE eid = ? AND at >= ? AND at <= ? ORDER BY at LIMIT ?')
+      .prepare(
+        'SELECT at, acc, volt, csq, ap_temp, mp_temp, created_at FROM history WHERE eid = ? AND at >= ? AND at <= ? ORDER BY at LIMIT ?',
+      )
       .all(eid, start, end, max) as HistoryRow[];
   }
 }

@@ -13,7 +13,8 @@ beforeAll(async () => {
 afterAll(() => t.stop());
 
 const DAY = 24 * 3600_000;
-const query = (eid: string, start: number, end: number) => `/central/v3/device/status?start=${start}&end=${end}&eid=${eid}`;
+const query = (eid: string, start: number, end: number) =>
+  `/central/v3/device/status?start=${start}&end=${end}&eid=${eid}`;
 
 describe('history data host', () => {
   it('back-fills about one sample a minute for the last 24 hours, without a token', async () => {
@@ -23,7 +24,16 @@ describe('history data host', () => {
     const samples = res.body.data as Json[];
     expect(samples.length).toBeGreaterThan(1400);
     expect(samples.length).toBeLessThanOrEqual(1441);
-    expect(Object.keys(samples[0])).toEqual(['acc', 'deviceTime', 'createdAt', 'apTemp', 'mpTemp', 'volt', 'csq', 'timeStr']);
+    expect(Object.keys(samples[0])).toEqual([
+      'acc',
+      'deviceTime',
+      'createdAt',
+      'apTemp',
+      'mpTemp',
+      'volt',
+      'csq',
+      'timeStr',
+    ]);
     expect(samples[0].deviceTime).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
     expect(samples.map((s) => s.deviceTime)).toEqual([...samples.map((s) => s.deviceTime)].sort());
 
@@ -43,27 +53,43 @@ describe('history data host', () => {
     expect(mean(on)).toBeGreaterThan(mean(off) + 10);
     for (const s of samples) expect(s.mpTemp as number).toBeLessThan(s.apTemp as number);
     const csq = samples.map((s) => s.csq as number);
-    expect(csq.some((v) => v < 22) && csq.some((v) => v >= 22 && v <= 28) && csq.some((v) => v > 28)).toBe(true);
+    expect(csq.some((v) => v < 22) && csq.some((v) => v >= 22 && v <= 28) && csq.some((v) => v > 28)).toBe(
+      true,
+    );
   });
 
   it('serves a denser history on demand, one sample every 5 s for the last day', async () => {
     const eid = SEED_EIDS.frontOnly;
-    const dense = await t.post(t.cloud.urls.openApiBaseUrl, '/__dev/history-density', { eid, intervalMs: 5_000 });
+    const dense = await t.post(t.cloud.urls.openApiBaseUrl, '/__dev/history-density', {
+      eid,
+      intervalMs: 5_000,
+    });
     expect(dense.body).toMatchObject({ ok: true, samples: 17_280 });
     const end = t.cloud.ctx.now();
     const res = await t.get(host, query(eid, end - DAY, end));
     const samples = res.body.data as Json[];
     expect(samples.length).toBe(17_280);
     expect(new Set(samples.map((s) => s.deviceTime)).size).toBe(samples.length);
-    const refused = await t.post(t.cloud.urls.openApiBaseUrl, '/__dev/history-density', { eid, intervalMs: 10 });
+    const refused = await t.post(t.cloud.urls.openApiBaseUrl, '/__dev/history-density', {
+      eid,
+      intervalMs: 10,
+    });
     expect(refused.status).toBe(400);
   });
 
   it('narrows to the asked window and takes live samples from the simulator', async () => {
     const now = t.cloud.ctx.now();
-    t.cloud.ctx.history.add(SEED_EIDS.frontOnly, now + 1000, { acc: 1, volt: 14_100, csq: 28, apTemp: 55, mpTemp: 49 });
+    t.cloud.ctx.history.add(SEED_EIDS.frontOnly, now + 1000, {
+      acc: 1,
+      volt: 14_100,
+      csq: 28,
+      apTemp: 55,
+      mpTemp: 49,
+    });
     const res = await t.get(host, query(SEED_EIDS.frontOnly, now + 500, now + 1500));
-    expect(res.body.data).toEqual([expect.objectContaining({ acc: 1, volt: 14_100, csq: 28, apTemp: 55, mpTemp: 49 })]);
+    expect(res.body.data).toEqual([
+      expect.objectContaining({ acc: 1, volt: 14_100, csq: 28, apTemp: 55, mpTemp: 49 }),
+    ]);
   });
 
   it('ends the history of the offline camera hours ago', async () => {

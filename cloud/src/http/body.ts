@@ -37,7 +37,10 @@ export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
 }
 
 /** The body as a JSON object; anything else (empty, malformed, an array, a number) is a 400. */
-export async function readJsonObject(req: IncomingMessage, limit = JSON_BODY_LIMIT): Promise<Record<string, unknown>> {
+export async function readJsonObject(
+  req: IncomingMessage,
+  limit = JSON_BODY_LIMIT,
+): Promise<Record<string, unknown>> {
   const raw = await readBody(req, limit);
   const text = raw.toString('utf8').trim();
   if (!text) throw new HttpError(400, '请求体不能为空，需要 JSON 对象');

@@ -150,11 +150,14 @@ export class Router {
       if (err instanceof HttpError) {
         this.fail(res, err.status, err.message, err.extra);
       } else {
-        this.log.warn(`[${this.name}] ${req.method} ${url.pathname} failed: ${(err as Error)?.message ?? err}`);
+        this.log.warn(
+          `[${this.name}] ${req.method} ${url.pathname} failed: ${(err as Error)?.message ?? err}`,
+        );
         this.fail(res, 500, '服务器内部错误');
       }
     } finally {
-      if (req.method !== 'OPTIONS') this.log.info(`[${this.name}] ${req.method} ${url.pathname} ${res.statusCode}`);
+      if (req.method !== 'OPTIONS')
+        this.log.info(`[${this.name}] ${req.method} ${url.pathname} ${res.statusCode}`);
     }
   }
 

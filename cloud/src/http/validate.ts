@@ -32,11 +32,16 @@ export function optionalString(src: Source, key: string, maxLength = 256): strin
 export function requireNumber(
   src: Source,
   key: string,
-  { min = -Infinity, max = Infinity, integer = false }: { min?: number; max?: number; integer?: boolean } = {},
+  {
+    min = -Infinity,
+    max = Infinity,
+    integer = false,
+  }: { min?: number; max?: number; integer?: boolean } = {},
 ): number {
   const v = raw(src, key);
   if (v === undefined || v === null || v === '') throw badRequest(`缺少参数 ${key}`);
-  const n = typeof v === 'number' ? v : typeof v === 'string' && /^\s*-?\d+(\.\d+)?\s*$/.test(v) ? Number(v) : NaN;
+  const n =
+    typeof v === 'number' ? v : typeof v === 'string' && /^\s*-?\d+(\.\d+)?\s*$/.test(v) ? Number(v) : NaN;
   if (!Number.isFinite(n)) throw badRequest(`参数 ${key} 必须是数字`);
   if (integer && !Number.isInteger(n)) throw badRequest(`参数 ${key} 必须是整数`);
   if (n < min || n > max) throw badRequest(`参数 ${key} 超出范围（${min} ~ ${max}）`);

@@ -47,11 +47,15 @@ async function decode(res: Response) {
   return { status: res.status, body: body as Json };
 }
 
-const authHeader = (token?: string): Record<string, string> => (token ? { Authorization: `Bearer ${token}` } : {});
+const authHeader = (token?: string): Record<string, string> =>
+  token ? { Authorization: `Bearer ${token}` } : {};
 
 export async function startTestCloud({ clock, ...extra }: TestCloudOptions = {}): Promise<TestCloud> {
   let offset = 0;
-  const { now, advance } = clock ?? { now: () => Date.now() + offset, advance: (ms: number) => void (offset += ms) };
+  const { now, advance } = clock ?? {
+    now: () => Date.now() + offset,
+    advance: (ms: number) => void (offset += ms),
+  };
   const cloud = await startCloud({
     ports: FREE_PORTS,
     dbFile: ':memory:',

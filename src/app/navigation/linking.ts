@@ -94,7 +94,9 @@ function withoutParams(state: AnyState): AnyState {
  * The linking options of the root container. `landing` answers the bottom screen of the current
  * side of sign-in (its route key too), or nothing before the splash has decided.
  */
-export function createLinking(landing: () => { name: Landing; key: string } | undefined): LinkingOptions<RootStackParamList> {
+export function createLinking(
+  landing: () => { name: Landing; key: string } | undefined,
+): LinkingOptions<RootStackParamList> {
   return {
     enabled: Platform.OS === 'web',
     prefixes: [],

@@ -1,6 +1,11 @@
 // The files of one album tab, fetched page by page: paging, pull-to-refresh and deletions. Plain
 // state with listeners, so the tab's list only draws it.
-import { type AlbumFileItem, appendToGroups, type FileGroupItem, fileListToGroup } from '@/models/records/album';
+import {
+  type AlbumFileItem,
+  appendToGroups,
+  type FileGroupItem,
+  fileListToGroup,
+} from '@/models/records/album';
 import { logPrint } from '@/utils/log';
 
 import { ChangeNotifier } from '../change-notifier';

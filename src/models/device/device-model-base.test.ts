@@ -61,18 +61,32 @@ describe('device list', () => {
     expect(list.map((d) => d.eid).sort()).toEqual(Object.values(fixture.eids).sort());
     expect(m.deviceList).toBe(list);
     expect(notified()).toBe(1);
-    expect(Object.keys(list[0].toJson())).toEqual(['eid', 'sn', 'iccid', 'bindDate', 'current', 'equType', 'apVer', 'mpVer']);
+    expect(Object.keys(list[0].toJson())).toEqual([
+      'eid',
+      'sn',
+      'iccid',
+      'bindDate',
+      'current',
+      'equType',
+      'apVer',
+      'mpVer',
+    ]);
     m.eid = fixture.eids.frontOnly;
     expect(m.deviceInfo?.eid).toBe(fixture.eids.frontOnly);
     m.eid = 'nobody';
     expect(m.deviceInfo).toBeUndefined();
   });
 
-  const unreadable = (key?: string) => expect.objectContaining({ name: 'RecordReadError', record: 'DeviceListItem', key });
+  const unreadable = (key?: string) =>
+    expect.objectContaining({ name: 'RecordReadError', record: 'DeviceListItem', key });
   it.each([
     ['"data" null', { errcode: 0, data: null }, unreadable()],
     ['"data" an object', { errcode: 0, data: { eid: 'x' } }, unreadable()],
-    ['an element of the wrong type', { errcode: 0, data: [{ eid: 'x', current: 'yes' }] }, unreadable('current')],
+    [
+      'an element of the wrong type',
+      { errcode: 0, data: [{ eid: 'x', current: 'yes' }] },
+      unreadable('current'),
+    ],
     // Not a success envelope: the failure is the whole answer.
     ['no "errcode"', { data: [] }, { data: [] }],
   ])('fails on %s, keeps the old list and still notifies', async (_name, body, expected) => {
@@ -103,7 +117,18 @@ describe('QR decoding and unbinding', () => {
     const { m } = model(eid);
     const info = await m.parseScanInfo(label);
     expect(info).toMatchObject({ eid, sn, version: '1' });
-    expect(Object.keys(info.toJson())).toEqual(['version', 'eid', 'imei', 'iccid', 'protocol', 'type', 'productId', 'ap', 'mp', 'sn']);
+    expect(Object.keys(info.toJson())).toEqual([
+      'version',
+      'eid',
+      'imei',
+      'iccid',
+      'protocol',
+      'type',
+      'productId',
+      'ap',
+      'mp',
+      'sn',
+    ]);
 
     const bind = await t.post(t.cloud.urls.openApiBaseUrl, '/dispatch/app/v3/bind', { eid, sn }, token);
     expect(bind.body.errcode).toBe(0);
@@ -133,7 +158,12 @@ describe('position, address and history', () => {
     expect(typeof loc.gpsTime).toBe('string');
     await answerNext('/dispatch/app/v3/realPosition', { errcode: 0, data: null });
     expect((await m.getDeviceLocation()).toJson()).toEqual({
-      eid: null, longitude: null, latitude: null, altitude: null, updateTime: null, gpsTime: null,
+      eid: null,
+      longitude: null,
+      latitude: null,
+      altitude: null,
+      updateTime: null,
+      gpsTime: null,
     });
   });
 
@@ -163,7 +193,16 @@ describe('position, address and history', () => {
     const end = Date.now();
     const samples = await m.getDeviceHistoryStatusData(end - 3_600_000, end);
     expect(samples.length).toBeGreaterThan(30);
-    expect(Object.keys(samples[0].toJson())).toEqual(['acc', 'deviceTime', 'createdAt', 'apTemp', 'mpTemp', 'volt', 'csq', 'timeStr']);
+    expect(Object.keys(samples[0].toJson())).toEqual([
+      'acc',
+      'deviceTime',
+      'createdAt',
+      'apTemp',
+      'mpTemp',
+      'volt',
+      'csq',
+      'timeStr',
+    ]);
     expect(samples[0].deviceTime).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
   });
 
@@ -206,7 +245,9 @@ describe('cover of the live view', () => {
     m.deviceList = [new DeviceListItem({ eid: 'KVD-B', equType: '../../x' })];
     m.onlineStatus = online(true);
     await m.saveDeviceLiveScreenCapture(png);
-    expect(readFileSync(join(documentsDir, 'device', '.._.._x', 'KVD-B', 'deviceCover.jpg')).length).toBe(png.length);
+    expect(readFileSync(join(documentsDir, 'device', '.._.._x', 'KVD-B', 'deviceCover.jpg')).length).toBe(
+      png.length,
+    );
   });
 
   it.each([

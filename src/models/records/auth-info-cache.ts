@@ -5,7 +5,8 @@ import { AuthInfo } from './auth-info';
 const slot = new RecordSlot<AuthInfo>('APP_AUTH_INFO_CACHE_KEY', {
   toJson: (info) => info.toJson(),
   fromJson: (json) => {
-    if (!json || typeof json !== 'object' || Array.isArray(json)) throw new Error('stored token record is not an object');
+    if (!json || typeof json !== 'object' || Array.isArray(json))
+      throw new Error('stored token record is not an object');
     return AuthInfo.fromJson(json);
   },
 });

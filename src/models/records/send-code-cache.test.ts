@@ -14,6 +14,10 @@ describe('SendCodeCache cooldown', () => {
   it('keeps one record for the whole app', async () => {
     await SendCodeCache.setValue(new SendCodeModel({ phone: '13800000001', cacheKey: 'k1', exp: 1 }));
     await SendCodeCache.setValue(new SendCodeModel({ phone: '13800000002', cacheKey: 'k2', exp: 2 }));
-    expect((await SendCodeCache.getValue())?.toJson()).toEqual({ phone: '13800000002', cacheKey: 'k2', exp: 2 });
+    expect((await SendCodeCache.getValue())?.toJson()).toEqual({
+      phone: '13800000002',
+      cacheKey: 'k2',
+      exp: 2,
+    });
   });
 });

@@ -8,7 +8,8 @@ export class UserInfoModel {
   remark?: string;
 
   static fromJson(json: unknown): UserInfoModel {
-    if (!json || typeof json !== 'object' || Array.isArray(json)) throw new TypeError('user info is not an object');
+    if (!json || typeof json !== 'object' || Array.isArray(json))
+      throw new TypeError('user info is not an object');
     const o = json as Record<string, unknown>;
     const m = new UserInfoModel();
     if (typeof o.id === 'number') m.id = o.id;

@@ -14,7 +14,9 @@ export const FILE_ACTIONS = [
 export async function saveAlbumFile(file: AlbumFileItem, isPicture: boolean): Promise<void> {
   if (!file.url || file.id === undefined) return;
   // Both tell the user how it ended ("图片保存失败" / "文件下载失败" included).
-  const outcome = isPicture ? await saveNetworkImage(file.url) : await saveVideoFile(file.url, String(file.id));
+  const outcome = isPicture
+    ? await saveNetworkImage(file.url)
+    : await saveVideoFile(file.url, String(file.id));
   if (outcome && !outcome.ok) logPrint(`save album file failed: ${outcome.kind}`);
 }
 

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { type NavigationState, type SceneRendererProps, TabView } from 'react-native-tab-view';
 
 import { palette } from '@/ui/palette';
-import { SafeScreen,scaleSize } from '@/ui/screen';
+import { SafeScreen, scaleSize } from '@/ui/screen';
 import { Text } from '@/widgets/common';
 
 import { DeviceIndex } from './tabs/device-index';

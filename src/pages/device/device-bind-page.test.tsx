@@ -54,7 +54,13 @@ describe('DeviceBindPage', () => {
     await open();
     await tapBind(true);
     expect(mockPost).toHaveBeenCalledWith('/dispatch/app/v3/bind', {
-      eid: 'KVD1', sn: 'SN1', iccid: 'IC1', ap: 'AP1', mp: 'MP1', protocol: null, productId: null,
+      eid: 'KVD1',
+      sn: 'SN1',
+      iccid: 'IC1',
+      ap: 'AP1',
+      mp: 'MP1',
+      protocol: null,
+      productId: null,
     });
     expect(mockReplaceAll).toHaveBeenCalledWith('/index');
   });

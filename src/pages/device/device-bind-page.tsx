@@ -63,13 +63,23 @@ export function DeviceBindPage({ scanInfo }: { scanInfo: Record<string, unknown>
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.card}>
           {ROWS.map(([label, key], i) => (
-            <CellWidget key={key} title={label} value={info[key] ?? '_'} selectable showDivider={i < ROWS.length - 1} />
+            <CellWidget
+              key={key}
+              title={label}
+              value={info[key] ?? '_'}
+              selectable
+              showDivider={i < ROWS.length - 1}
+            />
           ))}
         </View>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="绑定设备"
-          style={({ pressed }) => [styles.button, { minHeight: Math.max(44, scaleSize(44)) }, pressed && styles.pressed]}
+          style={({ pressed }) => [
+            styles.button,
+            { minHeight: Math.max(44, scaleSize(44)) },
+            pressed && styles.pressed,
+          ]}
           onPress={() => void confirm()}
         >
           <Text style={styles.buttonText}>绑定设备</Text>

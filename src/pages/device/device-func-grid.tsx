@@ -12,7 +12,12 @@ import { logPrint } from '@/utils/log';
 import { Text } from '@/widgets/common';
 import { loading, showCupertinoAlertDialog, toast } from '@/widgets/overlay';
 
-import { type DeviceGridItem, deviceGridItems, type DeviceGridKey, liveRecordDoneText } from './device-grid-items';
+import {
+  type DeviceGridItem,
+  deviceGridItems,
+  type DeviceGridKey,
+  liveRecordDoneText,
+} from './device-grid-items';
 import { showCameraCaptureSheet, showDeviceStatusSheet, showTfCardSheet } from './device-sheets';
 import { _optimizePlayerStatus } from './optimize-player-status';
 

@@ -90,10 +90,13 @@ export function DevicePage() {
     return () => {
       mounted.current = false;
       dropAskedLiveStart();
-      void Promise.allSettled([deviceModel.closeDeviceLive(), deviceModel.closePlaybackLive()]).then((results) => {
-        for (const r of results) if (r.status === 'rejected') logPrint('stop streams: ' + describeForLog(r.reason));
-        channel.close(generation);
-      });
+      void Promise.allSettled([deviceModel.closeDeviceLive(), deviceModel.closePlaybackLive()]).then(
+        (results) => {
+          for (const r of results)
+            if (r.status === 'rejected') logPrint('stop streams: ' + describeForLog(r.reason));
+          channel.close(generation);
+        },
+      );
       setTimeout(() => {
         deviceModel.clearDeviceSetting();
         deviceModel.clearOnlineStatus();

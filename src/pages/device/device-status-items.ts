@@ -42,8 +42,16 @@ export function voltText(volt: number | undefined): string {
   return volt === undefined ? NONE : `${(volt / 1000).toFixed(2)}V`;
 }
 
-function tile(title: string, desc: string, value: string, icon: IconComponent, greyed: boolean): DeviceStatusRenderItem {
-  return greyed ? { title, desc, value, icon, iconColor: STATUS_GREY, valueColor: STATUS_GREY } : { title, desc, value, icon };
+function tile(
+  title: string,
+  desc: string,
+  value: string,
+  icon: IconComponent,
+  greyed: boolean,
+): DeviceStatusRenderItem {
+  return greyed
+    ? { title, desc, value, icon, iconColor: STATUS_GREY, valueColor: STATUS_GREY }
+    : { title, desc, value, icon };
 }
 
 export function deviceStatusItems(s: DeviceStatusDesc): DeviceStatusRenderItem[] {
@@ -52,11 +60,23 @@ export function deviceStatusItems(s: DeviceStatusDesc): DeviceStatusRenderItem[]
     tile('点火状态', '车辆点火状态', pick({ 0: '熄火', 1: '点火' }, s.acc), CarIcon, ignitionOff),
     tile('电瓶电压', '车辆电瓶电压', voltText(s.volt), GaugeIcon, false),
     tile('录像模式', '录像模式', pick({ 0: '单前录', 1: '前后双录' }, s.ahd), CameraIcon, false),
-    tile('录像状态', '录像状态', pick({ 0: '未开始', 1: '正常录像', 2: '缩时录影', 3: '紧急录像' }, s.rec), PlayCircleIcon, s.rec === 0),
+    tile(
+      '录像状态',
+      '录像状态',
+      pick({ 0: '未开始', 1: '正常录像', 2: '缩时录影', 3: '紧急录像' }, s.rec),
+      PlayCircleIcon,
+      s.rec === 0,
+    ),
     tile('信号质量', '物联网卡信号质量', _autoReturnCsqString(s.csq), SignalIcon, false),
     tile('GPS', '车辆GPS定位状态', pick({ 0: '未定位', 1: '已定位' }, s.loc), CompassIcon, s.loc === 0),
     // The card tile follows the ignition: with it off the card is not being written.
     tile('存储卡', '外置存储卡', pick({ 0: '未插入', 1: '正常' }, s.sd), StorageCardIcon, ignitionOff),
-    tile('文件队列', '正在等待上传的文件', s.upload === undefined ? NONE : String(Math.trunc(s.upload)), CloudUploadIcon, false),
+    tile(
+      '文件队列',
+      '正在等待上传的文件',
+      s.upload === undefined ? NONE : String(Math.trunc(s.upload)),
+      CloudUploadIcon,
+      false,
+    ),
   ];
 }

@@ -10,7 +10,7 @@ import { logPrint } from '@/utils/log';
 import { Text } from '@/widgets/common';
 import { RefreshList } from '@/widgets/refresh-list';
 
-import { deviceStatusItems,type DeviceStatusRenderItem } from './device-status-items';
+import { deviceStatusItems, type DeviceStatusRenderItem } from './device-status-items';
 
 const GAP = 10;
 
@@ -62,7 +62,12 @@ export function DeviceStatus() {
     deviceModel.getDeviceStatus().catch((e: unknown) => logPrint('get device status: ' + describeForLog(e)));
   }, [deviceModel]);
   return (
-    <View style={[styles.root, { maxHeight: SafeScreen.height - ((SafeScreen.width * 9) / 16 + SafeScreen.topSafeHeight + 48) }]}>
+    <View
+      style={[
+        styles.root,
+        { maxHeight: SafeScreen.height - ((SafeScreen.width * 9) / 16 + SafeScreen.topSafeHeight + 48) },
+      ]}
+    >
       <View style={styles.grid}>
         <DeviceStatusItem />
       </View>
@@ -76,9 +81,20 @@ const styles = StyleSheet.create({
   grid: { flex: 1 },
   content: { paddingVertical: GAP / 2 },
   cell: { width: '50%', padding: GAP / 2 },
-  tile: { aspectRatio: 4 / 3, backgroundColor: '#F5F5F5', borderRadius: 12, padding: 10, justifyContent: 'space-between' },
+  tile: {
+    aspectRatio: 4 / 3,
+    backgroundColor: '#F5F5F5',
+    borderRadius: 12,
+    padding: 10,
+    justifyContent: 'space-between',
+  },
   title: { fontSize: 18, fontWeight: '500', color: 'rgba(0,0,0,0.87)' },
   desc: { fontSize: 12, color: '#9E9E9E', marginTop: 2 },
-  bottom: { flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'space-between', marginTop: 'auto' },
+  bottom: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    justifyContent: 'space-between',
+    marginTop: 'auto',
+  },
   value: { fontSize: 16, flexShrink: 1 },
 });

@@ -38,15 +38,30 @@ describe('status tiles', () => {
       .filter((x) => x.valueColor === STATUS_GREY && x.iconColor === STATUS_GREY)
       .map((x) => x.title);
     expect(greyed).toEqual(['点火状态', '录像状态', 'GPS', '存储卡']);
-    expect([t['点火状态']?.value, t['存储卡']?.value, t['录像模式']?.value, t['文件队列']?.value]).toEqual(['熄火', '正常', '前后双录', '3']);
+    expect([t['点火状态']?.value, t['存储卡']?.value, t['录像模式']?.value, t['文件队列']?.value]).toEqual([
+      '熄火',
+      '正常',
+      '前后双录',
+      '3',
+    ]);
   });
 });
 
 describe('card slices', () => {
   it('sorts smallest first, keeps the table order for equal sizes and keeps a negative "other"', () => {
-    const s = tfCardSeries(new DeviceTfCardInfo({ totalSize: 100, freeSize: 100, videoSize: 0, pictureSize: 0, otherSize: 0 }));
+    const s = tfCardSeries(
+      new DeviceTfCardInfo({ totalSize: 100, freeSize: 100, videoSize: 0, pictureSize: 0, otherSize: 0 }),
+    );
     expect(s.map((x) => x.name)).toEqual(['视频', '图片', '其他', '空闲']);
-    const neg = tfCardSeries(new DeviceTfCardInfo({ totalSize: 1024, freeSize: 2048, videoSize: 0, pictureSize: 0, otherSize: -1024 }));
+    const neg = tfCardSeries(
+      new DeviceTfCardInfo({
+        totalSize: 1024,
+        freeSize: 2048,
+        videoSize: 0,
+        pictureSize: 0,
+        otherSize: -1024,
+      }),
+    );
     expect(neg[0]).toMatchObject({ name: '其他', fileSizeFormatString: '-1.00K' });
   });
 });
@@ -62,14 +77,32 @@ describe('settings rows', () => {
 
   it('lists "无延时" last although its value is 0, and the rows in card order', () => {
     expect(row('延时报警').checkOptions.map((o) => o.label)).toEqual(['1分钟', '2分钟', '3分钟', '无延时']);
-    expect(DVR_ROWS.map((r) => r.key)).toEqual(['rectime', 'rec_vol', 'emer_sen', 'lapse_duration', 'lapse_fps', 'impact_delay']);
-    expect(GENERAL_ROWS.map((r) => r.label)).toEqual(['音量', '屏幕亮度', '显示模式', '车辆电瓶保护', '设备信息', '设备重启', '恢复出厂设置']);
+    expect(DVR_ROWS.map((r) => r.key)).toEqual([
+      'rectime',
+      'rec_vol',
+      'emer_sen',
+      'lapse_duration',
+      'lapse_fps',
+      'impact_delay',
+    ]);
+    expect(GENERAL_ROWS.map((r) => r.label)).toEqual([
+      '音量',
+      '屏幕亮度',
+      '显示模式',
+      '车辆电瓶保护',
+      '设备信息',
+      '设备重启',
+      '恢复出厂设置',
+    ]);
   });
 });
 
 describe('grid and information rows', () => {
   it('enables the online-only tiles only when online', () => {
-    const enabled = (online: boolean) => deviceGridItems(online, false).filter((i) => i.isEnabled).map((i) => i.name);
+    const enabled = (online: boolean) =>
+      deviceGridItems(online, false)
+        .filter((i) => i.isEnabled)
+        .map((i) => i.name);
     expect(enabled(false)).toEqual(['云相册', '运行监控', '设置']);
     expect(enabled(true)).toHaveLength(7);
     expect(deviceGridItems(true, true).find((i) => i.type === 'live-save')?.isLoading).toBe(true);

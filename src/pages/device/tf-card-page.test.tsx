@@ -14,7 +14,13 @@ jest.mock('@/widgets/charts', () => ({ PieChart: () => null }));
 
 const device = models.deviceModel;
 const MB = 1024 * 1024;
-const card = new DeviceTfCardInfo({ totalSize: 100 * MB, freeSize: 60 * MB, videoSize: 30 * MB, pictureSize: 10 * MB, otherSize: 0 });
+const card = new DeviceTfCardInfo({
+  totalSize: 100 * MB,
+  freeSize: 60 * MB,
+  videoSize: 30 * MB,
+  pictureSize: 10 * MB,
+  otherSize: 0,
+});
 
 async function renderPage() {
   await render(

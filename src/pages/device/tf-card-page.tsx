@@ -89,7 +89,12 @@ export function TfCardPage() {
       data={seriesList.map((s) => ({ value: s.size, color: s.color, label: s.name }))}
     />
   ) : (
-    <Pressable style={styles.fill} accessibilityRole="button" accessibilityLabel="加载失败" onPress={() => void _requestDeviceInfo()}>
+    <Pressable
+      style={styles.fill}
+      accessibilityRole="button"
+      accessibilityLabel="加载失败"
+      onPress={() => void _requestDeviceInfo()}
+    >
       <EmptyWidget text="加载失败">
         <Text style={styles.failHint}>加载图表数据失败，请刷新重试</Text>
       </EmptyWidget>
@@ -102,11 +107,18 @@ export function TfCardPage() {
       <View style={styles.box}>
         <View style={styles.totalRow}>
           <Text style={styles.total} numberOfLines={1}>{`总容量：${getFileSizeDescription(totalSize)}`}</Text>
-          <Pressable style={styles.refresh} accessibilityRole="button" accessibilityLabel="刷新" onPress={() => void _requestDeviceInfo()}>
+          <Pressable
+            style={styles.refresh}
+            accessibilityRole="button"
+            accessibilityLabel="刷新"
+            onPress={() => void _requestDeviceInfo()}
+          >
             <RefreshIcon size={22} color="#9E9E9E" />
           </Pressable>
         </View>
-        <View style={{ height: scaleSize(60) }}>{isLoading ? <LoadingWidget /> : <Legend series={seriesList} />}</View>
+        <View style={{ height: scaleSize(60) }}>
+          {isLoading ? <LoadingWidget /> : <Legend series={seriesList} />}
+        </View>
       </View>
       <Pressable
         style={[styles.format, { marginBottom: scaleSize(20) }]}
@@ -124,7 +136,13 @@ const styles = StyleSheet.create({
   root: { padding: 10 },
   fill: { flex: 1 },
   failHint: { fontSize: 12, color: '#9E9E9E' },
-  box: { backgroundColor: '#F5F5F5', borderRadius: 8, marginVertical: 10, paddingHorizontal: 4, paddingVertical: 6 },
+  box: {
+    backgroundColor: '#F5F5F5',
+    borderRadius: 8,
+    marginVertical: 10,
+    paddingHorizontal: 4,
+    paddingVertical: 6,
+  },
   totalRow: { flexDirection: 'row', alignItems: 'center' },
   total: { flex: 1, fontSize: 18 },
   refresh: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
@@ -132,6 +150,12 @@ const styles = StyleSheet.create({
   legendItem: { flexDirection: 'row', alignItems: 'center' },
   dot: { width: 10, height: 10, borderRadius: 5, marginRight: 6 },
   legendText: { fontSize: 12, color: 'rgba(0,0,0,0.87)' },
-  format: { minHeight: 44, borderRadius: 8, backgroundColor: '#FF3B30', alignItems: 'center', justifyContent: 'center' },
+  format: {
+    minHeight: 44,
+    borderRadius: 8,
+    backgroundColor: '#FF3B30',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   formatText: { color: '#FFFFFF', fontSize: 16 },
 });

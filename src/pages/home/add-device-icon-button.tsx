@@ -28,7 +28,13 @@ export function AddDeviceIconButton() {
     ref.current?.measureInWindow((x, y, width, height) => {
       const id = showPopover({
         anchor: { x, y, width, height },
-        items: [{ label: '扫一扫', icon: <QrViewfinderIcon size={20} color="#FFFFFF" />, onPress: () => scanFromAddButton(deviceModel, () => mounted.current) }],
+        items: [
+          {
+            label: '扫一扫',
+            icon: <QrViewfinderIcon size={20} color="#FFFFFF" />,
+            onPress: () => scanFromAddButton(deviceModel, () => mounted.current),
+          },
+        ],
       });
       if (mounted.current) setMenuId(id);
     });

@@ -21,7 +21,9 @@ export interface DeviceItemProps {
 }
 
 function coverPath(item: DeviceListItem, base: string | undefined): string | undefined {
-  return base === undefined || item.eid === undefined ? undefined : deviceCoverPath(base, item.equType, item.eid);
+  return base === undefined || item.eid === undefined
+    ? undefined
+    : deviceCoverPath(base, item.equType, item.eid);
 }
 
 /** "K1 Pro(KVSN24000101)", or only the product type without a serial number. */
@@ -30,7 +32,14 @@ export function deviceTitle(item: DeviceListItem): string {
   return item.sn === undefined ? name : `${name}(${item.sn})`;
 }
 
-export const DeviceCard = memo(function DeviceCard({ item, storageBasePath, width, coverHeight, reloadKey, onOpen }: DeviceItemProps) {
+export const DeviceCard = memo(function DeviceCard({
+  item,
+  storageBasePath,
+  width,
+  coverHeight,
+  reloadKey,
+  onOpen,
+}: DeviceItemProps) {
   const title = deviceTitle(item);
   return (
     <Pressable
@@ -54,7 +63,13 @@ export const DeviceCard = memo(function DeviceCard({ item, storageBasePath, widt
   );
 });
 
-export const DeviceTile = memo(function DeviceTile({ item, storageBasePath, width, reloadKey, onOpen }: DeviceItemProps) {
+export const DeviceTile = memo(function DeviceTile({
+  item,
+  storageBasePath,
+  width,
+  reloadKey,
+  onOpen,
+}: DeviceItemProps) {
   const height = (width * 3) / 4;
   const name = item.equType ?? '';
   return (

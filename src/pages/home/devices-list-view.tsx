@@ -52,7 +52,13 @@ export function DevicesListView({
     ({ item }) =>
       grid ? (
         <View style={styles.tileCell}>
-          <DeviceTile item={item} storageBasePath={storageBasePath} width={tileWidth} reloadKey={reloadKey} onOpen={onOpen} />
+          <DeviceTile
+            item={item}
+            storageBasePath={storageBasePath}
+            width={tileWidth}
+            reloadKey={reloadKey}
+            onOpen={onOpen}
+          />
         </View>
       ) : (
         <View style={styles.cardCell}>

@@ -172,8 +172,14 @@ describe('DeviceTabView with the list', () => {
       await flush();
       return screen.getAllByRole('image', { name: '设备封面' }).map((i) => i.props.source.uri);
     };
-    expect(await leave()).toEqual(['file:///cover.jpg', 'file:///docs/device/K1 Lite/KVD2/deviceCover.jpg?v=1']);
-    expect(await leave()).toEqual(['file:///cover.jpg', 'file:///docs/device/K1 Lite/KVD2/deviceCover.jpg?v=2']);
+    expect(await leave()).toEqual([
+      'file:///cover.jpg',
+      'file:///docs/device/K1 Lite/KVD2/deviceCover.jpg?v=1',
+    ]);
+    expect(await leave()).toEqual([
+      'file:///cover.jpg',
+      'file:///docs/device/K1 Lite/KVD2/deviceCover.jpg?v=2',
+    ]);
     expect(model.calls).toBe(1); // no reload of the list was needed
   });
 

@@ -13,7 +13,12 @@ export function HomePage() {
       title="主页"
       right={
         <View style={styles.actions}>
-          <Pressable accessibilityRole="button" accessibilityLabel="消息" style={styles.chat} onPress={() => undefined}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="消息"
+            style={styles.chat}
+            onPress={() => undefined}
+          >
             <ChatIcon color="rgba(0,0,0,0.87)" />
           </Pressable>
           <AddDeviceIconButton />

@@ -52,7 +52,9 @@ describe('scan-data step', () => {
     scanFromAddButton(device, shown);
     await act(async () => mockOnResult!('korvid://dvr?v=1&eid=KVD1&sn=SN1'));
     await settle();
-    expect(mockPushPage).toHaveBeenCalledWith('DeviceBindPage', { scanInfo: expect.objectContaining({ eid: 'KVD1', sn: 'SN1', productId: null }) });
+    expect(mockPushPage).toHaveBeenCalledWith('DeviceBindPage', {
+      scanInfo: expect.objectContaining({ eid: 'KVD1', sn: 'SN1', productId: null }),
+    });
   });
 
   it('opens nothing when the list is gone by the time the answer arrives', async () => {

@@ -5,13 +5,18 @@ import { logPrint } from '@/utils/log';
 import { showCupertinoAlertDialog } from '@/widgets/overlay';
 import { openQrcodeScan } from '@/widgets/qrcode-scan/open-qrcode-scan';
 
-const alertOnly = (text: string) => void showCupertinoAlertDialog(text, { onlyConfirm: true, outsideClose: true });
+const alertOnly = (text: string) =>
+  void showCupertinoAlertDialog(text, { onlyConfirm: true, outsideClose: true });
 
 /** The device model's QR decoding, handed in by the calling view. */
 type ScanDecoder = Pick<DeviceModel, 'parseScanInfo'>;
 
 /** Decodes the text on the server and opens the binding page with the result while the caller is shown. */
-export async function toParseScanData(device: ScanDecoder, text: string, isShown: () => boolean): Promise<void> {
+export async function toParseScanData(
+  device: ScanDecoder,
+  text: string,
+  isShown: () => boolean,
+): Promise<void> {
   try {
     const scanInfo = await device.parseScanInfo(text);
     if (isShown()) pushPage('DeviceBindPage', { scanInfo: scanInfo.toJson() });

@@ -82,7 +82,9 @@ export function LayoutPage({ initialIndex = 0 }: { initialIndex?: number }) {
           options={{
             title: '主页',
             tabBarAccessibilityLabel: '主页',
-            tabBarIcon: ({ color, size, focused }) => <HouseIcon color={color} size={size} filled={focused} />,
+            tabBarIcon: ({ color, size, focused }) => (
+              <HouseIcon color={color} size={size} filled={focused} />
+            ),
           }}
         />
         <Tab.Screen
@@ -91,7 +93,9 @@ export function LayoutPage({ initialIndex = 0 }: { initialIndex?: number }) {
           options={{
             title: '我的',
             tabBarAccessibilityLabel: '我的',
-            tabBarIcon: ({ color, size, focused }) => <PersonIcon color={color} size={size} filled={focused} />,
+            tabBarIcon: ({ color, size, focused }) => (
+              <PersonIcon color={color} size={size} filled={focused} />
+            ),
           }}
         />
       </Tab.Navigator>

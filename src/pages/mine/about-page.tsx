@@ -53,9 +53,26 @@ export function AboutPage() {
           <Text style={styles.version}>{version ? `v${version}` : ''}</Text>
         </View>
         <CardWidget style={styles.rows}>
-          <CellWidget icon={<ListIcon size={20} color={AppColors.primary} />} title="更新日志" showArrow showDivider onTap={inert} />
-          <CellWidget icon={<StarIcon size={20} color={AppColors.primary} />} title="软件评分" showArrow showDivider onTap={inert} />
-          <CellWidget icon={<DownloadIcon size={20} color={AppColors.primary} />} title="版本更新" showArrow onTap={inert} />
+          <CellWidget
+            icon={<ListIcon size={20} color={AppColors.primary} />}
+            title="更新日志"
+            showArrow
+            showDivider
+            onTap={inert}
+          />
+          <CellWidget
+            icon={<StarIcon size={20} color={AppColors.primary} />}
+            title="软件评分"
+            showArrow
+            showDivider
+            onTap={inert}
+          />
+          <CellWidget
+            icon={<DownloadIcon size={20} color={AppColors.primary} />}
+            title="版本更新"
+            showArrow
+            onTap={inert}
+          />
         </CardWidget>
         <View style={styles.spacer} />
         <View style={styles.links}>

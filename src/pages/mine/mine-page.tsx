@@ -18,8 +18,16 @@ interface MineOPageSettingItem {
 }
 
 const settingItems: readonly MineOPageSettingItem[] = [
-  { title: '关于我们', icon: <InfoIcon size={20} color={AppColors.primary} />, action: () => pushNamed('/about') },
-  { title: '意见与反馈', icon: <MailIcon size={20} color={AppColors.primary} />, action: () => pushNamed('/feedback') },
+  {
+    title: '关于我们',
+    icon: <InfoIcon size={20} color={AppColors.primary} />,
+    action: () => pushNamed('/about'),
+  },
+  {
+    title: '意见与反馈',
+    icon: <MailIcon size={20} color={AppColors.primary} />,
+    action: () => pushNamed('/feedback'),
+  },
 ];
 
 /** The account tab: who is signed in, the profile and app links, logout. */

@@ -76,9 +76,14 @@ describe('DeviceSettingPage rows', () => {
     ['恢复出厂设置', '确定', 'resetFactory', 'resolve', '已通知设备恢复出厂设置'],
   ] as const)('"%s" confirmed with "%s": %s %ss, then "%s"', async (row, confirm, op, outcome, text) => {
     let settle: () => void = () => {};
-    jest.spyOn(device, op).mockImplementation(
-      () => new Promise<void>((resolve, reject) => (settle = outcome === 'resolve' ? resolve : () => reject([1]))),
-    );
+    jest
+      .spyOn(device, op)
+      .mockImplementation(
+        () =>
+          new Promise<void>(
+            (resolve, reject) => (settle = outcome === 'resolve' ? resolve : () => reject([1])),
+          ),
+      );
     await renderPage(true);
     await fireEvent.press(screen.getByRole('button', { name: row }));
     await fireEvent.press(screen.getByRole('button', { name: confirm }));

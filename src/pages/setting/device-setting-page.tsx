@@ -124,7 +124,10 @@ export function DeviceSettingPage() {
   };
 
   const _handleDeviceReStart = async () => {
-    const ok = await showCupertinoAlertDialog('是否确认重启设备？', { confirmText: '重启', isConfirmDestructiveAction: true });
+    const ok = await showCupertinoAlertDialog('是否确认重启设备？', {
+      confirmText: '重启',
+      isConfirmDestructiveAction: true,
+    });
     if (!ok) return;
     loading.show('正在处理中');
     // The device may reboot before it answers: the message is shown either way.
@@ -138,7 +141,9 @@ export function DeviceSettingPage() {
   };
 
   const _handleDeviceReset = async () => {
-    const ok = await showCupertinoAlertDialog('是否对设备恢复出厂设置？', { isConfirmDestructiveAction: true });
+    const ok = await showCupertinoAlertDialog('是否对设备恢复出厂设置？', {
+      isConfirmDestructiveAction: true,
+    });
     if (!ok) return;
     loading.show('正在处理中');
     void deviceModel.resetFactory().finally(() => {
@@ -148,7 +153,10 @@ export function DeviceSettingPage() {
   };
 
   const _unbindDevice = async () => {
-    const ok = await showCupertinoAlertDialog('是否确认解绑当前设备?', { confirmText: '解绑', isConfirmDestructiveAction: true });
+    const ok = await showCupertinoAlertDialog('是否确认解绑当前设备?', {
+      confirmText: '解绑',
+      isConfirmDestructiveAction: true,
+    });
     if (!ok || !mounted.current) return;
     await whileLoading(async () => {
       await deviceModel.unBindDevice();
@@ -180,7 +188,16 @@ export function DeviceSettingPage() {
       const divider = i < rows.length - 1;
       const action = actionOf(row);
       if (action)
-        return <SettingRow key={row.label} label={row.label} color={color} onPress={action} divider={divider} disabled={!usable} />;
+        return (
+          <SettingRow
+            key={row.label}
+            label={row.label}
+            color={color}
+            onPress={action}
+            divider={divider}
+            disabled={!usable}
+          />
+        );
       if (row.key === REC_VOL_KEY) {
         const on = deviceModel.deviceSetting.rec_vol === 1;
         return (
@@ -196,7 +213,9 @@ export function DeviceSettingPage() {
                 accessibilityLabel={row.label}
                 style={styles.switch}
                 value={on}
-                onValueChange={(next) => (isOnline ? void _changeDeviceSetting(REC_VOL_KEY, next ? 1 : 0) : toast.show(OFFLINE))}
+                onValueChange={(next) =>
+                  isOnline ? void _changeDeviceSetting(REC_VOL_KEY, next ? 1 : 0) : toast.show(OFFLINE)
+                }
               />
             }
           />
@@ -227,11 +246,22 @@ export function DeviceSettingPage() {
       <ScrollView contentContainerStyle={styles.content} alwaysBounceVertical>
         <SettingSwiperWidget />
         <CardWidget>
-          <SettingRow label="设备名称" color={palette.darkGrey} value={deviceModel.eid} divider={false} onPress={() => pushPage('EditDeviceNamePage')} />
+          <SettingRow
+            label="设备名称"
+            color={palette.darkGrey}
+            value={deviceModel.eid}
+            divider={false}
+            onPress={() => pushPage('EditDeviceNamePage')}
+          />
         </CardWidget>
         <CardWidget title="DVR设置">{_buildSettingWidget(DVR_ROWS)}</CardWidget>
         <CardWidget title="通用设置">{_buildSettingWidget(GENERAL_ROWS)}</CardWidget>
-        <Pressable style={styles.unbind} accessibilityRole="button" accessibilityLabel="解绑设备" onPress={() => void _unbindDevice()}>
+        <Pressable
+          style={styles.unbind}
+          accessibilityRole="button"
+          accessibilityLabel="解绑设备"
+          onPress={() => void _unbindDevice()}
+        >
           <Text style={styles.unbindText}>解绑设备</Text>
         </Pressable>
         <View style={{ height: scaleSize(36) }} />
@@ -241,7 +271,18 @@ export function DeviceSettingPage() {
 }
 
 const styles = StyleSheet.create({
-  titleOverlay: { position: 'absolute', top: 0, left: 96, right: 96, height: 50, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, zIndex: 2 },
+  titleOverlay: {
+    position: 'absolute',
+    top: 0,
+    left: 96,
+    right: 96,
+    height: 50,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    zIndex: 2,
+  },
   titleText: { fontSize: 16, fontWeight: 'bold', color: palette.black87 },
   content: { paddingHorizontal: 10 },
   row: { minHeight: 48, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14 },
@@ -249,6 +290,13 @@ const styles = StyleSheet.create({
   value: { fontSize: 14, color: palette.grey, marginRight: 4 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: palette.lightLine, marginLeft: 14 },
   switch: { transform: [{ scale: 0.8 }] },
-  unbind: { marginTop: 10, minHeight: 44, borderRadius: 10, backgroundColor: palette.destructive, alignItems: 'center', justifyContent: 'center' },
+  unbind: {
+    marginTop: 10,
+    minHeight: 44,
+    borderRadius: 10,
+    backgroundColor: palette.destructive,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   unbindText: { color: palette.white, fontSize: 16 },
 });

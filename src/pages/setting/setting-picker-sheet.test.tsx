@@ -32,7 +32,13 @@ async function settleOnFirstRow() {
 async function openSheet(initialValue: number) {
   const onConfirm = jest.fn();
   await render(
-    <SettingPickerSheet title="录像时长" items={RECTIME} initialValue={initialValue} onCancel={jest.fn()} onConfirm={onConfirm} />,
+    <SettingPickerSheet
+      title="录像时长"
+      items={RECTIME}
+      initialValue={initialValue}
+      onCancel={jest.fn()}
+      onConfirm={onConfirm}
+    />,
   );
   return onConfirm;
 }

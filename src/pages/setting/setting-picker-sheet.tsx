@@ -23,7 +23,10 @@ interface SheetProps {
 }
 
 export function SettingPickerSheet({ title, items, initialValue, onCancel, onConfirm }: SheetProps) {
-  const data: PickerItem<number>[] = items.map((o) => ({ value: Number.parseInt(o.value, 10), label: o.label }));
+  const data: PickerItem<number>[] = items.map((o) => ({
+    value: Number.parseInt(o.value, 10),
+    label: o.label,
+  }));
   // The wheel mounts on its first row and then turns to the current value: the web list ignores
   // an initial offset, while a changed value scrolls it on every platform.
   const [selected, setSelected] = useState(data[0]?.value ?? initialValue);
@@ -56,13 +59,23 @@ export function SettingPickerSheet({ title, items, initialValue, onCancel, onCon
   return (
     <View style={styles.root}>
       <View style={[styles.header, { height: scaleSize(48) }]}>
-        <Pressable style={styles.action} accessibilityRole="button" accessibilityLabel="取消" onPress={onCancel}>
+        <Pressable
+          style={styles.action}
+          accessibilityRole="button"
+          accessibilityLabel="取消"
+          onPress={onCancel}
+        >
           <Text style={styles.cancel}>取消</Text>
         </Pressable>
         <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
           {title}
         </Text>
-        <Pressable style={styles.action} accessibilityRole="button" accessibilityLabel="确认" onPress={() => onConfirm(confirmValue())}>
+        <Pressable
+          style={styles.action}
+          accessibilityRole="button"
+          accessibilityLabel="确认"
+          onPress={() => onConfirm(confirmValue())}
+        >
           <Text style={styles.confirm}>确认</Text>
         </Pressable>
       </View>
@@ -97,7 +110,10 @@ export function SettingPickerSheet({ title, items, initialValue, onCancel, onCon
             </Pressable>
           )}
           renderOverlay={({ itemHeight }) => (
-            <View pointerEvents="none" style={[styles.overlay, { height: itemHeight, marginTop: -itemHeight / 2 }]}>
+            <View
+              pointerEvents="none"
+              style={[styles.overlay, { height: itemHeight, marginTop: -itemHeight / 2 }]}
+            >
               <View style={styles.line} />
               <View style={styles.line} />
             </View>
@@ -109,7 +125,11 @@ export function SettingPickerSheet({ title, items, initialValue, onCancel, onCon
 }
 
 /** Opens the sheet; resolves with the confirmed value, or undefined when cancelled or dismissed. */
-export function showSettingPickerSheet(title: string, items: readonly SelectItem[], initialValue: number): Promise<number | undefined> {
+export function showSettingPickerSheet(
+  title: string,
+  items: readonly SelectItem[],
+  initialValue: number,
+): Promise<number | undefined> {
   return new Promise((resolve) => {
     const id = overlayStore.newId();
     overlayStore.push({

@@ -25,7 +25,12 @@ export interface SelectRenderItem {
   readonly checkOptions: SelectItem[];
 }
 
-function row(label: string, key: string, options: SelectOptions = [], onTap?: SettingAction): SelectRenderItem {
+function row(
+  label: string,
+  key: string,
+  options: SelectOptions = [],
+  onTap?: SettingAction,
+): SelectRenderItem {
   return {
     label,
     key,

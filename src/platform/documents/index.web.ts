@@ -5,7 +5,8 @@ import type { DocumentsDirectory } from './types';
 const ROOT = '/documents';
 
 function segments(path: string): string[] {
-  if (path !== ROOT && !path.startsWith(`${ROOT}/`)) throw new Error(`outside the documents directory: ${path}`);
+  if (path !== ROOT && !path.startsWith(`${ROOT}/`))
+    throw new Error(`outside the documents directory: ${path}`);
   const parts = path.slice(ROOT.length).split('/').filter(Boolean);
   if (parts.some((p) => p === '.' || p === '..')) throw new Error(`bad path: ${path}`);
   return parts;

@@ -130,7 +130,9 @@ describe('LibVLC live engine', () => {
     ['show no first frame', () => advance(FIRST_FRAME_MS + 300)],
     ['are refused', () => fire('onEncounteredError')],
   ];
-  it.each(lose.flatMap(([how, lost]) => findNothing.map(([what, nothing]) => [how, what, lost, nothing] as const)))(
+  it.each(
+    lose.flatMap(([how, lost]) => findNothing.map(([what, nothing]) => [how, what, lost, nothing] as const)),
+  )(
     'a stream that played ends stopped ("重新播放") when %s and the reconnects %s',
     async (_how, _what, lost, nothing) => {
       const { engine, states } = await started({ ...CONFIG, connectRetryCount: 1 });
@@ -145,20 +147,23 @@ describe('LibVLC live engine', () => {
     },
   );
 
-  it.each(findNothing)('a start that never played still fails when its connections %s, also after a replay', async (_what, nothing) => {
-    const { engine } = await started({ ...CONFIG, connectRetryCount: 0 });
-    await nothing();
-    expect(engine.getState()).toBe('failed');
+  it.each(findNothing)(
+    'a start that never played still fails when its connections %s, also after a replay',
+    async (_what, nothing) => {
+      const { engine } = await started({ ...CONFIG, connectRetryCount: 0 });
+      await nothing();
+      expect(engine.getState()).toBe('failed');
 
-    // After an end, a replay is a new start: finding nothing then is a failure again.
-    await act(() => engine.resume());
-    await fire('onTimeChanged', { time: 100 });
-    await fire('onEndReached');
-    expect(engine.getState()).toBe('stopped');
-    await act(() => engine.resume());
-    await nothing();
-    expect(engine.getState()).toBe('failed');
-  });
+      // After an end, a replay is a new start: finding nothing then is a failure again.
+      await act(() => engine.resume());
+      await fire('onTimeChanged', { time: 100 });
+      await fire('onEndReached');
+      expect(engine.getState()).toBe('stopped');
+      await act(() => engine.resume());
+      await nothing();
+      expect(engine.getState()).toBe('failed');
+    },
+  );
 
   it('watches the picture: a stall after playing and a connection that never shows a frame reconnect', async () => {
     const { engine } = await started({ ...CONFIG, connectRetryCount: 5 });
@@ -229,7 +234,9 @@ describe('LibVLC options', () => {
     await engine.enableHardwareDecode(false);
     await render(<VlcPictureView player={engine} />);
     await act(async () => void (await engine.startLivePlay(URL)));
-    expect(only().props.options).toEqual(expect.arrayContaining(['--network-caching=5000', '--codec=avcodec,all']));
+    expect(only().props.options).toEqual(
+      expect.arrayContaining(['--network-caching=5000', '--codec=avcodec,all']),
+    );
     // A change while playing waits for the next connection instead of rebuilding the player.
     const playing = only();
     await act(() => engine.setLiveMode('speed'));

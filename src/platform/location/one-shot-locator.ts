@@ -4,7 +4,12 @@ import type { PhoneLocationOptions, PhoneLocationResult, PhoneLocator } from './
 
 export type TakeFix = (options: PhoneLocationOptions) => Promise<PhoneLocationResult>;
 
-const DEFAULT_OPTIONS: PhoneLocationOptions = { onceLocation: true, needsAddress: true, interval: 2000, highAccuracy: true };
+const DEFAULT_OPTIONS: PhoneLocationOptions = {
+  onceLocation: true,
+  needsAddress: true,
+  interval: 2000,
+  highAccuracy: true,
+};
 
 export function createOneShotLocator(takeFix: TakeFix): PhoneLocator {
   const listeners = new Set<(r: PhoneLocationResult) => void>();

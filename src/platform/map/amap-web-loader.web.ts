@@ -6,7 +6,9 @@ import AMapLoader from '@amap/amap-jsapi-loader';
 export interface AMapNamespace {
   Map: new (el: HTMLElement, opts: Record<string, unknown>) => AMapMap;
   Marker: new (opts: Record<string, unknown>) => AMapOverlay & { setPosition(p: [number, number]): void };
-  Circle: new (opts: Record<string, unknown>) => AMapOverlay & { setCenter(p: [number, number]): void; setRadius(r: number): void };
+  Circle: new (
+    opts: Record<string, unknown>,
+  ) => AMapOverlay & { setCenter(p: [number, number]): void; setRadius(r: number): void };
   CircleMarker: new (opts: Record<string, unknown>) => AMapOverlay & { setCenter(p: [number, number]): void };
   Scale: new () => unknown;
   TileLayer: { Traffic: new (opts: Record<string, unknown>) => AMapOverlay };
@@ -34,7 +36,8 @@ export async function loadAmap(key: string, securityCode: string): Promise<AMapN
     reset(): void;
   };
   if (failedBefore) loader.reset();
-  if (securityCode) (window as unknown as Record<string, unknown>)._AMapSecurityConfig = { securityJsCode: securityCode };
+  if (securityCode)
+    (window as unknown as Record<string, unknown>)._AMapSecurityConfig = { securityJsCode: securityCode };
   try {
     const AMap = await loader.load({ key, version: '2.0', plugins: ['AMap.Scale'] });
     failedBefore = false;

@@ -6,7 +6,10 @@ import { Text } from 'react-native';
 import { mapFacility } from './index.web';
 import type { AppMapViewProps, MapController } from './types';
 
-jest.mock('@amap/amap-jsapi-loader', () => ({ __esModule: true, default: { load: jest.fn(), reset: jest.fn() } }));
+jest.mock('@amap/amap-jsapi-loader', () => ({
+  __esModule: true,
+  default: { load: jest.fn(), reset: jest.fn() },
+}));
 const loader = jest.requireMock('@amap/amap-jsapi-loader').default as { load: jest.Mock; reset: jest.Mock };
 
 beforeEach(() => jest.clearAllMocks());
@@ -65,7 +68,10 @@ test('camera, marker, traffic, the phone dot and taps reach the map; unmounting 
 
   expect(controller).toBeDefined();
   expect(queryByText('地图加载中...')).toBeNull();
-  expect(fake.calls[0]).toEqual(['Map', expect.objectContaining({ center: [116.397455, 39.909187], zoom: 12 })]);
+  expect(fake.calls[0]).toEqual([
+    'Map',
+    expect.objectContaining({ center: [116.397455, 39.909187], zoom: 12 }),
+  ]);
 
   const at = { latitude: 39.908722, longitude: 116.397499 };
   rerender(
@@ -89,7 +95,9 @@ test('camera, marker, traffic, the phone dot and taps reach the map; unmounting 
   expect(fake.AMap.Marker.mock.calls[0][0]).toMatchObject({ position: [116.397499, 39.908722] });
 
   fake.calls.length = 0;
-  rerender(<mapFacility.MapView {...props} marker={{ latitude: 39.95, longitude: 116.41 }} trafficEnabled={false} />);
+  rerender(
+    <mapFacility.MapView {...props} marker={{ latitude: 39.95, longitude: 116.41 }} trafficEnabled={false} />,
+  );
   expect(fake.calls).toEqual(
     expect.arrayContaining([
       ['Marker', 'setPosition', [116.41, 39.95]],
@@ -113,13 +121,20 @@ test('a map call that throws is logged, not thrown into the screen', async () =>
   loader.load.mockResolvedValue(fake.AMap);
   const { rerender } = render(<mapFacility.MapView {...base} />);
   await act(async () => undefined);
-  expect(() => rerender(<mapFacility.MapView {...base} marker={{ latitude: 39.9, longitude: 116.4 }} />)).not.toThrow();
+  expect(() =>
+    rerender(<mapFacility.MapView {...base} marker={{ latitude: 39.9, longitude: 116.4 }} />),
+  ).not.toThrow();
 });
 
 test('no web key: says so at once with no retry, without touching the loader', async () => {
   const onMapFailed = jest.fn();
   const { findByText, queryByRole } = render(
-    <mapFacility.MapView {...base} keys={{ ...base.keys, web: '' }} onMapFailed={onMapFailed} placeholderContent={<Text>卡片</Text>} />,
+    <mapFacility.MapView
+      {...base}
+      keys={{ ...base.keys, web: '' }}
+      onMapFailed={onMapFailed}
+      placeholderContent={<Text>卡片</Text>}
+    />,
   );
   await findByText('未配置地图服务');
   expect(queryByRole('button', { name: '地图加载失败，点击重试' })).toBeNull();

@@ -44,14 +44,20 @@ function prepare(lib: Gaode, keys: MapKeys): boolean {
 function moveCamera(view: MapViewRef | null, target: LatLng, zoom: number, durationMs: number): void {
   if (!view) return;
   try {
-    view.moveCamera({ target, zoom }, durationMs).catch((e: unknown) => logPrint('amap camera: ' + String(e)));
+    view
+      .moveCamera({ target, zoom }, durationMs)
+      .catch((e: unknown) => logPrint('amap camera: ' + String(e)));
   } catch (e) {
     logPrint('amap camera: ' + String(e));
   }
 }
 
 /** A map that throws while drawing becomes the placeholder with a retry, not a broken screen. */
-class MapBoundary extends Component<{ fallback: (retry: () => void) => ReactNode; onError(e: unknown): void; children: ReactNode }> {
+class MapBoundary extends Component<{
+  fallback: (retry: () => void) => ReactNode;
+  onError(e: unknown): void;
+  children: ReactNode;
+}> {
   state = { failed: false };
   static getDerivedStateFromError() {
     return { failed: true };
@@ -60,7 +66,9 @@ class MapBoundary extends Component<{ fallback: (retry: () => void) => ReactNode
     this.props.onError(e);
   }
   render() {
-    return this.state.failed ? this.props.fallback(() => this.setState({ failed: false })) : this.props.children;
+    return this.state.failed
+      ? this.props.fallback(() => this.setState({ failed: false }))
+      : this.props.children;
   }
 }
 
@@ -82,13 +90,21 @@ function GaodeMapView(props: AppMapViewProps) {
   const { MapView, Marker, MapType } = lib;
   const report = (e: unknown) => latest.current.onMapFailed?.(e instanceof Error ? e.message : String(e));
   return (
-    <MapBoundary onError={report} fallback={(retry) => <MapPlaceholder {...props} state="failed" onRetry={retry} />}>
+    <MapBoundary
+      onError={report}
+      fallback={(retry) => <MapPlaceholder {...props} state="failed" onRetry={retry} />}
+    >
       <View style={[styles.body, style]}>
         <MapView
           ref={ref}
           style={StyleSheet.absoluteFill}
           mapType={MapType.Standard}
-          initialCameraPosition={{ target: initial.current.target, zoom: initial.current.zoom, bearing: 0, tilt: 0 }}
+          initialCameraPosition={{
+            target: initial.current.target,
+            zoom: initial.current.zoom,
+            bearing: 0,
+            tilt: 0,
+          }}
           buildingsEnabled
           labelsEnabled
           compassEnabled

@@ -40,7 +40,9 @@ interface Layers {
 
 function AmapWebView(props: AppMapViewProps) {
   const { keys, camera, marker, trafficEnabled, myLocationEnabled, myLocation, style } = props;
-  const [status, setStatus] = useState<'loading' | 'ready' | 'failed' | 'unconfigured'>(keys.web ? 'loading' : 'unconfigured');
+  const [status, setStatus] = useState<'loading' | 'ready' | 'failed' | 'unconfigured'>(
+    keys.web ? 'loading' : 'unconfigured',
+  );
   const [attempt, setAttempt] = useState(0);
   const holder = useRef<View>(null);
   const layers = useRef<Layers | null>(null);
@@ -104,7 +106,9 @@ function AmapWebView(props: AppMapViewProps) {
   useEffect(() => {
     const l = layers.current;
     if (status !== 'ready' || !l) return;
-    guard('camera', () => l.map.setZoomAndCenter(camera.zoom, lngLat(camera.target), false, camera.animationMs));
+    guard('camera', () =>
+      l.map.setZoomAndCenter(camera.zoom, lngLat(camera.target), false, camera.animationMs),
+    );
   }, [status, camera]);
 
   useEffect(() => {
@@ -117,7 +121,11 @@ function AmapWebView(props: AppMapViewProps) {
       } else if (l.marker) {
         l.marker.setPosition(lngLat(marker));
       } else {
-        l.marker = new l.AMap.Marker({ position: lngLat(marker), content: mapPinMarkup(), offset: [-13, -36] });
+        l.marker = new l.AMap.Marker({
+          position: lngLat(marker),
+          content: mapPinMarkup(),
+          offset: [-13, -36],
+        });
         l.marker.setMap(l.map);
       }
     });
@@ -150,7 +158,14 @@ function AmapWebView(props: AppMapViewProps) {
         strokeColor: AppColors.blueAccent,
         strokeWeight: 1,
       });
-      l.dot ??= new l.AMap.CircleMarker({ center: at, radius: 6, fillColor: AppColors.blueAccent, fillOpacity: 1, strokeColor: AppColors.white, strokeWeight: 2 });
+      l.dot ??= new l.AMap.CircleMarker({
+        center: at,
+        radius: 6,
+        fillColor: AppColors.blueAccent,
+        fillOpacity: 1,
+        strokeColor: AppColors.white,
+        strokeWeight: 2,
+      });
       l.accuracy.setCenter(at);
       l.accuracy.setRadius(myLocation.accuracy ?? 0);
       l.dot.setCenter(at);

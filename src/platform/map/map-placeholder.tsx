@@ -33,7 +33,12 @@ type Props = Pick<
 };
 
 /** The map's state as labels of hidden views (test ids "map-camera", "map-marker", "map-traffic", "map-my-location"). */
-function MapFacts({ camera, marker, trafficEnabled, myLocation }: Pick<Props, 'camera' | 'marker' | 'trafficEnabled' | 'myLocation'>) {
+function MapFacts({
+  camera,
+  marker,
+  trafficEnabled,
+  myLocation,
+}: Pick<Props, 'camera' | 'marker' | 'trafficEnabled' | 'myLocation'>) {
   const facts: [string, string][] = [
     ['map-camera', `地图中心 ${formatLatLng(camera.target)} · 缩放 ${camera.zoom}`],
     ['map-traffic', `路况图层${trafficEnabled ? '已开启' : '已关闭'}`],
@@ -41,7 +46,12 @@ function MapFacts({ camera, marker, trafficEnabled, myLocation }: Pick<Props, 'c
   if (marker) facts.push(['map-marker', `设备标记 ${formatLatLng(marker)}`]);
   if (myLocation) facts.push(['map-my-location', `当前位置 ${formatLatLng(myLocation)}`]);
   return (
-    <View style={styles.facts} pointerEvents="none" aria-hidden importantForAccessibility="no-hide-descendants">
+    <View
+      style={styles.facts}
+      pointerEvents="none"
+      aria-hidden
+      importantForAccessibility="no-hide-descendants"
+    >
       {facts.map(([id, label]) => (
         <View key={id} testID={id} accessibilityLabel={label} />
       ))}

@@ -22,7 +22,9 @@ export const networkState = {
   onReturn(listener: (why: ReturnReason) => void) {
     const stops: (() => void)[] = [];
     const appStates = load(() => (require('react-native') as { AppState: typeof AppState }).AppState);
-    const netInfo = load(() => (require('@react-native-community/netinfo') as { default: typeof NetInfo }).default);
+    const netInfo = load(
+      () => (require('@react-native-community/netinfo') as { default: typeof NetInfo }).default,
+    );
     load(() => {
       let appState: AppStateStatus = appStates!.currentState;
       const sub = appStates!.addEventListener('change', (next) => {

@@ -45,7 +45,11 @@ export const qrScanner = {
   },
   openAppSettings,
   async pickPicture() {
-    const r = await launchImageLibraryAsync({ mediaTypes: ['images'], allowsMultipleSelection: false, quality: 1 });
+    const r = await launchImageLibraryAsync({
+      mediaTypes: ['images'],
+      allowsMultipleSelection: false,
+      quality: 1,
+    });
     return r.canceled || !r.assets?.length ? null : r.assets[0].uri;
   },
   async decodePicture(uri) {

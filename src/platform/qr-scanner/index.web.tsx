@@ -24,7 +24,8 @@ function ScannerView({ paused, torchOn, onCode, style }: QrScannerViewProps) {
       if (video && !state.current.paused && video.readyState >= 2 && video.videoWidth > 0) {
         try {
           const found = await (await qrDetector()).detect(video);
-          if (!stopped && !state.current.paused && found[0]?.rawValue) state.current.onCode(found[0].rawValue);
+          if (!stopped && !state.current.paused && found[0]?.rawValue)
+            state.current.onCode(found[0].rawValue);
         } catch {
           // a frame that cannot be read is skipped
         }
@@ -33,7 +34,10 @@ function ScannerView({ paused, torchOn, onCode, style }: QrScannerViewProps) {
     };
     (async () => {
       try {
-        const stream = await navigator.mediaDevices.getUserMedia({ video: { facingMode: 'environment' }, audio: false });
+        const stream = await navigator.mediaDevices.getUserMedia({
+          video: { facingMode: 'environment' },
+          audio: false,
+        });
         if (stopped) {
           stream.getTracks().forEach((t) => t.stop());
           return;
@@ -61,7 +65,10 @@ function ScannerView({ paused, torchOn, onCode, style }: QrScannerViewProps) {
     const track = streamRef.current?.getVideoTracks()[0];
     if (!track) return;
     const caps = (track.getCapabilities?.() ?? {}) as { torch?: boolean };
-    if (caps.torch) void track.applyConstraints({ advanced: [{ torch: torchOn } as TorchConstraint] }).catch(() => undefined);
+    if (caps.torch)
+      void track
+        .applyConstraints({ advanced: [{ torch: torchOn } as TorchConstraint] })
+        .catch(() => undefined);
   }, [torchOn]);
 
   return (

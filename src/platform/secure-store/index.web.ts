@@ -44,7 +44,10 @@ function getKey(): Promise<CryptoKey> {
     keyPromise = (async () => {
       const existing = (await tx<CryptoKey | undefined>(KEYS, 'readonly', (s) => s.get(KEY_ID))) ?? undefined;
       if (existing) return existing;
-      const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+      const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+        'encrypt',
+        'decrypt',
+      ]);
       await tx(KEYS, 'readwrite', (s) => s.put(key, KEY_ID));
       return key;
     })();

@@ -37,7 +37,11 @@ export class ExpoVideoEngine implements VodPlayerEngine {
           this.hub.set('stopped');
         }),
         p.addListener('timeUpdate', ({ currentTime }) => {
-          this.hub.emit({ event: PLAY_EVT_PLAY_PROGRESS, EVT_PLAY_PROGRESS: currentTime, EVT_PLAY_DURATION: p.duration || 0 });
+          this.hub.emit({
+            event: PLAY_EVT_PLAY_PROGRESS,
+            EVT_PLAY_PROGRESS: currentTime,
+            EVT_PLAY_DURATION: p.duration || 0,
+          });
         }),
       );
       this.player = p;

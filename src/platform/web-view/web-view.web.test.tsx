@@ -17,8 +17,10 @@ describe('HtmlWebView in the browser', () => {
     expect(frame.getAttribute('sandbox')).toBe('allow-scripts');
     expect(frame.getAttribute('src')).toBeNull();
     const doc = frame.getAttribute('srcdoc')!;
-    expect(doc).toMatch(/^<html><head><meta http-equiv="Content-Security-Policy" content="default-src 'none';/);
-    expect(doc).toContain("img-src data:");
+    expect(doc).toMatch(
+      /^<html><head><meta http-equiv="Content-Security-Policy" content="default-src 'none';/,
+    );
+    expect(doc).toContain('img-src data:');
     expect(doc).toContain('https://example.com/x.png'); // left in place, refused by the policy
   });
 });

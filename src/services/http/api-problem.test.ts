@@ -34,7 +34,11 @@ describe('apiProblem', () => {
     const failed = await outcomeOf(client().get(api() + ApiPaths.userInfo));
     expect(failed).toMatchObject({ ok: false, kind: 'refused', code: 403 });
 
-    const refused = await outcomeOf(client().post(api() + ApiPaths.bind, { eid: 'NO-SUCH-DEVICE' }).then((r) => expectSuccess(r.data)));
+    const refused = await outcomeOf(
+      client()
+        .post(api() + ApiPaths.bind, { eid: 'NO-SUCH-DEVICE' })
+        .then((r) => expectSuccess(r.data)),
+    );
     expect(refused.ok).toBe(false);
     if (refused.ok) return;
     expect(refused.kind).toBe('refused');
@@ -51,8 +55,18 @@ describe('apiProblem', () => {
 
 describe('problemText', () => {
   it.each([
-    ['refusal with words', { ok: false, kind: 'refused', code: 500, message: '该设备已被其他账号绑定' }, undefined, '该设备已被其他账号绑定'],
-    ['refusal whose code the page does not show', { ok: false, kind: 'refused', code: 403, message: '无权访问' }, (c?: number) => c === 500, '失败'],
+    [
+      'refusal with words',
+      { ok: false, kind: 'refused', code: 500, message: '该设备已被其他账号绑定' },
+      undefined,
+      '该设备已被其他账号绑定',
+    ],
+    [
+      'refusal whose code the page does not show',
+      { ok: false, kind: 'refused', code: 403, message: '无权访问' },
+      (c?: number) => c === 500,
+      '失败',
+    ],
     ['refusal without words', { ok: false, kind: 'refused', code: 500 }, undefined, '失败'],
     ['offline', { ok: false, kind: 'offline' }, undefined, '失败'],
   ] as const)('%s', (_name, problem, accept, text) => {

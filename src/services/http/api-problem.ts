@@ -22,7 +22,12 @@ export type ApiOutcome<T = void> = { ok: true; value: T } | ApiProblem;
 function envelopeProblem(body: object): ApiProblem | undefined {
   const { errcode, errmsg } = body as { errcode?: unknown; errmsg?: unknown };
   if (typeof errcode !== 'number' || errcode === 0) return undefined;
-  return { ok: false, kind: 'refused', code: errcode, ...(typeof errmsg === 'string' && errmsg ? { message: errmsg } : {}) };
+  return {
+    ok: false,
+    kind: 'refused',
+    code: errcode,
+    ...(typeof errmsg === 'string' && errmsg ? { message: errmsg } : {}),
+  };
 }
 
 /** Sorts whatever a request failed with (an HTTP error, a refused envelope, anything else). */
@@ -33,7 +38,11 @@ export function apiProblem(error: unknown): ApiProblem {
     if (!res) return { ok: false, kind: 'offline' };
     const fromBody = res.data && typeof res.data === 'object' ? envelopeProblem(res.data) : undefined;
     if (fromBody) return fromBody;
-    return { ok: false, kind: res.status >= 400 && res.status < 500 ? 'refused' : 'server', code: res.status };
+    return {
+      ok: false,
+      kind: res.status >= 400 && res.status < 500 ? 'refused' : 'server',
+      code: res.status,
+    };
   }
   if (error && typeof error === 'object' && !(error instanceof Error)) {
     const fromBody = envelopeProblem(error);

@@ -49,7 +49,9 @@ export class DioRequest {
     path: string,
     { baseUrl, params }: { baseUrl?: string; params?: Record<string, unknown> } = {},
   ): Promise<T> {
-    const res = await (await this._dio).request<T>({
+    const res = await (
+      await this._dio
+    ).request<T>({
       url: createRequestUrl(path, baseUrl),
       method: RequestMethods.get,
       params,
@@ -62,7 +64,9 @@ export class DioRequest {
     data?: Record<string, unknown>,
     { baseUrl }: { baseUrl?: string } = {},
   ): Promise<T> {
-    const res = await (await this._dio).request<T>({
+    const res = await (
+      await this._dio
+    ).request<T>({
       url: createRequestUrl(path, baseUrl),
       method: RequestMethods.post,
       data,
@@ -76,7 +80,9 @@ export class DioRequest {
     form: FormData,
     { baseUrl }: { baseUrl?: string } = {},
   ): Promise<T> {
-    const res = await (await this._dio).request<T>({
+    const res = await (
+      await this._dio
+    ).request<T>({
       url: createRequestUrl(path, baseUrl),
       method: RequestMethods.post,
       data: form,

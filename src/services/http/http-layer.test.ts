@@ -42,7 +42,9 @@ describe('DioRequest against the local cloud', () => {
       ).rejects.toMatchObject({ response: { status: 401 } });
       expect(expired).toHaveBeenCalledTimes(1);
       // Account calls need no token and do not raise it.
-      const body = await http.get(ApiPaths.checkUserExist + '13800138000', { baseUrl: t.cloud.urls.openApiBaseUrl });
+      const body = await http.get(ApiPaths.checkUserExist + '13800138000', {
+        baseUrl: t.cloud.urls.openApiBaseUrl,
+      });
       expect(HttpServerResponse.fromJson(body).data).toBe(true);
       expect(expired).toHaveBeenCalledTimes(1);
     } finally {
@@ -81,10 +83,16 @@ describe('request logger', () => {
   it.each([
     ['{"password":"123456","phone":"138"}', '{"password":"***","phone":"138"}'],
     ['{"code":"654321"}', '{"code":"***"}'],
-    ['/oauth/token?client_secret=9f1e0c6a8b3f57&refresh_token=abcdefghijk', '/oauth/token?client_secret=***&refresh_token=abc…'],
+    [
+      '/oauth/token?client_secret=9f1e0c6a8b3f57&refresh_token=abcdefghijk',
+      '/oauth/token?client_secret=***&refresh_token=abc…',
+    ],
     ['Authorization: Bearer abcdefghijklmnop', 'Authorization: Bearer abc…'],
     ['{"access_token":"tok123456789"}', '{"access_token":"tok…"}'],
-    ['rtmp://127.0.0.1:1935/pull/E1?secretKey=korvid-live-2024', 'rtmp://127.0.0.1:1935/pull/E1?secretKey=kor…'],
+    [
+      'rtmp://127.0.0.1:1935/pull/E1?secretKey=korvid-live-2024',
+      'rtmp://127.0.0.1:1935/pull/E1?secretKey=kor…',
+    ],
   ])('masks %s', (text, masked) => {
     expect(maskText(text)).toBe(masked);
   });

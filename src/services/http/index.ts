@@ -1,5 +1,12 @@
 export { ApiPaths, createRequestUrl, HostPaths } from './api-paths';
-export { type ApiOutcome, type ApiProblem, apiProblem, type ApiProblemKind, outcomeOf, problemText } from './api-problem';
+export {
+  type ApiOutcome,
+  type ApiProblem,
+  apiProblem,
+  type ApiProblemKind,
+  outcomeOf,
+  problemText,
+} from './api-problem';
 export { isHttpError, loadAxios } from './axios-loader';
 export { DioInterceptors } from './dio-interceptors';
 export { configureDioRequest, DioRequest, http } from './dio-request';

@@ -26,8 +26,15 @@ const bearerRe = /(Bearer\s+)([A-Za-z0-9._~+/=-]+)/g;
 
 export function maskText(text: string): string {
   return text
-    .replace(jsonRe, (_m, pre: string, field: string, value: string, post: string) => `${pre}${maskValue(field, value)}${post}`)
-    .replace(queryRe, (_m, pre: string, field: string, value: string) => `${pre}${field}=${maskValue(field, value)}`)
+    .replace(
+      jsonRe,
+      (_m, pre: string, field: string, value: string, post: string) =>
+        `${pre}${maskValue(field, value)}${post}`,
+    )
+    .replace(
+      queryRe,
+      (_m, pre: string, field: string, value: string) => `${pre}${field}=${maskValue(field, value)}`,
+    )
     .replace(bearerRe, (_m, pre: string, token: string) => `${pre}${maskToken(token)}`);
 }
 

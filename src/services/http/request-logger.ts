@@ -36,7 +36,11 @@ export function wrapLines(text: string, width = MAX_LINE): string[] {
 export function formatRequest(options: InternalAxiosRequestConfig): string[] {
   const url = maskText(`${options.baseURL ?? ''}${options.url ?? ''}`);
   const query = options.params ? ` ${compact(options.params)}` : '';
-  const headers = compact(options.headers && typeof options.headers.toJSON === 'function' ? options.headers.toJSON() : options.headers);
+  const headers = compact(
+    options.headers && typeof options.headers.toJSON === 'function'
+      ? options.headers.toJSON()
+      : options.headers,
+  );
   const lines = [`╔ ${String(options.method ?? 'get').toUpperCase()} ${url}${query}`];
   if (headers) lines.push(`║ headers: ${headers}`);
   const body = compact(options.data);
@@ -62,14 +66,20 @@ export function formatError(error: AxiosError): string[] {
  * response interceptors in order, so `DioRequest` registers the request half before and the
  * response half after `DioInterceptors`: the logger then sees the bearer header and the checked answer.
  */
-export function attachRequestLoggerRequest(client: AxiosInstance, print: (line: string) => void = printLine): void {
+export function attachRequestLoggerRequest(
+  client: AxiosInstance,
+  print: (line: string) => void = printLine,
+): void {
   client.interceptors.request.use((options) => {
     formatRequest(options).forEach((l) => print(l));
     return options;
   });
 }
 
-export function attachRequestLoggerResponse(client: AxiosInstance, print: (line: string) => void = printLine): void {
+export function attachRequestLoggerResponse(
+  client: AxiosInstance,
+  print: (line: string) => void = printLine,
+): void {
   client.interceptors.response.use(
     (response) => {
       formatResponse(response).forEach((l) => print(l));

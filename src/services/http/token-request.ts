@@ -26,7 +26,10 @@ export function encodeForm(form: TokenForm): string {
  */
 export async function postTokenForm(
   form: TokenForm,
-  { client = plainHttp, inQuery = config.oauthTokenInQuery }: { client?: PlainClient; inQuery?: boolean } = {},
+  {
+    client = plainHttp,
+    inQuery = config.oauthTokenInQuery,
+  }: { client?: PlainClient; inQuery?: boolean } = {},
 ): Promise<unknown> {
   const url = config.authBaseUrl + HostPaths.oauthToken;
   try {

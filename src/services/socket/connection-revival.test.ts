@@ -1,6 +1,11 @@
 import type { NetworkStateService, ReturnReason } from '@/platform/network-state';
 
-import { ConnectionRevival, type RevivableConnection,REVIVE_MAX_MS, REVIVE_MIN_MS } from './connection-revival';
+import {
+  ConnectionRevival,
+  type RevivableConnection,
+  REVIVE_MAX_MS,
+  REVIVE_MIN_MS,
+} from './connection-revival';
 import { captureConsole } from './testing/until';
 
 /** A connection whose revivals fail (it stays down) until `heals` is set. */
@@ -85,23 +90,26 @@ describe('a connection that gave up is tried again without a tap', () => {
     expect(logs.lines.filter((l) => l.includes('trying again'))).toHaveLength(3);
   });
 
-  it.each<ReturnReason>(['network', 'foreground'])('tries at once when the %s comes back, only while down', (why) => {
-    const conn = fakeConnection();
-    const net = fakeNetwork();
-    new ConnectionRevival(conn, net, () => 0).start();
-    net.back(why);
-    expect(conn.revivals).toBe(0);
+  it.each<ReturnReason>(['network', 'foreground'])(
+    'tries at once when the %s comes back, only while down',
+    (why) => {
+      const conn = fakeConnection();
+      const net = fakeNetwork();
+      new ConnectionRevival(conn, net, () => 0).start();
+      net.back(why);
+      expect(conn.revivals).toBe(0);
 
-    conn.setDown(true);
-    jest.advanceTimersByTime(REVIVE_MIN_MS / 2);
-    net.back(why);
-    expect(conn.revivals).toBe(1);
-    // The return started the wait over: the timer's next try is a full delay after it.
-    jest.advanceTimersByTime(REVIVE_MIN_MS - 1);
-    expect(conn.revivals).toBe(1);
-    jest.advanceTimersByTime(1);
-    expect(conn.revivals).toBe(2);
-  });
+      conn.setDown(true);
+      jest.advanceTimersByTime(REVIVE_MIN_MS / 2);
+      net.back(why);
+      expect(conn.revivals).toBe(1);
+      // The return started the wait over: the timer's next try is a full delay after it.
+      jest.advanceTimersByTime(REVIVE_MIN_MS - 1);
+      expect(conn.revivals).toBe(1);
+      jest.advanceTimersByTime(1);
+      expect(conn.revivals).toBe(2);
+    },
+  );
 
   it('starting while already down schedules a try; stop ends every timer and subscription', () => {
     const conn = fakeConnection();

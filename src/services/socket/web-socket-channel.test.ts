@@ -108,7 +108,9 @@ describe('connection', () => {
     const h = handlers();
     await init(server.baseUrl, h);
     // A frame with a reserved opcode: the client's stream fails.
-    (server.latest.ws as unknown as { _socket: { write(b: Buffer): void } })._socket.write(Buffer.from([0x83, 0x00]));
+    (server.latest.ws as unknown as { _socket: { write(b: Buffer): void } })._socket.write(
+      Buffer.from([0x83, 0x00]),
+    );
     await until(() => h.error.mock.calls.length === 1, 'error handler');
     expect(channel.status).toBe(SocketStatus.failed);
     jest.advanceTimersByTime(60_000);
@@ -178,7 +180,11 @@ describe('reconnection', () => {
     await until(() => line('==== 超过最大连接次数（15） ====') === 1, 'give-up line');
     jest.advanceTimersByTime(60_000);
     await settle();
-    expect(attempts.map((t) => t - started)).toEqual([0, 0, ...Array.from({ length: 14 }, (_, i) => 3000 * (i + 1))]);
+    expect(attempts.map((t) => t - started)).toEqual([
+      0,
+      0,
+      ...Array.from({ length: 14 }, (_, i) => 3000 * (i + 1)),
+    ]);
     expect(line('===== websocket 连接失败！===== \n error: Unexpected server response: 401 \n')).toBe(16);
     expect(channel.isDown).toBe(true);
     expect(downs).toEqual([true]);
@@ -335,7 +341,9 @@ describe('log lines never carry the token', () => {
     await until(() => line('====> server response') === 1);
     channel.closeSocket();
     server.refuseUpgrades = true;
-    await expect(init(`${server.baseUrl}/ws/v3/user?access_token=${secret}`)).rejects.toMatchObject({ type: 'error' });
+    await expect(init(`${server.baseUrl}/ws/v3/user?access_token=${secret}`)).rejects.toMatchObject({
+      type: 'error',
+    });
     channel.closeSocket();
     expect(line('"token":"sec…"')).toBe(2);
     expect(logs.lines.join('\n')).not.toContain('token-0123');

@@ -2,7 +2,11 @@ import { logPrint, printLine } from '@/utils/log';
 
 import { describeForLog, maskSecrets } from './log-mask';
 import { SocketStatus } from './socket-status';
-import type { PlatformWebSocket, WebSocketClientOptions, WebSocketConstructor } from './web-socket-client-options';
+import type {
+  PlatformWebSocket,
+  WebSocketClientOptions,
+  WebSocketConstructor,
+} from './web-socket-client-options';
 
 export const HEARTBEAT_PERIOD_MS = 30_000;
 export const MAX_RECONNECT_ATTEMPTS = 15;
@@ -354,7 +358,11 @@ export class WebSocketChannel {
     }
   }
 
-  private _handleSocketDone(ws: PlatformWebSocket, code: number | undefined, reason: string | undefined): void {
+  private _handleSocketDone(
+    ws: PlatformWebSocket,
+    code: number | undefined,
+    reason: string | undefined,
+  ): void {
     printLine('===== websocket is closed! =====');
     printLine(`closeCode: ${code}, closeReason: ${reason}`);
     // A connection the app closed never comes back, whatever code the platform reports for it.

@@ -44,7 +44,13 @@ function useGrowIn(key: string, duration: number): number {
   return progress;
 }
 
-export function PieChart({ data, duration = 500, labelColor = '#FFFFFF', labelSize = 10, accessibilityLabel }: PieChartProps) {
+export function PieChart({
+  data,
+  duration = 500,
+  labelColor = '#FFFFFF',
+  labelSize = 10,
+  accessibilityLabel,
+}: PieChartProps) {
   const [box, setBox] = useState({ width: 0, height: 0 });
   const progress = useGrowIn(data.map((d) => `${d.label}:${d.value}`).join('|'), duration);
   const onLayout = (e: LayoutChangeEvent) => {
@@ -59,7 +65,12 @@ export function PieChart({ data, duration = 500, labelColor = '#FFFFFF', labelSi
     progress,
   );
   return (
-    <View style={{ flex: 1 }} onLayout={onLayout} accessibilityRole="image" accessibilityLabel={accessibilityLabel}>
+    <View
+      style={{ flex: 1 }}
+      onLayout={onLayout}
+      accessibilityRole="image"
+      accessibilityLabel={accessibilityLabel}
+    >
       {r > 0 && (
         <Svg width={box.width} height={box.height}>
           {arcs.map((arc, i) => {
@@ -74,7 +85,14 @@ export function PieChart({ data, duration = 500, labelColor = '#FFFFFF', labelSi
               if (!slice || arc.share < MIN_LABEL_SHARE) return null;
               const [x, y] = labelPoint(cx, cy, r, arc);
               return (
-                <SvgText key={`t${i}`} x={x} y={y + labelSize / 3} fill={labelColor} fontSize={labelSize} textAnchor="middle">
+                <SvgText
+                  key={`t${i}`}
+                  x={x}
+                  y={y + labelSize / 3}
+                  fill={labelColor}
+                  fontSize={labelSize}
+                  textAnchor="middle"
+                >
                   {slice.label}
                 </SvgText>
               );

@@ -7,5 +7,12 @@ import { palette } from '@/ui/palette';
 export const SWITCH_TRACK = { false: '#C7C7CC', true: palette.primary } as const;
 
 export function AppSwitch(props: SwitchProps) {
-  return <Switch trackColor={SWITCH_TRACK} thumbColor={palette.white} ios_backgroundColor={SWITCH_TRACK.false} {...props} />;
+  return (
+    <Switch
+      trackColor={SWITCH_TRACK}
+      thumbColor={palette.white}
+      ios_backgroundColor={SWITCH_TRACK.false}
+      {...props}
+    />
+  );
 }

@@ -10,5 +10,12 @@ type WebSwitchProps = SwitchProps & { activeThumbColor?: string };
 const WebSwitch = Switch as unknown as (props: WebSwitchProps) => React.JSX.Element;
 
 export function AppSwitch(props: SwitchProps) {
-  return <WebSwitch trackColor={SWITCH_TRACK} thumbColor={palette.white} activeThumbColor={palette.white} {...props} />;
+  return (
+    <WebSwitch
+      trackColor={SWITCH_TRACK}
+      thumbColor={palette.white}
+      activeThumbColor={palette.white}
+      {...props}
+    />
+  );
 }

@@ -66,7 +66,10 @@ describe('saveNetworkImage', () => {
   });
 
   it('a picture that does not download says so and answers offline', async () => {
-    await expect(saveNetworkImage('http://127.0.0.1:9/a.jpg')).resolves.toMatchObject({ ok: false, kind: 'offline' });
+    await expect(saveNetworkImage('http://127.0.0.1:9/a.jpg')).resolves.toMatchObject({
+      ok: false,
+      kind: 'offline',
+    });
     expect(toast.show).toHaveBeenCalledWith('图片保存失败');
     expect(gallery.saveImage).not.toHaveBeenCalled();
   });

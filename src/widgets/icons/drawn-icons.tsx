@@ -76,7 +76,16 @@ export function GridModeIcon({ size = ICON_SIZE, color = ICON_COLOR }: IconProps
     <IconFrame size={size}>
       {[4, 13].map((x) =>
         [4, 13].map((y) => (
-          <Rect key={`${x}-${y}`} x={x} y={y} width={7} height={7} rx={1.5} stroke={color} strokeWidth={1.8} />
+          <Rect
+            key={`${x}-${y}`}
+            x={x}
+            y={y}
+            width={7}
+            height={7}
+            rx={1.5}
+            stroke={color}
+            strokeWidth={1.8}
+          />
         )),
       )}
     </IconFrame>
@@ -132,7 +141,11 @@ export function PinIcon({ size = ICON_SIZE, color = ICON_COLOR }: IconProps) {
 }
 
 /** A light bulb, lit (yellow) or crossed out. */
-export function TorchIcon({ size = ICON_SIZE, color = ICON_COLOR, on = false }: IconProps & { on?: boolean }) {
+export function TorchIcon({
+  size = ICON_SIZE,
+  color = ICON_COLOR,
+  on = false,
+}: IconProps & { on?: boolean }) {
   return (
     <IconFrame size={size} fill={on ? '#FFEB3B' : 'none'}>
       <Path

@@ -16,7 +16,10 @@ export const ErrorCircleIcon = lineIcon(`${CIRCLE}M12 7v6M12 16.5v.01`);
 export const CloudOffIcon = lineIcon(
   'M2 2l20 20M5.8 8.8A6 6 0 0 0 6 20h11m3.7-2.3A4 4 0 0 0 17 10h-1.3A7 7 0 0 0 9.2 4.6',
 );
-export const CloudUploadIcon = lineIcon('M7 18a5 5 0 1 1 1-9.9A6 6 0 0 1 19 10a4 4 0 0 1-1 8M12 20v-8M9 15l3-3 3 3', 1.8);
+export const CloudUploadIcon = lineIcon(
+  'M7 18a5 5 0 1 1 1-9.9A6 6 0 0 1 19 10a4 4 0 0 1-1 8M12 20v-8M9 15l3-3 3 3',
+  1.8,
+);
 export const DownloadIcon = lineIcon('M12 4v11M7 10.5l5 5 5-5M5 20h14');
 
 // Account pages and home
@@ -46,7 +49,10 @@ export const CarIcon = lineIcon('M5 16h14M3 13l2-6h14l2 6v5H3zM7 18v2M17 18v2M7 
 export const GaugeIcon = lineIcon('M4 17a8 8 0 1 1 16 0M12 17l4-6M12 17h.01', 1.8);
 export const ChartIcon = lineIcon('M4 4v16h16M7 15l4-5 3 3 5-6');
 /** Waves over a mast; the monitoring card's radio tower is `AntennaIcon`. */
-export const SignalIcon = lineIcon('M12 20v-6M8.5 10.5a5 5 0 0 1 7 0M5.6 7.6a9 9 0 0 1 12.8 0M12 14h.01', 1.8);
+export const SignalIcon = lineIcon(
+  'M12 20v-6M8.5 10.5a5 5 0 0 1 7 0M5.6 7.6a9 9 0 0 1 12.8 0M12 14h.01',
+  1.8,
+);
 export const CompassIcon = lineIcon(`${CIRCLE}M15.5 8.5l-2 5-5 2 2-5z`, 1.8);
 export const CalendarIcon = lineIcon(
   'M5.5 5h13a2 2 0 0 1 2 2v11.5a2 2 0 0 1-2 2h-13a2 2 0 0 1-2-2V7a2 2 0 0 1 2-2zM3.5 10h17M8 3v4M16 3v4',

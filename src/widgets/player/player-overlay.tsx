@@ -82,8 +82,15 @@ export function PlayerOverlay(props: PlayerOverlayProps) {
           <LockButtons isLocked={controls.isLocked} onToggle={() => controls._toggleLockMode()} />
         ) : null}
         <PlayerBar edge="bottom" fullScreen={full} visible={barsVisible}>
-          <BarButton label={controller.isPause ? '播放' : '暂停'} onPress={guarded(core.togglePlayingOrPause)}>
-            {controller.isPause ? <PlaySolidIcon size={24} color="#FFFFFF" /> : <PauseSolidIcon size={24} color="#FFFFFF" />}
+          <BarButton
+            label={controller.isPause ? '播放' : '暂停'}
+            onPress={guarded(core.togglePlayingOrPause)}
+          >
+            {controller.isPause ? (
+              <PlaySolidIcon size={24} color="#FFFFFF" />
+            ) : (
+              <PauseSolidIcon size={24} color="#FFFFFF" />
+            )}
           </BarButton>
           {props.bottomBarMiddle}
           <MuteAndFullScreenButtons

@@ -79,7 +79,11 @@ export function MuteAndFullScreenButtons({
         {isMute ? <SpeakerOffIcon size={24} color="#FFFFFF" /> : <SpeakerIcon size={24} color="#FFFFFF" />}
       </BarButton>
       <BarButton label={fullScreen ? '退出全屏' : '全屏'} onPress={onToggleFullScreen}>
-        {fullScreen ? <FullScreenExitIcon size={24} color="#FFFFFF" /> : <FullScreenIcon size={24} color="#FFFFFF" />}
+        {fullScreen ? (
+          <FullScreenExitIcon size={24} color="#FFFFFF" />
+        ) : (
+          <FullScreenIcon size={24} color="#FFFFFF" />
+        )}
       </BarButton>
     </>
   );

@@ -9,7 +9,11 @@ import type { LivePlayerEvent, LivePlayerState, Unsubscribe } from '@/platform/l
 import { debounce } from '@/utils/debounce';
 import { logPrint } from '@/utils/log';
 
-import { closePlayerFullScreen, type NewFullScreenSession, openPlayerFullScreen } from './full-screen-sessions';
+import {
+  closePlayerFullScreen,
+  type NewFullScreenSession,
+  openPlayerFullScreen,
+} from './full-screen-sessions';
 import { usePlayerChrome } from './player-chrome';
 import type { ControlledEngine, PlayerControllerBase } from './player-controller-base';
 import { PlayerFullScreenController } from './player-full-screen-controller';

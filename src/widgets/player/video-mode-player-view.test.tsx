@@ -138,7 +138,9 @@ describe('VideoModePlayerView mounted with a file address', () => {
     const engine = new FakeVod();
     const dispose = jest.spyOn(engine, 'dispose');
     videoPlayer.createVodPlayer.mockReturnValue(engine);
-    const view = await render(<VideoModePlayerView url="http://127.0.0.1:1/a.mp4" title="A" isHiddenBackBtn />);
+    const view = await render(
+      <VideoModePlayerView url="http://127.0.0.1:1/a.mp4" title="A" isHiddenBackBtn />,
+    );
     await act(async () => {});
     expect(engine.started).toEqual(['http://127.0.0.1:1/a.mp4']);
     expect(screen.getByText('A')).toBeTruthy();

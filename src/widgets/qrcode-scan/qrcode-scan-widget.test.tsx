@@ -87,13 +87,16 @@ describe('QrcodeScanWidget', () => {
     expect(mockScanner.pickPicture).not.toHaveBeenCalled();
   });
 
-  it.each(['permanentlyDenied', 'limited', 'restricted'])('goes on to the picker when the library answer is %s', async (answer) => {
-    mockScanner.requestAlbumPermission.mockResolvedValueOnce(answer);
-    await open();
-    await fireEvent.press(screen.getByRole('button', { name: '相册' }));
-    await settle();
-    expect(mockScanner.pickPicture).toHaveBeenCalled();
-  });
+  it.each(['permanentlyDenied', 'limited', 'restricted'])(
+    'goes on to the picker when the library answer is %s',
+    async (answer) => {
+      mockScanner.requestAlbumPermission.mockResolvedValueOnce(answer);
+      await open();
+      await fireEvent.press(screen.getByRole('button', { name: '相册' }));
+      await settle();
+      expect(mockScanner.pickPicture).toHaveBeenCalled();
+    },
+  );
 
   it.each(['返回', '说明'])('the %s button closes without a result', async (label) => {
     const { calls } = await open();

@@ -82,21 +82,41 @@ export function QrcodeScanWidget({ onResult, onClose, title, hint }: QrcodeScanW
   return (
     <View style={styles.root}>
       <StatusBar barStyle="light-content" />
-      <qrScanner.ScannerView paused={paused} torchOn={isTorchOn} onCode={finish} style={StyleSheet.absoluteFill} />
+      <qrScanner.ScannerView
+        paused={paused}
+        torchOn={isTorchOn}
+        onCode={finish}
+        style={StyleSheet.absoluteFill}
+      />
       <ScanOverlay />
       <View style={[styles.top, { top: insets.top + 20 }]}>
-        <Pressable accessibilityRole="button" accessibilityLabel="返回" style={styles.iconButton} onPress={onClose}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="返回"
+          style={styles.iconButton}
+          onPress={onClose}
+        >
           <BackArrowIcon size={24} color="#FFFFFF" />
         </Pressable>
         <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
           {title}
         </Text>
-        <Pressable accessibilityRole="button" accessibilityLabel="说明" style={styles.iconButton} onPress={onClose}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="说明"
+          style={styles.iconButton}
+          onPress={onClose}
+        >
           <InfoIcon color="#FFFFFF" />
         </Pressable>
       </View>
       <View style={[styles.bottom, { bottom: insets.bottom + 20 }]}>
-        <Pressable accessibilityRole="button" accessibilityLabel="相册" style={styles.round} onPress={() => void scanImage()}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="相册"
+          style={styles.round}
+          onPress={() => void scanImage()}
+        >
           <PhotoIcon color="#FFFFFF" />
         </Pressable>
         <Text style={styles.hint} numberOfLines={1}>
@@ -118,7 +138,14 @@ export function QrcodeScanWidget({ onResult, onClose, title, hint }: QrcodeScanW
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#000000' },
-  top: { position: 'absolute', left: 0, right: 0, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
+  top: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 8,
+  },
   iconButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, textAlign: 'center', color: '#FFFFFF', fontSize: 16, fontWeight: 'bold' },
   bottom: { position: 'absolute', left: 10, right: 10, flexDirection: 'row', alignItems: 'center' },

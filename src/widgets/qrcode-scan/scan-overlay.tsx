@@ -1,7 +1,13 @@
 // The dimmed frame around the 70 % scan area with its moving green line.
 import { useEffect } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import Animated, { Easing, useAnimatedStyle, useSharedValue, withRepeat, withTiming } from 'react-native-reanimated';
+import Animated, {
+  Easing,
+  useAnimatedStyle,
+  useSharedValue,
+  withRepeat,
+  withTiming,
+} from 'react-native-reanimated';
 
 const DIM = 'rgba(0,0,0,0.45)';
 const GREEN = '#00E676';

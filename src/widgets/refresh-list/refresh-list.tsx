@@ -75,7 +75,10 @@ export interface RefreshListProps<T> {
   /** On the scrolling view itself. */
   testID?: string;
   /** Rows of known heights: the list places them without measuring each (long lists). */
-  getItemLayout?: (data: ArrayLike<T> | null | undefined, index: number) => { length: number; offset: number; index: number };
+  getItemLayout?: (
+    data: ArrayLike<T> | null | undefined,
+    index: number,
+  ) => { length: number; offset: number; index: number };
   /** Screens' worth of rows kept drawn around the visible part (FlatList's default 21). */
   windowSize?: number;
   /** Rows drawn per step while scrolling (FlatList's default 10); fewer keeps each step short. */

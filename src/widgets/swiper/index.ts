@@ -1,2 +1,7 @@
-export { ComSwiper, type ComSwiperProps, type PaginationAlignment, type SwiperController } from './com-swiper';
+export {
+  ComSwiper,
+  type ComSwiperProps,
+  type PaginationAlignment,
+  type SwiperController,
+} from './com-swiper';
 export { ComPaginationBuilder, type PaginationBuilder, type PaginationInfo } from './pagination';

@@ -28,7 +28,9 @@ const AFTER_LIST = {
 } as const;
 const AFTER_NUMS = { navigateFirstPage: 'int', navigateLastPage: 'int' } as const;
 
-type Scalars = RecordFields<typeof BEFORE_LIST> & RecordFields<typeof AFTER_LIST> & RecordFields<typeof AFTER_NUMS>;
+type Scalars = RecordFields<typeof BEFORE_LIST> &
+  RecordFields<typeof AFTER_LIST> &
+  RecordFields<typeof AFTER_NUMS>;
 
 export type AlbumFileResJson = RecordJson<typeof BEFORE_LIST> & {
   list?: ReturnType<AlbumFileItem['toJson']>[];

@@ -40,7 +40,13 @@ describe('uploadTime', () => {
   /** The phone's local wall time of an instant, whatever zone the test machine is in. */
   const localOf = (iso: string) => {
     const d = new Date(iso);
-    return show({ year: d.getFullYear(), month: d.getMonth() + 1, day: d.getDate(), hour: d.getHours(), minute: d.getMinutes() });
+    return show({
+      year: d.getFullYear(),
+      month: d.getMonth() + 1,
+      day: d.getDate(),
+      hour: d.getHours(),
+      minute: d.getMinutes(),
+    });
   };
 
   it.each([
@@ -65,11 +71,15 @@ describe('uploadTime', () => {
     expect(parseUploadTime(text)!.written.hour).toBe(Number(text.slice(11, 13)));
   });
 
-  it.each([[undefined], [''], ['06/05/2023 23:50'], ['2023-02-30 10:00:00'], ['2023-05-06 24:10:00'], ['2023-05-06T10:00:00+25:00'], ['yesterday']])(
-    'does not read %p',
-    (text) => expect(parseUploadTime(text)).toBeUndefined(),
-  );
-
+  it.each([
+    [undefined],
+    [''],
+    ['06/05/2023 23:50'],
+    ['2023-02-30 10:00:00'],
+    ['2023-05-06 24:10:00'],
+    ['2023-05-06T10:00:00+25:00'],
+    ['yesterday'],
+  ])('does not read %p', (text) => expect(parseUploadTime(text)).toBeUndefined());
 });
 
 describe('fileListToGroup', () => {
@@ -93,7 +103,12 @@ describe('fileListToGroup', () => {
   });
 
   it('keeps files whose time is missing or unreadable, in a group of their own', () => {
-    const groups = fileListToGroup([file(1, '2023-05-07 00:10:00'), file(2), file(3, 'bogus'), file(4, '2023-05-07 09:00')]);
+    const groups = fileListToGroup([
+      file(1, '2023-05-07 00:10:00'),
+      file(2),
+      file(3, 'bogus'),
+      file(4, '2023-05-07 09:00'),
+    ]);
     expect(groups.map((g) => [g.date, g.fileList.map((f) => f.id)])).toEqual([
       ['2023-05-07', [1, 4]],
       ['', [2, 3]],

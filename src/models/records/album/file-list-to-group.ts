@@ -21,7 +21,10 @@ export function dayOf(file: AlbumFileItem): string {
  * `groups` with `files` added as `fileListToGroup` would group them after the files already
  * grouped; the groups that do not change are the same objects (a next page touches one or two days).
  */
-export function appendToGroups(groups: readonly FileGroupItem[], files: readonly AlbumFileItem[]): FileGroupItem[] {
+export function appendToGroups(
+  groups: readonly FileGroupItem[],
+  files: readonly AlbumFileItem[],
+): FileGroupItem[] {
   const out = [...groups];
   const index = new Map(out.map((g, i) => [g.date, i]));
   const copied = new Set<number>();

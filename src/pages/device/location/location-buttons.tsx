@@ -16,7 +16,13 @@ export interface LocationButtonsProps {
 
 const tint = (on: boolean) => (on ? AppColors.primary : AppColors.grey);
 
-export function LocationButtons({ isShowTraffic, showsDevice, onTraffic, onCar, onMyLocation }: LocationButtonsProps) {
+export function LocationButtons({
+  isShowTraffic,
+  showsDevice,
+  onTraffic,
+  onCar,
+  onMyLocation,
+}: LocationButtonsProps) {
   return (
     <View style={styles.column} pointerEvents="box-none">
       <Pressable
@@ -28,7 +34,13 @@ export function LocationButtons({ isShowTraffic, showsDevice, onTraffic, onCar, 
       >
         <Text style={[styles.traffic, { color: tint(isShowTraffic) }]}>路况</Text>
       </Pressable>
-      <Pressable style={styles.button} accessibilityRole="button" accessibilityLabel="显示车辆位置" aria-pressed={showsDevice} onPress={onCar}>
+      <Pressable
+        style={styles.button}
+        accessibilityRole="button"
+        accessibilityLabel="显示车辆位置"
+        aria-pressed={showsDevice}
+        onPress={onCar}
+      >
         <CarSolidIcon size={20} color={tint(showsDevice)} />
       </Pressable>
       <Pressable

@@ -25,7 +25,14 @@ export function Compass({ heading, size = 48 }: { heading: Heading | null; size?
     <Svg width={size} height={size} viewBox="0 0 48 48" aria-hidden>
       <Circle cx={c} cy={c} r={22} fill="#F3F6FA" stroke="#D5DCE5" strokeWidth={1.5} />
       {[90, 180, 270].map((a) => (
-        <Path key={a} d="M24 3.5v4" stroke="#B4BECB" strokeWidth={1.5} strokeLinecap="round" transform={`rotate(${a} 24 24)`} />
+        <Path
+          key={a}
+          d="M24 3.5v4"
+          stroke="#B4BECB"
+          strokeWidth={1.5}
+          strokeLinecap="round"
+          transform={`rotate(${a} 24 24)`}
+        />
       ))}
       <SvgText x={c} y={11.5} fontSize={7.5} fontWeight="600" fill={AppColors.redAccent} textAnchor="middle">
         N

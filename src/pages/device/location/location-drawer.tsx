@@ -53,7 +53,10 @@ export function LocationDrawer({ open, info, badge, onClose }: LocationDrawerPro
   if (!shown) return null;
   return (
     <GestureDetector gesture={drag}>
-      <Animated.View style={[styles.drawer, { height, paddingBottom: insets.bottom }, slide]} accessibilityLabel="位置信息">
+      <Animated.View
+        style={[styles.drawer, { height, paddingBottom: insets.bottom }, slide]}
+        accessibilityLabel="位置信息"
+      >
         <View style={styles.handle} />
         <View style={styles.header}>
           <PinIcon size={18} color={AppColors.primary} />
@@ -63,7 +66,12 @@ export function LocationDrawer({ open, info, badge, onClose }: LocationDrawerPro
           {badge && (
             <View style={styles.badge}>
               <CarSolidIcon size={18} color={badge === 'on' ? AppColors.primary : AppColors.redAccent} />
-              <Text style={[styles.badgeText, { color: badge === 'on' ? AppColors.primary : AppColors.redAccent }]}>
+              <Text
+                style={[
+                  styles.badgeText,
+                  { color: badge === 'on' ? AppColors.primary : AppColors.redAccent },
+                ]}
+              >
                 {badge === 'on' ? '点火' : '熄火'}
               </Text>
             </View>
@@ -97,7 +105,15 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     boxShadow: '0 -2px 10px rgba(0,0,0,0.12)',
   },
-  handle: { alignSelf: 'center', width: 36, height: 4, borderRadius: 2, backgroundColor: '#D8D8D8', marginTop: 6, marginBottom: 6 },
+  handle: {
+    alignSelf: 'center',
+    width: 36,
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: '#D8D8D8',
+    marginTop: 6,
+    marginBottom: 6,
+  },
   header: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   label: { flex: 1, fontSize: 14, color: AppColors.title, fontWeight: '500' },
   badge: { flexDirection: 'row', alignItems: 'center', gap: 4 },

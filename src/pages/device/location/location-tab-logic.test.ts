@@ -10,7 +10,12 @@ import { configureDioRequest } from '@/services/http';
 import { until } from '@/services/socket/testing/until';
 
 import { startTestCloud, type TestCloud } from '../../../../cloud/src/testing/test-cloud';
-import { ignitionBadge, type LocationDeviceSource, LocationTabLogic, OFFLINE_TOAST } from './location-tab-logic';
+import {
+  ignitionBadge,
+  type LocationDeviceSource,
+  LocationTabLogic,
+  OFFLINE_TOAST,
+} from './location-tab-logic';
 
 jest.mock('@/platform/documents', () => ({ documents: {} }));
 
@@ -36,7 +41,10 @@ function harness(
   const logs: string[] = [];
   const confirm = jest.fn(async () => confirmAnswer);
   const openSettings = jest.fn();
-  const takeFix = jest.fn(async (): Promise<PhoneLocationResult> => ({ latitude: '31.230416', longitude: '121.473701' }));
+  const takeFix = jest.fn(async (): Promise<PhoneLocationResult> => ({
+    latitude: '31.230416',
+    longitude: '121.473701',
+  }));
   const location: LocationService = {
     policy,
     checkPermission: async () => permission,
@@ -60,13 +68,21 @@ function harness(
 /** A device source whose answers the test hands out one by one. */
 function scriptedDevice(online = true) {
   const locations: Array<(v: unknown) => void> = [];
-  const addresses: Array<{ args: [number, number]; resolve: (v: { recommend: string; title: string }) => void; reject: (e: unknown) => void }> = [];
+  const addresses: Array<{
+    args: [number, number];
+    resolve: (v: { recommend: string; title: string }) => void;
+    reject: (e: unknown) => void;
+  }> = [];
   const device = {
     onlineStatus: { online, acc: 1 } as { online?: boolean; acc?: number },
-    getDeviceLocation: jest.fn(() => new Promise<never>((resolve) => locations.push(resolve as (v: unknown) => void))),
+    getDeviceLocation: jest.fn(
+      () => new Promise<never>((resolve) => locations.push(resolve as (v: unknown) => void)),
+    ),
     getLocationAddress: jest.fn(
       (lat: number, lng: number) =>
-        new Promise<{ recommend: string; title: string }>((resolve, reject) => addresses.push({ args: [lat, lng], resolve, reject })),
+        new Promise<{ recommend: string; title: string }>((resolve, reject) =>
+          addresses.push({ args: [lat, lng], resolve, reject }),
+        ),
     ),
   };
   return { device, locations, addresses };
@@ -96,7 +112,11 @@ describe('against the local cloud', () => {
   test('first show: default camera and a closed drawer, then the device marker, camera and the cloud address', async () => {
     const model = device(eids.dual);
     const { logic } = harness(model);
-    expect(logic.state).toMatchObject({ camera: { target: config.mapDefaultCenter, zoom: 12 }, marker: null, drawerOpen: false });
+    expect(logic.state).toMatchObject({
+      camera: { target: config.mapDefaultCenter, zoom: 12 },
+      marker: null,
+      drawerOpen: false,
+    });
 
     logic.start();
     await until(() => logic.state.drawerOpen, 'the drawer');
@@ -118,10 +138,22 @@ describe('against the local cloud', () => {
   });
 
   test.each([
-    ['a position without latitude', '/dispatch/app/v3/realPosition', { errcode: 0, errmsg: '', data: { eid: 'x', longitude: 116.4 } }],
-    ['a position at 0, 0', '/dispatch/app/v3/realPosition', { errcode: 0, errmsg: '', data: { latitude: 0, longitude: 0 } }],
+    [
+      'a position without latitude',
+      '/dispatch/app/v3/realPosition',
+      { errcode: 0, errmsg: '', data: { eid: 'x', longitude: 116.4 } },
+    ],
+    [
+      'a position at 0, 0',
+      '/dispatch/app/v3/realPosition',
+      { errcode: 0, errmsg: '', data: { latitude: 0, longitude: 0 } },
+    ],
     ['no position at all', '/dispatch/app/v3/realPosition', { errcode: 0, errmsg: '', data: null }],
-    ['a refused position', '/dispatch/app/v3/realPosition', { errcode: 500, errmsg: '服务器错误', data: null }],
+    [
+      'a refused position',
+      '/dispatch/app/v3/realPosition',
+      { errcode: 500, errmsg: '服务器错误', data: null },
+    ],
   ])('%s leaves map and drawer as they were', async (_name, path, body) => {
     await dev('/__dev/answer-next', { path, body });
     const { logic, logs } = harness(device(eids.dual));
@@ -135,7 +167,11 @@ describe('against the local cloud', () => {
   test('a geocoder answer missing its landmark puts the marker but keeps the drawer closed', async () => {
     await dev('/__dev/answer-next', {
       path: '/dispatch/app/v3/geocoder',
-      body: { errcode: 0, errmsg: '', data: { address: '北京市', formatted_addresses: { recommend: '东城区' } } },
+      body: {
+        errcode: 0,
+        errmsg: '',
+        data: { address: '北京市', formatted_addresses: { recommend: '东城区' } },
+      },
     });
     const { logic, logs } = harness(device(eids.dual));
     logic.start();
@@ -153,7 +189,11 @@ describe('update-position events', () => {
   test.each<[string, unknown, { latitude: number; longitude: number } | null]>([
     ['a plain position', { latitude: 39.95, longitude: 116.41 }, { latitude: 39.95, longitude: 116.41 }],
     ['latitude 95 is placed at 90', { latitude: 95, longitude: 116.4 }, { latitude: 90, longitude: 116.4 }],
-    ['longitude 190 is placed at -170', { latitude: 39.9, longitude: 190 }, { latitude: 39.9, longitude: -170 }],
+    [
+      'longitude 190 is placed at -170',
+      { latitude: 39.9, longitude: 190 },
+      { latitude: 39.9, longitude: -170 },
+    ],
     ['a zero latitude', { latitude: 0, longitude: 116.4 }, null],
     ['both zero', { latitude: 0, longitude: 0 }, null],
     ['NaN', { latitude: NaN, longitude: 116.4 }, null],
@@ -243,14 +283,21 @@ describe('buttons', () => {
     await settle();
     s.addresses[0].resolve({ title: '天安门', recommend: '东城区天安门附近' });
     await settle();
-    expect(logic.state.info).toMatchObject({ label: '设备位置', isDevice: true, locationTime: '2026-12-20 08:00:00' });
+    expect(logic.state.info).toMatchObject({
+      label: '设备位置',
+      isDevice: true,
+      locationTime: '2026-12-20 08:00:00',
+    });
     const marker = logic.state.marker;
 
     logic.pressMyLocation();
     jest.advanceTimersByTime(300);
     await settle();
     expect(h.takeFix).toHaveBeenCalledTimes(1);
-    expect(logic.state.camera).toMatchObject({ target: { latitude: 31.230416, longitude: 121.473701 }, zoom: 18 });
+    expect(logic.state.camera).toMatchObject({
+      target: { latitude: 31.230416, longitude: 121.473701 },
+      zoom: 18,
+    });
     expect(s.addresses[1].args).toEqual([31.230416, 121.473701]);
     s.addresses[1].resolve({ title: '人民广场', recommend: '黄浦区人民广场附近' });
     await settle();
@@ -270,7 +317,11 @@ describe('buttons', () => {
     await settle();
     s.addresses[2].resolve({ title: '天安门', recommend: '东城区天安门附近' });
     await settle();
-    expect(logic.state.info).toMatchObject({ label: '设备位置', isDevice: true, locationTime: '2026-12-20 09:00:00' });
+    expect(logic.state.info).toMatchObject({
+      label: '设备位置',
+      isDevice: true,
+      locationTime: '2026-12-20 09:00:00',
+    });
     logic.dispose();
   });
 
@@ -396,5 +447,7 @@ test.each([
   ['no status record', undefined, true, null],
   ["the phone's information", { online: true, acc: 1 }, false, null],
 ] as const)('ignition badge: %s', (_n, status, isDevice, badge) => {
-  expect(ignitionBadge(status, { label: '', title: '', recommend: '', isDevice, locationTime: '' })).toBe(badge);
+  expect(ignitionBadge(status, { label: '', title: '', recommend: '', isDevice, locationTime: '' })).toBe(
+    badge,
+  );
 });

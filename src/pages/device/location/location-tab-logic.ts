@@ -42,7 +42,10 @@ export interface LocationTabDeps {
   /** Becomes the only "update-position" listener; answers its removal. */
   listenUpdatePosition(listener: (payload: unknown) => void): () => void;
   showToast(text: string): void;
-  confirm(message: string, options: { title: string; confirmText: string; cancelText: string }): Promise<boolean>;
+  confirm(
+    message: string,
+    options: { title: string; confirmText: string; cancelText: string },
+  ): Promise<boolean>;
   log(message: unknown): void;
   now(): Date;
   defaultCenter: LatLng;
@@ -56,10 +59,19 @@ export const CAMERA_ANIMATION_MS = 250;
 
 const PHONE_OPTIONS = { onceLocation: true, needsAddress: true, interval: 2000, highAccuracy: true };
 
-export const EMPTY_INFO: LocationMapInfo = { label: '', title: '', recommend: '', isDevice: true, locationTime: '' };
+export const EMPTY_INFO: LocationMapInfo = {
+  label: '',
+  title: '',
+  recommend: '',
+  isDevice: true,
+  locationTime: '',
+};
 
 /** The ignition badge of the drawer: only for the device's information and a known status. */
-export function ignitionBadge(status: { acc?: number } | undefined, info: LocationMapInfo): 'on' | 'off' | null {
+export function ignitionBadge(
+  status: { acc?: number } | undefined,
+  info: LocationMapInfo,
+): 'on' | 'off' | null {
   if (!status || !info.isDevice) return null;
   return status.acc !== 0 ? 'on' : 'off';
 }
@@ -195,7 +207,12 @@ export class LocationTabLogic {
     }
   }
 
-  async _getDeviceLocationAddressInfo(latitude: number, longitude: number, isDevice = true, locationTime?: string): Promise<void> {
+  async _getDeviceLocationAddressInfo(
+    latitude: number,
+    longitude: number,
+    isDevice = true,
+    locationTime?: string,
+  ): Promise<void> {
     const seq = ++this._addressSeq;
     try {
       const address = await this.deps.device.getLocationAddress(latitude, longitude);

@@ -9,10 +9,19 @@ import type { LocationService } from '@/platform/location/types';
 
 import { LocationTabView } from './location-tab-view';
 
-jest.mock('@amap/amap-jsapi-loader', () => ({ __esModule: true, default: { load: jest.fn(), reset: jest.fn() } }));
-const mockLoader = jest.requireMock('@amap/amap-jsapi-loader').default as { load: jest.Mock; reset: jest.Mock };
+jest.mock('@amap/amap-jsapi-loader', () => ({
+  __esModule: true,
+  default: { load: jest.fn(), reset: jest.fn() },
+}));
+const mockLoader = jest.requireMock('@amap/amap-jsapi-loader').default as {
+  load: jest.Mock;
+  reset: jest.Mock;
+};
 
-const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 34 } };
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 34 },
+};
 const flush = () => act(async () => new Promise((r) => setTimeout(r, 0)));
 const fact = (id: string) => screen.queryByTestId(id)?.getAttribute('aria-label') ?? null;
 
@@ -38,7 +47,11 @@ function renderTab(online: boolean, acc = 0, fix?: { latitude: string; longitude
   const toasts: string[] = [];
   const device = {
     onlineStatus: { online, acc },
-    getDeviceLocation: jest.fn(async () => ({ latitude: 39.908722, longitude: 116.397499, gpsTime: '2026-12-20 08:00:00' })),
+    getDeviceLocation: jest.fn(async () => ({
+      latitude: 39.908722,
+      longitude: 116.397499,
+      gpsTime: '2026-12-20 08:00:00',
+    })),
     getLocationAddress: jest.fn(async () => ({ title: '天安门', recommend: '东城区天安门附近' })),
   };
   const deps = {
@@ -147,6 +160,8 @@ test('retry loads the script anew and keeps the placeholder when it fails again'
   // The loader remembers a failed script and refuses at once unless it is reset first.
   expect(mockLoader.reset).toHaveBeenCalledTimes(resets + 1);
   expect(mockLoader.load).toHaveBeenCalledTimes(2);
-  expect(mockLoader.reset.mock.invocationCallOrder.at(-1)).toBeLessThan(mockLoader.load.mock.invocationCallOrder[1]);
+  expect(mockLoader.reset.mock.invocationCallOrder.at(-1)).toBeLessThan(
+    mockLoader.load.mock.invocationCallOrder[1],
+  );
   expect(screen.getByRole('button', { name: '地图加载失败，点击重试' })).toBeTruthy();
 });

@@ -17,7 +17,14 @@ test.each([
 });
 
 test('compass points at the edges of their sectors, distances, and the card line', () => {
-  expect([0, 22.4, 22.6, 337.6, 359.9, -10].map(compassPoint)).toEqual(['北', '北', '东北', '北', '北', '北']);
+  expect([0, 22.4, 22.6, 337.6, 359.9, -10].map(compassPoint)).toEqual([
+    '北',
+    '北',
+    '东北',
+    '北',
+    '北',
+    '北',
+  ]);
   expect([0, 999.4, 999.6, 1049, 9949, 9951, 36_400].map(formatDistance)).toEqual([
     '0 米',
     '999 米',

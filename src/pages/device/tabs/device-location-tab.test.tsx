@@ -16,8 +16,12 @@ beforeEach(() => {
   jest.useFakeTimers();
   jest
     .spyOn(device, 'getDeviceLocation')
-    .mockResolvedValue(new DeviceLocation({ latitude: 39.908722, longitude: 116.397499, gpsTime: '2026-12-20 08:00:00' }));
-  jest.spyOn(device, 'getLocationAddress').mockResolvedValue(new DeviceLocationAddress('东城区天安门附近', '天安门'));
+    .mockResolvedValue(
+      new DeviceLocation({ latitude: 39.908722, longitude: 116.397499, gpsTime: '2026-12-20 08:00:00' }),
+    );
+  jest
+    .spyOn(device, 'getLocationAddress')
+    .mockResolvedValue(new DeviceLocationAddress('东城区天安门附近', '天安门'));
 });
 
 afterEach(async () => {

@@ -4,7 +4,11 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { AppModels } from '@/models/registry';
 import { useModels } from '@/models/use-model';
-import { emitStartDeviceLive, onPlaybackRemoveCurrent, removePlaybackRemoveCurrentListeners } from '@/services/app-events';
+import {
+  emitStartDeviceLive,
+  onPlaybackRemoveCurrent,
+  removePlaybackRemoveCurrentListeners,
+} from '@/services/app-events';
 import { SafeScreen } from '@/ui/screen';
 import { EmptyWidget, LoadingWidget, palette, Text } from '@/widgets/common';
 import { type FooterTexts, type LoadMoreState, RefreshList } from '@/widgets/refresh-list';
@@ -39,8 +43,7 @@ const COLUMNS = 4;
 const GAP = 10;
 
 type Row =
-  | { kind: 'date'; key: string; date: string }
-  | { kind: 'tiles'; key: string; items: PlayBackItem[] };
+  { kind: 'date'; key: string; date: string } | { kind: 'tiles'; key: string; items: PlayBackItem[] };
 
 function toRows(groups: readonly PlayBackFileGroupItem[]): Row[] {
   const rows: Row[] = [];

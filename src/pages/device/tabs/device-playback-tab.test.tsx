@@ -8,11 +8,15 @@ import { reloadPlaybackLists } from './playback-reload';
 import { ToggleButtonGroup } from './toggle-button-group';
 
 const start = new Date(2026, 11, 19, 8, 5).getTime();
-const answer = [3, '/mnt/sdcard/Normal/', [
-  ['a_F.mp4', 0, 1024, start, start + 60_000],
-  ['b_R.mp4', 1, 1024, start + 60_000, start + 120_000],
-  ['c_X.mp4', 2, 1024, start + 120_000, start + 180_000],
-]];
+const answer = [
+  3,
+  '/mnt/sdcard/Normal/',
+  [
+    ['a_F.mp4', 0, 1024, start, start + 60_000],
+    ['b_R.mp4', 1, 1024, start + 60_000, start + 120_000],
+    ['c_X.mp4', 2, 1024, start + 120_000, start + 180_000],
+  ],
+];
 
 afterEach(() => {
   eventBus.remove(LIVE_EVENTS.start);
@@ -34,7 +38,12 @@ describe('DevicePlaybackTabPage', () => {
     await fireEvent.press(rear);
     await fireEvent.press(rear);
     expect(posted).toEqual([
-      { mode: 'playBackMode', playbackId: '/mnt/sdcard/Normal/b_R.mp4', createdDate: '2026-12-19 08:06:00', camera: 1 },
+      {
+        mode: 'playBackMode',
+        playbackId: '/mnt/sdcard/Normal/b_R.mp4',
+        createdDate: '2026-12-19 08:06:00',
+        camera: 1,
+      },
     ]);
     expect(screen.getByRole('button', { name: '08:06 后摄' }).props.accessibilityState.selected).toBe(true);
 
@@ -84,7 +93,9 @@ describe('DevicePlaybackTabPage on the shared refresh list', () => {
     });
 
   it('loads the next page each time the end is reached, until everything is there', async () => {
-    const fetcher = jest.fn((_type: number, offset: number, size: number) => Promise.resolve(pageOf(65, offset, size)));
+    const fetcher = jest.fn((_type: number, offset: number, size: number) =>
+      Promise.resolve(pageOf(65, offset, size)),
+    );
     await render(<DevicePlaybackTabPage recordType={0} fetcher={fetcher} />);
     await screen.findByRole('button', { name: '08:05 前摄' });
     for (let page = 2; page <= 3; page++) {

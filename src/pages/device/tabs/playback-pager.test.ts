@@ -1,5 +1,11 @@
 import { PlaybackPager } from './playback-pager';
-import { cameraLabelOf, fileListToGroup, parseFpLsResult, playBackItemFromJson, tileTimeOf } from './playback-records';
+import {
+  cameraLabelOf,
+  fileListToGroup,
+  parseFpLsResult,
+  playBackItemFromJson,
+  tileTimeOf,
+} from './playback-records';
 
 const noWait = () => Promise.resolve();
 const at = (y: number, mo: number, d: number, h: number, mi = 0) => new Date(y, mo - 1, d, h, mi).getTime();

@@ -33,7 +33,8 @@ export function playBackItemFromJson(json: Record<string, unknown>): PlayBackIte
   }
   const camera = json.camera;
   if (camera !== undefined && camera !== null) {
-    if (typeof camera !== 'number' || !Number.isInteger(camera)) throw new TypeError('PlayBackItem.camera is not an integer');
+    if (typeof camera !== 'number' || !Number.isInteger(camera))
+      throw new TypeError('PlayBackItem.camera is not an integer');
     item.camera = camera;
   }
   return item;

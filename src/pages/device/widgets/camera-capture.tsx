@@ -76,7 +76,9 @@ function CameraPanel({ label, status, missing = false }: CameraPanelProps) {
         <CameraIcon size={20} />
         <Text style={styles.headerLabel}>{label}</Text>
         <View style={styles.fill} />
-        {status.loading && !missing ? <ActivityIndicator size="small" accessibilityLabel={`${label}拍摄中`} /> : null}
+        {status.loading && !missing ? (
+          <ActivityIndicator size="small" accessibilityLabel={`${label}拍摄中`} />
+        ) : null}
       </View>
       <Pressable
         accessibilityRole="button"

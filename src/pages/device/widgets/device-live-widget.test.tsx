@@ -24,7 +24,12 @@ describe('DeviceLiveWidget', () => {
     expect(screen.queryByRole('button', { name: '返回直播' })).toBeNull();
 
     await act(async () =>
-      eventBus.emit(LIVE_EVENTS.start, { mode: 'playBackMode', playbackId: '/N/a_R.mp4', camera: 1, createdDate: '2026-12-19 08:00:00' }),
+      eventBus.emit(LIVE_EVENTS.start, {
+        mode: 'playBackMode',
+        playbackId: '/N/a_R.mp4',
+        camera: 1,
+        createdDate: '2026-12-19 08:00:00',
+      }),
     );
     expect(screen.getByText('正在切换...')).toBeTruthy();
     await act(async () => answer());

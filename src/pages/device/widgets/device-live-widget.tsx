@@ -42,7 +42,9 @@ export function DeviceLiveWidget() {
 
   const startPlaying = () => {
     controller.setConsoleEnabled(false);
-    controller.startLivePlay(livePlayer.livePullUrl(models.deviceModel.eid)).catch((e: unknown) => logPrint(e));
+    controller
+      .startLivePlay(livePlayer.livePullUrl(models.deviceModel.eid))
+      .catch((e: unknown) => logPrint(e));
   };
 
   const live = logic.mode === LiveSourceModes.liveMode;

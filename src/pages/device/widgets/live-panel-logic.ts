@@ -166,10 +166,13 @@ export class LivePanelLogic {
     this._clearWatch();
     if (!this._mounted || this._lostSince === undefined) return;
     const due = Math.max(this._lostSince + LIVE_STALL_MS, this._lastRestartAt + this._restartGap());
-    this._watch = setTimeout(() => {
-      this._watch = undefined;
-      this._onStalled();
-    }, Math.max(0, due - Date.now()));
+    this._watch = setTimeout(
+      () => {
+        this._watch = undefined;
+        this._onStalled();
+      },
+      Math.max(0, due - Date.now()),
+    );
   }
 
   private _clearWatch(): void {

@@ -77,8 +77,8 @@ export function LoginValidate({ phone }: { phone: string }) {
   const _reSendCode = async () => {
     try {
       const cacheKey = await models.userModel.sendValidationCode(phone);
-      SendCodeCache.setValue(new SendCodeModel({ exp: Date.now() + 60_000, phone, cacheKey })).catch((e: unknown) =>
-        logPrint(e),
+      SendCodeCache.setValue(new SendCodeModel({ exp: Date.now() + 60_000, phone, cacheKey })).catch(
+        (e: unknown) => logPrint(e),
       );
       form.current.username = phone;
       form.current.cacheKey = cacheKey;

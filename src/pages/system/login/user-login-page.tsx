@@ -43,9 +43,9 @@ export function UserLoginPage() {
         await delay(300);
         await nextTurn();
         const cacheKey = await models.userModel.sendValidationCode(number);
-        SendCodeCache.setValue(new SendCodeModel({ exp: Date.now() + 60_000, phone: number, cacheKey })).catch(
-          (e: unknown) => logPrint(e),
-        );
+        SendCodeCache.setValue(
+          new SendCodeModel({ exp: Date.now() + 60_000, phone: number, cacheKey }),
+        ).catch((e: unknown) => logPrint(e));
         pushPage('LoginValidate', { phone: number });
       } else {
         void showCupertinoAlertDialog('该手机号尚未注册，是否前往注册？', {
@@ -113,7 +113,12 @@ export function UserLoginPage() {
               style={styles.input}
             />
             {focused && phone.length > 0 ? (
-              <Pressable accessibilityRole="button" accessibilityLabel="清除" hitSlop={8} onPress={() => setPhone('')}>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="清除"
+                hitSlop={8}
+                onPress={() => setPhone('')}
+              >
                 <Text style={styles.clear}>✕</Text>
               </Pressable>
             ) : null}
@@ -159,7 +164,6 @@ export function UserLoginPage() {
   );
 }
 
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   body: { paddingHorizontal: 28, paddingTop: 40 },
@@ -175,7 +179,14 @@ const styles = StyleSheet.create({
   clear: { color: '#999999', fontSize: 16, paddingHorizontal: 6 },
   button: { marginTop: 36, height: 48, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   buttonText: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
-  footer: { position: 'absolute', bottom: 40, left: 0, right: 0, flexDirection: 'row', justifyContent: 'center' },
+  footer: {
+    position: 'absolute',
+    bottom: 40,
+    left: 0,
+    right: 0,
+    flexDirection: 'row',
+    justifyContent: 'center',
+  },
   footerText: { color: '#888888', fontSize: 14 },
   link: { color: AppColors.primary, fontSize: 14 },
 });

@@ -6,7 +6,13 @@ import { Text } from '@/widgets/common';
 /** A bare back arrow for the full-bleed sign-in pages. */
 export function BackArrow() {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel="返回" hitSlop={12} style={styles.back} onPress={popPage}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="返回"
+      hitSlop={12}
+      style={styles.back}
+      onPress={popPage}
+    >
       <Text style={styles.arrow}>‹</Text>
     </Pressable>
   );

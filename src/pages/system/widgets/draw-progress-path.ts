@@ -10,4 +10,3 @@ export function drawProgressPath(cx: number, cy: number, r: number, value: numbe
   const large = value > 180 ? 1 : 0;
   return `M ${cx} ${cy - r} A ${r} ${r} 0 ${large} 0 ${x.toFixed(3)} ${y.toFixed(3)}`;
 }
-

@@ -17,7 +17,17 @@ export interface SkipDownTimeProgressProps {
 }
 
 /** The painter: a white disc with a shrinking red ring around it. */
-function DrawProgress({ value, color, radius, size }: { value: number; color: string; radius: number; size: number }) {
+function DrawProgress({
+  value,
+  color,
+  radius,
+  size,
+}: {
+  value: number;
+  color: string;
+  radius: number;
+  size: number;
+}) {
   const box = radius * 2; // the arc's square, centred on the painting
   const c = box / 2;
   const path = drawProgressPath(c, c, radius, value);
@@ -33,7 +43,15 @@ function DrawProgress({ value, color, radius, size }: { value: number; color: st
 }
 
 /** Skip control of the splash screen: counts down from a full ring to nothing over `duration`. */
-export function SkipDownTimeProgress({ color, radius, duration, size, label, onTap, onFinish }: SkipDownTimeProgressProps) {
+export function SkipDownTimeProgress({
+  color,
+  radius,
+  duration,
+  size,
+  label,
+  onTap,
+  onFinish,
+}: SkipDownTimeProgressProps) {
   const [value, setValue] = useState(360);
   const finish = useRef(onFinish);
   finish.current = onFinish;

@@ -2,7 +2,8 @@
 export async function until(cond: () => boolean, label = 'condition', limitMs = 5000): Promise<void> {
   const start = process.hrtime.bigint();
   while (!cond()) {
-    if (Number(process.hrtime.bigint() - start) / 1e6 > limitMs) throw new Error(`timed out waiting for ${label}`);
+    if (Number(process.hrtime.bigint() - start) / 1e6 > limitMs)
+      throw new Error(`timed out waiting for ${label}`);
     await new Promise<void>((r) => setImmediate(r));
   }
 }

@@ -24,7 +24,10 @@ export interface WireServerOptions {
   onRpc?: (inner: unknown[], conn: WireConnection) => unknown[] | undefined;
 }
 
-type Waiter = { match: (m: WireMessage, c: WireConnection) => boolean; resolve: (v: [WireMessage, WireConnection]) => void };
+type Waiter = {
+  match: (m: WireMessage, c: WireConnection) => boolean;
+  resolve: (v: [WireMessage, WireConnection]) => void;
+};
 
 export class WireServer {
   readonly connections: WireConnection[] = [];
@@ -70,7 +73,9 @@ export class WireServer {
   }
 
   /** Resolves with the next received message (from now on) that matches. */
-  next(match: (m: WireMessage, c: WireConnection) => boolean = () => true): Promise<[WireMessage, WireConnection]> {
+  next(
+    match: (m: WireMessage, c: WireConnection) => boolean = () => true,
+  ): Promise<[WireMessage, WireConnection]> {
     return new Promise((resolve) => this._waiters.push({ match, resolve }));
   }
 
@@ -110,7 +115,9 @@ export class WireServer {
       token: url.searchParams.get('access_token'),
       path: url.pathname,
       received: [],
-      closed: new Promise((resolve) => ws.on('close', (code, reason) => resolve({ code, reason: reason.toString() }))),
+      closed: new Promise((resolve) =>
+        ws.on('close', (code, reason) => resolve({ code, reason: reason.toString() })),
+      ),
       send: (message) => ws.send(typeof message === 'string' ? message : JSON.stringify(message)),
     };
     ws.on('error', () => {});
