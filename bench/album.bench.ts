@@ -6,6 +6,7 @@ import type { CDPSession, Page } from 'playwright-core';
 
 import { AlbumFileItem } from '../src/models/records/album/album-file-item';
 import { fileListToGroup } from '../src/models/records/album/file-list-to-group';
+import { heapMb } from './support/devtools-probes';
 import { median, startWebBench } from './support/web-bench';
 
 const FILES = 5000;
@@ -34,12 +35,6 @@ const INSTRUMENT = `(() => {
     for (const e of list.getEntries()) if (e.startTime >= rec.measureFrom) rec.longTasks.push(e.duration);
   }).observe({ type: 'longtask', buffered: true });
 })()`;
-
-async function heapMb(cdp: CDPSession): Promise<number> {
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  return usedSize / 1024 / 1024;
-}
 
 async function swipe(cdp: CDPSession, page: Page, fromY: number, dy: number, fling: boolean): Promise<void> {
   const steps = fling ? 6 : 12;

@@ -1,7 +1,8 @@
 // Device page in Chromium: tap on a camera → the status answer clears the connecting cover, and
 // JS heap, live sockets and event-bus listeners after 50 open/leave cycles.
-import type { CDPSession, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
+import { busListeners, heapMb, listenerTotal, pendingPromises } from './support/devtools-probes';
 import { startWebBench } from './support/web-bench';
 
 const CYCLES = 50;
@@ -26,72 +27,6 @@ const INSTRUMENT = `(() => {
     if (!on && rec.shown && !rec.cleared) rec.cleared = performance.now();
   }).observe(document, { subtree: true, childList: true, characterData: true });
 })()`;
-
-// Event-bus listeners: the bus is the object with a Map "_table" of listener lists and on/emit/remove.
-const COUNT_LISTENERS = `function () {
-  for (const o of this) {
-    if (o && o._table instanceof Map && typeof o.emit === 'function' && typeof o.remove === 'function') {
-      return [...o._table.values()].reduce((n, v) => n + v.length, 0);
-    }
-  }
-  return -1;
-}`;
-
-/** Released afterwards: the DevTools session would otherwise keep every object it listed alive. */
-async function listenerCount(cdp: CDPSession): Promise<number> {
-  const objectGroup = 'bench-listeners';
-  try {
-    const proto = await cdp.send('Runtime.evaluate', { expression: 'Object.prototype', objectGroup });
-    const all = await cdp.send('Runtime.queryObjects', {
-      prototypeObjectId: proto.result.objectId!,
-      objectGroup,
-    });
-    const r = await cdp.send('Runtime.callFunctionOn', {
-      objectId: all.objects.objectId!,
-      functionDeclaration: COUNT_LISTENERS,
-      returnByValue: true,
-      objectGroup,
-    });
-    return r.result.value as number;
-  } finally {
-    await cdp.send('Runtime.releaseObjectGroup', { objectGroup });
-  }
-}
-
-// Pending promises, read from each promise's internal state (asking a promise with then() would
-// itself leave a pending promise behind for every pending one).
-async function pendingPromises(cdp: CDPSession): Promise<number> {
-  const objectGroup = 'bench-promises';
-  try {
-    const proto = await cdp.send('Runtime.evaluate', { expression: 'Promise.prototype', objectGroup });
-    const all = await cdp.send('Runtime.queryObjects', {
-      prototypeObjectId: proto.result.objectId!,
-      objectGroup,
-    });
-    const items = await cdp.send('Runtime.getProperties', {
-      objectId: all.objects.objectId!,
-      ownProperties: true,
-    });
-    const ids = items.result
-      .filter((p) => /^\d+$/.test(p.name) && p.value?.objectId)
-      .map((p) => p.value!.objectId!);
-    const states = await Promise.all(
-      ids.map(async (objectId) => {
-        const r = await cdp.send('Runtime.getProperties', { objectId, ownProperties: true });
-        return r.internalProperties?.find((p) => p.name === '[[PromiseState]]')?.value?.value;
-      }),
-    );
-    return states.filter((st) => st === 'pending').length;
-  } finally {
-    await cdp.send('Runtime.releaseObjectGroup', { objectGroup });
-  }
-}
-
-async function heapMb(cdp: CDPSession): Promise<number> {
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  return usedSize / 1024 / 1024;
-}
 
 async function until(page: Page, expression: string, limitMs = 15_000): Promise<void> {
   await page.waitForFunction(expression, undefined, { timeout: limitMs, polling: 20 });
@@ -128,7 +63,7 @@ export async function run(): Promise<void> {
         sampled.push(i + 1);
         pending.push(await pendingPromises(cdp));
         heaps.push(await heapMb(cdp));
-        listeners.push(await listenerCount(cdp));
+        listeners.push(listenerTotal(await busListeners(cdp)) ?? -1);
       }
     }
     const sorted = [...clearTimes].sort((a, b) => a - b);

@@ -1,7 +1,6 @@
 // Page-side recorders for the fault bench, installed as strings before the app loads: the app's
 // sockets (live count, login, subscription and "rtmp_start" frames sent), texts that appear, page errors, and the
 // app-wide event bus's listener count (read through DevTools, released afterwards).
-import type { CDPSession } from 'playwright-core';
 
 export const INSTALL_FAULT_RECORDER = `(() => {
   const now = () => performance.timeOrigin + performance.now();
@@ -35,38 +34,6 @@ export const INSTALL_FAULT_RECORDER = `(() => {
   }).observe(document, { subtree: true, childList: true });
 })()`;
 
-const COUNT_LISTENERS = `function () {
-  for (const o of this) {
-    if (o && o._table instanceof Map && typeof o.emit === 'function' && typeof o.remove === 'function') {
-      const out = {};
-      for (const [k, v] of o._table) if (v.length) out[k] = v.length;
-      return out;
-    }
-  }
-  return null;
-}`;
-
-/** The event bus's listeners by event name (null when the bus was not found). */
-export async function busListeners(cdp: CDPSession): Promise<Record<string, number> | null> {
-  const objectGroup = 'fault-bench-listeners';
-  try {
-    const proto = await cdp.send('Runtime.evaluate', { expression: 'Object.prototype', objectGroup });
-    const all = await cdp.send('Runtime.queryObjects', {
-      prototypeObjectId: proto.result.objectId!,
-      objectGroup,
-    });
-    const r = await cdp.send('Runtime.callFunctionOn', {
-      objectId: all.objects.objectId!,
-      functionDeclaration: COUNT_LISTENERS,
-      returnByValue: true,
-      objectGroup,
-    });
-    return r.result.value as Record<string, number> | null;
-  } finally {
-    await cdp.send('Runtime.releaseObjectGroup', { objectGroup });
-  }
-}
-
 export interface FaultRecord {
   live: number;
   opened: number;
@@ -76,3 +43,5 @@ export interface FaultRecord {
   liveStarts: number[];
   texts: { t: number; text: string }[];
 }
+
+export { busListeners } from './support/devtools-probes';

@@ -15,7 +15,14 @@ import {
   type ProbeFrame,
   waitFrameScript,
 } from '../e2e/support/video-probe';
-import { busListeners, type FaultRecord, INSTALL_FAULT_RECORDER } from './faults-instrument';
+import { type FaultRecord, INSTALL_FAULT_RECORDER } from './faults-instrument';
+import {
+  busListeners,
+  callOnEveryObject,
+  heapMb,
+  listenerTotal,
+  pendingPromises,
+} from './support/devtools-probes';
 import { startWebBench } from './support/web-bench';
 
 const CAMERA_FPS = 25;
@@ -53,53 +60,8 @@ const COUNT_PENDING = `function () {
   return null;
 }`;
 
-async function pendingCalls(cdp: CDPSession): Promise<number | null> {
-  const objectGroup = 'soak-pending';
-  try {
-    const proto = await cdp.send('Runtime.evaluate', { expression: 'Function.prototype', objectGroup });
-    const all = await cdp.send('Runtime.queryObjects', {
-      prototypeObjectId: proto.result.objectId!,
-      objectGroup,
-    });
-    const r = await cdp.send('Runtime.callFunctionOn', {
-      objectId: all.objects.objectId!,
-      functionDeclaration: COUNT_PENDING,
-      returnByValue: true,
-      objectGroup,
-    });
-    return r.result.value as number | null;
-  } finally {
-    await cdp.send('Runtime.releaseObjectGroup', { objectGroup });
-  }
-}
-
-// Pending promises, read from each promise's internal state as the device-page bench reads them
-// (asking a promise with then() would itself leave a pending promise behind for every pending one).
-async function pendingPromises(cdp: CDPSession): Promise<number> {
-  const objectGroup = 'soak-promises';
-  try {
-    const proto = await cdp.send('Runtime.evaluate', { expression: 'Promise.prototype', objectGroup });
-    const all = await cdp.send('Runtime.queryObjects', {
-      prototypeObjectId: proto.result.objectId!,
-      objectGroup,
-    });
-    const items = await cdp.send('Runtime.getProperties', {
-      objectId: all.objects.objectId!,
-      ownProperties: true,
-    });
-    const ids = items.result
-      .filter((p) => /^\d+$/.test(p.name) && p.value?.objectId)
-      .map((p) => p.value!.objectId!);
-    const states = await Promise.all(
-      ids.map(async (objectId) => {
-        const r = await cdp.send('Runtime.getProperties', { objectId, ownProperties: true });
-        return r.internalProperties?.find((p) => p.name === '[[PromiseState]]')?.value?.value;
-      }),
-    );
-    return states.filter((st) => st === 'pending').length;
-  } finally {
-    await cdp.send('Runtime.releaseObjectGroup', { objectGroup });
-  }
+function pendingCalls(cdp: CDPSession): Promise<number | null> {
+  return callOnEveryObject(cdp, 'Function.prototype', COUNT_PENDING, 'soak-pending');
 }
 
 interface Figures {
@@ -123,17 +85,15 @@ async function measure(page: Page, cdp: CDPSession, minute: number, drops: numbe
   const el = recent.length ? recent[recent.length - 1]!.el : -1;
   const shown = recent.filter((f) => f.el === el);
   const span = shown.length > 1 ? shown[shown.length - 1]!.t - shown[0]!.t : 0;
-  await cdp.send('HeapProfiler.collectGarbage');
-  const heap = await cdp.send('Runtime.getHeapUsage');
   const rec = (await page.evaluate('window.__kvFaults')) as FaultRecord;
   const bus = await busListeners(cdp);
   return {
     minute,
     fps: span > 0 ? ((shown.length - 1) * 1000) / span : 0,
     latency: median(clockLatencies(shown)),
-    heapMb: heap.usedSize / 2 ** 20,
+    heapMb: await heapMb(cdp),
     sockets: rec.live,
-    listeners: bus ? Object.values(bus).reduce((a, b) => a + b, 0) : null,
+    listeners: listenerTotal(bus),
     pending: await pendingCalls(cdp),
     promises: await pendingPromises(cdp),
     status: (await page.evaluate('window.__kvSoak.status')) as number,
