@@ -11,6 +11,7 @@
 //  5. tap on a rear recording in "录像" → first frame of the played-back pattern.
 import type { BrowserContext, Page } from 'playwright-core';
 
+import { fingerTap } from '../e2e/support/touch';
 import {
   clockChanges,
   clockLatencies,
@@ -24,7 +25,6 @@ import {
 } from '../e2e/support/video-probe';
 import { rawLiveStarts, readRelayClock } from './live-video-raw';
 import { rawSoundOffsets } from './live-video-sound-raw';
-import { fingerTap } from './support/finger';
 import { INSTALL_SOUND_PROBE, soundOffsets } from './support/sound-probe';
 import { INSTALL_STAGE_RECORDER, stagesSince } from './support/stage-recorder';
 import { startWebBench, type WebBench } from './support/web-bench';

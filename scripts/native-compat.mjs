@@ -72,7 +72,7 @@ export function satisfies(version, range) {
   return base[0] === 0 ? v[0] === 0 && v[1] === base[1] : v[0] === base[0];
 }
 
-const exact = (spec) => /^\d+\.\d+\.\d+(-[\w.]+)?$/.test(spec);
+const exact = (range) => /^\d+\.\d+\.\d+(-[\w.]+)?$/.test(range);
 
 /** How the module's Android build applies the Expo Gradle tooling. */
 function gradleStyle(dir, expoModule) {
@@ -135,7 +135,7 @@ function localModules(root) {
   if (!isDir(dir)) return [];
   return readdirSync(dir)
     .filter((n) => existsSync(join(dir, n, 'expo-module.config.json')))
-    .map((n) => ({ name: `modules/${n}`, dir: join(dir, n), spec: null, local: true }));
+    .map((n) => ({ name: `modules/${n}`, dir: join(dir, n), range: null, local: true }));
 }
 
 /**
@@ -145,9 +145,9 @@ function localModules(root) {
 export function nativeCompat(root) {
   const pkg = readJson(join(root, 'package.json'));
   const sdkList = readJson(join(root, 'node_modules', 'expo', 'bundledNativeModules.json'));
-  const deps = Object.entries(pkg.dependencies ?? {}).map(([name, spec]) => ({
+  const deps = Object.entries(pkg.dependencies ?? {}).map(([name, range]) => ({
     name,
-    spec,
+    range,
     dir: join(root, 'node_modules', name),
     local: false,
   }));
@@ -193,8 +193,8 @@ export function nativeCompat(root) {
     if (dep.local || sdkPackages.has(dep.name)) continue;
     if (sdkList[dep.name]) {
       if (!satisfies(version, sdkList[dep.name])) fail('b', `outside the SDK's ${sdkList[dep.name]}`);
-    } else if (!exact(dep.spec)) {
-      fail('c', `not in the SDK list and not pinned exactly ("${dep.spec}")`);
+    } else if (!exact(dep.range)) {
+      fail('c', `not in the SDK list and not pinned exactly ("${dep.range}")`);
     }
   }
   return { rows, failures };

@@ -13,6 +13,26 @@ async function cdp(page: Page): Promise<CDPSession> {
   return s;
 }
 
+/**
+ * A finger's tap: touches the middle of `target` and lifts 60 ms later. A target outside the window
+ * is an error (a finger cannot reach it without scrolling; see `touchScrollTo`).
+ */
+export async function fingerTap(page: Page, target: Locator): Promise<void> {
+  await target.waitFor();
+  const box = await target.boundingBox();
+  const view = page.viewportSize();
+  if (!box || !view) throw new Error('nothing to tap');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  if (x < 0 || y < 0 || x > view.width || y > view.height) {
+    throw new Error(`the target is outside the window (${Math.round(x)}, ${Math.round(y)})`);
+  }
+  const s = await cdp(page);
+  await s.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y, id: 1 }] });
+  await page.waitForTimeout(60);
+  await s.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
 export interface Point {
   x: number;
   y: number;
