@@ -74,13 +74,26 @@ describe('settings page', () => {
 
     await page.getByRole('button', { name: '录像时长 2分钟' }).click();
     // At once, where the row is at this moment (no wait for the sheet or the wheel to stop moving).
+    // The rows are still moving, so the finger may land on a neighbour of 3分钟: the wheel must
+    // choose the row that was under the finger when it came down.
+    await page.evaluate(`(() => {
+      window.__tapped = null;
+      document.addEventListener('pointerdown', (e) => {
+        const row = document.elementFromPoint(e.clientX, e.clientY)?.closest('[role="option"]');
+        window.__tapped = row ? row.getAttribute('aria-label') : null;
+      }, { capture: true, once: true });
+    })()`);
     await option('3分钟').click({ force: true });
-    await page.waitForTimeout(1200);
-    expect(await option('3分钟').getAttribute('aria-selected')).toBe('true');
-    expect(await centredChoice(page)).toBe('3分钟');
+    const tapped = (await page.evaluate('window.__tapped')) as string | null;
+    expect(tapped).toMatch(/^\d+分钟$/);
+    await page
+      .getByRole('option', { name: tapped!, exact: true, selected: true })
+      .waitFor({ timeout: 5_000 });
+    await page.waitForTimeout(600); // the wheel settles on it
+    expect(await centredChoice(page)).toBe(tapped);
     await page.getByRole('button', { name: '确认', exact: true }).click();
-    await page.getByText('设置成功').waitFor();
-    await page.getByRole('button', { name: '录像时长 3分钟' }).waitFor();
+    if (tapped !== '2分钟') await page.getByText('设置成功').waitFor();
+    await page.getByRole('button', { name: `录像时长 ${tapped}` }).waitFor();
     await context.close();
   });
 });
