@@ -10,6 +10,7 @@ import {
   phoneContext,
   sharedBrowser,
   signInThroughUi,
+  skipSplash,
   state,
 } from './support/harness';
 import { INSTALL_VIDEO_PROBE, lastClick, showPlayerControls, waitFrame } from './support/video-probe';
@@ -94,8 +95,7 @@ describe('browser history on the web', () => {
     await signInThroughUi(page, fx.phone);
 
     await page.goto(`${state().webUrl}/about`);
-    await page.getByRole('button', { name: '跳过' }).tap();
-    await page.getByText('关于我们').first().waitFor();
+    await skipSplash(page, page.getByText('关于我们').first());
     await atPath(page, '/about');
     await page.goBack();
     await atPath(page, '/home');
@@ -103,7 +103,7 @@ describe('browser history on the web', () => {
 
     // The device page's device is not in the address: the reload lands on the home tab.
     await page.goto(`${state().webUrl}/device/settings`);
-    await page.getByRole('button', { name: '跳过' }).tap();
+    await skipSplash(page, page.getByRole('tab', { name: '我的', exact: true }));
     await atPath(page, '/home');
     await page.getByRole('tab', { name: '我的', exact: true }).waitFor();
     await expect(page.getByText('DVR设置').count()).resolves.toBe(0);

@@ -11,7 +11,14 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { serveStatic as serveFolder } from '../scripts/static-server.mjs';
-import { createFixtureAccount, phoneContext, sharedBrowser, signInThroughUi, state } from './support/harness';
+import {
+  createFixtureAccount,
+  phoneContext,
+  sharedBrowser,
+  signInThroughUi,
+  skipSplash,
+  state,
+} from './support/harness';
 
 const LAN_HOST = 'korvid-lan.test';
 const browser = sharedBrowser([`--host-resolver-rules=MAP ${LAN_HOST} 127.0.0.1`]);
@@ -79,8 +86,7 @@ describe('the installable web build', () => {
     await context.setOffline(true);
     const started = Date.now();
     await page.goto(webUrl);
-    await page.getByRole('button', { name: '跳过' }).tap();
-    await page.getByRole('button', { name: '前往登录' }).waitFor();
+    await skipSplash(page);
     process.stdout.write(
       `[e2e] offline start to the skippable splash and welcome: ${Date.now() - started} ms\n`,
     );
@@ -91,8 +97,7 @@ describe('the installable web build', () => {
     await signInThroughUi(page, fx.phone);
     await context.setOffline(true);
     await page.goto(webUrl); // an installed app starts at its start_url
-    await page.getByRole('button', { name: '跳过' }).tap();
-    await page.getByRole('tab', { name: '我的', exact: true }).waitFor();
+    await skipSplash(page, page.getByRole('tab', { name: '我的', exact: true }));
     // Any other address of the app gets the same page (the app itself then routes it).
     const deep = await page.goto(`${webUrl}/device/KVD2024000101`);
     expect(deep?.ok()).toBe(true);
@@ -148,7 +153,7 @@ describe('the installable web build', () => {
       const page = await context.newPage();
       await page.goto(url);
       await page.waitForFunction(CONTROLLED);
-      await page.getByRole('button', { name: '跳过' }).waitFor();
+      await skipSplash(page);
       const banner = page.getByRole('button', { name: '发现新版本，点击刷新' });
       expect(await banner.count()).toBe(0);
 
@@ -168,7 +173,7 @@ describe('the installable web build', () => {
       await expect(buildOf(page)).resolves.toBeNull(); // still the old build until asked
       await banner.tap();
       await page.waitForFunction(`document.querySelector('meta[name="korvid-build"]') !== null`);
-      await page.getByRole('button', { name: '跳过' }).waitFor();
+      await skipSplash(page);
       expect(await banner.count()).toBe(0);
       await context.close();
     });
@@ -177,7 +182,7 @@ describe('the installable web build', () => {
       const context = await phoneContext(browser());
       const page = await context.newPage();
       await page.goto(url.replace('127.0.0.1', LAN_HOST));
-      await page.getByRole('button', { name: '跳过' }).waitFor();
+      await skipSplash(page);
       await page.waitForLoadState('load');
       expect(await page.evaluate('[window.isSecureContext, "serviceWorker" in navigator]')).toEqual([
         false,
