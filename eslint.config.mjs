@@ -4,10 +4,18 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import simpleImportSort from 'eslint-plugin-simple-import-sort';
 import tseslint from 'typescript-eslint';
 
-// Layers, highest first: a file imports only its own layer or lower ones. The navigation leaf
-// (`app/navigation`, `app/route-table`) imports nothing of the app and sits with `ui`.
-const LAYERS = ['app', 'pages', 'widgets', 'models', 'services', 'platform', 'ui', ['utils', 'config']];
-const APP_LEAVES = ['./navigation', './route-table.ts'];
+// Layers, highest first: a file imports only its own layer or lower ones. Navigation (the root
+// stack's ref, routes and links) imports nothing of the app and sits beside `ui`.
+const LAYERS = [
+  'app',
+  'pages',
+  'widgets',
+  'models',
+  'services',
+  'platform',
+  ['ui', 'navigation'],
+  ['utils', 'config'],
+];
 
 function layerZones() {
   const zones = [];
@@ -19,7 +27,6 @@ function layerZones() {
         zones.push({
           target: `./${target}`,
           from: `./${from}`,
-          ...(from === 'app' ? { except: APP_LEAVES } : {}),
           message: `${target}/ sits below ${from}/: hand it what it needs or move the shared part down.`,
         });
       }

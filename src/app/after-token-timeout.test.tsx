@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { replaceAllNamed } from '@/navigation';
 import { OverlayHost } from '@/widgets/overlay';
 
 import { afterTokenTimeout } from './after-token-timeout';
-import { replaceAllNamed } from './navigation';
 
 jest.mock('./navigator-key', () => ({ NavigatorKey: { globContext: {} } }));
-jest.mock('./navigation', () => ({ replaceAllNamed: jest.fn() }));
+jest.mock('@/navigation', () => ({ replaceAllNamed: jest.fn() }));
 
 const mockLogout = jest.fn(async () => undefined);
 jest.mock('@/models/registry', () => ({ models: { userModel: { logout: () => mockLogout() } } }));

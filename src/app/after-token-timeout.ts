@@ -1,8 +1,8 @@
 import { models } from '@/models/registry';
+import { replaceAllNamed } from '@/navigation';
 import { logPrint } from '@/utils/log';
 import { closeAllDialogs, showCupertinoAlertDialog } from '@/widgets/overlay';
 
-import { replaceAllNamed } from './navigation';
 import { NavigatorKey } from './navigator-key';
 
 /** Expired login: tell the user, then log out and go back to the welcome screen with an empty stack. */

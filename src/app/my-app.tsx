@@ -8,14 +8,14 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { models } from '@/models/registry';
 import { ModelsContext } from '@/models/use-model';
 import { UserModel } from '@/models/user-model';
+import type { RootStackParamList, RootStackScreenProps } from '@/navigation';
+import { keepToCurrentSide, linking, navKey } from '@/navigation';
 import { AppTheme } from '@/ui/theme';
 import { logPrint } from '@/utils/log';
 import { AppUpdateBanner } from '@/widgets/app-update';
 import { OverlayHost } from '@/widgets/overlay';
 
 import { GestureRoot } from './gesture-root';
-import { keepToCurrentSide, linking, navKey } from './navigation/navigation';
-import type { RootStackParamList, RootStackScreenProps } from './navigation/root-stack-params';
 import { prefetchSignedInPages, rootScreens } from './routes';
 
 const Stack = createStackNavigator<RootStackParamList>();

@@ -1,8 +1,7 @@
 // `NavigatorKey` and its global context, for code without a screen of its own (the expired-login
-// dialog). Navigation helpers live in `@/app/navigation`; screens use the context hook.
+// dialog). Navigation helpers live in `@/navigation`; screens use the context hook.
 import { type AppModels, models } from '@/models/registry';
-
-import { navKey } from './navigation';
+import { navKey } from '@/navigation';
 
 export interface GlobalContext {
   models: AppModels;

@@ -1,6 +1,8 @@
 import { type ComponentType, lazy, Suspense, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import type { RouteName } from '@/navigation';
+import type { PageParams, RootStackParamList, RootStackScreenProps } from '@/navigation';
 import { LoginValidate } from '@/pages/system/login/login-validate';
 import { UserLoginPage } from '@/pages/system/login/user-login-page';
 import { NotFoundPage } from '@/pages/system/not-found-page';
@@ -10,9 +12,6 @@ import { SplashScreen } from '@/pages/system/splash-screen';
 import { WelcomePage } from '@/pages/system/welcome-page';
 import { loadAxios } from '@/services/http';
 import { LoadingWidget } from '@/widgets/common';
-
-import type { PageParams, RootStackParamList, RootStackScreenProps } from './navigation/root-stack-params';
-import type { RouteName } from './route-table';
 
 type Screens<Names extends keyof RootStackParamList> = {
   [K in Names]: ComponentType<RootStackScreenProps<K>>;

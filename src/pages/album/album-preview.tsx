@@ -4,8 +4,8 @@ import { Image } from 'expo-image';
 import { type Ref, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { pushPage } from '@/app/navigation';
 import type { AlbumActiveItem } from '@/models/records/album';
+import { pushPage } from '@/navigation';
 import { AppColors } from '@/ui/theme';
 import { Text } from '@/widgets/common';
 import { PhotoIcon } from '@/widgets/icons';

@@ -6,12 +6,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { popPage } from '@/app/navigation';
 import type { AlbumFileListOptions } from '@/models/album/album-file-list';
 import { albumDeleteMessage } from '@/models/album-provider-model';
 import { ALBUM_TABS } from '@/models/records/album';
 import type { AppModels } from '@/models/registry';
 import { useModel, useModels } from '@/models/use-model';
+import { popPage } from '@/navigation';
 import { onVideoPlay, removeUpdateAlbumListListeners } from '@/services/app-events';
 import { AppColors } from '@/ui/theme';
 import { logPrint } from '@/utils/log';

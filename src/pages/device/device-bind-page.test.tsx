@@ -10,7 +10,7 @@ jest.mock('@/services/http', () => ({
   http: { post: (...args: unknown[]) => mockPost(...args) },
 }));
 const mockReplaceAll = jest.fn();
-jest.mock('@/app/navigation', () => ({
+jest.mock('@/navigation', () => ({
   popPage: jest.fn(),
   replaceAllNamed: (name: string) => mockReplaceAll(name),
 }));

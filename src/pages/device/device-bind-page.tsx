@@ -1,8 +1,8 @@
 import { useEffect, useMemo, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { popPage, replaceAllNamed } from '@/app/navigation';
 import { DeviceScanInfo } from '@/models/records/device';
+import { popPage, replaceAllNamed } from '@/navigation';
 import { ApiPaths, expectSuccess, http } from '@/services/http';
 import { scaleSize } from '@/ui/screen';
 import { logPrint } from '@/utils/log';

@@ -2,8 +2,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { pushPage } from '@/app/navigation';
 import { useAppModel } from '@/models/use-model';
+import { pushPage } from '@/navigation';
 import { useTappableDisabled } from '@/platform/aria-state';
 import { onLiveRecord } from '@/services/app-events';
 import { describeForLog } from '@/services/socket';

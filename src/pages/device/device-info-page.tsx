@@ -2,9 +2,9 @@
 import { Fragment } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { popPage } from '@/app/navigation';
 import type { DeviceListItem } from '@/models/device-model';
 import { useAppModel } from '@/models/use-model';
+import { popPage } from '@/navigation';
 import { PageScaffold, palette, Text } from '@/widgets/common';
 
 export interface DeviceInfoRenderItem {

@@ -4,8 +4,8 @@ import { Image } from 'expo-image';
 import { useCallback, useContext, useEffect, useReducer, useRef, useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { pushNamed } from '@/app/navigation';
 import { ModelsContext, useModel } from '@/models/use-model';
+import { pushNamed } from '@/navigation';
 import { LiveSourceModes } from '@/pages/device/widgets/live-source-modes';
 import { emitCaptureLiveScreen } from '@/services/app-events';
 import { describeForLog, SocketStatus } from '@/services/socket';

@@ -1,5 +1,5 @@
 // Opens a page over the device page with the live view paused, resuming it once the device page is back on top.
-import { navKey } from '@/app/navigation';
+import { navKey } from '@/navigation';
 import { emitPauseDeviceLive, emitResumeDeviceLive } from '@/services/app-events';
 
 function routeKeys(): string[] {

@@ -2,7 +2,7 @@
 // errcode 0, every failure keeping the page, and silence after the page has gone.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { popPage } from '@/app/navigation';
+import { popPage } from '@/navigation';
 import { imagePicker, type PickedPicture } from '@/platform/image-picker';
 import { http } from '@/services/http';
 import { closeAllDialogs, loading, OverlayHost, toast } from '@/widgets/overlay';
@@ -10,8 +10,8 @@ import { overlayStore } from '@/widgets/overlay/overlay-store';
 
 import { FeedbackPage } from './feedback-page';
 
-jest.mock('@/app/navigation', () => ({
-  ...jest.requireActual('@/app/navigation'),
+jest.mock('@/navigation', () => ({
+  ...jest.requireActual('@/navigation'),
   popPage: jest.fn(),
   pushPage: jest.fn(),
 }));

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { popPage, pushPage } from '@/app/navigation';
+import { popPage, pushPage } from '@/navigation';
 import { imagePicker, type PickedPicture, type PickSource } from '@/platform/image-picker';
 import { AppColors } from '@/ui/theme';
 import { PageScaffold, TapOuterUnFocus, Text, TextInput } from '@/widgets/common';

@@ -29,7 +29,7 @@ jest.mock('@/platform/documents', () => ({
 }));
 
 const mockPushPage = jest.fn();
-jest.mock('@/app/navigation', () => ({
+jest.mock('@/navigation', () => ({
   pushPage: (...args: unknown[]) => mockPushPage(...args),
 }));
 

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { pushPage } from '@/app/navigation';
 import type { DeviceListItem } from '@/models/records/device';
 import { useAppModel } from '@/models/use-model';
+import { pushPage } from '@/navigation';
 import { AppStorageUtil } from '@/services/storage/app-storage-util';
 import { logPrint } from '@/utils/log';
 import { toast } from '@/widgets/overlay';

@@ -6,7 +6,7 @@ import { OverlayHost } from '@/widgets/overlay';
 import { scanFromAddButton, scanFromEmptyList } from './scan-flow';
 
 const mockPushPage = jest.fn();
-jest.mock('@/app/navigation', () => ({ pushPage: (...args: unknown[]) => mockPushPage(...args) }));
+jest.mock('@/navigation', () => ({ pushPage: (...args: unknown[]) => mockPushPage(...args) }));
 
 let mockOnResult: ((text: string) => void) | undefined;
 jest.mock('@/widgets/qrcode-scan/open-qrcode-scan', () => ({

@@ -1,6 +1,6 @@
 // From a scanned text to the binding page, shared by the add-device button and the empty list.
-import { pushPage } from '@/app/navigation';
 import type { DeviceModel } from '@/models/device-model';
+import { pushPage } from '@/navigation';
 import { logPrint } from '@/utils/log';
 import { showCupertinoAlertDialog } from '@/widgets/overlay';
 import { openQrcodeScan } from '@/widgets/qrcode-scan/open-qrcode-scan';

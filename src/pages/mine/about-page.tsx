@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { popPage, pushNamed } from '@/app/navigation';
+import { popPage, pushNamed } from '@/navigation';
 import { packageInfo } from '@/platform/package-info';
 import { AppColors } from '@/ui/theme';
 import { logPrint } from '@/utils/log';

@@ -1,4 +1,4 @@
-import { popPage } from '@/app/navigation';
+import { popPage } from '@/navigation';
 import { HtmlWebView } from '@/platform/web-view';
 import { AppColors } from '@/ui/theme';
 import { PageScaffold } from '@/widgets/common';

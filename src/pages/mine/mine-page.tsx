@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { pushNamed, pushPage, replaceAllNamed } from '@/app/navigation';
 import { useAppModel } from '@/models/use-model';
+import { pushNamed, pushPage, replaceAllNamed } from '@/navigation';
 import { AppColors } from '@/ui/theme';
 import { logPrint } from '@/utils/log';
 import { CardWidget, CellWidget, PageScaffold, Text } from '@/widgets/common';

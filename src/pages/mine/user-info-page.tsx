@@ -1,7 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { popPage } from '@/app/navigation';
 import { useAppModel } from '@/models/use-model';
+import { popPage } from '@/navigation';
 import { AppColors } from '@/ui/theme';
 import { CardWidget, CellWidget, PageScaffold } from '@/widgets/common';
 import { CameraIcon } from '@/widgets/icons';

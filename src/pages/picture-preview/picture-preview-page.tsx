@@ -11,7 +11,7 @@ import { type LayoutChangeEvent, Pressable, StyleSheet, View } from 'react-nativ
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ResumableZoom } from 'react-native-zoom-toolkit';
 
-import { popPage } from '@/app/navigation';
+import { popPage } from '@/navigation';
 import { debounce } from '@/utils/debounce';
 import { PageScaffold } from '@/widgets/common';
 import { saveNetworkImage } from '@/widgets/file-save';

@@ -11,7 +11,7 @@ import * as LibVlc from 'expo-libvlc-player';
 import { createRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { navKey } from '@/app/navigation';
+import { navKey } from '@/navigation';
 import { VlcLiveEngine } from '@/platform/live-player/vlc-live-engine';
 import {
   getFullScreenSession,

@@ -1,6 +1,6 @@
 import { useCallback, useEffect } from 'react';
 
-import { popPage } from '@/app/navigation';
+import { popPage } from '@/navigation';
 import { QrcodeScanWidget } from '@/widgets/qrcode-scan/qrcode-scan-widget';
 import { deliverScanResult, forgetScanCallback } from '@/widgets/qrcode-scan/scan-callbacks';
 

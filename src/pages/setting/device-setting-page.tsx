@@ -3,8 +3,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { popPage, pushNamed, pushPage, replaceAllNamed } from '@/app/navigation';
 import { useAppModel } from '@/models/use-model';
+import { popPage, pushNamed, pushPage, replaceAllNamed } from '@/navigation';
 import { useTappableDisabled } from '@/platform/aria-state';
 import { describeForLog } from '@/services/socket';
 import { scaleSize } from '@/ui/screen';

@@ -1,12 +1,12 @@
 // The rename page: counter, and a save that tells the truth instead of closing.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { popPage } from '@/app/navigation';
+import { popPage } from '@/navigation';
 import { OverlayHost, toast } from '@/widgets/overlay';
 
 import { EditDeviceNamePage } from './edit-device-name-page';
 
-jest.mock('@/app/navigation', () => ({ ...jest.requireActual('@/app/navigation'), popPage: jest.fn() }));
+jest.mock('@/navigation', () => ({ ...jest.requireActual('@/navigation'), popPage: jest.fn() }));
 
 afterEach(async () => {
   await act(() => toast.dismiss());

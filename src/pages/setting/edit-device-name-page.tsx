@@ -3,7 +3,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { popPage } from '@/app/navigation';
+import { popPage } from '@/navigation';
 import { PageScaffold, palette, Text, TextInput } from '@/widgets/common';
 import { toast } from '@/widgets/overlay';
 

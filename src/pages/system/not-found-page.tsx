@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { popPage, pushNamed } from '@/app/navigation';
+import { popPage, pushNamed } from '@/navigation';
 import { PageScaffold, Text } from '@/widgets/common';
 
 /** Shown for a route name outside the table. */

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { popPage } from '@/app/navigation';
+import { popPage } from '@/navigation';
 import { PageScaffold, Text } from '@/widgets/common';
 
 /** A titled page standing in for a screen that is still being built. */

@@ -2,8 +2,8 @@ import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { replaceAllNamed } from '@/app/navigation';
 import { useModels } from '@/models/use-model';
+import { replaceAllNamed } from '@/navigation';
 import { AppColors } from '@/ui/theme';
 import { Text } from '@/widgets/common';
 

@@ -4,7 +4,7 @@
 import { type ReactNode, useSyncExternalStore } from 'react';
 import { Platform } from 'react-native';
 
-import { popPage, pushPage } from '@/app/navigation';
+import { popPage, pushPage } from '@/navigation';
 
 import type { LiveController } from './live-controller';
 import type { PlayerFullScreenController } from './player-full-screen-controller';

@@ -4,7 +4,7 @@
 import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { popPage } from '@/app/navigation';
+import { popPage } from '@/navigation';
 import type { LivePlayerEvent, LivePlayerState, Unsubscribe } from '@/platform/live-player/types';
 import { debounce } from '@/utils/debounce';
 import { logPrint } from '@/utils/log';

@@ -1,4 +1,4 @@
-import { pushPage } from '@/app/navigation';
+import { pushPage } from '@/navigation';
 
 import { registerScanCallback } from './scan-callbacks';
 

@@ -2,13 +2,13 @@
 // and which answer is shown when windows change faster than the server answers.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { popPage } from '@/app/navigation';
 import { DeviceChartsData } from '@/models/records/device';
 import { models } from '@/models/registry';
+import { popPage } from '@/navigation';
 
 import { PerformanceMonitoringPage } from './performance-monitoring-page';
 
-jest.mock('@/app/navigation', () => ({ ...jest.requireActual('@/app/navigation'), popPage: jest.fn() }));
+jest.mock('@/navigation', () => ({ ...jest.requireActual('@/navigation'), popPage: jest.fn() }));
 
 const device = models.deviceModel;
 const sample = (deviceTime: string, acc: number, volt: number, extra: Record<string, number> = {}) =>

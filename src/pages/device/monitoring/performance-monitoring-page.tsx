@@ -2,7 +2,7 @@
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { popPage } from '@/app/navigation';
+import { popPage } from '@/navigation';
 import { AppColors } from '@/ui/theme';
 import { PageScaffold, Text } from '@/widgets/common';
 

@@ -4,9 +4,9 @@ import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { pushPage } from '@/app/navigation';
 import type { CloudCameraStatus } from '@/models/device-model';
 import { useAppModel } from '@/models/use-model';
+import { pushPage } from '@/navigation';
 import { SafeScreen } from '@/ui/screen';
 import { logPrint } from '@/utils/log';
 import { EmptyWidget, palette, Text } from '@/widgets/common';

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { pushNamed } from '@/app/navigation';
+import { pushNamed } from '@/navigation';
 import { AppColors } from '@/ui/theme';
 import { Text } from '@/widgets/common';
 

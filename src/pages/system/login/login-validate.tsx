@@ -3,12 +3,12 @@ import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { CodeField, Cursor } from 'react-native-confirmation-code-field';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { replaceAllNamed } from '@/app/navigation';
 import { config } from '@/config';
 import type { LoginForm } from '@/models/records/login-forms';
 import { SendCodeCache } from '@/models/records/send-code-cache';
 import { SendCodeModel } from '@/models/records/send-code-model';
 import { useModels } from '@/models/use-model';
+import { replaceAllNamed } from '@/navigation';
 import { isHttpError } from '@/services/http';
 import { AppColors } from '@/ui/theme';
 import { debounce } from '@/utils/debounce';

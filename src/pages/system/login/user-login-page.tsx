@@ -2,10 +2,10 @@ import { useRef, useState } from 'react';
 import { ActivityIndicator, Keyboard, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { pushPage } from '@/app/navigation';
 import { SendCodeCache } from '@/models/records/send-code-cache';
 import { SendCodeModel } from '@/models/records/send-code-model';
 import { useModels } from '@/models/use-model';
+import { pushPage } from '@/navigation';
 import { useTappableDisabled } from '@/platform/aria-state';
 import { validateUserIsRegistered } from '@/services/account/validate-user';
 import { AppColors } from '@/ui/theme';

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet } from 'react-native';
 
-import { popPage } from '@/app/navigation';
+import { popPage } from '@/navigation';
 import { Text } from '@/widgets/common';
 
 /** A bare back arrow for the full-bleed sign-in pages. */

@@ -1,2 +1,3 @@
 export * from './navigation';
 export type * from './root-stack-params';
+export type { RouteName } from './route-table';

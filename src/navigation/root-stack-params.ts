@@ -2,7 +2,7 @@
 // pages, models and the route table can all name them without importing each other.
 import type { StackScreenProps } from '@react-navigation/stack';
 
-import type { RouteName } from '../route-table';
+import type { RouteName } from './route-table';
 
 /** The seven named routes carry no parameters: every caller pushes them by name alone. */
 type NamedRoutes = { [K in RouteName]: undefined };

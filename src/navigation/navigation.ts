@@ -3,9 +3,9 @@
 import { createNavigationContainerRef, type NavigationState, StackActions } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
-import { onGenerateRoute } from '../route-table';
 import { createLinking, type Landing, landingRoutes } from './linking';
 import type { PageParams, RootStackParamList } from './root-stack-params';
+import { onGenerateRoute } from './route-table';
 
 export const navKey = createNavigationContainerRef<RootStackParamList>();
 
@@ -103,9 +103,4 @@ export function pushPage<K extends keyof PageParams>(
 
 export function popPage(): void {
   if (navKey.isReady() && navKey.canGoBack()) navKey.goBack();
-}
-
-/** Key of the route on top of the root stack, when the stack is mounted. */
-export function currentRouteKey(): string | undefined {
-  return navKey.isReady() ? navKey.getCurrentRoute()?.key : undefined;
 }
