@@ -12,7 +12,7 @@ import { createRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { navKey } from '@/navigation';
-import { VlcLiveEngine } from '@/platform/live-player/vlc-live-engine';
+import { VlcLivePlayer } from '@/platform/live-player/vlc/vlc-engine';
 import {
   getFullScreenSession,
   LiveController,
@@ -55,7 +55,7 @@ function DevicePage({
 }
 
 async function openDevicePage() {
-  const engine = new VlcLiveEngine();
+  const engine = new VlcLivePlayer();
   engines.push(engine);
   const controller = new LiveController({ player: engine });
   const viewRef = createRef<LiveModePlayerViewState>();
@@ -103,7 +103,7 @@ const liveBox = () => screen.getByTestId('live-box', { includeHiddenElements: tr
 
 // Fake timers: a loaded machine must not let the stall watchdog reconnect mid-journey.
 beforeEach(() => jest.useFakeTimers());
-const engines: VlcLiveEngine[] = [];
+const engines: VlcLivePlayer[] = [];
 afterEach(async () => {
   await act(async () => void (await Promise.all(engines.splice(0).map((e) => e.dispose()))));
   jest.restoreAllMocks();

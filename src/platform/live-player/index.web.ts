@@ -1,18 +1,18 @@
 import { config } from '@/config';
 import { logPrint } from '@/utils/log';
 
-import { warmLiveAudio } from './audio-output.web';
-import { preferredWebLiveEngine } from './engine-choice.web';
-import { LivePictureView } from './live-picture-view';
-import { preloadMpegts } from './mpegts-loader';
+import { preloadMpegts } from './mpegts/mpegts-loader';
 import type { LivePlayerFacility } from './types';
-import { WebLiveEngine } from './web-live-engine.web';
+import { preferredWebLiveEngine } from './web/engine-choice';
+import { LivePictureView } from './web/live-picture-view';
+import { WebLivePlayer } from './web/web-live-player';
+import { warmLiveAudio } from './webcodecs/audio-output';
 
 // Browsers cannot play RTMP: the relay serves the same "/pull/" stream as HTTP-FLV.
 export const livePlayer = {
   available: true,
   createLivePlayer: () =>
-    new WebLiveEngine(preferredWebLiveEngine(), undefined, (why) =>
+    new WebLivePlayer(preferredWebLiveEngine(), undefined, (why) =>
       logPrint(`live: WebCodecs gave up (${why}), playing through mpegts.js`),
     ),
   livePullUrl: (eid: string) =>

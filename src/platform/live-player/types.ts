@@ -48,7 +48,7 @@ export interface LivePictureSlot {
 }
 
 /** One player instance. Every method settles; none throws synchronously. */
-export interface LivePlayerEngine {
+export interface LivePlayer {
   initialize(): Promise<void>;
   setConfig(config: LiveConfig): Promise<void>;
   enableHardwareDecode(enable: boolean): Promise<boolean>;
@@ -70,14 +70,14 @@ export interface LivePlayerEngine {
 }
 
 export interface LivePictureViewProps {
-  player: LivePlayerEngine;
+  player: LivePlayer;
   style?: StyleProp<ViewStyle>;
 }
 
 export interface LivePlayerFacility {
   /** False where no engine can play live streams here; the player then reports "failed". */
   readonly available: boolean;
-  createLivePlayer(): LivePlayerEngine;
+  createLivePlayer(): LivePlayer;
   /** The address this platform's engine plays for a device's "/pull/" stream. */
   livePullUrl(eid: string): string;
   /** Renders the player's picture; the newest mounted view of a player shows it. */

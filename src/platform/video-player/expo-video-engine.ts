@@ -1,6 +1,6 @@
 import { createVideoPlayer, type VideoPlayer } from 'expo-video';
 
-import { StateHub } from '../live-player/state-hub';
+import { StateHub } from '../live-player/session/state-hub';
 import { PLAY_EVT_PLAY_PROGRESS } from '../live-player/types';
 import type { VodPlayerEngine, VodPlayerState } from './types';
 

@@ -3,8 +3,8 @@ import './player-test-platform';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 
-import { StateHub } from '@/platform/live-player/state-hub';
-import type { LivePlayerEngine } from '@/platform/live-player/types';
+import { StateHub } from '@/platform/live-player/session/state-hub';
+import type { LivePlayer } from '@/platform/live-player/types';
 import { overlayStore } from '@/widgets/overlay/overlay-store';
 
 import { LiveController } from './live-controller';
@@ -14,7 +14,7 @@ const { viewCapture } = jest.requireMock('@/platform/view-capture');
 const { gallery } = jest.requireMock('@/platform/gallery');
 
 /** A player that reports what the test says and records what it is asked. */
-class FakeEngine implements LivePlayerEngine {
+class FakeEngine implements LivePlayer {
   hub = new StateHub();
   calls: string[] = [];
   initialize = async () => void this.calls.push('initialize');

@@ -18,7 +18,7 @@
 import { type ReactNode, type Ref, useImperativeHandle } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { livePlayer, type LivePlayerEngine, PLAY_EVT_PLAY_PROGRESS } from '@/platform/live-player';
+import { type LivePlayer, livePlayer, PLAY_EVT_PLAY_PROGRESS } from '@/platform/live-player';
 import { logPrint } from '@/utils/log';
 
 import { keepsInlineLivePicture, useLivePictureFullScreen } from './full-screen-sessions';
@@ -58,7 +58,7 @@ export const LIVE_CONFIG = {
   flvSessionKey: '',
 };
 
-async function configureLive(player: LivePlayerEngine): Promise<void> {
+async function configureLive(player: LivePlayer): Promise<void> {
   await player.setConfig(LIVE_CONFIG);
   await player.enableHardwareDecode(true);
   await player.setLiveMode('speed');
@@ -67,7 +67,7 @@ async function configureLive(player: LivePlayerEngine): Promise<void> {
 
 export function LiveModePlayerView(props: LiveModePlayerViewProps) {
   const { controller, isHiddenBackBtn = false, isFullScreenPage = false, topBarActions, onReplay } = props;
-  const core = usePlayerCore<LivePlayerEngine, LiveController>({
+  const core = usePlayerCore<LivePlayer, LiveController>({
     controller,
     isFullScreenPage,
     isHiddenBackBtn,

@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
-import { StateHub } from '@/platform/live-player/state-hub';
+import { StateHub } from '@/platform/live-player/session/state-hub';
 import type { VodPlayerEngine } from '@/platform/video-player/types';
 
 import { PlayerTurnContext } from './player-turn';

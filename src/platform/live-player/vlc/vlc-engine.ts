@@ -1,9 +1,9 @@
-import type { LiveConnectionEvents, LiveEngineDriver, LiveOpenSettings } from './live-session';
-import { LiveSession } from './live-session';
-import type { LivePictureSlot } from './types';
+import type { LiveConnectionEvents, LiveEngine, LiveOpenSettings } from '../session/live-session';
+import { LiveSession } from '../session/live-session';
+import type { LivePictureSlot } from '../types';
 import { vlcOptionsFor } from './vlc-options';
 
-export { STALE_PAUSE_MS } from './live-session';
+export { STALE_PAUSE_MS } from '../session/live-session';
 
 // VLC reports time while frames are shown; none for this long means the connection is dead.
 export const STALL_MS = 2500;
@@ -30,7 +30,7 @@ export interface VlcSurface {
  * play and the newest mounted picture view renders it; the others stay black. Moving to another
  * view (full screen and back) opens the stream again in the new view.
  */
-export class VlcConnector implements LiveEngineDriver {
+export class VlcEngine implements LiveEngine {
   private readonly views: LivePictureSlot[] = [];
   private surface: { connection: number; surface: VlcSurface } | undefined;
   private events: LiveConnectionEvents | undefined;
@@ -170,11 +170,11 @@ export class VlcConnector implements LiveEngineDriver {
 }
 
 /** The phones' live engine: the relay's RTMP "/pull/" stream through LibVLC. */
-export class VlcLiveEngine extends LiveSession {
-  readonly vlc: VlcConnector;
+export class VlcLivePlayer extends LiveSession {
+  readonly vlc: VlcEngine;
 
   constructor() {
-    const vlc = new VlcConnector();
+    const vlc = new VlcEngine();
     super(vlc, { stallMs: STALL_MS, firstFrameMs: FIRST_FRAME_MS });
     this.vlc = vlc;
   }

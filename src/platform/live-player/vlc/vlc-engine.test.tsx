@@ -4,9 +4,9 @@ import { act, render } from '@testing-library/react-native';
 import * as LibVlc from 'expo-libvlc-player';
 import { View } from 'react-native';
 
-import { TEST_LIVE_CONFIG } from './live-config-fixture';
-import type { LiveConfig, LivePlayerState } from './types';
-import { FIRST_FRAME_MS, STALE_PAUSE_MS, STALL_MS, VlcLiveEngine } from './vlc-live-engine';
+import { TEST_LIVE_CONFIG } from '../testing/live-config-fixture';
+import type { LiveConfig, LivePlayerState } from '../types';
+import { FIRST_FRAME_MS, STALE_PAUSE_MS, STALL_MS, VlcLivePlayer } from './vlc-engine';
 import { vlcOptionsFor } from './vlc-options';
 import { VlcPictureView } from './vlc-picture-view';
 
@@ -25,7 +25,7 @@ const fire = (name: string, payload?: unknown) =>
 const advance = (ms: number) => act(async () => void jest.advanceTimersByTime(ms));
 
 async function started(config = CONFIG) {
-  const engine = new VlcLiveEngine();
+  const engine = new VlcLivePlayer();
   const states: LivePlayerState[] = [];
   engine.onStateChange((s) => states.push(s));
   await engine.setConfig(config);
@@ -183,7 +183,7 @@ describe('LibVLC live engine', () => {
   });
 
   it('shows the stream in the newest view only and hands it back when that view goes', async () => {
-    const engine = new VlcLiveEngine();
+    const engine = new VlcLivePlayer();
     await render(
       <View>
         <VlcPictureView player={engine} />
@@ -229,7 +229,7 @@ describe('LibVLC options', () => {
   });
 
   it('hands the mode chosen before the start to the native player', async () => {
-    const engine = new VlcLiveEngine();
+    const engine = new VlcLivePlayer();
     await engine.setLiveMode('smooth');
     await engine.enableHardwareDecode(false);
     await render(<VlcPictureView player={engine} />);

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { LivePictureViewProps } from './types';
+import type { LivePictureViewProps } from '../types';
 
 /** Hosts the engine's picture; the newest mounted view shows it (the full-screen page over the panel). */
 export function LivePictureView({ player, style }: LivePictureViewProps) {

@@ -1,6 +1,11 @@
-import { TEST_LIVE_CONFIG } from './live-config-fixture';
-import { MpegtsLiveEngine, STALL_MS } from './mpegts-engine';
-import { createFakeMpegts, deliverVideoFrame, installVideoFrameFake, resetVideoFrames } from './mpegts-fake';
+import { TEST_LIVE_CONFIG } from '../testing/live-config-fixture';
+import {
+  createFakeMpegts,
+  deliverVideoFrame,
+  installVideoFrameFake,
+  resetVideoFrames,
+} from '../testing/mpegts-fake';
+import { MpegtsLivePlayer, STALL_MS } from './mpegts-engine';
 
 const { players, load } = createFakeMpegts();
 beforeAll(installVideoFrameFake);
@@ -9,7 +14,7 @@ const frame = deliverVideoFrame;
 const CONFIG = TEST_LIVE_CONFIG;
 
 async function started() {
-  const engine = new MpegtsLiveEngine(load);
+  const engine = new MpegtsLivePlayer(load);
   const states: string[] = [];
   engine.onStateChange((s) => states.push(s));
   await engine.setConfig(CONFIG);
@@ -17,7 +22,7 @@ async function started() {
   return { engine, states };
 }
 
-describe('MpegtsLiveEngine', () => {
+describe('MpegtsLivePlayer', () => {
   beforeEach(() => {
     jest.useFakeTimers();
     players.length = 0;

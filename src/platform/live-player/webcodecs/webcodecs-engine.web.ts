@@ -1,10 +1,10 @@
-import { mediaVolume } from '../volume/media-volume.web';
-import { LiveAudioOutput } from './audio-output.web';
+import { mediaVolume } from '../../volume/media-volume';
+import type { LiveConnectionEvents, LiveEngine, LiveOpenSettings } from '../session/live-session';
+import { PlayoutClock } from '../session/playout-clock';
+import type { LivePictureSlot } from '../types';
+import { PictureHosts, stylePicture } from '../web/picture-hosts';
+import { LiveAudioOutput } from './audio-output';
 import { type FlvTag, FlvTagReader } from './flv-tag-reader';
-import type { LiveConnectionEvents, LiveEngineDriver, LiveOpenSettings } from './live-session';
-import { PictureHosts, stylePicture } from './picture-hosts.web';
-import { PlayoutClock } from './playout-clock';
-import type { LivePictureSlot } from './types';
 
 const PROGRESS_EVERY_MS = 250;
 // A decoded picture this late, with newer data already waiting, is not drawn: a start (the relay
@@ -37,7 +37,7 @@ interface Shown {
  * AudioDecoder into the ring-buffer worklet. A new sequence header on the same connection (a camera
  * switch) reconfigures the decoder; the connection stays.
  */
-export class WebCodecsConnector implements LiveEngineDriver {
+export class WebCodecsEngine implements LiveEngine {
   readonly canvas: HTMLCanvasElement;
   private readonly hosts: PictureHosts;
   private readonly ctx2d: CanvasRenderingContext2D | null;

@@ -2,9 +2,9 @@ import { LibVlcPlayerView, type LibVlcPlayerViewRef } from 'expo-libvlc-player';
 import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { addPictureLayer } from '../view-capture/picture-layers';
-import type { LivePictureSlot, LivePictureViewProps } from './types';
-import { VlcLiveEngine } from './vlc-live-engine';
+import { addPictureLayer } from '../../view-capture/picture-layers';
+import type { LivePictureSlot, LivePictureViewProps } from '../types';
+import { VlcLivePlayer } from './vlc-engine';
 import { VlcSnapshots } from './vlc-snapshot';
 
 /** Renders the engine's native player when this is the newest mounted view; black otherwise. */
@@ -13,7 +13,7 @@ export function VlcPictureView({ player, style }: LivePictureViewProps) {
   const [slot] = useState<LivePictureSlot>(() => ({ changed: refresh }));
   useEffect(() => player.attach(slot), [player, slot]);
 
-  const vlc = player instanceof VlcLiveEngine ? player.vlc : undefined;
+  const vlc = player instanceof VlcLivePlayer ? player.vlc : undefined;
   const playback = vlc?.shows(slot) ? vlc.playback : undefined;
   const connection = playback?.connection ?? -1;
   const optionsKey = playback?.options.join('\n') ?? '';

@@ -1,4 +1,4 @@
-import type { LivePictureSlot } from './types';
+import type { LivePictureSlot } from '../types';
 
 /**
  * One picture element shown by the newest attached picture view (the full-screen page over the

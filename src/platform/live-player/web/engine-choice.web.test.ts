@@ -1,4 +1,4 @@
-import { LIVE_ENGINE_STORAGE_KEY, preferredWebLiveEngine } from './engine-choice.web';
+import { LIVE_ENGINE_STORAGE_KEY, preferredWebLiveEngine } from './engine-choice';
 
 const g = globalThis as Record<string, unknown>;
 

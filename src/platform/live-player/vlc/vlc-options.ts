@@ -1,4 +1,4 @@
-import type { LiveConfig, LiveMode } from './types';
+import type { LiveConfig, LiveMode } from '../types';
 
 /** Network buffer for the "speed" mode: about a third of a second behind the camera. */
 export const SPEED_CACHING_MS = 300;

@@ -1,13 +1,13 @@
-import { StateHub } from './state-hub';
 import {
   type LiveConfig,
   type LiveMode,
   type LivePictureSlot,
-  type LivePlayerEngine,
+  type LivePlayer,
   type LivePlayerState,
   PLAY_EVT_PLAY_PROGRESS,
   type Unsubscribe,
-} from './types';
+} from '../types';
+import { StateHub } from './state-hub';
 
 /** How one engine's pictures are watched; the rest of the policy is the same for every engine. */
 export interface LiveSessionTiming {
@@ -53,7 +53,7 @@ export interface LiveOpenSettings {
  * One engine: it opens, closes, plays and pauses a connection and reports what it sees. Retries,
  * watchdogs and the player states are the session's.
  */
-export interface LiveEngineDriver {
+export interface LiveEngine {
   /** Resolves false when nothing can play here (no library, no decoder): the session fails. */
   open(url: string, events: LiveConnectionEvents, settings: LiveOpenSettings): Promise<boolean> | boolean;
   close(): void;
@@ -80,7 +80,7 @@ const DEFAULT_RETRY_INTERVAL_S = 3;
  * first-frame watchdogs, resume after a long pause, "stopped" for a stream that played and then
  * ended versus "failed" for one that never showed a frame, and progress reporting.
  */
-export class LiveSession implements LivePlayerEngine {
+export class LiveSession implements LivePlayer {
   private readonly hub = new StateHub();
   private url: string | undefined;
   private settings: LiveOpenSettings = {
@@ -109,12 +109,12 @@ export class LiveSession implements LivePlayerEngine {
   private retryTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
-    protected readonly driver: LiveEngineDriver,
+    protected readonly engine: LiveEngine,
     private readonly timing: LiveSessionTiming,
   ) {}
 
   attach(view: LivePictureSlot): Unsubscribe {
-    return this.driver.attach(view);
+    return this.engine.attach(view);
   }
 
   async initialize() {}
@@ -138,7 +138,7 @@ export class LiveSession implements LivePlayerEngine {
 
   setConsoleEnabled(enable: boolean) {
     this.settings.verbose = enable;
-    this.driver.setConsoleEnabled?.(enable);
+    this.engine.setConsoleEnabled?.(enable);
   }
 
   getState() {
@@ -168,7 +168,7 @@ export class LiveSession implements LivePlayerEngine {
     this.paused = true;
     this.pausedAt = Date.now();
     this.hub.set('paused');
-    await Promise.resolve(this.driver.pause()).catch(() => {});
+    await Promise.resolve(this.engine.pause()).catch(() => {});
   }
 
   async resume() {
@@ -186,11 +186,11 @@ export class LiveSession implements LivePlayerEngine {
     }
     this.hub.set(this.framesThisConnection > 0 ? 'playing' : 'buffering');
     this.lastFrameAt = Date.now();
-    await this.driver.play().catch(() => {});
+    await this.engine.play().catch(() => {});
   }
 
   async setMute(mute: boolean) {
-    this.driver.setMute(mute);
+    this.engine.setMute(mute);
   }
 
   async dispose() {
@@ -199,7 +199,7 @@ export class LiveSession implements LivePlayerEngine {
     this.stopWatch();
     this.clearRetry();
     this.close();
-    this.driver.dispose();
+    this.engine.dispose();
     this.hub.set('disposed');
     this.hub.clear();
   }
@@ -218,7 +218,7 @@ export class LiveSession implements LivePlayerEngine {
     if (!this.paused) this.hub.set('buffering');
     let ok: boolean;
     try {
-      ok = await this.driver.open(url, this.eventsFor(id), { ...this.settings, autoplay: !this.paused });
+      ok = await this.engine.open(url, this.eventsFor(id), { ...this.settings, autoplay: !this.paused });
     } catch {
       ok = false;
     }
@@ -230,7 +230,7 @@ export class LiveSession implements LivePlayerEngine {
       this.hub.set('failed');
       return false;
     }
-    if (!this.paused) await this.driver.play().catch(() => {});
+    if (!this.paused) await this.engine.play().catch(() => {});
     return true;
   }
 
@@ -238,7 +238,7 @@ export class LiveSession implements LivePlayerEngine {
     if (!this.open) return;
     this.open = false;
     this.opening = false;
-    this.driver.close();
+    this.engine.close();
   }
 
   private eventsFor(id: number): LiveConnectionEvents {
@@ -257,7 +257,7 @@ export class LiveSession implements LivePlayerEngine {
       error: () => current() && this.retryLater(this.endedAfterPlaying ? 'stopped' : 'failed'),
       newStreamHeader: () => {
         if (!current()) return;
-        if (!this.driver.followsNewHeader) void this.connect();
+        if (!this.engine.followsNewHeader) void this.connect();
         // The new publisher's first key frame gets the stall allowance from now.
         else this.lastFrameAt = Date.now();
       },
@@ -310,7 +310,7 @@ export class LiveSession implements LivePlayerEngine {
 
   private watch(): void {
     if (this.disposed || this.paused || !this.open || this.opening || this.retryTimer) return;
-    if (this.driver.canShow && !this.driver.canShow()) return;
+    if (this.engine.canShow && !this.engine.canShow()) return;
     const played = this.framesThisConnection > 0;
     const since = Math.max(this.lastFrameAt, this.connectedAt);
     if (Date.now() - since > (played ? this.timing.stallMs : this.timing.firstFrameMs)) this.lost();

@@ -5,8 +5,8 @@ import * as FileSystem from 'expo-file-system/legacy';
 import type { LibVlcPlayerViewRef } from 'expo-libvlc-player';
 import type { View } from 'react-native';
 
-import { base64ToBytes } from '../view-capture/base64';
-import type { PictureLayer, WindowRect } from '../view-capture/picture-layers';
+import { base64ToBytes } from '../../view-capture/base64';
+import type { PictureLayer, WindowRect } from '../../view-capture/picture-layers';
 
 export const SNAPSHOT_LIMIT_MS = 3000;
 

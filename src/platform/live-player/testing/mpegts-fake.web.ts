@@ -1,6 +1,6 @@
 // Test double of mpegts.js at its module boundary, and hand-delivered frames for jsdom's <video>
 // (which has no media pipeline). Used by the web engine's tests only.
-import type { MpegtsModule } from './mpegts-loader';
+import type { MpegtsModule } from '../mpegts/mpegts-loader';
 
 type Handler = (...args: unknown[]) => void;
 export interface FakeMpegtsPlayer {

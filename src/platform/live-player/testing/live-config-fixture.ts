@@ -1,4 +1,4 @@
-import type { LiveConfig } from './types';
+import type { LiveConfig } from '../types';
 
 /** The live views' configuration as the engines' tests start with it (3 retries, 3 s apart). */
 export const TEST_LIVE_CONFIG: LiveConfig = {

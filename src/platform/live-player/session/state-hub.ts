@@ -1,4 +1,4 @@
-import type { LivePlayerEvent, LivePlayerState, Unsubscribe } from './types';
+import type { LivePlayerEvent, LivePlayerState, Unsubscribe } from '../types';
 
 /** The state and event streams every engine exposes; listeners never throw into the engine. */
 export class StateHub {

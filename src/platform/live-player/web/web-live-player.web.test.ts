@@ -1,9 +1,9 @@
 // What only the WebCodecs engine does: a camera switch on the same connection, the live edge at a
 // start, and the fall back to mpegts.js. The shared behaviour is in the engines' contract suite.
-import { TEST_LIVE_CONFIG } from './live-config-fixture';
-import { createFakeMpegts } from './mpegts-fake';
-import { WebLiveEngine } from './web-live-engine.web';
-import { avcFrame, avcHeader, FLV_HEADER, installWebCodecsFake } from './webcodecs-fake.web';
+import { TEST_LIVE_CONFIG } from '../testing/live-config-fixture';
+import { createFakeMpegts } from '../testing/mpegts-fake';
+import { avcFrame, avcHeader, FLV_HEADER, installWebCodecsFake } from '../testing/webcodecs-fake';
+import { WebLivePlayer } from './web-live-player';
 
 const flush = async () => {
   for (let i = 0; i < 30; i++) await Promise.resolve();
@@ -13,7 +13,7 @@ async function started(supported?: (codec: string) => boolean) {
   const wc = installWebCodecsFake(supported);
   const mpegts = createFakeMpegts();
   const fallbacks: string[] = [];
-  const engine = new WebLiveEngine('webcodecs', mpegts.load, (why) => fallbacks.push(why));
+  const engine = new WebLivePlayer('webcodecs', mpegts.load, (why) => fallbacks.push(why));
   const host = document.createElement('div');
   engine.attach({ host, changed: () => {} });
   await engine.setConfig(TEST_LIVE_CONFIG);

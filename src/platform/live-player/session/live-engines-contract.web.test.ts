@@ -1,14 +1,24 @@
 // The behaviour every live engine shares, run over each engine with its library faked at the
 // library's boundary: mpegts.js as a module, LibVLC as the native view's callbacks.
-import { TEST_LIVE_CONFIG } from './live-config-fixture';
+import { MpegtsLivePlayer, STALL_MS as MPEGTS_STALL_MS } from '../mpegts/mpegts-engine';
+import { TEST_LIVE_CONFIG } from '../testing/live-config-fixture';
+import {
+  createFakeMpegts,
+  deliverVideoFrame,
+  installVideoFrameFake,
+  resetVideoFrames,
+} from '../testing/mpegts-fake';
+import { avcFrame, avcHeader, FLV_HEADER, installWebCodecsFake } from '../testing/webcodecs-fake';
+import {
+  type LiveConfig,
+  type LivePlayerEvent,
+  type LivePlayerState,
+  PLAY_EVT_PLAY_PROGRESS,
+} from '../types';
+import { FIRST_FRAME_MS, STALL_MS as VLC_STALL_MS, VlcLivePlayer } from '../vlc/vlc-engine';
+import { WebLivePlayer } from '../web/web-live-player';
 import type { LiveSession } from './live-session';
 import { STALE_PAUSE_MS } from './live-session';
-import { MpegtsLiveEngine, STALL_MS as MPEGTS_STALL_MS } from './mpegts-engine';
-import { createFakeMpegts, deliverVideoFrame, installVideoFrameFake, resetVideoFrames } from './mpegts-fake';
-import { type LiveConfig, type LivePlayerEvent, type LivePlayerState, PLAY_EVT_PLAY_PROGRESS } from './types';
-import { FIRST_FRAME_MS, STALL_MS as VLC_STALL_MS, VlcLiveEngine } from './vlc-live-engine';
-import { WebLiveEngine } from './web-live-engine.web';
-import { avcFrame, avcHeader, FLV_HEADER, installWebCodecsFake } from './webcodecs-fake.web';
 
 const CONFIG: LiveConfig = { ...TEST_LIVE_CONFIG, connectRetryCount: 2 };
 
@@ -24,7 +34,7 @@ interface Rig {
 
 function mpegtsRig(): Rig {
   const { players, load } = createFakeMpegts();
-  const engine = new MpegtsLiveEngine(load);
+  const engine = new MpegtsLivePlayer(load);
   const host = document.createElement('div');
   engine.attach({ host, changed: () => {} });
   const last = () => players[players.length - 1]!;
@@ -39,7 +49,7 @@ function mpegtsRig(): Rig {
 }
 
 function vlcRig(): Rig {
-  const engine = new VlcLiveEngine();
+  const engine = new VlcLivePlayer();
   const vlc = engine.vlc;
   engine.attach({ changed: () => {} });
   const open = jest.spyOn(vlc, 'open');
@@ -61,7 +71,7 @@ function vlcRig(): Rig {
 
 function webCodecsRig(): Rig {
   const wc = installWebCodecsFake();
-  const engine = new WebLiveEngine('webcodecs', createFakeMpegts().load);
+  const engine = new WebLivePlayer('webcodecs', createFakeMpegts().load);
   engine.attach({ host: document.createElement('div'), changed: () => {} });
   const started = new Set<unknown>();
   let ts = 0;

@@ -1,8 +1,10 @@
 import type Mpegts from 'mpegts.js';
 
-import { mediaVolume } from '../volume/media-volume.web';
-import type { LiveConnectionEvents, LiveEngineDriver, LiveOpenSettings } from './live-session';
-import { LiveSession } from './live-session';
+import { mediaVolume } from '../../volume/media-volume';
+import type { LiveConnectionEvents, LiveEngine, LiveOpenSettings } from '../session/live-session';
+import { LiveSession } from '../session/live-session';
+import type { LivePictureSlot } from '../types';
+import { PictureHosts, stylePicture } from '../web/picture-hosts';
 import {
   loadMpegts,
   mpegtsConfigFor,
@@ -10,8 +12,6 @@ import {
   preloadMpegts,
   resetMpegtsLoad,
 } from './mpegts-loader';
-import { PictureHosts, stylePicture } from './picture-hosts.web';
-import type { LivePictureSlot } from './types';
 
 // mpegts.js says nothing when a live stream stalls, so frames are watched: no new frame for this
 // long (also for the first one: the relay holds the player until the camera publishes) means the
@@ -24,7 +24,7 @@ type VideoWithFrames = HTMLVideoElement & {
 };
 
 /** mpegts.js in one <video> that moves to the newest picture view; it reports, the session decides. */
-export class MpegtsConnector implements LiveEngineDriver {
+export class MpegtsEngine implements LiveEngine {
   readonly video: VideoWithFrames;
   private readonly hosts: PictureHosts;
   private player: Mpegts.Player | undefined;
@@ -172,9 +172,9 @@ export class MpegtsConnector implements LiveEngineDriver {
 }
 
 /** The web's fallback live engine: the relay's HTTP-FLV over mpegts.js (Media Source Extensions). */
-export class MpegtsLiveEngine extends LiveSession {
+export class MpegtsLivePlayer extends LiveSession {
   /** `load` fetches the player library (tests hand in a fake). */
   constructor(load: () => Promise<MpegtsModule> = loadMpegts) {
-    super(new MpegtsConnector(load), { stallMs: STALL_MS, firstFrameMs: STALL_MS });
+    super(new MpegtsEngine(load), { stallMs: STALL_MS, firstFrameMs: STALL_MS });
   }
 }

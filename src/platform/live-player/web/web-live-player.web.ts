@@ -1,18 +1,18 @@
-import { preferredWebLiveEngine } from './engine-choice.web';
-import type { LiveConnectionEvents, LiveEngineDriver, LiveOpenSettings } from './live-session';
-import { LiveSession } from './live-session';
-import { MpegtsConnector, STALL_MS } from './mpegts-engine.web';
-import { loadMpegts, type MpegtsModule } from './mpegts-loader';
-import type { LivePictureSlot } from './types';
-import { type Unsupported, WebCodecsConnector } from './webcodecs-connector.web';
+import { MpegtsEngine, STALL_MS } from '../mpegts/mpegts-engine';
+import { loadMpegts, type MpegtsModule } from '../mpegts/mpegts-loader';
+import type { LiveConnectionEvents, LiveEngine, LiveOpenSettings } from '../session/live-session';
+import { LiveSession } from '../session/live-session';
+import type { LivePictureSlot } from '../types';
+import { type Unsupported, WebCodecsEngine } from '../webcodecs/webcodecs-engine';
+import { preferredWebLiveEngine } from './engine-choice';
 
 /**
  * WebCodecs first, mpegts.js when WebCodecs is missing or gives up on this stream (a codec it
  * refuses, a decoder error): the views stay attached across the switch.
  */
-class FallbackDriver implements LiveEngineDriver {
-  private active: LiveEngineDriver;
-  private fallback: MpegtsConnector | undefined;
+class FallbackEngine implements LiveEngine {
+  private active: LiveEngine;
+  private fallback: MpegtsEngine | undefined;
   private readonly views = new Map<LivePictureSlot, () => void>();
   private muted = false;
   private verbose: boolean | undefined;
@@ -24,7 +24,7 @@ class FallbackDriver implements LiveEngineDriver {
   ) {
     this.active =
       start === 'webcodecs'
-        ? new WebCodecsConnector((why, events) => {
+        ? new WebCodecsEngine((why, events) => {
             onFallback(why);
             this.useFallback();
             // The session opens again at once, now on mpegts.js.
@@ -34,11 +34,11 @@ class FallbackDriver implements LiveEngineDriver {
   }
 
   get followsNewHeader(): boolean {
-    return this.active instanceof WebCodecsConnector;
+    return this.active instanceof WebCodecsEngine;
   }
 
   get kind(): 'webcodecs' | 'mpegts' {
-    return this.active instanceof WebCodecsConnector ? 'webcodecs' : 'mpegts';
+    return this.active instanceof WebCodecsEngine ? 'webcodecs' : 'mpegts';
   }
 
   attach(view: LivePictureSlot): () => void {
@@ -79,8 +79,8 @@ class FallbackDriver implements LiveEngineDriver {
     this.active.dispose();
   }
 
-  private mpegts(): MpegtsConnector {
-    this.fallback ??= new MpegtsConnector(this.load);
+  private mpegts(): MpegtsEngine {
+    this.fallback ??= new MpegtsEngine(this.load);
     return this.fallback;
   }
 
@@ -102,15 +102,15 @@ class FallbackDriver implements LiveEngineDriver {
 }
 
 /** The web's live engine: WebCodecs on the relay's HTTP-FLV, mpegts.js as the fallback. */
-export class WebLiveEngine extends LiveSession {
-  private readonly engines: FallbackDriver;
+export class WebLivePlayer extends LiveSession {
+  private readonly engines: FallbackEngine;
 
   constructor(
     start = preferredWebLiveEngine(),
     load: () => Promise<MpegtsModule> = loadMpegts,
     onFallback: (why: Unsupported) => void = () => {},
   ) {
-    const engines = new FallbackDriver(start, load, onFallback);
+    const engines = new FallbackEngine(start, load, onFallback);
     super(engines, { stallMs: STALL_MS, firstFrameMs: STALL_MS });
     this.engines = engines;
   }

@@ -1,6 +1,6 @@
 import type Mpegts from 'mpegts.js';
 
-import type { LiveConfig, LiveMode } from './types';
+import type { LiveConfig, LiveMode } from '../types';
 
 export type MpegtsModule = typeof Mpegts;
 

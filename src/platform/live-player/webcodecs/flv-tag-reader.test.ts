@@ -5,7 +5,9 @@ import { join } from 'node:path';
 
 import { aacConfig, avcCodecString, type FlvTag, FlvTagReader } from './flv-tag-reader';
 
-const recording = new Uint8Array(readFileSync(join(__dirname, 'fixtures/relay-camera-switch.flv')));
+const recording = new Uint8Array(
+  readFileSync(join(__dirname, '../testing/fixtures/relay-camera-switch.flv')),
+);
 
 /** Where each tag starts, walked by hand from the 13-byte file header. */
 function tagOffsets(bytes: Uint8Array): number[] {

@@ -3,9 +3,9 @@
 import { act, render } from '@testing-library/react-native';
 import * as LibVlc from 'expo-libvlc-player';
 
-import { viewCapture } from '../view-capture';
-import { TEST_LIVE_CONFIG } from './live-config-fixture';
-import { VlcLiveEngine } from './vlc-live-engine';
+import { viewCapture } from '../../view-capture';
+import { TEST_LIVE_CONFIG } from '../testing/live-config-fixture';
+import { VlcLivePlayer } from './vlc-engine';
 import { VlcPictureView } from './vlc-picture-view';
 import { SNAPSHOT_LIMIT_MS } from './vlc-snapshot';
 
@@ -29,13 +29,13 @@ const nativeMethods = jest.requireActual('@react-native/jest-preset/jest/MockNat
 const BLANK_PNG =
   'iVBORw0KGgoAAAANSUhEUgAAAAIAAAABCAYAAAD0In+KAAAAD0lEQVR4AWNkYGD4zwAEAAUNAQE3SaXjAAAAAElFTkSuQmCC';
 
-const engines: VlcLiveEngine[] = [];
+const engines: VlcLivePlayer[] = [];
 afterEach(async () => {
   await Promise.all(engines.splice(0).map((e) => e.dispose()));
 });
 
 async function playing() {
-  const engine = new VlcLiveEngine();
+  const engine = new VlcLivePlayer();
   engines.push(engine);
   await engine.setConfig(TEST_LIVE_CONFIG);
   await render(<VlcPictureView player={engine} />);
