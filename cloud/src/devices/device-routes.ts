@@ -5,7 +5,7 @@ import { optionalString, requireNumber, requireString } from '../http/validate';
 import { formatDateTime } from '../util/time';
 import { reverseGeocode } from './geocoder';
 import type { SqlPositions } from './positions';
-import { decodeUrlSafeBase64, parseQrText } from './qr-text';
+import { decodeUrlSafeBase64, matchesLabel, parseQrText } from './qr-text';
 import type { SqlDeviceRegistry } from './registry';
 
 export function registerDeviceRoutes(
@@ -42,7 +42,7 @@ export function registerDeviceRoutes(
     const text = decodeUrlSafeBase64(data);
     const code = text === null ? null : parseQrText(text);
     const d = code && devices.get(code.eid);
-    if (!d || d.sn !== code.sn) throw refuse(500, '无效的设备二维码');
+    if (!d || !matchesLabel(d, code)) throw refuse(500, '无效的设备二维码');
     return {
       version: '1',
       eid: d.eid,
@@ -61,11 +61,15 @@ export function registerDeviceRoutes(
     const userId = r.userId();
     const body = await r.json();
     const eid = requireString(body, 'eid', 64);
-    for (const key of ['iccid', 'ap', 'mp', 'protocol', 'productId']) optionalString(body, key, 128);
-    const sn = optionalString(body, 'sn', 128);
+    for (const key of ['ap', 'mp', 'protocol', 'productId']) optionalString(body, key, 128);
+    const label = {
+      sn: optionalString(body, 'sn', 128),
+      imei: optionalString(body, 'imei', 128),
+      iccid: optionalString(body, 'iccid', 128),
+    };
     const d = devices.get(eid);
     if (!d) throw refuse(500, '设备不存在');
-    if (sn !== null && sn !== d.sn) throw refuse(500, '设备信息不匹配，请重新扫码');
+    if (!matchesLabel(d, label)) throw refuse(500, '设备信息不匹配，请重新扫码');
     const owner = devices.bind(eid, userId, now());
     if (owner !== userId) throw refuse(500, '该设备已被其他账号绑定');
     return true;

@@ -1,6 +1,7 @@
 import { DEMO_PHONE, OTHER_PHONE, SEED_EIDS } from '../seed';
 import { type Json, startTestCloud, type TestCloud } from '../testing/test-cloud';
 import { qrTextFor } from './qr-text';
+import type { SqlDeviceRegistry } from './registry';
 
 let t: TestCloud;
 let api: string;
@@ -139,6 +140,57 @@ describe('QR decoding and binding', () => {
       demo,
     );
     expect(res.body).toMatchObject({ errcode: 500, errmsg: '该设备已被其他账号绑定' });
+  });
+
+  describe('a bind must name what the label carries, not only the id', () => {
+    // A camera without a serial number: its label names it by imei or iccid instead.
+    const bare = {
+      eid: 'KVD2024000901',
+      ownerId: null,
+      equName: '无序列号',
+      equType: 'K1 Lite',
+      ahd: 0,
+      bindTime: null,
+      sn: '',
+      imei: '861234050000901',
+      iccid: '89860123450000000901',
+      apVer: 'AP_V2.3.7',
+      mpVer: 'EC200U_V1.0.4',
+      productId: 'KV-DVR-4G',
+      protocol: 'v3',
+      offline: true,
+    };
+    beforeAll(() => (t.cloud.ctx.devices as SqlDeviceRegistry).insert(bare));
+
+    it.each([
+      ['a bare id', { eid: SEED_EIDS.unbound }],
+      ['a null serial', { eid: SEED_EIDS.unbound, sn: null, iccid: null }],
+      ['a wrong serial', { eid: SEED_EIDS.unbound, sn: 'KVSN24999999' }],
+      ['the iccid where the camera has a serial', { eid: SEED_EIDS.unbound, sn: null, iccid: '89860123450000000301' }],
+      ['a serial-less camera by its id alone', { eid: bare.eid, sn: null }],
+      ['a serial-less camera with a wrong iccid', { eid: bare.eid, sn: null, iccid: '1' }],
+      ['a serial-less camera with an empty imei', { eid: bare.eid, sn: null, imei: '' }],
+    ])('refuses %s and binds nothing', async (_name, body) => {
+      const res = await t.post(api, '/dispatch/app/v3/bind', body, other);
+      expect(res.body).toMatchObject({ errcode: 500, errmsg: '设备信息不匹配，请重新扫码' });
+      expect(t.cloud.ctx.devices.get(body.eid)?.ownerId).toBeNull();
+    });
+
+    it.each([
+      ['its iccid', { sn: null, iccid: '89860123450000000901' }],
+      ['its imei', { sn: null, imei: '861234050000901' }],
+    ])('binds a serial-less camera by %s from its label', async (_name, extra) => {
+      expect((await t.post(api, '/dispatch/app/v3/bind', { eid: bare.eid, ...extra }, other)).body.errcode).toBe(0);
+      expect((await t.post(api, '/dispatch/app/v3/unbind', { eid: bare.eid }, other)).body.errcode).toBe(0);
+    });
+
+    it('decodes the label of a serial-less camera, which names its imei', async () => {
+      const label = encode(`korvid://dvr?v=1&eid=${bare.eid}&imei=${bare.imei}`);
+      const res = await t.post(api, '/dispatch/open/qr/info/v3', { data: label });
+      expect(res.body).toMatchObject({ errcode: 0, data: { eid: bare.eid, sn: '', iccid: bare.iccid } });
+      const wrong = encode(`korvid://dvr?v=1&eid=${bare.eid}&imei=1`);
+      expect((await t.post(api, '/dispatch/open/qr/info/v3', { data: wrong })).body.errcode).toBe(500);
+    });
   });
 
   it('serves the QR picture of a device as PNG', async () => {

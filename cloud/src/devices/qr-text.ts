@@ -17,11 +17,27 @@ export function decodeUrlSafeBase64(data: string): string | null {
   return text.includes('\uFFFD') ? null : text;
 }
 
-export function parseQrText(text: string): { eid: string; sn: string } | null {
+/** What a label names besides the id; a camera without a serial number names its imei or iccid. */
+export interface LabelFields {
+  sn?: string | null;
+  imei?: string | null;
+  iccid?: string | null;
+}
+
+export function parseQrText(text: string): ({ eid: string } & LabelFields) | null {
   if (!text.startsWith(QR_PREFIX)) return null;
   const q = new URLSearchParams(text.slice(QR_PREFIX.length));
   const eid = q.get('eid');
-  const sn = q.get('sn');
-  if (q.get('v') !== '1' || !eid || !sn) return null;
-  return { eid, sn };
+  if (q.get('v') !== '1' || !eid) return null;
+  return { eid, sn: q.get('sn'), imei: q.get('imei'), iccid: q.get('iccid') };
+}
+
+/**
+ * Whether `given` names the unit as its own label does: its serial number when it has one,
+ * otherwise its imei or iccid. An id alone is guessable and proves nothing.
+ */
+export function matchesLabel(d: Pick<DeviceRow, 'sn' | 'imei' | 'iccid'>, given: LabelFields): boolean {
+  const same = (a: string | null | undefined, b: string) => !!a && a === b;
+  if (d.sn) return same(given.sn, d.sn);
+  return same(given.imei, d.imei) || same(given.iccid, d.iccid);
 }
