@@ -190,6 +190,28 @@ describe('tokens', () => {
     expect(again.body.error).toBe('invalid_grant');
   });
 
+  it('revokes the whole family when a spent refresh token comes back, and only that family', async () => {
+    t.advance(60_000);
+    const refresh = (rt: string) =>
+      tokenRequest({ grant_type: 'refresh_token', client_id: 'app', client_secret: secret, refresh_token: rt });
+    const userinfo = async (token: string) => (await t.get(api, '/dispatch/app/v3/userinfo', token)).status;
+    const stolen = await t.signIn(DEMO_PHONE);
+    t.advance(60_000);
+    const elsewhere = await t.signIn(DEMO_PHONE); // another phone of the same user
+    const first = (await refresh(stolen.refresh_token)).body;
+    const second = (await refresh(first.refresh_token)).body;
+    expect(await userinfo(second.access_token)).toBe(200);
+
+    const reused = await refresh(stolen.refresh_token);
+    expect(reused.status).toBe(401);
+    expect(reused.body.error).toBe('invalid_grant');
+    // Whoever holds the family's newest pair is cut off too: one of the two holders is a thief.
+    expect([await userinfo(first.access_token), await userinfo(second.access_token)]).toEqual([401, 401]);
+    expect((await refresh(second.refresh_token)).status).toBe(401);
+    expect(await userinfo(elsewhere.access_token)).toBe(200);
+    expect((await refresh(elsewhere.refresh_token)).status).toBe(200);
+  });
+
   it('answers 401 for a missing, unknown or expired token', async () => {
     t.advance(60_000);
     const login = await t.signIn(DEMO_PHONE);

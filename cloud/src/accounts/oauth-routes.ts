@@ -79,6 +79,7 @@ export function registerOauthRoutes(
 
     let userId: number;
     let scope: string;
+    let family: string | undefined;
     if (grantType === 'code') {
       const phone = field(form, 'username');
       const code = field(form, 'password');
@@ -93,6 +94,7 @@ export function registerOauthRoutes(
       if (!spent) throw grantError('invalid_grant', '刷新令牌无效或已过期，请重新登录');
       userId = spent.userId;
       scope = spent.scope;
+      family = spent.family;
     } else {
       throw grantError('unsupported_grant_type', `不支持的授权类型 ${grantType}`, 400);
     }
@@ -100,7 +102,7 @@ export function registerOauthRoutes(
     const user = accounts.users.byId(userId);
     if (!user) throw grantError('invalid_grant', '用户不存在');
     accounts.tokens.prune();
-    const issued = accounts.tokens.issue(user.id, clientId, scope, accounts.tokenLifetimeSec);
+    const issued = accounts.tokens.issue(user.id, clientId, scope, accounts.tokenLifetimeSec, family);
     return {
       access_token: issued.accessToken,
       token_type: 'bearer',

@@ -13,7 +13,8 @@ CREATE TABLE IF NOT EXISTS users (
 CREATE TABLE IF NOT EXISTS access_tokens (
   token_hash TEXT PRIMARY KEY,
   user_id    INTEGER NOT NULL REFERENCES users(id),
-  expires_at INTEGER NOT NULL
+  expires_at INTEGER NOT NULL,
+  family     TEXT
 );
 CREATE TABLE IF NOT EXISTS refresh_tokens (
   token_hash TEXT PRIMARY KEY,
@@ -21,7 +22,8 @@ CREATE TABLE IF NOT EXISTS refresh_tokens (
   client_id  TEXT NOT NULL,
   scope      TEXT NOT NULL,
   expires_at INTEGER NOT NULL,
-  used       INTEGER NOT NULL DEFAULT 0
+  used       INTEGER NOT NULL DEFAULT 0,
+  family     TEXT
 );
 CREATE TABLE IF NOT EXISTS devices (
   eid        TEXT PRIMARY KEY,
@@ -75,10 +77,24 @@ CREATE TABLE IF NOT EXISTS album_files (
 CREATE INDEX IF NOT EXISTS album_owner ON album_files(user_id, eid, media, type, created_at);
 `;
 
+// Columns added after data files were already kept: a kept file gets them on open.
+const ADDED_COLUMNS: [table: string, column: string, type: string][] = [
+  ['access_tokens', 'family', 'TEXT'],
+  ['refresh_tokens', 'family', 'TEXT'],
+];
+
+function addMissingColumns(db: Database.Database): void {
+  for (const [table, column, type] of ADDED_COLUMNS) {
+    const columns = db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[];
+    if (!columns.some((c) => c.name === column)) db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${type}`);
+  }
+}
+
 export function openDatabase(file: string): Database.Database {
   const db = new Database(file);
   if (file !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
+  addMissingColumns(db);
   return db;
 }
