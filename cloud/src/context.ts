@@ -134,6 +134,11 @@ export interface StoredFile {
 export interface FileStore {
   /** Keep bytes under a generated name; answers the public URL on the file host. */
   save(bytes: Buffer, ext: 'jpg' | 'png' | 'mp4', contentType?: string): StoredFile;
+  /**
+   * The cameras' upload credential ("Authorization: Bearer …" on "POST /fs"): made per start and
+   * held only in this process, so nothing outside the cloud can upload.
+   */
+  readonly uploadKey: string;
 }
 
 export interface AlbumEntryInput {

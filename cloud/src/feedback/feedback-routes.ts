@@ -15,6 +15,26 @@ export const FEEDBACK_BODY_LIMIT = MAX_FEEDBACK_FILES * MAX_FEEDBACK_FILE_BYTES 
 /** What the fetch API's multipart parser hands back. */
 type ParsedForm = Awaited<ReturnType<Request['formData']>>;
 
+/** Every part the form has: "feedback", "category", "contact" and the pictures. */
+export const MAX_FEEDBACK_PARTS = 3 + MAX_FEEDBACK_FILES;
+
+/**
+ * Whether the multipart body has more than `max` parts, counted by its delimiter lines before any
+ * parser runs: a parser walks every part first (hundreds of thousands of them stall the host).
+ */
+function tooManyParts(body: Buffer, contentType: string, max: number): boolean {
+  const m = /boundary=(?:"([^"]+)"|([^;\s]+))/i.exec(contentType);
+  const boundary = m?.[1] ?? m?.[2];
+  if (!boundary) return false; // the parser refuses it
+  const delimiter = Buffer.from(`--${boundary}`);
+  let count = 0;
+  for (let at = body.indexOf(delimiter); at !== -1; at = body.indexOf(delimiter, at + delimiter.length)) {
+    count += 1; // the closing delimiter is one more than the parts
+    if (count > max + 1) return true;
+  }
+  return false;
+}
+
 // The app sets no length on the description; the limit only stops a body of text from filling the table.
 const TEXT_LIMITS = { feedback: 20_000, category: 50, contact: 100 } as const;
 
@@ -59,6 +79,8 @@ export function registerFeedbackRoutes(router: Router, feedback: SqlFeedback, fi
       throw badRequest('请求格式应为 multipart/form-data');
     }
     const body = await readBody(r.req, FEEDBACK_BODY_LIMIT);
+    if (tooManyParts(body, contentType, MAX_FEEDBACK_PARTS))
+      throw badRequest(`表单项过多（上限 ${MAX_FEEDBACK_PARTS} 项）`);
     let form: ParsedForm;
     try {
       form = await new Request('http://127.0.0.1/', {

@@ -92,6 +92,17 @@ describe('feedback endpoint', () => {
       '最多上传 4 张图片',
     ],
     [
+      // The form has seven parts at most; a parser must not walk hundreds of thousands first.
+      'more parts than the form has',
+      (() => {
+        const form = formOf({ feedback: 'x' });
+        for (let i = 0; i < 7; i += 1) form.append(`junk${i}`, 'y');
+        return form;
+      })(),
+      400,
+      '表单项过多（上限 7 项）',
+    ],
+    [
       'a file that is no picture',
       formOf({ feedback: 'x' }, [[Buffer.from('MZ…'), 'a.png', 'image/png']]),
       415,

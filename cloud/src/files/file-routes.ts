@@ -1,10 +1,12 @@
 // The file host: "POST /fs" takes one file as the raw request body, its type from Content-Type
 // (image/jpeg, image/png or video/mp4); "GET /fs/<name>" serves it back with byte ranges.
+import { timingSafeEqual } from 'node:crypto';
 import { createReadStream, statSync } from 'node:fs';
+import { rmSync } from 'node:fs';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import { readBody } from '../http/body';
 import { HttpError } from '../http/http-error';
-import type { Router } from '../http/router';
+import { bearerToken, type Router, UNAUTHORIZED_MESSAGE } from '../http/router';
 import { CONTENT_TYPES, type DiskFileStore, type FileExt } from './file-store';
 
 export const UPLOAD_LIMIT = 64 * 1024 * 1024;
@@ -34,17 +36,42 @@ export function parseRange(header: string, size: number): { start: number; end: 
   return start <= end && start < size ? { start, end } : null;
 }
 
+function hasUploadKey(req: IncomingMessage, key: string): boolean {
+  const given = Buffer.from(bearerToken(req) ?? '');
+  const own = Buffer.from(key);
+  return given.length === own.length && timingSafeEqual(given, own);
+}
+
+/** A refused upload: the rest of its body is thrown away as it comes, and the connection ends. */
+function refuseUpload(req: IncomingMessage, res: ServerResponse, err: HttpError): HttpError {
+  req.resume();
+  res.setHeader('Connection', 'close');
+  return err;
+}
+
 export function registerFileRoutes(router: Router, store: DiskFileStore): void {
-  router.post('/fs', async ({ req }) => {
+  router.post('/fs', async ({ req, res }) => {
+    // Only the cameras upload; without their credential nothing is read, let alone stored.
+    if (!hasUploadKey(req, store.uploadKey)) throw refuseUpload(req, res, new HttpError(401, UNAUTHORIZED_MESSAGE));
     const type = (req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
     const ext = EXT_BY_TYPE[type];
-    if (!ext) {
-      req.resume();
-      throw new HttpError(415, '只接受 image/jpeg、image/png 或 video/mp4 的文件内容');
+    if (!ext) throw refuseUpload(req, res, new HttpError(415, '只接受 image/jpeg、image/png 或 video/mp4 的文件内容'));
+    const tooLarge = () => new HttpError(413, `文件过大（上限 ${UPLOAD_LIMIT} 字节）`);
+    const declared = Number(req.headers['content-length']);
+    if (Number.isFinite(declared) && declared > UPLOAD_LIMIT) throw refuseUpload(req, res, tooLarge());
+    let stored;
+    try {
+      stored = await store.saveStream(req, ext, UPLOAD_LIMIT, tooLarge);
+    } catch (err) {
+      if (err instanceof HttpError) throw refuseUpload(req, res, err);
+      res.setHeader('Connection', 'close');
+      throw err;
     }
-    const bytes = await readBody(req, UPLOAD_LIMIT);
-    if (bytes.length === 0) throw new HttpError(400, '文件内容为空');
-    return store.save(bytes, ext);
+    if (stored.size === 0) {
+      rmSync(store.pathOf(stored.name)!, { force: true });
+      throw new HttpError(400, '文件内容为空');
+    }
+    return stored;
   });
 
   router.get('/fs/*', ({ req, res, url }) => {

@@ -1,7 +1,9 @@
 // Uploaded pictures and clips on disk. Names are always generated here, never taken from a request.
 import { randomBytes } from 'node:crypto';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { createWriteStream, mkdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { type Readable, Transform } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
 
 import type { FileStore, StoredFile } from '../context';
 
@@ -27,6 +29,8 @@ export class DiskFileStore implements FileStore {
     mkdirSync(dir, { recursive: true });
   }
 
+  readonly uploadKey = randomBytes(32).toString('base64url');
+
   /** A fault switch (dev routes): while set, nothing can be stored, as when the file host is down. */
   unavailable = false;
 
@@ -36,6 +40,42 @@ export class DiskFileStore implements FileStore {
     const name = `${randomBytes(16).toString('hex')}.${ext}`;
     writeFileSync(join(this.dir, name), bytes);
     return { url: `${this.baseUrl()}/${name}`, size: bytes.length, name };
+  }
+
+  /**
+   * Streams `source` to disk under a generated name, never holding more than a chunk in memory.
+   * Past `limit` bytes it fails with `tooLarge()` and leaves no file; an empty upload fails too.
+   */
+  async saveStream(source: Readable, ext: FileExt, limit: number, tooLarge: () => Error): Promise<StoredFile> {
+    if (this.unavailable) throw new Error('file host unavailable');
+    const name = `${randomBytes(16).toString('hex')}.${ext}`;
+    const path = join(this.dir, name);
+    const partial = `${path}.part`; // not a name pathOf serves
+    let size = 0;
+    const counter = new Transform({
+      transform(chunk: Buffer, _enc, done) {
+        size += chunk.length;
+        done(size > limit ? tooLarge() : null, chunk);
+      },
+    });
+    const written = pipeline(counter, createWriteStream(partial));
+    // Piped by hand: a failure must not destroy the request, whose socket still carries the answer.
+    const cut = () => {
+      if (!source.readableEnded) counter.destroy(new Error('upload cut off'));
+    };
+    source.once('error', cut).once('close', cut).pipe(counter);
+    try {
+      await written;
+      renameSync(partial, path);
+    } catch (err) {
+      source.unpipe(counter);
+      source.resume();
+      rmSync(partial, { force: true });
+      throw err;
+    } finally {
+      source.off('error', cut).off('close', cut);
+    }
+    return { url: `${this.baseUrl()}/${name}`, size, name };
   }
 
   /** Keeps one of the fixed public assets (e.g. the settings page banner) under its own name. */

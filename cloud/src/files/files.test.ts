@@ -1,25 +1,35 @@
+import { readdirSync } from 'node:fs';
+import { request } from 'node:http';
+
+import { DEMO_PHONE } from '../seed';
 import { type Json, startTestCloud, type TestCloud } from '../testing/test-cloud';
-import { parseRange } from './file-routes';
+import { parseRange, UPLOAD_LIMIT } from './file-routes';
+import type { DiskFileStore } from './file-store';
 
 let t: TestCloud;
 let uploadUrl: string;
+let userToken: string;
 
 beforeAll(async () => {
   t = await startTestCloud();
   uploadUrl = t.cloud.urls.fileUploadUrl;
+  userToken = (await t.signIn(DEMO_PHONE)).access_token;
 });
 afterAll(() => t.stop());
 
 const bytes = Buffer.from(Array.from({ length: 1000 }, (_, i) => i % 251));
 
-async function upload(body: Buffer, type: string) {
+/** An upload as the cameras make it: with the file host's upload credential. */
+async function upload(body: Buffer, type: string, key: string | null = t.cloud.ctx.files.uploadKey) {
   const res = await fetch(uploadUrl, {
     method: 'POST',
-    headers: { 'Content-Type': type },
+    headers: { 'Content-Type': type, ...(key === null ? {} : { Authorization: `Bearer ${key}` }) },
     body: new Uint8Array(body),
   });
   return { status: res.status, body: (await res.json()) as Json };
 }
+
+const storedNames = () => readdirSync((t.cloud.ctx.files as DiskFileStore).dir).sort();
 
 describe('file host', () => {
   it('stores an upload under a generated name and serves the same bytes with its type', async () => {
@@ -82,6 +92,53 @@ describe('file host', () => {
     ['an empty body', Buffer.alloc(0), 'image/png', 400],
   ])('refuses %s', async (_n, body, type, status) => {
     expect((await upload(body, type)).status).toBe(status);
+  });
+
+  it.each([
+    ['no credential', () => null],
+    ['a wrong credential', () => 'x'.repeat(43)],
+    ['a user’s own access token', () => userToken],
+  ])('refuses an upload with %s (401) and stores nothing', async (_n, key) => {
+    const before = storedNames();
+    const res = await upload(bytes, 'image/jpeg', key());
+    expect(res.status).toBe(401);
+    expect(storedNames()).toEqual(before);
+  });
+
+  it('streams an upload to disk and refuses one past the cap with 413, leaving no file behind', async () => {
+    const before = storedNames();
+    // Chunked, so no declared length gives it away: the cap must hold while the bytes arrive.
+    const chunk = Buffer.alloc(1024 * 1024, 7);
+    const { port } = new URL(uploadUrl);
+    const status = await new Promise<number>((resolve, reject) => {
+      const req = request(
+        {
+          host: '127.0.0.1',
+          port,
+          path: '/fs',
+          method: 'POST',
+          headers: { 'Content-Type': 'video/mp4', Authorization: `Bearer ${t.cloud.ctx.files.uploadKey}` },
+        },
+        (res) => {
+          res.resume();
+          resolve(res.statusCode ?? 0);
+          req.destroy();
+        },
+      );
+      req.on('error', () => undefined); // the host may close the connection on the rest of the body
+      let sent = 0;
+      const pump = () => {
+        while (sent <= UPLOAD_LIMIT + chunk.length) {
+          sent += chunk.length;
+          if (!req.write(chunk)) return void req.once('drain', pump);
+        }
+        req.end();
+      };
+      pump();
+      setTimeout(() => reject(new Error('no answer')), 30_000).unref();
+    });
+    expect(status).toBe(413);
+    expect(storedNames()).toEqual(before);
   });
 });
 
