@@ -3,7 +3,8 @@ import { loadMpegts, type MpegtsModule } from '../mpegts/mpegts-loader';
 import type { LiveConnectionEvents, LiveEngine, LiveOpenSettings } from '../session/live-session';
 import { LiveSession } from '../session/live-session';
 import type { LivePictureSlot } from '../types';
-import { type Unsupported, WebCodecsEngine } from '../webcodecs/webcodecs-engine';
+import type { Unsupported } from '../webcodecs/video-decoding';
+import { WebCodecsEngine } from '../webcodecs/webcodecs-engine';
 import { preferredWebLiveEngine } from './engine-choice';
 
 /**
