@@ -1,7 +1,7 @@
 // The device page in Chromium: covers, tabs, status sheet, settings, restart, card format, offline camera, leaving.
 import type { Page } from 'playwright-core';
 
-import { api, sharedBrowser, signedInJourney } from './support/harness';
+import { api, deviceCard, postJson, sharedBrowser, signedInJourney } from './support/harness';
 import { SOCKET_INSTRUMENT, socketRecord } from './support/socket-instrument';
 import { touchScrollTo } from './support/touch';
 
@@ -95,6 +95,33 @@ describe('device page', () => {
     await page.getByText('设备不在线，无法使用该功能').first().waitFor();
     await page.getByRole('button', { name: '设备状态' }).click({ force: true });
     expect(await page.getByText('实时状态').count()).toBe(0);
+    await context.close();
+  });
+
+  it('builds each tab when first shown; 录像 shown before the socket logged in lists the card once it has', async () => {
+    const { fx, context, page } = await signedInJourney(browser(), { probe: SOCKET_INSTRUMENT });
+    // The socket host refuses for a moment: the page opens and its tab is tapped before any login.
+    await postJson('/__dev/sockets/refuse', { seconds: 2 });
+    await deviceCard(page, fx.eids.dual!).tap();
+    await page.getByRole('tab', { name: '录像' }).tap();
+    await page.getByText('加载中...').waitFor();
+    expect((await socketRecord(page)).commands).not.toContain('fp_ls');
+
+    const tiles = page.getByRole('button', { name: /^\d\d:\d\d (前摄|后摄)$/ });
+    await tiles.first().waitFor({ timeout: 20_000 });
+    expect(await page.getByText('加载失败').count()).toBe(0);
+    const r = await socketRecord(page);
+    expect(r.commands.filter((c) => c === 'fp_ls')).toEqual(['fp_ls']);
+    // "更多" has not been shown: its grid is not built yet, and is once its title is tapped.
+    expect(await page.getByRole('button', { name: '设备状态' }).count()).toBe(0);
+    await page.getByRole('tab', { name: '更多' }).tap();
+    await page.getByRole('button', { name: '设备状态' }).waitFor();
+    // Kept while hidden: back on 录像 the list is there without asking again.
+    await page.getByRole('tab', { name: '录像' }).tap();
+    await tiles.first().waitFor();
+    expect((await socketRecord(page)).commands.filter((c) => c === 'fp_ls')).toHaveLength(1);
+    if (process.env.KORVID_SHOT_DIR)
+      await page.screenshot({ path: `${process.env.KORVID_SHOT_DIR}/recordings-tab.png` });
     await context.close();
   });
 });

@@ -57,7 +57,11 @@ afterEach(async () => {
 
 describe('against the local cloud', () => {
   it('logs in, subscribes, asks the online state and sends an RPC to a camera', async () => {
+    const logins = jest.fn();
+    const stop = model.onLoggedIn(logins);
     await openFor(CAMERA);
+    stop();
+    expect([model.loggedIn, logins.mock.calls.length]).toEqual([true, 1]);
     expect(logs.lines.some((l) => l.includes('login res: [[1,1,0,'))).toBe(true);
     expect(logs.lines.some((l) => l.includes(`ack: 0 ,[1,2,0,{"sub":["${CAMERA}"]}]`))).toBe(true);
 
@@ -116,7 +120,9 @@ describe('against the local cloud', () => {
   it('after the cloud drops the socket it reconnects, logs in again and serves calls; a normal close by the cloud stays closed', async () => {
     const onLogin = await openFor(CAMERA);
     await devPost('sockets/drop');
+    await until(() => !model.loggedIn, 'the dropped connection');
     await until(() => onLogin.mock.calls.length === 2 && model.cmdCacheKeys.length === 0, 'second login');
+    expect(model.loggedIn).toBe(true);
     expect((await model.rpc(`${CAMERA}#0`, ['tf_info'], 5000))[3]).toBe(0);
 
     await devPost('sockets/close');
@@ -126,11 +132,13 @@ describe('against the local cloud', () => {
     );
     await settle(50);
     expect(onLogin).toHaveBeenCalledTimes(2);
+    expect(model.loggedIn).toBe(false);
   });
 
   it('after signing in as another user, the next device page talks as that user', async () => {
     await openFor(CAMERA);
     model.close();
+    expect(model.loggedIn).toBe(false);
     await useToken((await t.signIn(OTHER)).access_token);
     await openFor(OTHERS_CAMERA); // the cloud refuses u.sub of a device the caller does not own
     expect(
@@ -145,6 +153,7 @@ describe('against the local cloud', () => {
     const onLogin = jest.fn();
     await model.initWebSocketClient(CAMERA, onLogin);
     await until(() => logs.lines.some((l) => l.includes('login failed: [1,1,401,')), 'refusal');
+    expect(model.loggedIn).toBe(false);
     model.close();
     expect(onLogin).not.toHaveBeenCalled();
     expect(logs.lines.join('\n')).not.toContain('a-token-of-this-cloud');

@@ -75,6 +75,9 @@ export class WebSocketChannelModel extends ChangeNotifier {
   private static readonly _rpcCache = new Map<string, PendingEntry>();
   /** Tries the device page's connection again after it gave up; one for the current generation. */
   private static _stopRevival: (() => void) | undefined;
+  /** The open connection's login was acknowledged; cleared when another connection opens or it closes. */
+  private static _loggedIn = false;
+  private static readonly _loginListeners = new Set<() => void>();
 
   private _seq = 0;
   private _onLoginCallback: (() => void) | undefined;
@@ -105,6 +108,17 @@ export class WebSocketChannelModel extends ChangeNotifier {
     return WebSocketChannelModel._socket?.isDown ?? false;
   }
 
+  /** Calls may go to devices: the connection is open and its login was acknowledged. */
+  get loggedIn(): boolean {
+    return WebSocketChannelModel._loggedIn && this.socketStatus === SocketStatus.connected;
+  }
+
+  /** Calls `listener` after every acknowledged login; answers the function that stops it. */
+  onLoggedIn(listener: () => void): () => void {
+    WebSocketChannelModel._loginListeners.add(listener);
+    return () => WebSocketChannelModel._loginListeners.delete(listener);
+  }
+
   get cmdCacheKeys(): string[] {
     return [...WebSocketChannelModel._cmdCache.keys()];
   }
@@ -119,6 +133,7 @@ export class WebSocketChannelModel extends ChangeNotifier {
    */
   async initWebSocketClient(eid: string, onLogin?: () => void): Promise<number> {
     WebSocketChannelModel._eid = eid;
+    WebSocketChannelModel._loggedIn = false;
     this._onLoginCallback = onLogin;
     const socket = WebSocketChannel.instance;
     WebSocketChannelModel._socket = socket;
@@ -138,7 +153,9 @@ export class WebSocketChannelModel extends ChangeNotifier {
       () => this._onSocketOpen(),
       (text) => this._onSocketMessage(text),
       () => {},
-      () => {},
+      () => {
+        WebSocketChannelModel._loggedIn = false;
+      },
     );
     const generation = socket.generation;
     this._watchConnection(socket, generation);
@@ -157,7 +174,9 @@ export class WebSocketChannelModel extends ChangeNotifier {
     try {
       const res = await this.sendMsg(MessageKind.login, params, LOGIN_TIMEOUT_MS);
       devLog(() => 'login res: ' + describeForLog(res));
+      WebSocketChannelModel._loggedIn = true;
       this._onLoginCallback?.();
+      for (const l of [...WebSocketChannelModel._loginListeners]) l();
       await this.subRpcEvents();
     } catch (e) {
       logPrint('login failed: ' + describeForLog(e));
@@ -249,7 +268,10 @@ export class WebSocketChannelModel extends ChangeNotifier {
   close(generation?: number): void {
     const socket = WebSocketChannelModel._socket;
     if (!socket) return;
-    if (generation === undefined || generation === socket.generation) this._stopWatching();
+    if (generation === undefined || generation === socket.generation) {
+      this._stopWatching();
+      WebSocketChannelModel._loggedIn = false;
+    }
     socket.closeSocket(generation);
   }
 
@@ -344,6 +366,7 @@ export class WebSocketChannelModel extends ChangeNotifier {
 
   private _onSocketOpen(): void {
     logPrint('websocket 连接成功！');
+    WebSocketChannelModel._loggedIn = false;
     void this.login({ token: this._token ?? null });
   }
 

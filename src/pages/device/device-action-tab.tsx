@@ -1,4 +1,5 @@
-// The three tabs under the live box: kept alive while hidden, changed only by tapping a title.
+// The three tabs under the live box: each built when first shown, then kept alive while hidden;
+// changed only by tapping a title.
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { type NavigationState, type SceneRendererProps, TabView } from 'react-native-tab-view';
@@ -71,7 +72,7 @@ export function DeviceActionTab() {
       renderScene={renderScene}
       onIndexChange={setIndex}
       swipeEnabled={false}
-      lazy={false}
+      lazy
       animationEnabled={false}
       initialLayout={{ width: SafeScreen.width }}
       renderTabBar={(props) => <DeviceTabBar {...props} onSelect={setIndex} />}

@@ -21,8 +21,8 @@ import { PlaybackTile } from './playback-tile';
 
 export const FP_LS_TIMEOUT_MS = 10_000;
 /**
- * How long the first request waits for the device's online state (socket login plus its 3 s
- * request) before the page offers a retry instead of staying blank.
+ * How long the first request waits for the socket's login before the page offers a retry instead
+ * of a spinner that never ends; the request still goes out if the login comes later.
  */
 export const READY_WAIT_MS = 10_000;
 
@@ -58,12 +58,10 @@ function toRows(groups: readonly PlayBackFileGroupItem[]): Row[] {
 
 export interface DevicePlaybackTabPageProps {
   recordType: number;
-  /** The device can be asked: the first request waits for it. */
+  /** The device can be asked (the socket is logged in): the first request waits for it. */
   ready?: boolean;
   /** Replaces the device request (tests). */
   fetcher?: FpLsFetcher;
-  /** Replaces READY_WAIT_MS (tests). */
-  readyWaitMs?: number;
 }
 
 const FOOTER_TEXTS: FooterTexts = { idle: null, loading: '', noMore: '没有更多了' };
@@ -72,7 +70,6 @@ export function DevicePlaybackTabPage({
   recordType,
   ready = true,
   fetcher,
-  readyWaitMs = READY_WAIT_MS,
 }: DevicePlaybackTabPageProps) {
   const models = useModels();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -94,21 +91,19 @@ export function DevicePlaybackTabPage({
     };
   }, [pager]);
 
-  const start = useRef(() => {
-    started.current = true;
-    setFirst('started');
-    void pager.initRequest();
-  });
+  // Asked before the login, the request would fail at once and end the list with nothing in it.
   useEffect(() => {
     if (first === 'started') return;
     if (ready) {
-      start.current();
+      started.current = true;
+      setFirst('started');
+      void pager.initRequest();
       return;
     }
     if (first !== 'waiting') return;
-    const timer = setTimeout(() => setFirst('gaveUp'), readyWaitMs);
+    const timer = setTimeout(() => setFirst('gaveUp'), READY_WAIT_MS);
     return () => clearTimeout(timer);
-  }, [ready, first, readyWaitMs]);
+  }, [pager, ready, first]);
 
   const onChoose = (item: PlayBackItem) => {
     if (!pager.choose(item)) return;
@@ -128,7 +123,7 @@ export function DevicePlaybackTabPage({
           style={styles.retry}
           accessibilityRole="button"
           accessibilityLabel="重试"
-          onPress={() => start.current()}
+          onPress={() => setFirst('waiting')}
         >
           <Text style={styles.retryText}>重试</Text>
         </Pressable>

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { eventBus } from '@/services/event-bus';
 
 import { LIVE_EVENTS } from '../widgets/live-source-modes';
-import { DevicePlaybackTabPage } from './device-playback-tab-page';
+import { DevicePlaybackTabPage, READY_WAIT_MS } from './device-playback-tab-page';
 import { reloadPlaybackLists } from './playback-reload';
 import { ToggleButtonGroup } from './toggle-button-group';
 
@@ -107,16 +107,38 @@ describe('DevicePlaybackTabPage on the shared refresh list', () => {
     expect(fetcher.mock.calls.map((c) => c[1])).toEqual([0, 30, 60]);
   });
 
-  it('waits for the device with a spinner, then offers a retry that loads the list', async () => {
-    const fetcher = jest.fn().mockResolvedValue(answer);
-    await render(<DevicePlaybackTabPage recordType={0} ready={false} readyWaitMs={50} fetcher={fetcher} />);
-    expect(screen.getByLabelText('加载中...')).toBeTruthy();
-    const retry = await screen.findByRole('button', { name: '重试' });
-    expect(screen.getByText('加载失败')).toBeTruthy();
-    expect(fetcher).not.toHaveBeenCalled();
-    await fireEvent.press(retry);
-    expect(await screen.findByRole('button', { name: '08:06 后摄' })).toBeTruthy();
-    expect(fetcher).toHaveBeenCalledTimes(1);
+  describe('shown before the socket has logged in', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it('waits with a spinner, sends nothing, and asks once the login comes', async () => {
+      const fetcher = jest.fn().mockResolvedValue(answer);
+      const view = await render(<DevicePlaybackTabPage recordType={0} ready={false} fetcher={fetcher} />);
+      await act(() => jest.advanceTimersByTimeAsync(READY_WAIT_MS - 1));
+      expect(screen.getByLabelText('加载中...')).toBeTruthy();
+      expect(screen.queryByText('没有更多了')).toBeNull();
+      expect(fetcher).not.toHaveBeenCalled();
+      await view.rerender(<DevicePlaybackTabPage recordType={0} ready fetcher={fetcher} />);
+      expect(await screen.findByRole('button', { name: '08:06 后摄' })).toBeTruthy();
+      expect(screen.queryByText('加载失败')).toBeNull();
+      expect(fetcher).toHaveBeenCalledTimes(1);
+    });
+
+    it('offers a retry after waiting too long; the retry waits again and the login still starts the list', async () => {
+      const fetcher = jest.fn().mockResolvedValue(answer);
+      const view = await render(<DevicePlaybackTabPage recordType={0} ready={false} fetcher={fetcher} />);
+      await act(() => jest.advanceTimersByTimeAsync(READY_WAIT_MS));
+      expect(screen.getByText('加载失败')).toBeTruthy();
+      // A retry before the login would fail at once: it goes back to waiting instead.
+      await fireEvent.press(screen.getByRole('button', { name: '重试' }));
+      expect(screen.getByLabelText('加载中...')).toBeTruthy();
+      await act(() => jest.advanceTimersByTimeAsync(READY_WAIT_MS));
+      expect(screen.getByRole('button', { name: '重试' })).toBeTruthy();
+      expect(fetcher).not.toHaveBeenCalled();
+      await view.rerender(<DevicePlaybackTabPage recordType={0} ready fetcher={fetcher} />);
+      expect(await screen.findByRole('button', { name: '08:06 后摄' })).toBeTruthy();
+      expect(fetcher).toHaveBeenCalledTimes(1);
+    });
   });
 });
 

@@ -1,8 +1,8 @@
 // The device page's "录像" tab: a category toggle over one page per category, each kept once shown.
-import { useState } from 'react';
+import { useCallback, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useAppModel } from '@/models/use-model';
+import { useModels } from '@/models/use-model';
 
 import { DevicePlaybackTabPage } from './device-playback-tab-page';
 import { type ToggleBtnsSelectItem, ToggleButtonGroup } from './toggle-button-group';
@@ -13,10 +13,15 @@ export const PLAYBACK_CATEGORIES: readonly ToggleBtnsSelectItem[] = [
   { label: '停车', value: 2 },
 ];
 
+function useSocketLoggedIn(): boolean {
+  const channel = useModels().webSocketChannelModel;
+  const subscribe = useCallback((onChange: () => void) => channel.onLoggedIn(onChange), [channel]);
+  return useSyncExternalStore(subscribe, () => channel.loggedIn);
+}
+
 export function DevicePlaybackTab() {
-  // The device page builds its tabs before the socket has logged in, and a request then fails at
-  // once; the device's online state arrives right after the login, so the pages wait for it.
-  const ready = useAppModel('deviceModel').onlineStatus !== undefined;
+  // The tab may be shown before the socket has logged in: its pages ask once the login is acknowledged.
+  const ready = useSocketLoggedIn();
   const [index, setIndex] = useState(0);
   // A page is made on its first showing and then stays, hidden, so its list survives.
   const [shown, setShown] = useState<readonly number[]>([0]);
