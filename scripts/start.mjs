@@ -12,6 +12,7 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { markCloudLine } from './cloud-lines.mjs';
 import { root, startCloudProcess } from './cloud-process.mjs';
 import { ensureDemoExport } from './demo-web.mjs';
 import { serveStatic } from './static-server.mjs';
@@ -86,7 +87,7 @@ function onCloudLine(line) {
   }
   if (inBanner && line.includes('[SMS]'))
     line = ' 验证码以方框打印在本窗口：短信验证码  <手机号>  →  <六位数字>';
-  if (verbose || inBanner || bannerEdge || /error|fail|失败/i.test(line)) console.log(`[cloud] ${line}`);
+  if (verbose || inBanner || bannerEdge || /error|fail|失败/i.test(line)) console.log(markCloudLine(line));
 }
 let cloudBuf = '';
 cloud.stdout.on('data', (c) => {

@@ -78,6 +78,7 @@ export async function startWebBench(
           hasTouch: true,
           isMobile: true,
           locale: 'zh-CN',
+          timezoneId: 'Asia/Shanghai',
         }),
       async signIn(page, phone) {
         await page.goto(web.url);

@@ -18,6 +18,7 @@ import {
   DEFAULT_OAUTH_CLIENTS,
   DEFAULT_PORTS,
   DEFAULT_RTMP_SECRET_KEY,
+  DEFAULT_TIME_ZONE,
   DEFAULT_TOKEN_LIFETIME_SEC,
 } from './defaults';
 import { registerAccountDevRoutes } from './dev/account-dev-routes';
@@ -44,6 +45,7 @@ import { SqlHistory } from './history/history-store';
 import { closeServer, listen, LOOPBACK, pickFreePort, resolveHosts, urlHost } from './http/listen';
 import { envelopeStyle, Router } from './http/router';
 import { DEMO_PHONE, SEED_EIDS, seedDemoData } from './seed';
+import { checkTimeZone } from './util/time';
 
 function consoleLog(enabled: boolean): CloudLog {
   return enabled
@@ -76,6 +78,7 @@ export async function startCloud(options: CloudOptions = {}): Promise<RunningClo
     log: options.log ?? true,
     dev: options.dev ?? true,
     rtmpSecretKey: options.rtmpSecretKey ?? DEFAULT_RTMP_SECRET_KEY,
+    timeZone: checkTimeZone(options.timeZone ?? DEFAULT_TIME_ZONE),
     ...resolveHosts(options.host, options.publicHost),
   };
   const now = options.now ?? Date.now;
@@ -153,20 +156,21 @@ export async function startCloud(options: CloudOptions = {}): Promise<RunningClo
       onStop,
     };
 
-    registerAccountRoutes(routers.openApi, accounts);
+    registerAccountRoutes(routers.openApi, accounts, opts.timeZone);
     registerDeviceRoutes(
       routers.openApi,
       devices,
       positions,
       now,
+      opts.timeZone,
       (eid) => ctx.presence?.isOnline(eid) ?? false,
     );
-    registerAlbumRoutes(routers.socket, album, devices, files);
-    const albumMedia = createAlbumMedia(files, { media: opts.media, log, onStop });
+    registerAlbumRoutes(routers.socket, album, devices, files, opts.timeZone);
+    const albumMedia = createAlbumMedia(files, { media: opts.media, log, timeZone: opts.timeZone, onStop });
     registerFileRoutes(routers.fileHost, files);
     const feedback = new SqlFeedback(db, now);
     registerFeedbackRoutes(routers.openApi, feedback, files);
-    registerHistoryRoutes(routers.history, history, devices);
+    registerHistoryRoutes(routers.history, history, devices, opts.timeZone);
     registerOauthRoutes(
       routers.auth,
       accounts,
@@ -183,7 +187,7 @@ export async function startCloud(options: CloudOptions = {}): Promise<RunningClo
       registerFixtureDevRoutes(dev, accounts, devices, positions, now);
       registerAlbumFixtureRoute(dev, album, devices, albumMedia, now);
       registerDeviceDevRoutes(dev, devices);
-      registerHistoryDevRoutes(dev, history, devices, now);
+      registerHistoryDevRoutes(dev, history, devices, now, opts.timeZone);
       registerFeedbackDevRoutes(dev, feedback);
       dev.register('GET', 'health', (_req, res) => {
         res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' });
@@ -194,7 +198,7 @@ export async function startCloud(options: CloudOptions = {}): Promise<RunningClo
       const seeded = seedDemoData(accounts, devices, positions, now());
       if (seeded.created.includes(SEED_EIDS.dual))
         void seedAlbum(album, albumMedia, seeded.ids[DEMO_PHONE], SEED_EIDS.dual, now(), log);
-      backfillHistory(history, devices, now());
+      backfillHistory(history, devices, now(), opts.timeZone);
     }
 
     await attachDeviceRoles(ctx);

@@ -56,6 +56,9 @@ export interface CloudOptions {
   cameraTiming?: Partial<CameraTimingOptions>;
   /** OAuth clients accepted by "/oauth/token" (default: "app" with its default secret). */
   oauthClients?: Record<string, string>;
+  /** IANA zone of every time the cloud sends: JSON date-times, recording names, burned-in clocks
+   * (default "Asia/Shanghai", the maker's servers and cameras keep China time). */
+  timeZone?: string;
   /** Clock in epoch ms (default Date.now); tests move it to reach code and token expiry. */
   now?: () => number;
 }
@@ -178,7 +181,15 @@ export interface CloudContext {
   options: Required<
     Pick<
       CloudOptions,
-      'tokenLifetimeSec' | 'seed' | 'media' | 'log' | 'dev' | 'rtmpSecretKey' | 'host' | 'publicHost'
+      | 'tokenLifetimeSec'
+      | 'seed'
+      | 'media'
+      | 'log'
+      | 'dev'
+      | 'rtmpSecretKey'
+      | 'host'
+      | 'publicHost'
+      | 'timeZone'
     >
   > &
     CloudOptions;

@@ -11,6 +11,9 @@ export const DEFAULT_PORTS: CloudPorts = {
   rtmp: 19350,
 };
 
+/** The maker's servers and cameras keep China time. */
+export const DEFAULT_TIME_ZONE = 'Asia/Shanghai';
+
 export const DEFAULT_TOKEN_LIFETIME_SEC = 7 * 24 * 3600;
 
 /** The app's OAuth client. A setting (options.oauthClients), with the app's default secret. */

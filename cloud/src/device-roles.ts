@@ -46,7 +46,7 @@ export async function attachDeviceRoles(ctx: CloudContext): Promise<void> {
   const relay = await startRelay(ctx);
   ctx.onStop(() => relay.stop());
 
-  const ffmpeg = new FfmpegGroup();
+  const ffmpeg = new FfmpegGroup(ctx.options.timeZone);
   const tmpDir = mkdtempSync(path.join(os.tmpdir(), 'korvid-camera-'));
   ctx.onStop(() => rmSync(tmpDir, { recursive: true, force: true }));
   ctx.onStop(() => ffmpeg.stopAll());
@@ -65,6 +65,7 @@ export async function attachDeviceRoles(ctx: CloudContext): Promise<void> {
       tmpDir,
       log: ctx.log,
       now: ctx.now,
+      timeZone: ctx.options.timeZone,
     },
     { ...DEFAULT_FLEET_TIMING, ...ctx.options.cameraTiming },
   );

@@ -1,5 +1,5 @@
 // CLI of the local cloud: tsx cloud/src/main.ts [--free-ports] [--data-dir DIR] [--token-lifetime SEC]
-//   [--host ADDR [--public-host HOST]]
+//   [--time-zone ZONE] [--host ADDR [--public-host HOST]]
 import { mkdirSync } from 'node:fs';
 import { networkInterfaces } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -8,18 +8,20 @@ import { startCloud } from './cloud';
 import type { CloudPorts } from './context';
 import { DEFAULT_OAUTH_CLIENTS } from './defaults';
 import { isLoopbackHost, isWildcardHost } from './http/listen';
+import { startFailure } from './http/start-failure';
 import { DEMO_PHONE, OTHER_PHONE } from './seed';
 
 interface Args {
   freePorts: boolean;
   dataDir: string;
   tokenLifetimeSec?: number;
+  timeZone?: string;
   host?: string;
   publicHost?: string;
 }
 
 const USAGE =
-  'usage: tsx cloud/src/main.ts [--free-ports] [--data-dir DIR] [--token-lifetime SEC] [--host ADDR [--public-host HOST]]';
+  'usage: tsx cloud/src/main.ts [--free-ports] [--data-dir DIR] [--token-lifetime SEC] [--time-zone ZONE] [--host ADDR [--public-host HOST]]';
 
 /** This machine's first LAN IPv4 address: what phones reach when the cloud listens on every interface. */
 function lanAddress(): string {
@@ -39,7 +41,8 @@ function parseArgs(argv: string[]): Args {
       if (!Number.isInteger(n) || n < 1)
         throw new Error('--token-lifetime needs a whole number of seconds ≥ 1');
       args.tokenLifetimeSec = n;
-    } else if (a === '--host' && argv[i + 1]) args.host = argv[++i];
+    } else if (a === '--time-zone' && argv[i + 1]) args.timeZone = argv[++i];
+    else if (a === '--host' && argv[i + 1]) args.host = argv[++i];
     else if (a === '--public-host' && argv[i + 1]) args.publicHost = argv[++i];
     else throw new Error(`unknown argument ${a}\n${USAGE}`);
   }
@@ -63,6 +66,7 @@ async function main(): Promise<void> {
     dbFile: join(args.dataDir, 'korvid-cloud.sqlite'),
     dataDir: args.dataDir,
     tokenLifetimeSec: args.tokenLifetimeSec,
+    timeZone: args.timeZone,
     host: args.host,
     publicHost: args.publicHost,
     // A demo camera records as it drives; the playback tab shows its new files after a pull.
@@ -82,6 +86,7 @@ async function main(): Promise<void> {
       ` 演示账号  ${DEMO_PHONE}（演示用户）  ${OTHER_PHONE}（另一位用户）`,
       ' 验证码打印在本窗口：[SMS] <手机号> 验证码 <六位数字>',
       ` 数据目录  ${args.dataDir}`,
+      ` 时区      ${cloud.ctx.options.timeZone}（发出的时间都按此时区书写，--time-zone 可改）`,
       ...(args.host ? [` 监听地址  ${host}（手机使用 ${cloud.ctx.options.publicHost}）`] : []),
       '=======================================================',
     ].join('\n'),
@@ -106,6 +111,6 @@ async function main(): Promise<void> {
 }
 
 main().catch((err: Error) => {
-  console.error(`[cloud] 启动失败：${err.message}`);
+  console.error(`[cloud] ${startFailure(err)}`);
   process.exit(1);
 });

@@ -47,7 +47,7 @@ export function sharedBrowser(extraArgs: string[] = []): () => Browser {
   };
 }
 
-/** A phone-sized touch context, as the app is used. */
+/** A phone-sized touch context, as the app is used: a phone in China, on the cameras' clock. */
 export async function phoneContext(browser: Browser): Promise<BrowserContext> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -55,6 +55,7 @@ export async function phoneContext(browser: Browser): Promise<BrowserContext> {
     isMobile: true,
     deviceScaleFactor: 2,
     locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
   });
   // KORVID_LIVE_ENGINE=mpegts runs the journeys on the web's fallback live engine.
   const engine = process.env.KORVID_LIVE_ENGINE;

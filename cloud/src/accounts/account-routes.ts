@@ -7,7 +7,7 @@ import { userInfoJson } from './users';
 
 export const BAD_CODE_MESSAGE = '验证码错误或已过期';
 
-export function registerAccountRoutes(router: Router, accounts: AccountService): void {
+export function registerAccountRoutes(router: Router, accounts: AccountService, timeZone: string): void {
   router.get('/dispatch/open/checkUserExist', ({ query }) => {
     const phone = requirePhone(query, 'phone');
     return accounts.users.byPhone(phone) !== undefined;
@@ -35,6 +35,6 @@ export function registerAccountRoutes(router: Router, accounts: AccountService):
   router.get('/dispatch/app/v3/userinfo', (r) => {
     const user = accounts.users.byId(r.userId());
     if (!user) throw refuse(404, '用户不存在');
-    return userInfoJson(user);
+    return userInfoJson(user, timeZone);
   });
 }

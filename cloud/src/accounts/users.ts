@@ -51,13 +51,13 @@ export class Users {
 }
 
 /** The profile keys the app reads ("id", "username", "nickname", "phone", "createdAt", "remark"). */
-export function userInfoJson(u: User) {
+export function userInfoJson(u: User, timeZone: string) {
   return {
     id: u.id,
     username: u.phone,
     nickname: u.nickname,
     phone: u.phone,
-    createdAt: formatDateTime(u.createdAt),
+    createdAt: formatDateTime(u.createdAt, timeZone),
     remark: u.remark,
   };
 }

@@ -73,12 +73,20 @@ const CLIP_SECONDS = 3;
 
 export function createAlbumMedia(
   files: FileStore,
-  options: { media: boolean; log: CloudLog; onStop(fn: () => void | Promise<void>): void },
+  options: {
+    media: boolean;
+    log: CloudLog;
+    timeZone: string;
+    onStop(fn: () => void | Promise<void>): void;
+  },
 ): AlbumMedia {
   let scratch: { ffmpeg: FfmpegGroup; dir: string } | null = null;
   const tools = () => {
     if (scratch) return scratch;
-    const made = { ffmpeg: new FfmpegGroup(), dir: mkdtempSync(path.join(os.tmpdir(), 'korvid-album-')) };
+    const made = {
+      ffmpeg: new FfmpegGroup(options.timeZone),
+      dir: mkdtempSync(path.join(os.tmpdir(), 'korvid-album-')),
+    };
     options.onStop(() => rmSync(made.dir, { recursive: true, force: true }));
     options.onStop(() => made.ffmpeg.stopAll());
     return (scratch = made);

@@ -17,27 +17,33 @@ export const albumStyle: HostStyle = {
 
 const NAVIGATE_PAGES = 8;
 
-function itemJson(r: AlbumRow) {
+function itemJson(r: AlbumRow, timeZone: string) {
   return {
     id: r.id,
     url: r.url,
     origin: r.type === 'alarm' ? 1 : 0,
     camera: r.camera,
-    uploadTime: formatDateTime(r.created_at),
+    uploadTime: formatDateTime(r.created_at, timeZone),
     thumbUrl: r.thumb_url,
     fileMd5: r.file_md5,
   };
 }
 
 /** A page in the paging helper's shape the app's records follow. */
-export function pageJson(rows: AlbumRow[], total: number, pageNum: number, pageSize: number) {
+export function pageJson(
+  rows: AlbumRow[],
+  total: number,
+  pageNum: number,
+  pageSize: number,
+  timeZone: string,
+) {
   const pages = Math.ceil(total / pageSize);
   const startRow = rows.length ? (pageNum - 1) * pageSize + 1 : 0;
   const first = Math.max(1, Math.min(pageNum - NAVIGATE_PAGES / 2, pages - NAVIGATE_PAGES + 1));
   const nums = Array.from({ length: Math.min(NAVIGATE_PAGES, pages) }, (_, i) => first + i);
   return {
     total,
-    list: rows.map(itemJson),
+    list: rows.map((r) => itemJson(r, timeZone)),
     pageNum,
     pageSize,
     size: rows.length,
@@ -71,6 +77,7 @@ export function registerAlbumRoutes(
   album: SqlAlbum,
   devices: DeviceRegistry,
   files: DiskFileStore,
+  timeZone: string,
 ): void {
   for (const media of ['image', 'video'] as const) {
     router.get(`/kvfile/${media}/page`, ({ query, userId }) => {
@@ -86,7 +93,7 @@ export function registerAlbumRoutes(
       if (Number(m[1]) !== uid || devices.get(eid)?.ownerId !== uid)
         throw new HttpError(403, '无权查看该设备的文件');
       const { total, rows } = album.page(uid, eid, media, type, page, limit);
-      return pageJson(rows, total, page, limit);
+      return pageJson(rows, total, page, limit, timeZone);
     });
   }
 

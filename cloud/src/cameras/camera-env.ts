@@ -34,6 +34,8 @@ export interface CameraEnv {
   tmpDir: string;
   log: CloudLog;
   now(): number;
+  /** The zone of the camera's clock (the cloud's timeZone). */
+  timeZone: string;
   /** Keeps an uploaded file and adds it to its owner's album; null when nobody owns the camera. */
   storeCapture(file: CapturedFile): StoredCapture | null;
   /** The album owner key "<userId>-<eid>", or "" when nobody owns the camera. */

@@ -86,12 +86,13 @@ export class CameraStreams {
         ? liveArgs(info.camera, info.pushUrl)
         : playbackArgs(
             info.camera,
-            rec!.name,
+            { name: rec!.name, startMs: rec!.start },
             Math.max(
               1,
               Math.min(Math.round((rec!.end - rec!.start) / 1000), this.playbackLimitSeconds ?? Infinity),
             ),
             info.pushUrl,
+            this.env.timeZone,
           );
     const since = Date.now();
     const proc = this.env.ffmpeg.start(args, `${info.kind} ${this.eid} cam${info.camera}`);

@@ -73,6 +73,7 @@ export class CameraFleet {
       eid,
       row.ahd,
       this.ctx.now(),
+      this.ctx.options.timeZone,
       pos?.latitude ?? 39.9087,
       pos?.longitude ?? 116.3975,
       accOn,
@@ -148,6 +149,7 @@ export class CameraFleet {
       lengthMs,
       s.ahd === 0 ? [0] : [0, 1],
       this.rnd,
+      this.ctx.options.timeZone,
     );
     makeRoom(s);
   }

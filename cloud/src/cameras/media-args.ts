@@ -3,6 +3,7 @@
 // must not change the resolution under a connected player. Live sound is a short beep each time
 // the burned-in clock's seconds change, so sound and picture can be lined up; the rest is silent.
 import { labelFont } from '../relay/ffmpeg';
+import { zoneOffsetMs } from '../util/time';
 
 export const VIDEO_SIZE = '640x360';
 export const FPS = 25;
@@ -12,15 +13,24 @@ function safeLabel(text: string): string {
   return text.replace(/[^A-Za-z0-9 _.-]/g, '_').slice(0, 60);
 }
 
-function overlay(label: string, withClock: boolean): string[] {
+/** The wall clock when the frame is made, in the zone ffmpeg runs in (FfmpegGroup's TZ). */
+const WALL_CLOCK = '%{localtime\\:%Y-%m-%d %T}';
+
+/** A recording's own clock: its start on the camera's wall clock, moving with the picture. */
+function recordingClock(startMs: number, timeZone: string): string {
+  const wallStart = Math.floor((startMs + zoneOffsetMs(startMs, timeZone)) / 1000);
+  return `%{pts\\:gmtime\\:${wallStart}\\:%Y-%m-%d %T}`;
+}
+
+function overlay(label: string, clock: string | null): string[] {
   const font = labelFont();
   if (!font) return [];
   const filters = [
     `drawtext=fontfile=${font}:text=${safeLabel(label)}:x=24:y=20:fontsize=34:fontcolor=white:box=1:boxcolor=black@0.55:boxborderw=8`,
   ];
-  if (withClock) {
+  if (clock) {
     filters.push(
-      `drawtext=fontfile=${font}:text='%{localtime\\:%Y-%m-%d %T}':x=w-tw-24:y=h-th-20:fontsize=26:fontcolor=white:box=1:boxcolor=black@0.55:boxborderw=6`,
+      `drawtext=fontfile=${font}:text='${clock}':x=w-tw-24:y=h-th-20:fontsize=26:fontcolor=white:box=1:boxcolor=black@0.55:boxborderw=6`,
     );
   }
   return ['-vf', filters.join(',')];
@@ -79,7 +89,7 @@ export function liveArgs(camera: number, pushUrl: string): string[] {
     'lavfi',
     '-i',
     SECOND_BEEP,
-    ...overlay(cameraLabel(camera), true),
+    ...overlay(cameraLabel(camera), WALL_CLOCK),
     ...H264_LIVE,
     ...AAC,
     '-f',
@@ -88,8 +98,17 @@ export function liveArgs(camera: number, pushUrl: string): string[] {
   ];
 }
 
-/** A card recording played back: its own picture, labelled with its name, for its length. */
-export function playbackArgs(camera: number, name: string, seconds: number, pushUrl: string): string[] {
+/**
+ * A card recording played back: its own picture, labelled with its name, for its length; its clock
+ * reads the time it was filmed (`startMs` in `timeZone`, the camera's clock), not the time it plays.
+ */
+export function playbackArgs(
+  camera: number,
+  recording: { name: string; startMs: number },
+  seconds: number,
+  pushUrl: string,
+  timeZone: string,
+): string[] {
   return [
     '-re',
     '-f',
@@ -100,7 +119,7 @@ export function playbackArgs(camera: number, name: string, seconds: number, push
     'lavfi',
     '-i',
     SILENCE,
-    ...overlay(name, true),
+    ...overlay(recording.name, recordingClock(recording.startMs, timeZone)),
     ...H264_LIVE,
     ...AAC,
     '-shortest',
@@ -117,7 +136,7 @@ export function snapshotArgs(camera: number, outFile: string): string[] {
     'lavfi',
     '-i',
     pattern(camera, 1),
-    ...overlay(cameraLabel(camera), true),
+    ...overlay(cameraLabel(camera), WALL_CLOCK),
     '-frames:v',
     '1',
     '-q:v',
@@ -138,7 +157,7 @@ export function clipArgs(camera: number, seconds: number, outFile: string): stri
     'lavfi',
     '-i',
     SILENCE,
-    ...overlay(cameraLabel(camera), true),
+    ...overlay(cameraLabel(camera), WALL_CLOCK),
     '-c:v',
     'libx264',
     '-preset',

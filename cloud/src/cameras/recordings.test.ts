@@ -3,15 +3,20 @@
 import { DEMO_PHONE, SEED_EIDS } from '../seed';
 import { SocketTestClient } from '../socket/socket-test-client';
 import { startTestCloud, type TestCloud } from '../testing/test-cloud';
+import { zonedTimeOfDay } from '../util/time';
 import { CARD_TOTAL_KIB, initialState, makeRoom, tfInfo } from './camera-state';
 import { generateCard, type Recording, recordWhileDriving, seededRandom } from './recordings';
 
 const EID = SEED_EIDS.dual;
 const MINUTE = 60_000;
 type Page = [number, string, [string, number, number, number, number][]];
+const ZONE = 'Asia/Shanghai';
+/** An instant on 2026-12-20 at a time of the cameras' clock. */
+const at = (hour: number, minute: number, second = 0) =>
+  zonedTimeOfDay(Date.UTC(2026, 11, 20, 4), hour, minute, ZONE) + second * 1000;
 
 describe('the seeded card', () => {
-  // Local times on and around the two daily drives (08:xx and 18:xx) and the day's edges.
+  // Camera-clock times on and around the two daily drives (08:xx and 18:xx) and the day's edges.
   it.each([
     [0, 0],
     [8, 5],
@@ -21,9 +26,9 @@ describe('the seeded card', () => {
     [18, 59],
     [23, 59],
   ])('at %i:%i lists only files that have ended, newest first', (hour, minute) => {
-    const now = new Date(2026, 11, 20, hour, minute, 30).getTime();
+    const now = at(hour, minute, 30);
     for (const eid of ['KVD2024000101', 'KVD2024000102', 'KVD2024000301']) {
-      const card = generateCard(eid, true, now);
+      const card = generateCard(eid, true, now, ZONE);
       const all: Recording[] = card.flat();
       expect(all.length).toBeGreaterThan(0);
       expect(all.filter((r) => r.end > now)).toEqual([]);
@@ -35,13 +40,13 @@ describe('the seeded card', () => {
 
 describe('loop recording', () => {
   it('drops the oldest normal files once the card is full, and keeps the newest', () => {
-    const now = new Date(2026, 11, 20, 12, 0, 0).getTime();
-    const s = initialState('KVD2024000101', 1, now, 39.9, 116.4, true);
+    const now = at(12, 0);
+    const s = initialState('KVD2024000101', 1, now, ZONE, 39.9, 116.4, true);
     // Two days of driving on both cameras: more than a 64 GB card holds.
     const from = now - 48 * 60 * MINUTE;
-    let at = from;
+    let next = from;
     for (let t = from; t <= now; t += 60 * MINUTE)
-      at = recordWhileDriving(s.card, at, t, MINUTE, [0, 1], seededRandom('x'));
+      next = recordWhileDriving(s.card, next, t, MINUTE, [0, 1], seededRandom('x'), ZONE);
     expect(tfInfo(s)[1]).toBe(0);
     const newest = s.card[0][0];
     const emergency = s.card[1].length;

@@ -2,6 +2,8 @@
 // their start time, newest first. The seeded past is made deterministically from the eid; while
 // driving, a camera adds a file each time one ends (`recordWhileDriving`). Every file on the card has
 // ended: a file still being written is not listed, as on a real card.
+import { zonedParts, zonedTimeOfDay } from '../util/time';
+
 export type RecordCategory = 0 | 1 | 2;
 
 export interface Recording {
@@ -30,22 +32,29 @@ export function seededRandom(seedText: string): () => number {
 
 const pad = (n: number, w = 2) => String(n).padStart(w, '0');
 
-export function recordingName(start: number, camera: number): string {
-  const d = new Date(start);
-  const stamp = `${d.getFullYear()}${pad(d.getMonth() + 1)}${pad(d.getDate())}_${pad(d.getHours())}${pad(d.getMinutes())}${pad(d.getSeconds())}`;
+/** The camera names a file after its start on its own clock (the cloud's zone). */
+export function recordingName(start: number, camera: number, timeZone: string): string {
+  const d = zonedParts(start, timeZone);
+  const stamp = `${d.year}${pad(d.month)}${pad(d.day)}_${pad(d.hour)}${pad(d.minute)}${pad(d.second)}`;
   return `${stamp}_${camera === 0 ? 'F' : 'R'}.mp4`;
 }
 
-function fileOf(start: number, camera: number, rnd: () => number, length = RECORDING_MS): Recording {
+function fileOf(
+  start: number,
+  camera: number,
+  rnd: () => number,
+  timeZone: string,
+  length = RECORDING_MS,
+): Recording {
   const perMinute = (camera === 0 ? 78 : 46) * 1024 * 1024 * (0.9 + rnd() * 0.2);
   const size = Math.round((perMinute * length) / RECORDING_MS);
-  return { name: recordingName(start, camera), camera, size, start, end: start + length };
+  return { name: recordingName(start, camera, timeZone), camera, size, start, end: start + length };
 }
 
 const newestFirst = (a: Recording, b: Recording) => b.start - a.start || a.camera - b.camera;
 
 /** Builds a card: drives over the last three days (normal), a few impacts (emergency), parking clips. */
-export function generateCard(eid: string, dual: boolean, now: number): Recording[][] {
+export function generateCard(eid: string, dual: boolean, now: number, timeZone: string): Recording[][] {
   const rnd = seededRandom(eid);
   const cameras = dual ? [0, 1] : [0];
   const normal: Recording[] = [];
@@ -57,18 +66,18 @@ export function generateCard(eid: string, dual: boolean, now: number): Recording
   for (let day = 0; day < 3; day++) {
     // two drives a day: morning and evening, 12–25 minutes each
     for (const hour of [8, 18]) {
-      const base = new Date(minute - day * 24 * 3600_000);
-      base.setHours(hour, Math.floor(rnd() * 40), 0, 0);
-      if (base.getTime() > now - RECORDING_MS) continue;
+      const base = zonedTimeOfDay(minute - day * 24 * 3600_000, hour, Math.floor(rnd() * 40), timeZone);
+      if (base > now - RECORDING_MS) continue;
       const minutes = 12 + Math.floor(rnd() * 14);
       for (let m = 0; m < minutes; m++) {
-        const start = base.getTime() + m * RECORDING_MS;
-        for (const cam of cameras) add(normal, fileOf(start, cam, rnd));
-        if (rnd() < 0.04) for (const cam of cameras) add(emergency, fileOf(start + 20_000, cam, rnd));
+        const start = base + m * RECORDING_MS;
+        for (const cam of cameras) add(normal, fileOf(start, cam, rnd, timeZone));
+        if (rnd() < 0.04)
+          for (const cam of cameras) add(emergency, fileOf(start + 20_000, cam, rnd, timeZone));
       }
-      const park = base.getTime() + (minutes + 30) * RECORDING_MS;
+      const park = base + (minutes + 30) * RECORDING_MS;
       for (const cam of cameras) {
-        const clip = fileOf(park, cam, rnd);
+        const clip = fileOf(park, cam, rnd, timeZone);
         add(parking, { ...clip, size: Math.round(clip.size / 3) });
       }
     }
@@ -91,13 +100,14 @@ export function recordWhileDriving(
   lengthMs: number,
   cameras: number[],
   rnd: () => number,
+  timeZone: string,
 ): number {
   let start = Math.max(from, now - MAX_CATCH_UP * lengthMs);
   const normal: Recording[] = [];
   const emergency: Recording[] = [];
   for (; start + lengthMs <= now; start += lengthMs) {
-    for (const cam of cameras) normal.push(fileOf(start, cam, rnd, lengthMs));
-    if (rnd() < 0.04) for (const cam of cameras) emergency.push(fileOf(start + 20_000, cam, rnd));
+    for (const cam of cameras) normal.push(fileOf(start, cam, rnd, timeZone, lengthMs));
+    if (rnd() < 0.04) for (const cam of cameras) emergency.push(fileOf(start + 20_000, cam, rnd, timeZone));
   }
   card[0].unshift(...normal.sort(newestFirst));
   card[1].unshift(...emergency.sort(newestFirst));

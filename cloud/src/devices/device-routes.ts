@@ -13,6 +13,7 @@ export function registerDeviceRoutes(
   devices: SqlDeviceRegistry,
   positions: SqlPositions,
   now: () => number,
+  timeZone: string,
   /** Whether a camera is connected right now; the device side answers it once attached. */
   isOnline: (eid: string) => boolean = () => false,
 ): void {
@@ -93,8 +94,8 @@ export function registerDeviceRoutes(
       longitude: p.longitude,
       latitude: p.latitude,
       altitude: p.altitude ?? 0,
-      updateTime: formatDateTime(p.updatedAt),
-      gpsTime: formatDateTime(p.gpsTime ?? p.updatedAt),
+      updateTime: formatDateTime(p.updatedAt, timeZone),
+      gpsTime: formatDateTime(p.gpsTime ?? p.updatedAt, timeZone),
     };
   });
 

@@ -1,11 +1,12 @@
 // Plausible status history for a fresh cloud: one sample a minute, the ignition on for three
 // daily trips, the battery charging while driving and slowly sagging while parked.
 import type { HistorySample } from '../context';
+import { zonedParts } from '../util/time';
 
 const MINUTE = 60_000;
 export const BACKFILL_SPAN_MS = 24 * 3600_000;
 
-/** Local minutes of the day [from, to) with the ignition on. */
+/** Minutes of the day [from, to) on the cameras' clock with the ignition on. */
 const TRIPS: [number, number][] = [
   [7 * 60 + 30, 9 * 60 + 10],
   [12 * 60, 12 * 60 + 40],
@@ -29,26 +30,23 @@ function rand(seed: number): () => number {
   };
 }
 
-function minuteOfDay(at: number): number {
-  const d = new Date(at);
-  return d.getHours() * 60 + d.getMinutes();
+function minuteOfDay(at: number, timeZone: string): number {
+  const d = zonedParts(at, timeZone);
+  return d.hour * 60 + d.minute;
 }
 
-function accAt(at: number): 0 | 1 {
-  const m = minuteOfDay(at);
+function accAt(m: number): 0 | 1 {
   return TRIPS.some(([a, b]) => m >= a && m < b) ? 1 : 0;
 }
 
 /** Minutes since the ignition last went off (for the slow sag of a parked battery and the cooling). */
-function minutesParked(at: number): number {
-  const m = minuteOfDay(at);
+function minutesParked(m: number): number {
   const ended = TRIPS.map(([, end]) => end).filter((end) => end <= m);
   return ended.length ? m - Math.max(...ended) : m + 24 * 60 - TRIPS[TRIPS.length - 1][1];
 }
 
 /** Minutes since the current trip started (0 when parked). */
-function minutesDriving(at: number): number {
-  const m = minuteOfDay(at);
+function minutesDriving(m: number): number {
   const trip = TRIPS.find(([a, b]) => m >= a && m < b);
   return trip ? m - trip[0] : 0;
 }
@@ -56,15 +54,16 @@ function minutesDriving(at: number): number {
 const AMBIENT_C = 30;
 const DRIVING_C = 60;
 
-export function sampleAt(eid: string, at: number): HistorySample {
+export function sampleAt(eid: string, at: number, timeZone: string): HistorySample {
   const r = rand(hash(eid) ^ Math.floor(at / 1000));
-  const acc = accAt(at);
+  const m = minuteOfDay(at, timeZone);
+  const acc = accAt(m);
   const noise = (span: number) => (r() - 0.5) * 2 * span;
   // Charging climbs from the resting voltage to ~14.2 V in the first minutes of a trip; a parked
   // battery sags from 12.6 V towards 11.8 V over the night.
   const volt = acc
-    ? 12_700 + 1_500 * (1 - Math.exp(-(minutesDriving(at) + 1) / 3)) + noise(120)
-    : Math.max(11_800, 12_600 - minutesParked(at) * 1.05) + noise(25);
+    ? 12_700 + 1_500 * (1 - Math.exp(-(minutesDriving(m) + 1) / 3)) + noise(120)
+    : Math.max(11_800, 12_600 - minutesParked(m) * 1.05) + noise(25);
   // Signal wanders slowly through the poor, fair and good bands.
   const phase = hash(eid) % 7;
   const csq = Math.round(
@@ -72,8 +71,8 @@ export function sampleAt(eid: string, at: number): HistorySample {
   );
   // The processors warm up while driving and cool down once parked.
   const heat = acc
-    ? AMBIENT_C + (DRIVING_C - AMBIENT_C) * (1 - Math.exp(-minutesDriving(at) / 12))
-    : AMBIENT_C + (DRIVING_C - AMBIENT_C) * 0.9 * Math.exp(-minutesParked(at) / 20);
+    ? AMBIENT_C + (DRIVING_C - AMBIENT_C) * (1 - Math.exp(-minutesDriving(m) / 12))
+    : AMBIENT_C + (DRIVING_C - AMBIENT_C) * 0.9 * Math.exp(-minutesParked(m) / 20);
   const apTemp = heat + noise(1.5);
   return {
     acc,
@@ -89,11 +88,12 @@ export function samplesBetween(
   eid: string,
   from: number,
   to: number,
+  timeZone: string,
   stepMs = MINUTE,
 ): { at: number; sample: HistorySample }[] {
   const out: { at: number; sample: HistorySample }[] = [];
   for (let at = Math.floor(from / stepMs) * stepMs + stepMs; at <= to; at += stepMs) {
-    out.push({ at, sample: sampleAt(eid, at) });
+    out.push({ at, sample: sampleAt(eid, at, timeZone) });
   }
   return out;
 }

@@ -12,6 +12,7 @@ export function registerHistoryDevRoutes(
   history: SqlHistory,
   devices: DeviceRegistry,
   now: () => number,
+  timeZone: string,
 ): void {
   dev.register('POST', 'history-density', async (req, res) => {
     const body = await readJsonObject(req);
@@ -20,7 +21,7 @@ export function registerHistoryDevRoutes(
     if (!devices.get(eid)) return sendJson(res, 404, { error: '设备不存在' });
     const to = now();
     const from = to - BACKFILL_SPAN_MS;
-    const samples = samplesBetween(eid, from, to, intervalMs);
+    const samples = samplesBetween(eid, from, to, timeZone, intervalMs);
     history.replaceRange(eid, from, to, samples);
     sendJson(res, 200, { ok: true, eid, intervalMs, samples: samples.length });
   });

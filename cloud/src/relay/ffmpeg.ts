@@ -80,12 +80,15 @@ function installExitHook(): void {
 export interface StartOptions {
   /** Receives what ffmpeg writes to its standard output (e.g. "-f rawvideo -"). */
   onStdout?: (chunk: Buffer) => void;
+  /** The zone of the burned-in wall clock ("%{localtime}"); the machine's own when absent. */
+  timeZone?: string;
 }
 
 export function startFfmpeg(args: string[], label: string, options: StartOptions = {}): FfmpegProcess {
   installExitHook();
   const child = spawn(ffmpegPath(), ['-hide_banner', '-nostdin', '-loglevel', 'error', ...args], {
     stdio: ['ignore', options.onStdout ? 'pipe' : 'ignore', 'pipe'],
+    env: options.timeZone ? { ...process.env, TZ: options.timeZone } : process.env,
   });
   if (options.onStdout) child.stdout?.on('data', options.onStdout);
   let tail = '';
@@ -153,8 +156,11 @@ export function runningFfmpegPids(): number[] {
 export class FfmpegGroup {
   private readonly procs = new Set<FfmpegProcess>();
 
+  /** `timeZone`: the zone of every clock this group's pictures show. */
+  constructor(private readonly timeZone?: string) {}
+
   start(args: string[], label: string, options: StartOptions = {}): FfmpegProcess {
-    const proc = startFfmpeg(args, label, options);
+    const proc = startFfmpeg(args, label, { timeZone: this.timeZone, ...options });
     this.procs.add(proc);
     void proc.exited.then(() => this.procs.delete(proc));
     return proc;
