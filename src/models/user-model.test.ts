@@ -1,6 +1,6 @@
 import { config } from '@/config';
 import { AuthInfoCache } from '@/models/records/auth-info-cache';
-import { configureDioRequest } from '@/services/http';
+import { apiProblem, configureDioRequest } from '@/services/http';
 import { forgetCachedValues } from '@/services/storage/app-cache-tool';
 
 import { startTestCloud, type TestCloud } from '../../cloud/src/testing/test-cloud';
@@ -114,5 +114,19 @@ describe('UserModel against the local cloud', () => {
       .catch((e: unknown) => e);
     expect(err).toMatchObject({ errcode: expect.any(Number) });
     expect((err as { errcode: number }).errcode).not.toBe(0);
+  });
+
+  it.each([
+    ['its words', { errcode: 0, data: false, errmsg: '该手机号已被注册' }, '该手机号已被注册'],
+    ['no words', { errcode: 0, data: false }, undefined],
+  ])('register refused with "errcode" 0 and "data" false, with %s, is a refusal', async (_c, body, words) => {
+    await t.post(t.cloud.urls.openApiBaseUrl, '/__dev/answer-next', {
+      path: '/ucenter/open/v3/user/register',
+      body,
+    });
+    const err = await user
+      .register({ phone: '13800138000', password: '', code: '000000', cacheKey: 'nope', nickname: '' })
+      .catch((e: unknown) => e);
+    expect(apiProblem(err)).toEqual({ ok: false, kind: 'refused', ...(words ? { message: words } : {}) });
   });
 });

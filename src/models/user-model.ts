@@ -1,6 +1,6 @@
 import { config } from '@/config';
 import { AuthInfoCache } from '@/models/records/auth-info-cache';
-import { ApiPaths, expectSuccess, http, HttpServerResponse, postTokenForm } from '@/services/http';
+import { ApiPaths, expectSuccess, http, HttpServerResponse, postTokenForm, refusalOf } from '@/services/http';
 import { logPrint, printLine } from '@/utils/log';
 
 import { ChangeNotifier } from './change-notifier';
@@ -70,7 +70,8 @@ export class UserModel extends ChangeNotifier {
     await delay(300);
     const body = await http.post(ApiPaths.register, { ...form });
     const res = HttpServerResponse.fromJson(body);
-    if (res.errcode !== 0 || res.data !== true) throw body;
+    if (res.errcode !== 0) throw body;
+    if (res.data !== true) throw refusalOf(res.errmsg);
   }
 
   async requestUserInfo(): Promise<UserInfoModel> {

@@ -30,8 +30,22 @@ function envelopeProblem(body: object): ApiProblem | undefined {
   };
 }
 
+/**
+ * A refusal the caller read from an envelope that says "errcode" 0 but no to what was asked
+ * (`{"errcode":0,"data":false,"errmsg":…}`): its words are shown as for any other refusal.
+ */
+export function refusalOf(errmsg: string | undefined): ApiProblem {
+  return { ok: false, kind: 'refused', ...(errmsg ? { message: errmsg } : {}) };
+}
+
+function isApiProblem(error: unknown): error is ApiProblem {
+  const p = error as Partial<ApiProblem> | null;
+  return typeof p === 'object' && p !== null && p.ok === false && typeof p.kind === 'string';
+}
+
 /** Sorts whatever a request failed with (an HTTP error, a refused envelope, anything else). */
 export function apiProblem(error: unknown): ApiProblem {
+  if (isApiProblem(error)) return error;
   if (isHttpError(error)) {
     if (error.code === 'ECONNABORTED' || error.code === 'ETIMEDOUT') return { ok: false, kind: 'timeout' };
     const res = error.response;

@@ -6,6 +6,7 @@ export {
   type ApiProblemKind,
   outcomeOf,
   problemText,
+  refusalOf,
 } from './api-problem';
 export { isHttpError, loadAxios } from './axios-loader';
 export { DioInterceptors } from './dio-interceptors';

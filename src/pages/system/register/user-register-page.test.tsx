@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { models } from '@/models/registry';
 import { validateUserIsRegistered } from '@/services/account/validate-user';
+import { refusalOf } from '@/services/http';
 import { loading, OverlayHost, toast } from '@/widgets/overlay';
 import { overlayStore } from '@/widgets/overlay/overlay-store';
 
@@ -150,6 +151,8 @@ describe('submitting', () => {
       '验证码错误或已过期',
     ],
     ['"账号注册失败" for a refusal without text', { errcode: 500, data: false }, '账号注册失败'],
+    ['the words of an "errcode" 0 that says no', refusalOf('该手机号已被注册'), '该手机号已被注册'],
+    ['"账号注册失败" for an "errcode" 0 that says no without words', refusalOf(undefined), '账号注册失败'],
     ['"账号注册失败" for a transport failure', new Error('Network Error'), '账号注册失败'],
   ])('shows %s and keeps the form', async (_case, failure, message) => {
     jest.spyOn(user, 'register').mockRejectedValue(failure);
