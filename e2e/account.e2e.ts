@@ -11,6 +11,7 @@ import {
   latestSmsCode,
   openApp,
   phoneContext,
+  postJson,
   sharedBrowser,
   signInThroughUi,
   skipSplash,
@@ -107,6 +108,14 @@ describe('registration', () => {
     // The server's own message, unchanged; the form keeps its values for another try.
     await page.getByText('验证码错误或已过期').waitFor();
     await expect(field(page, '请输入手机号').inputValue()).resolves.toBe(phone);
+    // A refusal in an envelope that says "errcode" 0: its words too, not 账号注册失败.
+    await postJson('/__dev/answer-next', {
+      path: '/ucenter/open/v3/user/register',
+      body: { errcode: 0, data: false, errmsg: '注册通道繁忙，请稍后再试' },
+    });
+    await tapButton(page, '提交注册');
+    await page.getByText('注册通道繁忙，请稍后再试').waitFor();
+    await shot(page, 'register-refused');
     await context.close();
   });
 
