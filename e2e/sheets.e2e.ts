@@ -109,4 +109,45 @@ describe('sheets with a grab handle', () => {
     await dialog.getByRole('button', { name: '取消' }).tap();
     await dialog.waitFor({ state: 'detached' });
   });
+
+  it('远程云拍 steps aside while a photo is previewed and comes back with both photos', async () => {
+    const { context, page } = await signedInJourney(browser(), { device: 'dual' });
+    await page.getByText('服务连接中...').waitFor({ state: 'detached' });
+    await page.getByRole('tab', { name: '更多' }).tap();
+    await openSheet(page, '远程云拍');
+    await page.getByRole('button', { name: '开始云拍' }).tap();
+    const bothLoaded = () =>
+      Promise.all(
+        ['前摄云拍照片', '后摄云拍照片'].map((alt) =>
+          page.waitForFunction(
+            `[...document.querySelectorAll('img[alt="${alt}"]')].some((i) => i.naturalWidth > 0 && i.checkVisibility())`,
+          ),
+        ),
+      );
+    await bothLoaded();
+
+    for (const camera of ['前摄', '后摄']) {
+      await page.getByRole('button', { name: `${camera}照片` }).tap();
+      await page.getByRole('button', { name: '保存至本地' }).waitFor();
+      // Hidden, not closed: nothing of the sheet over the preview, which takes the taps.
+      await grabZone(page).waitFor({ state: 'hidden' });
+      if (process.env.KORVID_SHOT_DIR && camera === '前摄')
+        await page.screenshot({ path: `${process.env.KORVID_SHOT_DIR}/photo-preview.png` });
+      await page.getByRole('button', { name: '返回' }).first().tap();
+      await page.getByRole('button', { name: '保存至本地' }).waitFor({ state: 'detached' });
+      await grabZone(page).waitFor();
+      await bothLoaded();
+    }
+    if (process.env.KORVID_SHOT_DIR)
+      await page.screenshot({ path: `${process.env.KORVID_SHOT_DIR}/photo-sheet-back.png` });
+
+    // The browser's Back from the preview brings it back too; the grab bar still closes it.
+    await page.getByRole('button', { name: '前摄照片' }).tap();
+    await page.getByRole('button', { name: '保存至本地' }).waitFor();
+    await page.goBack();
+    await grabZone(page).waitFor();
+    await grabZone(page).getByRole('button', { name: '关闭' }).tap();
+    await grabZone(page).waitFor({ state: 'detached' });
+    await context.close();
+  });
 });

@@ -104,3 +104,23 @@ export function pushPage<K extends keyof PageParams>(
 export function popPage(): void {
   if (navKey.isReady() && navKey.canGoBack()) navKey.goBack();
 }
+
+const topRouteKey = () => navKey.getCurrentRoute()?.key;
+
+/**
+ * Watches the page on top now: `onBack` once it is on top again (what was pushed over it was
+ * popped), `onGone` once it has left the stack. Call it just before pushing.
+ */
+export function whenTopAgain(onBack: () => void, onGone: () => void): void {
+  if (!navKey.isReady()) return;
+  const key = topRouteKey();
+  const off = navKey.addListener('state', () => {
+    if (topRouteKey() === key) {
+      off();
+      onBack();
+    } else if (!navKey.getRootState()?.routes.some((r) => r.key === key)) {
+      off();
+      onGone();
+    }
+  });
+}

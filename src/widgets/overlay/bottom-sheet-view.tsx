@@ -20,7 +20,7 @@ export function BottomSheetView({
   const close = (result?: unknown) => entry.onClose(result);
   const drag = useSheetDrag(() => entry.onClose(), turned);
   return (
-    <OverlayLayer fadeMs={180} scrim modal isTop={isTop} style={styles.layer}>
+    <OverlayLayer fadeMs={180} scrim modal isTop={isTop} style={[styles.layer, entry.hidden && styles.hidden]}>
       <Backdrop onPress={() => close()} />
       <SlideUp
         durationMs={220}
@@ -37,6 +37,8 @@ export function BottomSheetView({
 
 const styles = StyleSheet.create({
   layer: { justifyContent: 'flex-end' },
+  // Off the screen but mounted, so it comes back with what it showed.
+  hidden: { display: 'none' },
   panel: {
     backgroundColor: palette.white,
     borderTopLeftRadius: 12,

@@ -1,9 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { useState } from 'react';
+import { Pressable, Text } from 'react-native';
 
+import { handleOverlayBack } from './dialogs';
 import {
   closeAllDialogs,
   closeBottomSheet,
+  hideTopSheet,
   OverlayHost,
   showBottomSelectDialog,
   showCupertinoAlertDialog,
@@ -141,5 +144,47 @@ describe('bottom sheets', () => {
     // Scrim first, grab bar second: both close without a result.
     await fireEvent.press(screen.getAllByRole('button', { name: '关闭' })[1]);
     await expect(result).resolves.toBeUndefined();
+  });
+});
+
+describe('a sheet stepping aside for a page', () => {
+  function Counter() {
+    const [n, setN] = useState(0);
+    return (
+      <Pressable accessibilityRole="button" accessibilityLabel={`计数 ${n}`} onPress={() => setN(n + 1)}>
+        <Text>计数</Text>
+      </Pressable>
+    );
+  }
+
+  it('is not drawn nor closed by back or closeBottomSheet while hidden, and comes back as it was', async () => {
+    await renderHost();
+    let result!: Promise<unknown>;
+    await act(() => {
+      result = showIntrinsicHeightModalBottomSheet(<Counter />, '远程云拍');
+    });
+    await fireEvent.press(screen.getByRole('button', { name: '计数 0' }));
+    let hidden!: ReturnType<typeof hideTopSheet>;
+    await act(() => {
+      hidden = hideTopSheet();
+    });
+    expect(screen.queryByText('远程云拍')).toBeNull();
+    expect(screen.queryByRole('button', { name: '计数 1' })).toBeNull();
+    // The page over the stack has the back button and the top of the overlays now.
+    expect(handleOverlayBack()).toBe(false);
+    await act(() => closeBottomSheet());
+    expect(hideTopSheet()).toBeUndefined();
+
+    await act(() => hidden!.show());
+    expect(screen.getByText('远程云拍')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '计数 1' })).toBeTruthy();
+
+    await act(() => {
+      hidden = hideTopSheet();
+    });
+    await act(() => hidden!.close());
+    await expect(result).resolves.toBeUndefined();
+    await act(() => hidden!.show());
+    expect(screen.queryByText('远程云拍')).toBeNull();
   });
 });

@@ -2,7 +2,7 @@
 import { createElement, type ReactNode } from 'react';
 
 import { BottomSelectContent, type DialogSelectItem } from './bottom-select-content';
-import { type ModalEntry, overlayStore } from './overlay-store';
+import { isHidden, type ModalEntry, overlayStore, type SheetEntry } from './overlay-store';
 import { TitledSheetContent } from './titled-sheet-content';
 
 export type { DialogSelectItem };
@@ -125,11 +125,43 @@ export function showIntrinsicHeightModalBottomSheet(
   );
 }
 
-/** Closes the top-most bottom sheet, settling its future with `result`. */
+function topSheet(): SheetEntry | undefined {
+  return overlayStore
+    .getSnapshot()
+    .entries.filter((e): e is SheetEntry => e.kind === 'sheet' && !isHidden(e))
+    .at(-1);
+}
+
+/** Closes the top-most bottom sheet on screen, settling its future with `result`. */
 export function closeBottomSheet(result?: unknown): void {
-  const sheets = overlayStore.getSnapshot().entries.filter((e) => e.kind === 'sheet');
-  const top = sheets[sheets.length - 1];
-  if (top?.kind === 'sheet') top.onClose(result);
+  topSheet()?.onClose(result);
+}
+
+export interface HiddenSheet {
+  /** Draws the sheet again as it was; nothing if it closed meanwhile. */
+  show(): void;
+  /** Closes it as a tap outside would. */
+  close(): void;
+}
+
+/**
+ * Takes the top-most sheet off the screen, keeping it and what it shows, for a page pushed over
+ * the stack (the overlays draw above every page); undefined when no sheet is on screen.
+ */
+export function hideTopSheet(): HiddenSheet | undefined {
+  const sheet = topSheet();
+  if (!sheet) return undefined;
+  overlayStore.setHidden(sheet.id, true);
+  return {
+    show: () => overlayStore.setHidden(sheet.id, false),
+    close: () => {
+      if (findEntry(sheet.id)) sheet.onClose();
+    },
+  };
+}
+
+function findEntry(id: number): ModalEntry | undefined {
+  return overlayStore.getSnapshot().entries.find((e) => e.id === id);
 }
 
 function dismissEntry(entry: ModalEntry): void {

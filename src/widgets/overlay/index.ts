@@ -3,6 +3,8 @@ export {
   closeBottomSheet,
   type CupertinoAlertOptions,
   type DialogSelectItem,
+  type HiddenSheet,
+  hideTopSheet,
   selectInBottomSheet,
   showBottomSelectDialog,
   showCupertinoAlertDialog,

@@ -9,7 +9,7 @@ import { AlertDialogView } from './alert-dialog-view';
 import { BottomSheetView } from './bottom-sheet-view';
 import { handleOverlayBack } from './dialogs';
 import { LoadingView } from './loading-view';
-import { type ModalEntry, overlayStore } from './overlay-store';
+import { isHidden, type ModalEntry, overlayStore } from './overlay-store';
 import { turnedBox } from './overlay-turn';
 import { PopoverView } from './popover-view';
 import { ToastView } from './toast-view';
@@ -33,7 +33,8 @@ export function OverlayHost() {
     overlayStore.getSnapshot,
     overlayStore.getSnapshot,
   );
-  const hasEntries = entries.length > 0;
+  const top = entries.filter((e) => !isHidden(e)).at(-1);
+  const hasEntries = top !== undefined;
 
   useEffect(() => {
     if (!hasEntries) return;
@@ -47,8 +48,8 @@ export function OverlayHost() {
       pointerEvents="box-none"
       testID="overlay-host"
     >
-      {entries.map((entry, index) => (
-        <EntryView key={entry.id} entry={entry} isTop={index === entries.length - 1} turned={turned} />
+      {entries.map((entry) => (
+        <EntryView key={entry.id} entry={entry} isTop={entry === top} turned={turned} />
       ))}
       {loading && <LoadingView loading={loading} />}
       {toast && <ToastView toast={toast} />}

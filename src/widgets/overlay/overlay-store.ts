@@ -25,6 +25,8 @@ export interface SheetEntry {
   height?: number;
   accessibilityLabel: string;
   onClose: (result?: unknown) => void;
+  /** Kept as it is but not drawn (a page pushed over the stack is showing). */
+  hidden?: boolean;
 }
 
 export interface PopoverItem {
@@ -75,6 +77,10 @@ export interface OverlaySnapshot {
 
 type Listener = () => void;
 
+export function isHidden(entry: ModalEntry): boolean {
+  return entry.kind === 'sheet' && entry.hidden === true;
+}
+
 let snapshot: OverlaySnapshot = { entries: [], toast: null, loading: null, turned: false };
 let nextId = 1;
 /** Screens that asked for turned overlays and have not let go yet. */
@@ -104,8 +110,15 @@ export const overlayStore = {
     if (!snapshot.entries.some((e) => e.id === id)) return;
     commit({ entries: snapshot.entries.filter((e) => e.id !== id) });
   },
+  /** The top-most entry that is drawn. */
   top(): ModalEntry | undefined {
-    return snapshot.entries[snapshot.entries.length - 1];
+    return snapshot.entries.filter((e) => !isHidden(e)).at(-1);
+  },
+  /** Takes a sheet off the screen or puts it back; nothing once it has closed. */
+  setHidden(id: number, hidden: boolean): void {
+    const entry = snapshot.entries.find((e) => e.id === id);
+    if (entry?.kind !== 'sheet' || (entry.hidden ?? false) === hidden) return;
+    commit({ entries: snapshot.entries.map((e) => (e === entry ? { ...entry, hidden } : e)) });
   },
   setToast(toast: ToastState | null): void {
     commit({ toast });

@@ -6,19 +6,21 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { CloudCameraStatus } from '@/models/device-model';
 import { useAppModel } from '@/models/use-model';
-import { pushPage } from '@/navigation';
+import { pushPage, whenTopAgain } from '@/navigation';
 import { SafeScreen } from '@/ui/screen';
 import { logPrint } from '@/utils/log';
 import { EmptyWidget, palette, Text } from '@/widgets/common';
 import { CameraIcon, PhotoIcon } from '@/widgets/icons';
-import { closeBottomSheet, toast } from '@/widgets/overlay';
+import { hideTopSheet, toast } from '@/widgets/overlay';
 
 /** Opens the preview of a photo on the next turn; an empty address opens nothing. */
 export function openCameraPicture(url: string): boolean {
   if (!url) return false;
   setTimeout(() => {
-    // The preview is a page: the sheet above the stack would cover it.
-    closeBottomSheet();
+    // The preview is a page and the sheet draws above the stack: it steps aside while the preview
+    // shows and comes back as it was (both photos) when the preview closes.
+    const sheet = hideTopSheet();
+    if (sheet) whenTopAgain(sheet.show, sheet.close);
     pushPage('PicturePreviewPage', { url, showSave: true });
   }, 0);
   return true;
