@@ -208,6 +208,8 @@ export interface CloudContext {
   now(): number;
   /** Set by attachDeviceRoles: whether a camera is connected right now. */
   presence?: Presence;
+  /** Set by attachDeviceRoles: the relay's per-camera publish keys, which only this process knows. */
+  streamKeys?: { publishKeyFor(eid: string): string };
   /** HTTP server of the socket host; the WebSocket host attaches to its 'upgrade'. */
   socketHttpServer: Server;
   /** Things to stop, last registered first, when the cloud stops. */

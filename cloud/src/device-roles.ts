@@ -45,6 +45,7 @@ async function startRelay(ctx: CloudContext): Promise<Relay> {
 export async function attachDeviceRoles(ctx: CloudContext): Promise<void> {
   const relay = await startRelay(ctx);
   ctx.onStop(() => relay.stop());
+  ctx.streamKeys = relay;
 
   const ffmpeg = new FfmpegGroup(ctx.options.timeZone);
   const tmpDir = mkdtempSync(path.join(os.tmpdir(), 'korvid-camera-'));
@@ -61,6 +62,7 @@ export async function attachDeviceRoles(ctx: CloudContext): Promise<void> {
       publicHost: ctx.options.publicHost,
       // A camera reaches the relay where it listens (loopback when it listens on every interface).
       relayHost: isWildcardHost(ctx.options.host) ? LOOPBACK : ctx.options.host,
+      publishKeyFor: (eid) => relay.publishKeyFor(eid),
       fileUploadUrl: ctx.urls.fileUploadUrl,
       tmpDir,
       log: ctx.log,

@@ -10,9 +10,14 @@ import { startTestCloud, type TestCloud } from './testing/test-cloud';
 const EID = SEED_EIDS.dual;
 
 describe('the address check of a camera whose cloud names 192.168.1.20', () => {
-  const relay = { rtmpPort: 19350, publicHost: '192.168.1.20', relayHost: '127.0.0.1' };
+  const relay = {
+    rtmpPort: 19350,
+    publicHost: '192.168.1.20',
+    relayHost: '127.0.0.1',
+    publishKeyFor: (eid: string) => `P-${eid}`,
+  };
   const upload = 'http://192.168.1.20:18084/fs';
-  const rebuilt = `rtmp://127.0.0.1:19350/push/${EID}?secretKey=k`;
+  const rebuilt = `rtmp://127.0.0.1:19350/push/${EID}?secretKey=k&publishKey=P-${EID}`;
 
   it.each([
     ['the public host', `rtmp://192.168.1.20:19350/push/${EID}?secretKey=k`, rebuilt],
@@ -33,7 +38,7 @@ describe('the address check of a camera whose cloud names 192.168.1.20', () => {
   it('connects to where the relay listens, not to the host the address named', () => {
     const onLan = { ...relay, relayHost: '192.168.1.20' };
     expect(checkedPushUrl(`rtmp://localhost:19350/push/${EID}?secretKey=k`, EID, onLan)).toBe(
-      `rtmp://192.168.1.20:19350/push/${EID}?secretKey=k`,
+      `rtmp://192.168.1.20:19350/push/${EID}?secretKey=k&publishKey=P-${EID}`,
     );
   });
 
@@ -129,7 +134,9 @@ describe('a cloud advertising 127.0.0.2', () => {
     const push = (host: string) => `rtmp://${host}:${ports.rtmp}/push/${EID}?secretKey=streamSeal`;
 
     expect((await camera.handle(['rtmp_start', push('127.0.0.2'), 0])).ret).toBe(0);
-    expect(camera.streams.info?.pushUrl).toBe(push('127.0.0.1'));
+    expect(camera.streams.info?.pushUrl).toBe(
+      `${push('127.0.0.1')}&publishKey=${t.cloud.ctx.streamKeys!.publishKeyFor(EID)}`,
+    );
     expect((await camera.handle(['rtmp_start', push('127.0.0.3'), 0])).ret).toBeGreaterThan(0);
     expect((await camera.handle(['takepic', urls.fileUploadUrl, 10000])).ret).toBe(0);
     expect(

@@ -28,16 +28,22 @@ export interface RelayAddress {
   publicHost: string;
   /** Where the camera connects to the relay itself. */
   relayHost: string;
+  /** The camera's own publish key, which the relay requires and only the cloud holds. */
+  publishKeyFor(eid: string): string;
 }
 
-/** The push address to use, or null when `raw` is not this camera's path on this relay. */
+/**
+ * The push address to use, or null when `raw` is not this camera's path on this relay. The app's
+ * address carries the shared key only; the camera adds its own publish key.
+ */
 export function checkedPushUrl(raw: unknown, eid: string, relay: RelayAddress): string | null {
   const url = parse(raw);
   if (!url || url.protocol !== 'rtmp:' || !isOwnHost(url, relay.publicHost)) return null;
   if (Number(url.port || 1935) !== relay.rtmpPort || url.pathname !== `/push/${eid}`) return null;
   const key = url.searchParams.get('secretKey');
   if (key === null || !/^[\w.~-]{1,128}$/.test(key)) return null;
-  return `rtmp://${urlHost(relay.relayHost)}:${relay.rtmpPort}/push/${eid}?secretKey=${encodeURIComponent(key)}`;
+  const query = new URLSearchParams({ secretKey: key, publishKey: relay.publishKeyFor(eid) });
+  return `rtmp://${urlHost(relay.relayHost)}:${relay.rtmpPort}/push/${eid}?${query}`;
 }
 
 /** Whether `raw` is the cloud's own upload address (scheme, own host, port and path). */

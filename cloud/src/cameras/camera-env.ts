@@ -29,6 +29,8 @@ export interface CameraEnv {
   publicHost: string;
   /** Where the camera itself connects to the relay. */
   relayHost: string;
+  /** The camera's publish key on the relay (`Relay.publishKeyFor`). */
+  publishKeyFor(eid: string): string;
   /** The cloud's own upload address; a camera uploads nowhere else. */
   fileUploadUrl: string;
   tmpDir: string;

@@ -6,6 +6,8 @@ import { existsSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 
+import { maskStreamKeys } from './stream-access';
+
 let cachedBinary: string | undefined;
 
 /** ffmpeg from PATH when there is one, else the binary shipped by @ffmpeg-installer/ffmpeg. */
@@ -117,7 +119,8 @@ export function startFfmpeg(args: string[], label: string, options: StartOptions
     pid,
     label,
     exited,
-    stderrTail: () => tail,
+    // ffmpeg names its addresses in errors; their keys must not reach a log or an answer.
+    stderrTail: () => maskStreamKeys(tail),
     async stop(graceMs = 1500) {
       if (gone || pid <= 0) return void (await exited);
       try {

@@ -1,6 +1,7 @@
 // Proof that a stream is live: ffmpeg reads it and decodes one video frame.
 // A running encoder proves nothing; a decoded picture does.
 import { startFfmpeg } from './ffmpeg';
+import { maskStreamKeys } from './stream-access';
 
 const W = 32;
 const H = 18;
@@ -60,7 +61,7 @@ export async function readOneFrame(url: string, timeoutMs = 10000): Promise<Fram
       () =>
         reject(
           new Error(
-            `no frame from ${url.replace(/secretKey=[^&]*/, 'secretKey=***')} within ${timeoutMs} ms`,
+            `no frame from ${maskStreamKeys(url)} within ${timeoutMs} ms`,
           ),
         ),
       timeoutMs,

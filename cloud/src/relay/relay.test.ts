@@ -16,6 +16,9 @@ const EID = SEED_EIDS.dual;
 
 const rtmp = (app: string, eid: string, key = 'streamSeal') =>
   `${t.cloud.urls.rtmpBaseUrl}/${app}/${eid}?secretKey=${key}`;
+/** The key only the cloud holds, which makes a publisher the camera itself. */
+const publishKey = (eid: string) => t.cloud.ctx.streamKeys?.publishKeyFor(eid) ?? 'none';
+const cameraPush = (eid: string) => `${rtmp('push', eid)}&publishKey=${publishKey(eid)}`;
 
 beforeAll(async () => {
   t = await startTestCloud({ media: true, cameraTiming: { tickMs: 0, historyMs: 0, alarmMs: 0 } });
@@ -38,7 +41,7 @@ it('runs the pinned node-media-server', () => {
 describe('relay mapping and key check', () => {
   it('a publish on /push is playable on /pull over RTMP and HTTP-FLV, and refused with a wrong key', async () => {
     const eid = 'RELAYTEST1';
-    const publisher = startFfmpeg(liveArgs(0, rtmp('push', eid)), 'test publisher');
+    const publisher = startFfmpeg(liveArgs(0, cameraPush(eid)), 'test publisher');
     try {
       await readOneFrame(rtmp('pull', eid), 15_000);
       await readOneFrame(`${t.cloud.urls.flvBaseUrl}/pull/${eid}.flv?secretKey=streamSeal`, 10_000);
@@ -52,6 +55,32 @@ describe('relay mapping and key check', () => {
     const intruder = startFfmpeg(liveArgs(1, rtmp('push', 'RELAYTEST2', 'wrong')), 'wrong-key publisher');
     const code = await intruder.exited;
     expect(code).not.toBe(0);
+  });
+
+  it.each([
+    ['only the shared key', SEED_EIDS.dual, () => rtmp('push', SEED_EIDS.dual)],
+    [
+      'another camera’s publish key',
+      SEED_EIDS.frontOnly,
+      () => `${rtmp('push', SEED_EIDS.frontOnly)}&publishKey=${publishKey(SEED_EIDS.dual)}`,
+    ],
+  ])('a stranger with %s cannot publish a camera’s stream; its owner then sees the camera', async (_n, eid, url) => {
+    // Every app build carries the shared key, so pushing with it must not make anyone a camera.
+    const spoof = startFfmpeg(liveArgs(1, url()), 'spoofed publisher');
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const outcome = await Promise.race([
+      spoof.exited,
+      new Promise((r) => (timer = setTimeout(() => r('still publishing'), 15_000))),
+    ]);
+    clearTimeout(timer);
+    await spoof.stop();
+    expect(outcome).not.toBe('still publishing');
+    expect(outcome).not.toBe(0);
+    await expect(readOneFrame(rtmp('pull', eid), 3000)).rejects.toThrow();
+
+    expect((await c.rpc(eid, ['rtmp_start', rtmp('push', eid), 0]))[3]).toBe(0);
+    await readOneFrame(rtmp('pull', eid), 10_000);
+    expect((await c.rpc(eid, ['rtmp_stop']))[3]).toBe(0);
   });
 });
 

@@ -5,7 +5,7 @@
 // signed-URL check: every session must carry a "sign" that only this relay can make, and
 // the pre-publish/pre-play hooks add one to exactly the sessions that pass our rules.
 // The push→pull mapping is a broadcast table whose keys treat "/push/X" as "/pull/X".
-import { createHash, randomBytes } from 'node:crypto';
+import { createHash, createHmac, randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer, type Socket } from 'node:net';
 import os from 'node:os';
@@ -20,7 +20,7 @@ import {
   type NmsSession,
 } from './node-media-server';
 import { alignResumedTracks, type ResumableBroadcast } from './resume-alignment';
-import { broadcastKey, streamRefusal } from './stream-access';
+import { broadcastKey, maskStreamKeys, streamRefusal } from './stream-access';
 
 export interface RelayOptions {
   /** Interface to listen on (default 127.0.0.1). */
@@ -97,7 +97,7 @@ function patchLogger(): void {
   loggerPatched = true;
   nmsLogger().log = (message: string, level = 'info') => {
     if (level !== 'warn' && level !== 'error') return;
-    for (const sink of sinks) sink(`relay: ${message.replace(/secretKey=[^&\s]*/g, 'secretKey=***')}`);
+    for (const sink of sinks) sink(`relay: ${maskStreamKeys(message)}`);
   };
 }
 
@@ -121,8 +121,15 @@ export class Relay {
   private readonly sink = (line: string) => this.opts.log.warn(line);
   private readonly onPublish = (s: NmsSession) => this.authorize(s, 'publish');
   private readonly onPlay = (s: NmsSession) => this.authorize(s, 'play');
+  /** Kept across restarts: the cameras' publish keys stay valid. */
+  private readonly publishSecret = randomBytes(32);
 
   constructor(private readonly opts: RelayOptions) {}
+
+  /** The key a camera's push address carries; without it nobody publishes that camera's stream. */
+  publishKeyFor(eid: string): string {
+    return createHmac('sha256', this.publishSecret).update(eid).digest('base64url');
+  }
 
   get running(): boolean {
     return this.nms !== null;
@@ -264,7 +271,7 @@ export class Relay {
     delete query.sign;
     const refusal = streamRefusal(
       { action, protocol: session.protocol, app: session.streamApp, name: session.streamName, query },
-      this.opts.secretKey,
+      { secretKey: this.opts.secretKey, publishKeyFor: (eid) => this.publishKeyFor(eid) },
     );
     if (refusal === null) query.sign = signFor(session.streamPath);
     else if (this.opts.verbose)

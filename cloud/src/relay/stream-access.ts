@@ -1,5 +1,6 @@
 // Who may publish or play which stream path on the relay. Cameras publish to
-// "/push/<eid>", players read "/pull/<eid>"; both carry the shared "secretKey".
+// "/push/<eid>", players read "/pull/<eid>"; both carry the shared "secretKey", which every app
+// build holds. Publishing also needs the camera's own "publishKey", which only the cloud knows.
 import { timingSafeEqual } from 'node:crypto';
 
 export type StreamAction = 'publish' | 'play';
@@ -25,8 +26,15 @@ function sameSecret(given: unknown, expected: string): boolean {
   return a.length === b.length && timingSafeEqual(a, b);
 }
 
+export interface StreamKeys {
+  /** The shared "secretKey" of the protocol. */
+  secretKey: string;
+  /** The key a camera publishes its own stream with. */
+  publishKeyFor(eid: string): string;
+}
+
 /** Null when allowed, otherwise the reason for the refusal (for the log). */
-export function streamRefusal(req: StreamRequest, secretKey: string): string | null {
+export function streamRefusal(req: StreamRequest, keys: StreamKeys): string | null {
   if (!isStreamName(req.name)) return 'bad stream name';
   if (req.action === 'publish') {
     if (req.app !== 'push') return 'publishing is only allowed on /push/';
@@ -34,11 +42,18 @@ export function streamRefusal(req: StreamRequest, secretKey: string): string | n
   } else if (req.app !== 'pull') {
     return 'playing is only allowed on /pull/';
   }
-  if (!sameSecret(req.query.secretKey, secretKey)) return 'wrong or missing secretKey';
+  if (!sameSecret(req.query.secretKey, keys.secretKey)) return 'wrong or missing secretKey';
+  if (req.action === 'publish' && !sameSecret(req.query.publishKey, keys.publishKeyFor(req.name)))
+    return 'wrong or missing publishKey';
   return null;
 }
 
 /** The broadcast key of a path: a camera's "/push/X" feeds the players of "/pull/X". */
 export function broadcastKey(streamPath: string): string {
   return streamPath.startsWith('/push/') ? `/pull/${streamPath.slice('/push/'.length)}` : streamPath;
+}
+
+/** `text` with the values of the stream keys masked, for logs, error texts and command answers. */
+export function maskStreamKeys(text: string): string {
+  return text.replace(/(secretKey|publishKey)=[^&\s]*/g, '$1=***');
 }
