@@ -289,6 +289,17 @@ describe('hostile HTTP answers', () => {
       await expectToast(page, '设备绑定失败');
       await page.getByText(eid).waitFor();
     });
+    // A refusal with a 10,000-character message: the toast shows a few lines of it, not a screenful.
+    await answer({ errcode: 500, errmsg: '该设备已被其他账号绑定'.repeat(1000) })(path);
+    await bind();
+    const long = page.locator('[aria-live="polite"][aria-label^="该设备已被其他账号绑定"]');
+    await long.waitFor();
+    const box = await long.boundingBox();
+    expect(box?.height).toBeLessThan(140);
+    expect(box?.width).toBeLessThan(390);
+    if (process.env.KORVID_SHOT_DIR)
+      await page.screenshot({ path: `${process.env.KORVID_SHOT_DIR}/long-toast.png` });
+    await long.waitFor({ state: 'hidden' });
     await bind();
     await page.getByText('设备绑定成功').waitFor();
     await cards(page).nth(3).waitFor();

@@ -7,6 +7,7 @@ import { palette } from '@/ui/palette';
 import { alertA11y } from './alert-a11y';
 import { Backdrop, OverlayLayer, ZoomIn } from './overlay-layer';
 import type { AlertEntry } from './overlay-store';
+import { DIALOG_LINES, shortMessage } from './short-message';
 
 export function AlertDialogView({ entry, isTop = true }: { entry: AlertEntry; isTop?: boolean }) {
   const a11y = alertA11y(entry.title);
@@ -16,7 +17,9 @@ export function AlertDialogView({ entry, isTop = true }: { entry: AlertEntry; is
       <ZoomIn durationMs={180} style={styles.box} {...a11y.box}>
         <View style={styles.body} {...a11y.body}>
           <Text style={styles.title}>{entry.title}</Text>
-          <Text style={styles.content}>{entry.content}</Text>
+          <Text style={styles.content} numberOfLines={DIALOG_LINES}>
+            {shortMessage(entry.content)}
+          </Text>
         </View>
         <View style={styles.actions}>
           {!entry.onlyConfirm && (

@@ -7,6 +7,7 @@ import { CheckIcon, ErrorIcon, InfoIcon } from '@/widgets/icons';
 
 import { darkBox, OverlayLayer } from './overlay-layer';
 import type { LoadingState } from './overlay-store';
+import { shortMessage, TOAST_LINES } from './short-message';
 
 function Indicator({ loading }: { loading: LoadingState }) {
   switch (loading.kind) {
@@ -30,10 +31,11 @@ function Indicator({ loading }: { loading: LoadingState }) {
 export function LoadingView({ loading }: { loading: LoadingState }) {
   // While waiting the screen below takes no taps (no double submits); results only inform.
   const blocking = loading.kind === 'status' || loading.kind === 'progress';
+  const status = loading.status === undefined ? undefined : shortMessage(loading.status);
   const label =
     loading.kind === 'progress'
-      ? `${loading.status ?? '加载中'} ${Math.round((loading.value ?? 0) * 100)}%`
-      : (loading.status ?? '加载中');
+      ? `${status ?? '加载中'} ${Math.round((loading.value ?? 0) * 100)}%`
+      : (status ?? '加载中');
   return (
     <OverlayLayer fadeMs={120} style={styles.layer} pointerEvents={blocking ? 'auto' : 'none'}>
       <View
@@ -51,8 +53,10 @@ export function LoadingView({ loading }: { loading: LoadingState }) {
         {loading.kind === 'progress' && (
           <Text style={styles.percent}>{`${Math.round((loading.value ?? 0) * 100)}%`}</Text>
         )}
-        {loading.status !== undefined && loading.status !== '' && (
-          <Text style={[darkBox.text, styles.status]}>{loading.status}</Text>
+        {status !== undefined && status !== '' && (
+          <Text style={[darkBox.text, styles.status]} numberOfLines={TOAST_LINES}>
+            {status}
+          </Text>
         )}
       </View>
     </OverlayLayer>

@@ -97,4 +97,47 @@ describe('OverlayHost in the browser', () => {
       jest.useRealTimers();
     }
   });
+
+  // A server's message can be any length: each surface shows a few lines of it, cut with an ellipsis.
+  const long = '该设备已被其他账号绑定'.repeat(1000);
+  it.each([
+    ['toast', () => toast.show(long)],
+    ['dialog', () => void showCupertinoAlertDialog(long, { onlyConfirm: true })],
+    ['loading status', () => loading.error(long)],
+  ])('cuts a 10,000-character message in the %s', (_, show) => {
+    jest.useFakeTimers();
+    try {
+      render(
+        <SafeAreaProvider initialMetrics={metrics}>
+          <OverlayHost />
+        </SafeAreaProvider>,
+      );
+      act(show);
+      const shown = screen.getByText((text) => text.startsWith('该设备已被其他账号绑定'));
+      expect(shown.textContent).toMatch(/…$/);
+      expect(shown.textContent!.length).toBeLessThanOrEqual(160);
+      expect(document.body.innerHTML).not.toContain(long.slice(0, 500));
+    } finally {
+      act(() => jest.runOnlyPendingTimers());
+      jest.useRealTimers();
+    }
+  });
+
+  it('keeps a short message whole, and a cut never splits a character', () => {
+    render(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <OverlayHost />
+      </SafeAreaProvider>,
+    );
+    act(() => {
+      void showCupertinoAlertDialog('设备绑定失败', { onlyConfirm: true });
+    });
+    expect(screen.getByText('设备绑定失败')).toBeTruthy();
+    act(() => closeAllDialogs());
+    act(() => {
+      void showCupertinoAlertDialog('😀'.repeat(500), { onlyConfirm: true });
+    });
+    const shown = screen.getByText((text) => text.startsWith('😀')).textContent!;
+    expect(Array.from(shown.slice(0, -1)).every((c) => c === '😀')).toBe(true);
+  });
 });

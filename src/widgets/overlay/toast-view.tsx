@@ -6,8 +6,10 @@ import { SafeScreen } from '@/ui/screen';
 
 import { darkBox, OverlayLayer } from './overlay-layer';
 import type { ToastState } from './overlay-store';
+import { shortMessage, TOAST_LINES } from './short-message';
 
 export function ToastView({ toast }: { toast: ToastState }) {
+  const text = shortMessage(toast.text);
   return (
     // Keyed by the toast, so each new one fades in again.
     <OverlayLayer
@@ -19,10 +21,12 @@ export function ToastView({ toast }: { toast: ToastState }) {
       <View
         style={[darkBox.box, styles.box]}
         accessibilityRole="text"
-        accessibilityLabel={toast.text}
+        accessibilityLabel={text}
         accessibilityLiveRegion="polite"
       >
-        <Text style={darkBox.text}>{toast.text}</Text>
+        <Text style={darkBox.text} numberOfLines={TOAST_LINES}>
+          {text}
+        </Text>
       </View>
     </OverlayLayer>
   );
