@@ -2,3 +2,4 @@
 import './secure-store-fake';
 import './quiet-console';
 import './dynamic-import-shim';
+import './documents-fake';

@@ -1,3 +1,6 @@
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+
 import { config } from '@/config';
 import { AuthInfoCache } from '@/models/records/auth-info-cache';
 import { apiProblem, configureDioRequest } from '@/services/http';
@@ -7,6 +10,8 @@ import { startTestCloud, type TestCloud } from '../../cloud/src/testing/test-clo
 import { AuthInfo } from './records/auth-info';
 import { UserModel } from './user-model';
 
+// The node project's documents directory: a temporary folder (jest/documents-fake.ts).
+const documentsDir = jest.requireMock<{ __directory: string }>('@/platform/documents').__directory;
 let t: TestCloud;
 const user = new UserModel();
 const DAY = 86_400_000;
@@ -50,7 +55,15 @@ describe('UserModel against the local cloud', () => {
     await UserModel.syncUserCache();
     expect(new UserModel().token).toBe(stored.token);
 
+    // The covers of the account's devices go with it; other files of the app stay.
+    const cover = join(documentsDir, 'device', 'KV-DVR-4G', 'KVD1', 'deviceCover.jpg');
+    mkdirSync(dirname(cover), { recursive: true });
+    writeFileSync(cover, 'jpeg');
+    writeFileSync(join(documentsDir, 'other.txt'), 'kept');
+
     await user.logout();
+    expect(existsSync(join(documentsDir, 'device'))).toBe(false);
+    expect(existsSync(join(documentsDir, 'other.txt'))).toBe(true);
     expect(user.token).toBe('');
     expect(user.isLogin).toBe(false);
     expect(user.userInfo.id).toBeUndefined();

@@ -4,6 +4,7 @@ import { ApiPaths, expectSuccess, http, HttpServerResponse, postTokenForm, refus
 import { logPrint, printLine } from '@/utils/log';
 
 import { ChangeNotifier } from './change-notifier';
+import { removeAllDeviceCovers } from './device/device-covers';
 import { AuthInfo } from './records/auth-info';
 import type { LoginForm, LoginResponse, RegisterForm } from './records/login-forms';
 import { UserInfoModel } from './records/user-info-model';
@@ -82,11 +83,13 @@ export class UserModel extends ChangeNotifier {
     return info;
   }
 
+  /** Forgets the account: its tokens, its profile and the covers of its devices. */
   async logout(): Promise<void> {
     await AuthInfoCache.clearCache();
     this.userInfo = new UserInfoModel();
     UserModel._authInfo = new AuthInfo();
     this.notifyListeners();
+    await removeAllDeviceCovers();
   }
 
   /** Shared by login and refresh: the form goes as a url-encoded body (see `postTokenForm`). */

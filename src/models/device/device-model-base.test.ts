@@ -1,5 +1,4 @@
-import { mkdtempSync, readFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { config } from '@/config';
@@ -11,24 +10,8 @@ import { startTestCloud, type TestCloud } from '../../../cloud/src/testing/test-
 import { DeviceListItem, DeviceOnlineStatus } from '../records/device';
 import { DeviceModelBase } from './device-model-base';
 
-const mockDocumentsDir = mkdtempSync(join(tmpdir(), 'korvid-docs-'));
-const documentsDir = mockDocumentsDir;
-
-// The documents directory is a temporary folder on disk.
-jest.mock('@/platform/documents', () => {
-  const fs = require('node:fs/promises');
-  const path = require('node:path');
-  return {
-    documents: {
-      directoryPath: async () => mockDocumentsDir,
-      writeFile: async (file: string, bytes: Uint8Array) => {
-        await fs.mkdir(path.dirname(file), { recursive: true });
-        await fs.writeFile(file, bytes);
-      },
-      fileImageUri: async () => null,
-    },
-  };
-});
+// The node project's documents directory: a temporary folder (jest/documents-fake.ts).
+const documentsDir = jest.requireMock<{ __directory: string }>('@/platform/documents').__directory;
 
 let t: TestCloud;
 let token = '';
@@ -258,5 +241,37 @@ describe('cover of the live view', () => {
     m.onlineStatus = status;
     await m.saveDeviceLiveScreenCapture(png);
     expect(() => readFileSync(join(documentsDir, 'device', 'unknown', 'KVD-C', 'deviceCover.jpg'))).toThrow();
+  });
+
+  it("unbinding deletes the device's cover and keeps the others; a refused unbind keeps it", async () => {
+    const { eid } = (await dev('/__dev/fixtures/device', { owner: fixture.phone })).body;
+    const coverOf = (id: string) => join(documentsDir, 'device', 'KV-DVR-4G', id, 'deviceCover.jpg');
+    const write = async (id: string) => {
+      const { m } = model(id);
+      m.deviceList = [new DeviceListItem({ eid: id, equType: 'KV-DVR-4G' })];
+      m.onlineStatus = online(true);
+      await m.saveDeviceLiveScreenCapture(png);
+      expect(existsSync(coverOf(id))).toBe(true);
+      return m;
+    };
+    const kept = await write(fixture.eids.dual);
+    const foreign = await write('KVD2024000201');
+    const { m, notified } = model(eid);
+    m.deviceList = [new DeviceListItem({ eid, equType: 'KV-DVR-4G' })];
+    m.onlineStatus = online(true);
+    await m.saveDeviceLiveScreenCapture(png);
+    const before = m.coverRevision;
+
+    await m.unBindDevice();
+    expect(existsSync(coverOf(eid))).toBe(false);
+    expect(m.coverRevision).toBe(before + 1);
+    expect(notified()).toBe(2);
+    expect(existsSync(coverOf(kept.eid))).toBe(true);
+
+    await expect(foreign.unBindDevice()).rejects.toMatchObject({ errcode: 403 });
+    expect(existsSync(coverOf(foreign.eid))).toBe(true);
+    // Unbinding a device that never had a cover is no error.
+    const { eid: bare } = (await dev('/__dev/fixtures/device', { owner: fixture.phone })).body;
+    await expect(model(bare).m.unBindDevice()).resolves.toBeUndefined();
   });
 });

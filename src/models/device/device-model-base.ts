@@ -1,7 +1,5 @@
 import { config } from '@/config';
-import { documents } from '@/platform/documents';
 import { ApiPaths, expectSuccess, HostPaths, http, plainHttp } from '@/services/http';
-import { AppStorageUtil } from '@/services/storage/app-storage-util';
 import { encodeUrlSafeBase64 } from '@/utils/base64-url';
 import { logPrint } from '@/utils/log';
 import { SearchUtils } from '@/utils/search-utils';
@@ -19,6 +17,7 @@ import {
   DeviceStatusDesc,
 } from '../records/device';
 import { isJsonObject, RecordReadError } from '../records/read-record';
+import { removeDeviceCover, writeDeviceCover } from './device-covers';
 
 /** A text at `path` inside a JSON object; anything else fails the read. */
 function requireText(json: unknown, path: readonly string[], record: string): string {
@@ -29,20 +28,6 @@ function requireText(json: unknown, path: readonly string[], record: string): st
   }
   if (typeof v !== 'string') throw new RecordReadError(record, path.join('.'), 'not a text');
   return v;
-}
-
-/**
- * A path segment made of outside input (the product type and id come from the server): anything
- * that could leave the device's folder is replaced.
- */
-export function coverPathSegment(value: string): string {
-  const s = value.replace(/[/\\\0]/g, '_');
-  return s === '' || s === '.' || s === '..' ? '_' : s;
-}
-
-/** Where the list finds a device's cover: below the storage directory, by product type and id. */
-export function deviceCoverPath(storageBasePath: string, equType: string | undefined, eid: string): string {
-  return `${storageBasePath}/device/${coverPathSegment(equType ?? 'unknown')}/${coverPathSegment(eid)}/deviceCover.jpg`;
 }
 
 /** Device state and the operations that talk to the open API; the device commands build on it. */
@@ -88,8 +73,16 @@ export class DeviceModelBase extends ChangeNotifier {
     }
   }
 
+  /** Unbinds the open device and deletes its cover: the next account to bind it must not see it. */
   async unBindDevice(): Promise<void> {
     expectSuccess(await http.post(ApiPaths.unbind, { eid: this.eid }));
+    try {
+      await removeDeviceCover(this.deviceInfo?.equType, this.eid);
+    } catch (e) {
+      logPrint(e);
+    }
+    this.coverRevision += 1;
+    this.notifyListeners();
   }
 
   async getDeviceLocation(): Promise<DeviceLocation> {
@@ -133,8 +126,7 @@ export class DeviceModelBase extends ChangeNotifier {
   /** Stores a picture of the live view as the open device's cover, while the device is known to be online. */
   async saveDeviceLiveScreenCapture(bytes: Uint8Array): Promise<void> {
     if (this.onlineStatus?.online !== true) return;
-    const base = await AppStorageUtil.getAppStorageDirectory();
-    await documents.writeFile(deviceCoverPath(base, this.deviceInfo?.equType, this.eid), bytes);
+    await writeDeviceCover(this.deviceInfo?.equType, this.eid, bytes);
     this.coverRevision += 1;
     this.notifyListeners();
   }

@@ -2,7 +2,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { deviceCoverPath } from '@/models/device/device-model-base';
+import { deviceCoverPath } from '@/models/device/device-covers';
 import type { DeviceListItem } from '@/models/records/device';
 import { scaleSize } from '@/ui/screen';
 import { Text } from '@/widgets/common';

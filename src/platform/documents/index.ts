@@ -1,4 +1,4 @@
-import { type Directory, File, Paths } from 'expo-file-system';
+import { Directory, File, Paths } from 'expo-file-system';
 
 import type { DocumentsDirectory } from './types';
 
@@ -9,9 +9,16 @@ interface FileHandle {
   readonly modificationTime: number | null;
   create(options?: { intermediates?: boolean; overwrite?: boolean }): void;
   write(content: Uint8Array): void;
+  delete(): void;
+}
+interface FolderHandle {
+  readonly exists: boolean;
+  delete(): void;
 }
 
 const fileAt = (path: string) => new File(`file://${path}`) as unknown as FileHandle;
+// A folder's address ends in "/": iOS tells a folder from a file by it.
+const folderAt = (path: string) => new Directory(`file://${path}/`) as unknown as FolderHandle;
 
 function toPath(uri: string): string {
   return decodeURI(uri.replace(/^file:\/\//, '')).replace(/\/+$/, '');
@@ -36,5 +43,14 @@ export const documents = {
     } catch {
       return null;
     }
+  },
+  // Deleting a missing entry throws on both phones, so each is looked for first.
+  async removeFile(path) {
+    const file = fileAt(path);
+    if (file.exists) file.delete();
+  },
+  async removeFolder(path) {
+    const folder = folderAt(path);
+    if (folder.exists) folder.delete();
   },
 } satisfies DocumentsDirectory;

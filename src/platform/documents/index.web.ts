@@ -31,6 +31,29 @@ async function fileHandle(path: string, create: boolean): Promise<FileSystemFile
 // Object URLs live until revoked; one per path, replaced when the file is read again.
 const objectUrls = new Map<string, string>();
 
+function revokeUnder(path: string): void {
+  for (const [p, url] of objectUrls) {
+    if (p !== path && !p.startsWith(`${path}/`)) continue;
+    URL.revokeObjectURL(url);
+    objectUrls.delete(p);
+  }
+}
+
+/** Removes the entry at `path` (a folder with its content); a missing entry or parent is no error. */
+async function removeEntry(path: string): Promise<void> {
+  const parts = segments(path);
+  const name = parts.pop();
+  if (!name) throw new Error(`cannot remove the documents directory itself: ${path}`);
+  revokeUnder(path);
+  try {
+    let dir = await storageRoot();
+    for (const p of parts) dir = await dir.getDirectoryHandle(p);
+    await dir.removeEntry(name, { recursive: true });
+  } catch (e) {
+    if (!(e instanceof DOMException && e.name === 'NotFoundError')) throw e;
+  }
+}
+
 export const documents = {
   async directoryPath() {
     await storageRoot();
@@ -54,4 +77,6 @@ export const documents = {
       return null;
     }
   },
+  removeFile: removeEntry,
+  removeFolder: removeEntry,
 } satisfies DocumentsDirectory;
