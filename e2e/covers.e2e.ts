@@ -56,20 +56,28 @@ async function watch(page: Page, eid: string, seconds: number): Promise<number> 
 }
 
 /** The files the app keeps in the browser's private file system, by path below its documents folder. */
-function storedFiles(page: Page): Promise<string[]> {
+async function storedFiles(page: Page): Promise<string[]> {
   // A script text: the test's transform would turn the loop into helpers the page does not have.
-  return page.evaluate(`(async () => {
-    const out = [];
-    const walk = async (dir, at) => {
-      for await (const [name, entry] of dir.entries()) {
-        if (entry.kind === 'file') out.push(at + name);
-        else await walk(entry, at + name + '/');
-      }
-    };
-    const root = await navigator.storage.getDirectory();
-    await walk(await root.getDirectoryHandle('documents', { create: true }), '');
-    return out.sort();
-  })()`);
+  // A file being written has a swap file beside it that can vanish under the walk: walk again.
+  for (let attempt = 0; ; attempt++) {
+    try {
+      return await page.evaluate(`(async () => {
+        const out = [];
+        const walk = async (dir, at) => {
+          for await (const [name, entry] of dir.entries()) {
+            if (entry.kind === 'file') { if (!name.endsWith('.crswap')) out.push(at + name); }
+            else await walk(entry, at + name + '/');
+          }
+        };
+        const root = await navigator.storage.getDirectory();
+        await walk(await root.getDirectoryHandle('documents', { create: true }), '');
+        return out.sort();
+      })()`);
+    } catch (e) {
+      if (attempt >= 5 || !String(e).includes('NotFoundError')) throw e;
+      await page.waitForTimeout(200);
+    }
+  }
 }
 
 const coverFile = (files: string[], eid: string) => files.filter((f) => f.includes(`/${eid}/`));

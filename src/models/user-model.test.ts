@@ -7,6 +7,7 @@ import { apiProblem, configureDioRequest } from '@/services/http';
 import { forgetCachedValues } from '@/services/storage/app-cache-tool';
 
 import { startTestCloud, type TestCloud } from '../../cloud/src/testing/test-cloud';
+import { writeDeviceCover } from './device/device-covers';
 import { AuthInfo } from './records/auth-info';
 import { UserModel } from './user-model';
 
@@ -64,6 +65,14 @@ describe('UserModel against the local cloud', () => {
     await user.logout();
     expect(existsSync(join(documentsDir, 'device'))).toBe(false);
     expect(existsSync(join(documentsDir, 'other.txt'))).toBe(true);
+    // A device page left by the sign-out stores its cover on the way out: nothing is written...
+    await writeDeviceCover('KV-DVR-4G', 'KVD1', new Uint8Array([1]));
+    expect(existsSync(cover)).toBe(false);
+    // ...until the next sign-in.
+    await loginDemo();
+    await writeDeviceCover('KV-DVR-4G', 'KVD1', new Uint8Array([1]));
+    expect(existsSync(cover)).toBe(true);
+    await user.logout();
     expect(user.token).toBe('');
     expect(user.isLogin).toBe(false);
     expect(user.userInfo.id).toBeUndefined();

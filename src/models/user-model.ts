@@ -4,7 +4,7 @@ import { ApiPaths, expectSuccess, http, HttpServerResponse, postTokenForm, refus
 import { logPrint, printLine } from '@/utils/log';
 
 import { ChangeNotifier } from './change-notifier';
-import { removeAllDeviceCovers } from './device/device-covers';
+import { allowDeviceCovers, removeAllDeviceCovers } from './device/device-covers';
 import { AuthInfo } from './records/auth-info';
 import type { LoginForm, LoginResponse, RegisterForm } from './records/login-forms';
 import { UserInfoModel } from './records/user-info-model';
@@ -104,6 +104,7 @@ export class UserModel extends ChangeNotifier {
       ws_url: data.ws_user_url,
     });
     this.setAuthInfo(record).catch((e: unknown) => logPrint(e));
+    allowDeviceCovers();
     this.notifyListeners();
   }
 }

@@ -1,6 +1,7 @@
 // Device covers: the last live picture of each device, one file per device below the storage
 // directory. They belong to the account that took them, so unbinding deletes the device's and
-// signing out deletes them all.
+// signing out deletes them all. A device page left by that very sign-out still stores its cover on
+// the way out (after the deletion): between a sign-out and the next sign-in nothing is written.
 import { documents } from '@/platform/documents';
 import { AppStorageUtil } from '@/services/storage/app-storage-util';
 
@@ -21,12 +22,15 @@ export function deviceCoverPath(storageBasePath: string, equType: string | undef
   return `${coversFolder(storageBasePath)}/${coverPathSegment(equType ?? 'unknown')}/${coverPathSegment(eid)}/deviceCover.jpg`;
 }
 
+let signedOut = false;
+
 export async function writeDeviceCover(
   equType: string | undefined,
   eid: string,
   bytes: Uint8Array,
 ): Promise<void> {
   const base = await AppStorageUtil.getAppStorageDirectory();
+  if (signedOut) return;
   await documents.writeFile(deviceCoverPath(base, equType, eid), bytes);
 }
 
@@ -35,6 +39,12 @@ export async function removeDeviceCover(equType: string | undefined, eid: string
   await documents.removeFile(deviceCoverPath(base, equType, eid));
 }
 
+/** Deletes every cover and writes none until `allowDeviceCovers` (the next sign-in). */
 export async function removeAllDeviceCovers(): Promise<void> {
+  signedOut = true;
   await documents.removeFolder(coversFolder(await AppStorageUtil.getAppStorageDirectory()));
+}
+
+export function allowDeviceCovers(): void {
+  signedOut = false;
 }

@@ -267,6 +267,9 @@ describe('cover of the live view', () => {
     expect(m.coverRevision).toBe(before + 1);
     expect(notified()).toBe(2);
     expect(existsSync(coverOf(kept.eid))).toBe(true);
+    // The page, left by the unbinding, stores its cover on the way out: not for a device gone.
+    await m.saveDeviceLiveScreenCapture(png);
+    expect(existsSync(coverOf(eid))).toBe(false);
 
     await expect(foreign.unBindDevice()).rejects.toMatchObject({ errcode: 403 });
     expect(existsSync(coverOf(foreign.eid))).toBe(true);

@@ -73,11 +73,17 @@ export class DeviceModelBase extends ChangeNotifier {
     }
   }
 
-  /** Unbinds the open device and deletes its cover: the next account to bind it must not see it. */
+  /**
+   * Unbinds the open device and deletes its cover: the next account to bind it must not see it. It
+   * leaves the list at once, so the cover its page stores on the way out is not written again.
+   */
   async unBindDevice(): Promise<void> {
     expectSuccess(await http.post(ApiPaths.unbind, { eid: this.eid }));
+    const eid = this.eid;
+    const equType = this.deviceInfo?.equType;
+    this.deviceList = this.deviceList.filter((d) => d.eid !== eid);
     try {
-      await removeDeviceCover(this.deviceInfo?.equType, this.eid);
+      await removeDeviceCover(equType, eid);
     } catch (e) {
       logPrint(e);
     }
@@ -123,10 +129,11 @@ export class DeviceModelBase extends ChangeNotifier {
     }
   }
 
-  /** Stores a picture of the live view as the open device's cover, while the device is known to be online. */
+  /** Stores a picture of the live view as the open device's cover, while it is the account's and known to be online. */
   async saveDeviceLiveScreenCapture(bytes: Uint8Array): Promise<void> {
-    if (this.onlineStatus?.online !== true) return;
-    await writeDeviceCover(this.deviceInfo?.equType, this.eid, bytes);
+    const info = this.deviceInfo;
+    if (this.onlineStatus?.online !== true || !info) return;
+    await writeDeviceCover(info.equType, this.eid, bytes);
     this.coverRevision += 1;
     this.notifyListeners();
   }
