@@ -117,7 +117,7 @@ export function readRelayClock(pullUrl: string): RelayClockReader {
     [
       ...['-probesize', '2048', '-analyzeduration', '0', '-fpsprobesize', '0', '-threads', '1'],
       ...['-flags', 'low_delay', '-i', pullUrl, '-an'],
-      ...['-vf', `crop=${CLOCK.w}:${CLOCK.h}:${CLOCK.x}:${CLOCK.y},format=gray`, '-fps_mode', 'passthrough'],
+      ...['-vf', `crop=${CLOCK.w}:${CLOCK.h}:${CLOCK.x}:${CLOCK.y},format=gray`, '-vsync', 'passthrough'],
       ...['-f', 'rawvideo', '-flush_packets', '1', '-'],
     ],
     'relay clock reader',

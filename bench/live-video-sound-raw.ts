@@ -13,12 +13,30 @@ const RATE = 44100;
 
 /** Offsets (ms, positive = the beep after its picture) over `seconds` of the stream at `pullUrl`. */
 export async function rawSoundOffsets(pullUrl: string, seconds: number): Promise<number[]> {
+  const { beeps, changes } = await streamMoments(pullUrl, seconds);
+  return soundOffsets(beeps, changes);
+}
+
+export interface StreamMoments {
+  /** Stream time (ms) of each beep's first loud sample. */
+  beeps: number[];
+  /** Stream time (ms) of each frame whose burned-in seconds changed. */
+  changes: number[];
+}
+
+/**
+ * The beeps and the clock's changes of a stream, in its own time. `copyts` keeps the container's
+ * timestamps (an FLV file's tag times) instead of starting at zero.
+ */
+export async function streamMoments(input: string, seconds: number, copyts = false): Promise<StreamMoments> {
   const child = spawn(
     ffmpegPath(),
     [
-      ...['-hide_banner', '-nostdin', '-loglevel', 'info', '-i', pullUrl, '-t', String(seconds)],
+      ...['-hide_banner', '-nostdin', '-loglevel', 'info'],
+      // With the container's times kept, the length is the input's (an output's counts from zero).
+      ...(copyts ? ['-copyts', '-t', String(seconds), '-i', input] : ['-i', input, '-t', String(seconds)]),
       ...['-map', '0:v', '-vf', `crop=${CLOCK.w}:${CLOCK.h}:${CLOCK.x}:${CLOCK.y},format=gray,showinfo`],
-      ...['-fps_mode', 'passthrough', '-f', 'rawvideo', 'pipe:1'],
+      ...['-vsync', 'passthrough', '-f', 'rawvideo', 'pipe:1'],
       ...['-map', '0:a', '-af', 'ashowinfo', '-ac', '1', '-ar', String(RATE), '-f', 's16le', 'pipe:3'],
     ],
     { stdio: ['ignore', 'pipe', 'pipe', 'pipe'] },
@@ -81,5 +99,5 @@ export async function rawSoundOffsets(pullUrl: string, seconds: number): Promise
     }
     sample += n;
   }
-  return soundOffsets(beeps, changes);
+  return { beeps, changes };
 }

@@ -77,7 +77,11 @@ export function cameraLabel(camera: number): string {
   return camera === 0 ? 'FRONT' : 'REAR';
 }
 
-/** Live camera: test pattern with the camera's label and a clock, pushed to the relay. */
+/**
+ * Live camera: test pattern with the camera's label and a clock, pushed to the relay. Both sources
+ * are read at their own pace (`-re` on each): an unpaced sound source is read ahead of the picture
+ * by the encoder and muxer queues, so a moment's sound was stamped ~60 ms after its picture.
+ */
 export function liveArgs(camera: number, pushUrl: string): string[] {
   return [
     '-re',
@@ -85,6 +89,7 @@ export function liveArgs(camera: number, pushUrl: string): string[] {
     'lavfi',
     '-i',
     pattern(camera),
+    '-re',
     '-f',
     'lavfi',
     '-i',
