@@ -26,9 +26,13 @@ describe('monitoring', () => {
     await page.getByRole('button', { name: '运行监控' }).tap();
     await page.getByText('历史监控').waitFor();
 
-    const volt = page.getByLabel(/^电压图表，平均值：(0|\d+\.\d\d)V$/);
-    await volt.waitFor();
+    // The last 30 minutes may hold no sample of the ignition state shown (parked at night): then
+    // the voltage card says 暂无数据 while the others draw.
+    const volt = page.getByLabel(/^电压图表，平均值：\d+\.\d\dV$/);
+    const averageVolts = async () =>
+      Number(/(\d+\.\d\d)V$/.exec((await volt.getAttribute('aria-label')) ?? '')?.[1]);
     await page.getByLabel(/^CSQ图表，/).waitFor();
+    await volt.or(page.getByText('暂无数据')).first().waitFor();
     expect(spans).toEqual([1_800_000]);
 
     const answered = page.waitForResponse((r) => r.url().includes('/central/v3/device/status'));
@@ -38,8 +42,13 @@ describe('monitoring', () => {
     await volt.waitFor();
     expect(spans).toEqual([1_800_000, 86_400_000]);
 
+    // A day holds drives and stops: either state plots the battery as it was, never as 0 V.
+    expect(await averageVolts()).toBeGreaterThan(11);
     await page.getByRole('tab', { name: '熄火' }).tap();
     await page.getByRole('tab', { name: '熄火', selected: true }).waitFor();
+    await volt.waitFor();
+    expect(await averageVolts()).toBeGreaterThan(11);
+    await page.screenshot({ path: `${process.env.KORVID_SHOTS ?? '/tmp'}/monitoring-off.png` });
     const mp = page.getByRole('tab', { name: 'MP' });
     await touchScrollTo(page, mp);
     const temp = page.getByLabel(/^温度图表，/);

@@ -3,6 +3,7 @@ import {
   hourMinute,
   makeYScale,
   nearestDate,
+  nearestValuedPoint,
   prepareSeries,
   xLabelIndices,
   xOfDate,
@@ -43,6 +44,43 @@ describe('area chart geometry', () => {
     expect(d.x[0]).toBe(box.left);
     expect(d.x[d.x.length - 1]).toBe(box.left + box.width);
     for (let i = 1; i < d.x.length; i++) expect(d.x[i]).toBeGreaterThanOrEqual(d.x[i - 1]);
+  });
+
+  it('keeps a gap in a dense series as a break, never as a value', () => {
+    // A day of samples with the ignition on from 07:30 to 09:10 only: the rest is a gap.
+    const n = 1_440;
+    const series = Array.from({ length: n }, (_, i) => ({
+      date: String(i),
+      value: i >= 450 && i < 550 ? 12 + (i % 7) / 10 : null,
+    }));
+    const d = downsampleColumns(prepareSeries(series), box);
+    const valued = Array.from(d.v).filter((v) => !Number.isNaN(v));
+    expect(Math.min(...valued)).toBe(12);
+    expect(Math.max(...valued)).toBeCloseTo(12.6, 10);
+    // The drawing breaks on both sides of the drive.
+    const firstValued = Array.from(d.v).findIndex((v) => !Number.isNaN(v));
+    const lastValued =
+      d.v.length -
+      1 -
+      Array.from(d.v)
+        .reverse()
+        .findIndex((v) => !Number.isNaN(v));
+    expect(Number.isNaN(d.v[firstValued - 1])).toBe(true);
+    expect(Number.isNaN(d.v[lastValued + 1])).toBe(true);
+  });
+
+  // box: x 10–110; five dates at 10, 35, 60, 85, 110; three at 10, 60, 110.
+  it.each([
+    ['on a value', [1, null, 3], 12, 0],
+    ['on a gap, nearer the left', [1, null, null, null, 5], 40, 0],
+    ['on a gap, nearer the right', [1, null, null, null, 5], 80, 4],
+    ['on a gap, as near both ways: the left', [1, null, 3], 60, 0],
+    ['on a gap, right of the middle', [1, null, 3], 65, 2],
+    ['left of the only value', [null, null, 3], 10, 2],
+    ['only gaps', [null, null], 60, -1],
+  ])('a finger %s shows the nearest valued sample', (_name, values, x, point) => {
+    const prep = prepareSeries(values.map((value, i) => ({ date: String(i), value })));
+    expect(nearestValuedPoint(prep, x, box)).toBe(point);
   });
 
   it('leaves a sparse series as it is', () => {

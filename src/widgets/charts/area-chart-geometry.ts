@@ -7,15 +7,16 @@ export interface PreparedSeries {
   dates: string[];
   /** Per point, the index of its date in `dates`. */
   dateIndex: Int32Array;
+  /** NaN where the series has no value (a gap in the drawing, no tooltip). */
   values: Float64Array;
   /** Per date, the first point that carries it. */
   firstPoint: Int32Array;
 }
 
-/** One sample: its x text (a date-time) and its value. */
+/** One sample: its x text (a date-time) and its value; null keeps its place on the axis as a gap. */
 export interface ChartPoint {
   date: string;
-  value: number;
+  value: number | null;
 }
 
 export function prepareSeries(series: readonly ChartPoint[]): PreparedSeries {
@@ -34,7 +35,7 @@ export function prepareSeries(series: readonly ChartPoint[]): PreparedSeries {
       first.push(i);
     }
     dateIndex[i] = di;
-    values[i] = p.value;
+    values[i] = p.value ?? Number.NaN;
   }
   return { dates, dateIndex, values, firstPoint: Int32Array.from(first) };
 }
@@ -69,8 +70,27 @@ export function makeYScale(min: number, max: number, tickCount: number, box: Plo
 }
 
 /**
+ * The point to show for a finger at `x`: the nearest one along x that has a value (the left one of
+ * two as near); -1 when none has.
+ */
+export function nearestValuedPoint(prep: PreparedSeries, x: number, box: PlotBox): number {
+  const count = prep.dates.length;
+  const valued = (d: number) => !Number.isNaN(prep.values[prep.firstPoint[d]]);
+  const at = nearestDate(x, count, box);
+  let left = at;
+  while (left >= 0 && !valued(left)) left--;
+  let right = at;
+  while (right < count && !valued(right)) right++;
+  if (left < 0 && right >= count) return -1;
+  const distance = (d: number) => Math.abs(xOfDate(d, count, box) - x);
+  const date = left < 0 ? right : right >= count ? left : distance(right) < distance(left) ? right : left;
+  return prep.firstPoint[date];
+}
+
+/**
  * At most four points per pixel column (first, lowest, highest, last, in their order), so a day of
- * dense samples draws like the full series while each path stays a few hundred points long.
+ * dense samples draws like the full series while each path stays a few hundred points long. A gap
+ * (NaN) first or last in its column stays, so the drawing breaks there.
  */
 export function downsampleColumns(prep: PreparedSeries, box: PlotBox): { x: Float64Array; v: Float64Array } {
   const n = prep.values.length;
@@ -87,7 +107,7 @@ export function downsampleColumns(prep: PreparedSeries, box: PlotBox): { x: Floa
     const picked = [firstI, minI, maxI, lastI].sort((a, b) => a - b);
     let prev = -1;
     for (const i of picked) {
-      if (i === prev) continue;
+      if (i === prev || i < 0) continue;
       prev = i;
       xs.push(xOfDate(prep.dateIndex[i], count, box));
       vs.push(prep.values[i]);
@@ -95,14 +115,16 @@ export function downsampleColumns(prep: PreparedSeries, box: PlotBox): { x: Floa
   };
   for (let i = 0; i < n; i++) {
     const c = Math.floor(xOfDate(prep.dateIndex[i], count, box));
+    const valued = !Number.isNaN(prep.values[i]);
     if (c !== column) {
       flush();
       column = c;
-      firstI = minI = maxI = lastI = i;
+      firstI = lastI = i;
+      minI = maxI = valued ? i : -1;
       continue;
     }
-    if (prep.values[i] < prep.values[minI]) minI = i;
-    if (prep.values[i] > prep.values[maxI]) maxI = i;
+    if (valued && (minI < 0 || prep.values[i] < prep.values[minI])) minI = i;
+    if (valued && (maxI < 0 || prep.values[i] > prep.values[maxI])) maxI = i;
     lastI = i;
   }
   flush();

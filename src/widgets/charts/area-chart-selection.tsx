@@ -7,7 +7,13 @@ import Svg, { Line } from 'react-native-svg';
 
 import { Text } from '@/ui/app-text';
 
-import { hourMinute, nearestDate, type PlotBox, type PreparedSeries, xOfDate } from './area-chart-geometry';
+import {
+  hourMinute,
+  nearestValuedPoint,
+  type PlotBox,
+  type PreparedSeries,
+  xOfDate,
+} from './area-chart-geometry';
 
 export interface AreaChartSelectionProps {
   prep: PreparedSeries;
@@ -45,8 +51,8 @@ export function AreaChartSelection({
   const select = (e: GestureResponderEvent) => {
     const { locationX, locationY } = e.nativeEvent;
     const pointerX = Math.min(box.left + box.width, Math.max(box.left, locationX));
-    const date = nearestDate(pointerX, count, box);
-    setSel({ prep, point: prep.firstPoint[date], pointerX, pointerY: locationY });
+    const point = nearestValuedPoint(prep, pointerX, box);
+    setSel(point < 0 ? undefined : { prep, point, pointerX, pointerY: locationY });
   };
 
   let tip: { left: number; top: number; lines: string[] } | undefined;

@@ -10,10 +10,10 @@ const series = [
   { date: '2026-12-20 08:02:00', value: 14 },
 ];
 
-async function renderChart() {
+async function renderChart(points: typeof series | { date: string; value: number | null }[] = series) {
   await render(
     <AreaChart
-      series={series}
+      series={points}
       xTitle="时间"
       yTitle="电压"
       yMin={0}
@@ -45,6 +45,23 @@ describe('AreaChart selection', () => {
     expect(screen.getByText('电压: 14V')).toBeTruthy();
     await fireEvent(layer, 'responderRelease', touch(330));
     expect(screen.getByText('电压: 14V')).toBeTruthy();
+  });
+
+  it('over a gap shows the nearest sample that has a value', async () => {
+    const withGap = [series[0], { date: '2026-12-20 08:01:00', value: null }, series[2]];
+    const layer = await renderChart(withGap);
+    // Samples at x 34, 184 (the gap) and 334.
+    await fireEvent(layer, 'responderGrant', touch(200));
+    expect(screen.getByText('电压: 14V')).toBeTruthy();
+    await fireEvent(layer, 'responderMove', touch(150));
+    expect(screen.getByText('电压: 12.5V')).toBeTruthy();
+    expect(screen.queryByText(/电压: (0|NaN|null)/)).toBeNull();
+  });
+
+  it('over a series of gaps shows no tooltip', async () => {
+    const layer = await renderChart(series.map((p) => ({ ...p, value: null })));
+    await fireEvent(layer, 'responderGrant', touch(184));
+    expect(screen.queryByText(/^电压: /)).toBeNull();
   });
 
   it('drops the selection when the page scroll takes the touch over', async () => {

@@ -75,12 +75,15 @@ function AreaChartView(props: AreaChartProps) {
     const d = downsampleColumns(prep, box);
     const idx = Array.from({ length: d.x.length }, (_, i) => i);
     const base = y.scale(Math.max(yMin, y.scale.domain()[0]));
+    const defined = (i: number) => !Number.isNaN(d.v[i]);
     const areaPath = area<number>()
+      .defined(defined)
       .x((i) => d.x[i])
       .y0(base)
       .y1((i) => y.scale(d.v[i]))
       .curve(curveMonotoneX)(idx);
     const linePath = line<number>()
+      .defined(defined)
       .x((i) => d.x[i])
       .y((i) => y.scale(d.v[i]))
       .curve(curveMonotoneX)(idx);

@@ -6,7 +6,6 @@ import { AreaChart, type ReferenceLine } from '@/widgets/charts';
 
 import { CSQ_BANDS, CSQ_FAIR_UP_TO, CSQ_POOR_BELOW } from '../signal-bands';
 import {
-  accSeries,
   averageTagText,
   type ChartsRenderData,
   csqSeries,
@@ -72,8 +71,8 @@ const TEMPERATURE = {
   tooltipElevation: 4,
 } as const;
 
-export function DeviceAccCharts({ history, acc }: { history: readonly DeviceChartsData[]; acc: number }) {
-  const series = useMemo(() => accSeries(history, acc), [history, acc]);
+/** `series`: the voltage of the chosen ignition state (`accSeries`), which the card also reads. */
+export function DeviceAccCharts({ series, acc }: { series: ChartsRenderData[]; acc: number }) {
   const color = acc === 1 ? '#0000FF' : '#1E90FF';
   return <HistoryChart series={series} {...VOLTAGE} areaColor={color} lineColor={color} />;
 }

@@ -6,6 +6,7 @@ import {
   useCallback,
   useEffect,
   useImperativeHandle,
+  useMemo,
   useRef,
   useState,
 } from 'react';
@@ -22,6 +23,7 @@ import { AntennaIcon, ChartIcon, GaugeIcon } from '@/widgets/icons';
 import { CSQ_LEGEND } from '../signal-bands';
 import { ToggleButtonGroup } from '../tabs/toggle-button-group';
 import { DeviceAccCharts, DeviceCsqCharts, DeviceTempCharts } from './device-charts';
+import { accSeries, hasValues } from './monitoring-series';
 
 export interface DeviceChatsContainerState {
   requestChartsData(options?: { duration?: number }): Promise<void>;
@@ -119,6 +121,7 @@ export const DeviceChatsContainer = forwardRef<DeviceChatsContainerState, Device
     }, []);
 
     const empty = history.length === 0;
+    const voltage = useMemo(() => accSeries(history, acc), [history, acc]);
     return (
       <View style={[styles.root, { paddingBottom: insets.bottom + 20 }]}>
         <TitleRow
@@ -132,8 +135,9 @@ export const DeviceChatsContainer = forwardRef<DeviceChatsContainerState, Device
             />
           }
         />
-        <ChartCard loading={isLoading} empty={empty}>
-          <DeviceAccCharts history={history} acc={acc} />
+        {/* No sample of the chosen ignition state: nothing to plot, not an average of 0 V. */}
+        <ChartCard loading={isLoading} empty={!hasValues(voltage)}>
+          <DeviceAccCharts series={voltage} acc={acc} />
         </ChartCard>
         <TitleRow icon={<AntennaIcon size={18} />} title="信号质量" />
         <View style={[styles.card, styles.csqCard, { height: scaleSize(260), borderRadius: scaleSize(12) }]}>

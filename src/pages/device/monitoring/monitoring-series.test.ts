@@ -1,6 +1,13 @@
 import { DeviceChartsData } from '@/models/records/device';
 
-import { accSeries, averageTagText, csqSeries, seriesAverage, tempSeries } from './monitoring-series';
+import {
+  accSeries,
+  averageTagText,
+  csqSeries,
+  hasValues,
+  seriesAverage,
+  tempSeries,
+} from './monitoring-series';
 
 const s = (json: Record<string, unknown>) => new DeviceChartsData(json);
 const history = [
@@ -18,14 +25,14 @@ describe('series of the monitoring charts', () => {
       accSeries(history, 1),
       [
         ['t1', 12.58],
-        ['t2', 0],
+        ['t2', null],
       ],
     ],
     [
       'voltage, ignition off',
       accSeries(history, 0),
       [
-        ['t1', 0],
+        ['t1', null],
         ['t2', 12.1],
       ],
     ],
@@ -60,9 +67,20 @@ describe('series of the monitoring charts', () => {
     expect(series.map((p) => [p.date, p.value])).toEqual(expected);
   });
 
-  it('averages every value, the zeros of the other ignition state included', () => {
-    expect(seriesAverage(accSeries(history, 0))).toBeCloseTo(6.05, 10);
+  it('averages the samples of the chosen ignition state only, a real 0 V included', () => {
+    expect(seriesAverage(accSeries(history, 0))).toBeCloseTo(12.1, 10);
+    const flat = [s({ deviceTime: 't1', acc: 0, volt: 0 }), s({ deviceTime: 't2', acc: 0, volt: 12000 })];
+    expect(seriesAverage(accSeries(flat, 0))).toBe(6);
     expect(seriesAverage([])).toBe(0);
+  });
+
+  it.each([
+    ['samples of the chosen state', history, 1, true],
+    ['only samples of the other state', [history[0]], 0, false],
+    ['only samples without an ignition state', [history[4]], 1, false],
+    ['no samples', [], 1, false],
+  ])('with %s the voltage card has something to plot: %p', (_name, h, acc, plots) => {
+    expect(hasValues(accSeries(h, acc))).toBe(plots);
   });
 
   it.each([

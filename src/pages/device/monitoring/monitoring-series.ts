@@ -16,10 +16,10 @@ export const deviceStatusTabs: readonly DeviceStatusTabItem[] = [
   { title: '24小时', duration: 86_400_000 },
 ];
 
-/** One point of a chart series. */
+/** One point of a chart series; a null value keeps the sample's place on the time axis as a gap. */
 export interface ChartsRenderData {
   date: string;
-  value: number;
+  value: number | null;
 }
 
 function isNumber(v: unknown): v is number {
@@ -31,16 +31,23 @@ function hasDate(s: DeviceChartsData): s is DeviceChartsData & { deviceTime: str
 }
 
 /**
- * Battery voltage in volts (two decimals) while the ignition was in the chosen state, 0 otherwise.
- * A sample without an ignition state cannot be attributed to either and is left out.
+ * Battery voltage in volts (two decimals) while the ignition was in the chosen state; a sample of
+ * the other state keeps its time as a gap (null), never a 0 V point: a healthy 12 V battery read
+ * "平均值：0V" on 熄火 after a drive. A sample without an ignition state cannot be attributed to
+ * either and is left out.
  */
 export function accSeries(history: readonly DeviceChartsData[], acc: number): ChartsRenderData[] {
   const out: ChartsRenderData[] = [];
   for (const s of history) {
     if (!hasDate(s) || !isNumber(s.volt) || !isNumber(s.acc)) continue;
-    out.push({ date: s.deviceTime, value: s.acc === acc ? Number((s.volt / 1000).toFixed(2)) : 0 });
+    out.push({ date: s.deviceTime, value: s.acc === acc ? Number((s.volt / 1000).toFixed(2)) : null });
   }
   return out;
+}
+
+/** Whether a series has any value to plot (not only gaps). */
+export function hasValues(series: readonly ChartsRenderData[]): boolean {
+  return series.some((p) => p.value !== null);
 }
 
 export function csqSeries(history: readonly DeviceChartsData[]): ChartsRenderData[] {
@@ -60,12 +67,16 @@ export function tempSeries(history: readonly DeviceChartsData[], isAp: boolean):
   return out;
 }
 
-/** Mean of every value, zeros included; 0 for an empty series. */
+/** Mean of the values, zeros included and gaps left out; 0 for a series without a value. */
 export function seriesAverage(series: readonly ChartsRenderData[]): number {
-  if (series.length === 0) return 0;
   let sum = 0;
-  for (const p of series) sum += p.value;
-  return sum / series.length;
+  let count = 0;
+  for (const p of series) {
+    if (p.value === null) continue;
+    sum += p.value;
+    count++;
+  }
+  return count === 0 ? 0 : sum / count;
 }
 
 /** "平均值：" with two decimals, or a bare 0 when the average is exactly 0. */

@@ -68,13 +68,24 @@ describe('PerformanceMonitoringPage', () => {
     const fetch = jest.spyOn(device, 'getDeviceHistoryStatusData').mockResolvedValue(day);
     await render(<PerformanceMonitoringPage />);
     await screen.findByLabelText(/^电压图表/);
-    expect(voltLabel()).toContain('平均值：7.00V');
+    expect(voltLabel()).toContain('平均值：14.00V');
     expect(tempLabel()).toContain('平均值：40.00℃');
     await fireEvent.press(screen.getByRole('tab', { name: '熄火' }));
     await fireEvent.press(screen.getByRole('tab', { name: 'MP' }));
-    expect(voltLabel()).toContain('平均值：6.00V');
+    expect(voltLabel()).toContain('平均值：12.00V');
     expect(tempLabel()).toContain('平均值：30.00℃');
     expect(fetch).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows 暂无数据 in the voltage card alone when no sample has the chosen ignition state', async () => {
+    jest.spyOn(device, 'getDeviceHistoryStatusData').mockResolvedValue([day[0]]);
+    await render(<PerformanceMonitoringPage />);
+    expect(voltLabel()).toContain('平均值：14.00V');
+    await fireEvent.press(screen.getByRole('tab', { name: '熄火' }));
+    expect(screen.queryByLabelText(/^电压图表/)).toBeNull();
+    expect(screen.getAllByText('暂无数据')).toHaveLength(1);
+    expect(screen.getByLabelText(/^CSQ图表/)).toBeTruthy();
+    expect(tempLabel()).toContain('平均值：50.00℃');
   });
 
   it('a failed request keeps the history on screen', async () => {
@@ -82,7 +93,7 @@ describe('PerformanceMonitoringPage', () => {
     await render(<PerformanceMonitoringPage />);
     await screen.findByLabelText(/^电压图表/);
     await fireEvent.press(screen.getByRole('tab', { name: '6小时' }));
-    expect(voltLabel()).toContain('平均值：7.00V');
+    expect(voltLabel()).toContain('平均值：14.00V');
     expect(screen.queryAllByLabelText('加载中')).toHaveLength(0);
   });
 
