@@ -1,10 +1,14 @@
 // Native compatibility of the phone dependencies with the Expo SDK, read from their sources in
 // node_modules (no Android SDK or Xcode needed). One row per dependency with native code, and a
 // failure when:
-//  (a) an Expo module defines synchronous `Function`s without applying `expo-module-gradle-plugin`
-//      (the core resolves their return types through the compiler plugin that Gradle plugin
-//      applies; without it registering the module throws at app start),
-//  (b) a module the SDK lists in expo/bundledNativeModules.json is outside the listed range,
+//  (a) an Expo module defines synchronous definitions (`Function`, `StaticFunction`, a `Property`
+//      getter; inside a `Class` too) without applying `expo-module-gradle-plugin`. SDK 57 still
+//      ships the old ExpoModulesCorePlugin.gradle helpers, but the core resolves a return type
+//      outside its short list (Unit, Any, Long, arrays, …) through the compiler plugin that only
+//      the Gradle plugin applies; without it the plugin's stub (`isIntrospectable`) throws while
+//      the module registers, i.e. the app dies at start,
+//  (b) a package the SDK lists in expo/bundledNativeModules.json (native or JavaScript-only, a
+//      dependency or a devDependency) is outside the listed range,
 //  (c) a native dependency the SDK does not list is not pinned to one exact version.
 // Node built-ins only. `node scripts/native-compat.mjs` prints the table on its own.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
@@ -13,16 +17,9 @@ import { fileURLToPath } from 'node:url';
 
 /**
  * Known exceptions: the rule they lift, the installed version they hold for (a newer install
- * drops the exception, so it cannot outlive its reason) and why.
+ * drops the exception, so it cannot outlive its reason) and why. None today.
  */
-export const exceptions = [
-  {
-    name: 'expo-location',
-    rule: 'b',
-    version: '57.0.23',
-    reason: 'the SDK lists ~57.0.24, the registry serves nothing newer than 57.0.23 in the 57 line',
-  },
-];
+export const exceptions = [];
 
 /**
  * The native calls and JS exports the app uses from a module: an upgrade or patch that drops one
@@ -86,12 +83,29 @@ function gradleStyle(dir, expoModule) {
 
 const stripComments = (text) => text.replace(/\/\*[\s\S]*?\*\//g, '').replace(/(^|[^:])\/\/.*$/gm, '$1');
 
-/** Synchronous `Function(...)` definitions in the module's Kotlin (AsyncFunction excluded). */
+// A quoted name, optional type arguments before it: `Function<Any?, String>("name"`.
+const typed = String.raw`\s*(?:<[^(){}]*>)?\s*\(\s*"([^"]+)"`;
+/** The synchronous definitions whose return type the core resolves (AsyncFunction excluded). */
+const syncDefinitions = [
+  { kind: 'Function', re: new RegExp(String.raw`(?<![\w.])Function${typed}`, 'g') },
+  { kind: 'StaticFunction', re: new RegExp(String.raw`(?<![\w.])StaticFunction${typed}`, 'g') },
+  // A getter either as the trailing lambda or through `.get { }` (a setter alone returns Unit).
+  {
+    kind: 'Property',
+    re: new RegExp(
+      String.raw`(?<![\w.])Property${typed}\s*\)\s*(?:\{|\.\s*get\s*(?:<[^(){}]*>)?\s*[{(])`,
+      'g',
+    ),
+  },
+];
+
+/** Synchronous definitions in the module's Kotlin, as `Kind name`. */
 function syncFunctions(dir) {
   const names = [];
   for (const file of walk(join(dir, 'android'), (n) => n.endsWith('.kt'))) {
     const text = stripComments(readFileSync(file, 'utf8'));
-    for (const m of text.matchAll(/(?<![\w.])Function\s*(?:<[^(){}]*>)?\s*\(\s*"([^"]+)"/g)) names.push(m[1]);
+    for (const { kind, re } of syncDefinitions)
+      for (const m of text.matchAll(re)) names.push(`${kind} ${m[1]}`);
   }
   return names;
 }
@@ -142,7 +156,7 @@ function localModules(root) {
  * Reads every native dependency of the project at `root` and returns the table rows and the
  * failures (empty when compatible).
  */
-export function nativeCompat(root) {
+export function nativeCompat(root, { excepted: exceptionList = exceptions } = {}) {
   const pkg = readJson(join(root, 'package.json'));
   const sdkList = readJson(join(root, 'node_modules', 'expo', 'bundledNativeModules.json'));
   const deps = Object.entries(pkg.dependencies ?? {}).map(([name, range]) => ({
@@ -151,11 +165,24 @@ export function nativeCompat(root) {
     dir: join(root, 'node_modules', name),
     local: false,
   }));
+  const devDeps = Object.keys(pkg.devDependencies ?? {}).map((name) => ({
+    name,
+    dir: join(root, 'node_modules', name),
+  }));
   const rows = [];
   const failures = [];
-  for (const dep of [...deps, ...localModules(root)]) {
+  let javascriptOnly = 0;
+  for (const dep of [...deps, ...devDeps, ...localModules(root)]) {
     const native = ['android', 'ios', 'apple'].some((d) => isDir(join(dep.dir, d)));
-    if (!native) continue;
+    if (!native || !('range' in dep)) {
+      // JavaScript-only (or a devDependency): only the SDK's range applies.
+      const range = sdkList[dep.name];
+      if (!range || !existsSync(join(dep.dir, 'package.json'))) continue;
+      javascriptOnly++;
+      const { version } = readJson(join(dep.dir, 'package.json'));
+      if (!satisfies(version, range)) failures.push(`(b) ${dep.name} ${version}: outside the SDK's ${range}`);
+      continue;
+    }
     const version = dep.local ? 'local' : readJson(join(dep.dir, 'package.json')).version;
     const expected = dep.local
       ? 'ours'
@@ -176,7 +203,7 @@ export function nativeCompat(root) {
     rows.push(row);
 
     const excepted = (rule) =>
-      exceptions.find((e) => e.name === dep.name && e.rule === rule && e.version === version);
+      exceptionList.find((e) => e.name === dep.name && e.rule === rule && e.version === version);
     const fail = (rule, text) => {
       const exception = excepted(rule);
       if (exception) row.exception = `${rule}: ${exception.reason}`;
@@ -185,7 +212,7 @@ export function nativeCompat(root) {
     if (sync.length > 0 && gradle !== 'expo-module-gradle-plugin')
       fail(
         'a',
-        `${sync.length} synchronous Function(s) (${sync.slice(0, 3).join(', ')}…) without expo-module-gradle-plugin (${gradle})`,
+        `${sync.length} synchronous definition(s) (${sync.slice(0, 3).join(', ')}…) without expo-module-gradle-plugin (${gradle})`,
       );
     const missing = appCalls[dep.name] ? missingCalls(dep.dir, appCalls[dep.name]) : [];
     if (missing.length)
@@ -197,11 +224,11 @@ export function nativeCompat(root) {
       fail('c', `not in the SDK list and not pinned exactly ("${dep.range}")`);
     }
   }
-  return { rows, failures };
+  return { rows, failures, javascriptOnly };
 }
 
 export function formatTable(rows) {
-  const head = ['dependency', 'version', 'SDK expects', 'Android Gradle', 'sync Fn', 'iOS'];
+  const head = ['dependency', 'version', 'SDK expects', 'Android Gradle', 'sync defs', 'iOS'];
   const body = rows.map((r) => [r.name, r.version, r.expected, r.gradle, String(r.syncFunctions), r.ios]);
   const widths = head.map((h, i) => Math.max(h.length, ...body.map((b) => b[i].length)));
   const line = (cells) =>

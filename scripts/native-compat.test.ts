@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { cpSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 
@@ -41,15 +41,55 @@ beforeEach(() => {
 });
 afterEach(() => rmSync(root, { recursive: true, force: true }));
 
+// A module built with the old helpers whose one synchronous definition returns a type outside the
+// core's short list: each shape throws at start-up the same way.
+const legacyModule = (body: string) => `class M : Module() {
+  override fun definition() = ModuleDefinition {
+    ${body}
+  }
+}`;
+
 test.each([
   [
     'sync Function with the old helpers',
     legacyGradle,
     syncModule,
-    /\(a\) mod 1\.0\.0: 1 synchronous Function\(s\) \(now…\)/,
+    /\(a\) mod 1\.0\.0: 1 synchronous definition\(s\) \(Function now…\)/,
   ],
   ['sync Function with the Gradle plugin', pluginGradle, syncModule, null],
   ['only AsyncFunctions with the old helpers', legacyGradle, 'AsyncFunction("later") { 2 }', null],
+  [
+    'a Property getter (trailing lambda)',
+    legacyGradle,
+    legacyModule('Property("level") { "full" }'),
+    /1 synchronous definition\(s\) \(Property level…\)/,
+  ],
+  [
+    'a Property getter through .get',
+    legacyGradle,
+    legacyModule('Property("level")\n      .get { "full" }\n      .set { v: String -> }'),
+    /1 synchronous definition\(s\) \(Property level…\)/,
+  ],
+  [
+    'a Property with a setter only',
+    legacyGradle,
+    legacyModule('Property("level").set { v: String -> }'),
+    null,
+  ],
+  [
+    'a StaticFunction and a Function of a Class',
+    legacyGradle,
+    legacyModule(
+      'Class(Player::class) {\n      StaticFunction("create") { "p" }\n      Function("title") { p: Player -> p.title }\n    }',
+    ),
+    /2 synchronous definition\(s\) \(Function title, StaticFunction create…\)/,
+  ],
+  [
+    'a Property getter with the Gradle plugin',
+    pluginGradle,
+    legacyModule('Property("level") { "full" }'),
+    null,
+  ],
 ])('%s', (_, gradle, kotlin, failure) => {
   project({ mod: '1.0.0' });
   nativeDep('mod', '1.0.0', { 'android/build.gradle': gradle, 'android/src/M.kt': kotlin });
@@ -58,7 +98,7 @@ test.each([
   else expect(failures).toEqual([]);
 });
 
-test('SDK range, exact pins outside the SDK list, the SDK itself and the version-bound exception', () => {
+test('SDK range, exact pins outside the SDK list, the SDK itself, JavaScript-only packages and the version-bound exception', () => {
   project(
     {
       expo: '~57.0.1',
@@ -68,9 +108,23 @@ test('SDK range, exact pins outside the SDK list, the SDK itself and the version
       pinned: '2.5.0',
       loose: '^2.2.0',
       'pure-js': '^1.0.0',
+      'sdk-js': '~57.0.19',
+      'sdk-js-old': '~57.0.1',
     },
-    { 'expo-camera': '~57.0.6', 'expo-video': '~57.0.5', 'expo-location': '~57.0.24' },
+    {
+      'expo-camera': '~57.0.6',
+      'expo-video': '~57.0.5',
+      'expo-location': '~57.0.24',
+      'sdk-js': '~57.0.19',
+      'sdk-js-old': '~57.0.19',
+      'sdk-dev': '~57.0.6',
+    },
   );
+  const pkg = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8'));
+  write('package.json', JSON.stringify({ ...pkg, devDependencies: { 'sdk-dev': '~57.0.1' } }));
+  write('node_modules/sdk-js/package.json', JSON.stringify({ version: '57.0.20' }));
+  write('node_modules/sdk-js-old/package.json', JSON.stringify({ version: '57.0.1' }));
+  write('node_modules/sdk-dev/package.json', JSON.stringify({ version: '57.0.2' }));
   mkdirSync(join(root, 'node_modules/expo/android'), { recursive: true });
   nativeDep('expo-camera', '57.0.9', { 'ios/C.swift': '' });
   nativeDep('expo-video', '57.1.0', { 'ios/V.swift': '' });
@@ -79,11 +133,17 @@ test('SDK range, exact pins outside the SDK list, the SDK itself and the version
   nativeDep('loose', '2.2.0', { 'ios/L.swift': '', 'ios/L.m': '' });
   write('node_modules/pure-js/package.json', JSON.stringify({ version: '1.0.0' }));
 
-  const { rows, failures } = nativeCompat(root);
+  const excepted = [
+    { name: 'expo-location', rule: 'b', version: '57.0.23', reason: 'the registry serves nothing newer' },
+  ];
+  const { rows, failures, javascriptOnly } = nativeCompat(root, { excepted });
   expect(failures).toEqual([
     "(b) expo-video 57.1.0: outside the SDK's ~57.0.5",
     '(c) loose 2.2.0: not in the SDK list and not pinned exactly ("^2.2.0")',
+    "(b) sdk-js-old 57.0.1: outside the SDK's ~57.0.19",
+    "(b) sdk-dev 57.0.2: outside the SDK's ~57.0.6",
   ]);
+  expect(javascriptOnly).toBe(3);
   expect(rows.map((r) => r.name)).toEqual([
     'expo',
     'expo-camera',
@@ -100,7 +160,9 @@ test('SDK range, exact pins outside the SDK list, the SDK itself and the version
 
   // A newer install than the exception names is checked again.
   nativeDep('expo-location', '57.1.0', {});
-  expect(nativeCompat(root).failures).toContain("(b) expo-location 57.1.0: outside the SDK's ~57.0.24");
+  expect(nativeCompat(root, { excepted }).failures).toContain(
+    "(b) expo-location 57.1.0: outside the SDK's ~57.0.24",
+  );
 });
 
 test.each([
@@ -131,7 +193,9 @@ test('expo-gaode-map 2.2.34 fails unpatched and passes with patches/', () => {
   execFileSync('git', ['apply', '-R', patch], { cwd: root });
   const unpatched = nativeCompat(root).failures;
   expect(unpatched).toEqual([
-    expect.stringMatching(/^\(a\) expo-gaode-map 2\.2\.34: 53 synchronous Function\(s\) \(initSDK, /),
+    expect.stringMatching(
+      /^\(a\) expo-gaode-map 2\.2\.34: 53 synchronous definition\(s\) \(Function initSDK, /,
+    ),
   ]);
 
   execFileSync('git', ['apply', patch], { cwd: root });
