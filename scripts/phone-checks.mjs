@@ -1,15 +1,19 @@
 // Phone side of `npm test`, without an Android SDK or Xcode: the native-compatibility table of the
-// native dependencies (scripts/native-compat.mjs), the Android and iOS bundle exports,
+// native dependencies (scripts/native-compat.mjs), the parse of every patched Kotlin/Swift file
+// (scripts/native-syntax.mjs), the Android and iOS bundle exports,
 // the module-load test under the Android preset (the iOS one runs with the other Jest tests), and
 // `expo prebuild` of the store and development configs into temporary copies with the native
-// projects read back for the permissions and cleartext rules app.json promises.
+// projects read back for the permissions and cleartext rules app.json promises (scripts/
+// phone-outputs.mjs), and the store build refused without its own settings.
 import { spawn } from 'node:child_process';
-import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync } from 'node:fs';
+import { cpSync, mkdtempSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { root } from './cloud-process.mjs';
 import { formatTable, nativeCompat } from './native-compat.mjs';
+import { nativeSyntax } from './native-syntax.mjs';
+import { bundleProblems, checkNativeProjects } from './phone-outputs.mjs';
 
 const expo = join(root, 'node_modules', '.bin', 'expo');
 const temps = [];
@@ -36,22 +40,14 @@ function run(name, cmd, args, { cwd = root, env = {} } = {}) {
   });
 }
 
-function bundleSizes(dir) {
-  const walk = (d) =>
-    readdirSync(d, { withFileTypes: true }).flatMap((e) =>
-      e.isDirectory() ? walk(join(d, e.name)) : [join(d, e.name)],
-    );
-  return walk(dir)
-    .filter((f) => f.endsWith('.hbc') || f.endsWith('.js'))
-    .map((f) => `${(statSync(f).size / 1e6).toFixed(2)} MB`)
-    .join(', ');
-}
-
 async function exportBundle(platform) {
   const out = join(temp(`export-${platform}`), 'dist');
   const ok = await run(`${platform} bundle export`, expo, ['export', '-p', platform, '--output-dir', out]);
-  if (ok) console.log(`[phones] ${platform} bundle: ${bundleSizes(out)}`);
-  return ok;
+  if (!ok) return false;
+  const { sizes, problems } = bundleProblems(out);
+  console.log(`[phones] ${platform} bundle: ${sizes.join(', ')}`);
+  for (const p of problems) console.error(`[phones] ${platform} bundle: ${p}`);
+  return problems.length === 0;
 }
 
 /** A copy holding just what prebuild reads, so the repo never gets android/ or ios/. */
@@ -64,60 +60,24 @@ function prebuildCopy(name) {
   return dir;
 }
 
-function infoPlist(dir) {
-  const ios = join(dir, 'ios');
-  const app = readdirSync(ios).find((d) => {
-    try {
-      return statSync(join(ios, d, 'Info.plist')).isFile();
-    } catch {
-      return false;
-    }
-  });
-  return readFileSync(join(ios, app, 'Info.plist'), 'utf8');
-}
-
-const plistString = (plist, key) =>
-  plist.match(new RegExp(`<key>${key}</key>\\s*<string>([^<]*)</string>`))?.[1];
-const plistBool = (plist, key) => plist.match(new RegExp(`<key>${key}</key>\\s*<(true|false)/>`))?.[1];
-
-function checkNativeProjects(dir, development) {
-  const problems = [];
-  const manifest = readFileSync(join(dir, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
-  for (const p of ['RECORD_AUDIO', 'WRITE_SETTINGS', 'READ_MEDIA_AUDIO']) {
-    if (!new RegExp(`android.permission.${p}" tools:node="remove"`).test(manifest))
-      problems.push(`Android: ${p} is not blocked`);
-  }
-  if (/ACCESS_BACKGROUND_LOCATION/.test(manifest)) problems.push('Android: background location requested');
-  const cleartext = manifest.match(/android:usesCleartextTraffic="(\w+)"/)?.[1];
-  if (cleartext !== String(development)) problems.push(`Android: usesCleartextTraffic="${cleartext}"`);
-
-  const plist = infoPlist(dir);
-  for (const key of [
-    'NSCameraUsageDescription',
-    'NSPhotoLibraryUsageDescription',
-    'NSLocationWhenInUseUsageDescription',
-    'NSLocalNetworkUsageDescription',
-  ]) {
-    const v = plistString(plist, key) ?? '';
-    if (!/[\u4e00-\u9fff]/.test(v)) problems.push(`iOS: ${key} has no Chinese purpose text`);
-  }
-  for (const key of [
-    'NSMicrophoneUsageDescription',
-    'NSFaceIDUsageDescription',
-    'NSLocationAlwaysUsageDescription',
-    'NSLocationAlwaysAndWhenInUseUsageDescription',
-  ]) {
-    if (plist.includes(`<key>${key}</key>`)) problems.push(`iOS: ${key} is declared but unused`);
-  }
-  const arbitrary = plistBool(plist, 'NSAllowsArbitraryLoads');
-  if (arbitrary !== String(development)) problems.push(`iOS: NSAllowsArbitraryLoads is ${arbitrary}`);
-  return problems;
-}
+// A store build's own settings: addresses off this machine over TLS (rtmp is the streams' scheme)
+// and keys other than the placeholders. Nothing connects to them; prebuild only reads the config.
+const STORE_SETTINGS = {
+  EXPO_PUBLIC_OPEN_API_BASE_URL: 'https://api.korvid.example',
+  EXPO_PUBLIC_AUTH_BASE_URL: 'https://auth.korvid.example',
+  EXPO_PUBLIC_HISTORY_BASE_URL: 'https://history.korvid.example',
+  EXPO_PUBLIC_SOCKET_HTTP_BASE_URL: 'https://socket.korvid.example',
+  EXPO_PUBLIC_SOCKET_WS_BASE_URL: 'wss://socket.korvid.example',
+  EXPO_PUBLIC_RTMP_BASE_URL: 'rtmp://live.korvid.example:1935',
+  EXPO_PUBLIC_FILE_UPLOAD_URL: 'https://files.korvid.example/fs',
+  EXPO_PUBLIC_AMAP_IOS_KEY: 'store-ios-key',
+  EXPO_PUBLIC_AMAP_ANDROID_KEY: 'store-android-key',
+};
 
 async function prebuild(development) {
   const name = development ? 'development' : 'store';
   const dir = prebuildCopy(`prebuild-${name}`);
-  const env = development ? { APP_VARIANT: 'development' } : { APP_VARIANT: '' };
+  const env = development ? { APP_VARIANT: 'development' } : { APP_VARIANT: 'store', ...STORE_SETTINGS };
   const ok = await run(`prebuild (${name})`, expo, ['prebuild', '--no-install', '--platform', 'all'], {
     cwd: dir,
     env,
@@ -128,13 +88,50 @@ async function prebuild(development) {
   return problems.length === 0;
 }
 
+/** A store build without its settings stops at the config with one line naming them. */
+async function storeRefusal() {
+  const dir = prebuildCopy('prebuild-refused');
+  const env = Object.fromEntries(Object.entries(process.env).filter(([k]) => !k.startsWith('EXPO_PUBLIC_')));
+  const child = spawn(expo, ['prebuild', '--no-install', '--platform', 'android'], {
+    cwd: dir,
+    env: { ...env, CI: 'true', APP_VARIANT: 'store' },
+  });
+  let out = '';
+  child.stdout.on('data', (d) => (out += d));
+  child.stderr.on('data', (d) => (out += d));
+  const status = await new Promise((resolve) => child.on('close', resolve));
+  const lines = out.split('\n').filter((l) => l.includes('Store build refused'));
+  const named = Object.keys(STORE_SETTINGS).filter((k) => lines[0]?.includes(k));
+  const ok = status !== 0 && lines.length === 1 && named.length === Object.keys(STORE_SETTINGS).length;
+  if (lines[0]) console.log(`[phones] ${lines[0]}`);
+  if (!ok) process.stdout.write(out);
+  console.log(`[phones] store build without its settings: ${ok ? 'refused' : 'NOT REFUSED as it should be'}`);
+  return ok;
+}
+
 /** Reads node_modules only, so it runs first and its table leads the output. */
 function nativeCompatibility() {
-  const { rows, failures } = nativeCompat(root);
+  const { rows, failures, javascriptOnly } = nativeCompat(root);
   console.log(formatTable(rows));
+  console.log(
+    `[phones] ${javascriptOnly} JavaScript-only packages of the SDK list checked against its ranges`,
+  );
   for (const f of failures) console.error(`[phones] native compatibility: ${f}`);
   console.log(`[phones] native compatibility: ${failures.length ? `FAILED (${failures.length})` : 'ok'}`);
   return failures.length === 0;
+}
+
+/** Kotlin and Swift that nothing here compiles must at least parse. */
+async function nativeSources() {
+  const started = Date.now();
+  const { files, typed, problems } = await nativeSyntax(root);
+  for (const p of problems) console.error(`[phones] native syntax: ${p}`);
+  const secs = ((Date.now() - started) / 1000).toFixed(1);
+  const verdict = problems.length ? `FAILED (${problems.length})` : 'ok';
+  console.log(
+    `[phones] native syntax (${files.length} Kotlin/Swift files, ${typed} typed Functions): ${verdict} in ${secs} s`,
+  );
+  return problems.length === 0;
 }
 
 const started = Date.now();
@@ -143,10 +140,16 @@ let results;
 try {
   results = await Promise.all([
     compatible,
+    nativeSources(),
     exportBundle('android'),
     exportBundle('ios'),
     run('module-load test (Android preset)', 'npx', ['jest', '-c', 'jest.android.config.js', '--ci']),
-    prebuild(false).then(async (ok) => (await prebuild(true)) && ok),
+    // One after the other: prebuild is the heaviest step.
+    (async () => {
+      const store = await prebuild(false);
+      const development = await prebuild(true);
+      return (await storeRefusal()) && store && development;
+    })(),
   ]);
 } finally {
   for (const dir of temps) rmSync(dir, { recursive: true, force: true });
