@@ -10,7 +10,6 @@ export interface SourceFindings {
   functions: TypedFunction[];
 }
 
-export function languageOf(file: string): 'kotlin' | 'swift' | null;
 export function patchedFiles(patchText: string): string[];
 export function nativeSources(root: string): string[];
 export function arityProblem(fn: TypedFunction): string | null;

@@ -26,7 +26,7 @@ const grammarFiles = {
     join(dirname(require.resolve('@repomix/tree-sitter-wasms/package.json')), 'out/tree-sitter-swift.wasm'),
 };
 
-export const languageOf = (file) =>
+const languageOf = (file) =>
   file.endsWith('.kt') || file.endsWith('.kts') ? 'kotlin' : file.endsWith('.swift') ? 'swift' : null;
 
 async function loadParser(language) {
