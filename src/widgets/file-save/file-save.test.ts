@@ -62,7 +62,7 @@ describe('saveNetworkImage', () => {
   it('downloads the bytes and saves them at quality 80', async () => {
     await saveNetworkImage(`${base}/a.jpg`);
     expect(gallery.saveImage).toHaveBeenCalledWith(new Uint8Array([1, 2, 3, 4]), { quality: 80 });
-    expect(loading.success).toHaveBeenCalledWith('图片已保存至相册');
+    expect(loading.success).toHaveBeenCalledWith('图片已保存至相册', 2000);
   });
 
   it('a picture that does not download says so and answers offline', async () => {
@@ -90,13 +90,13 @@ describe('saveVideoFile', () => {
     expect(gallery.downloadFile.mock.calls[0][1]).toBe('/tmp/app/42.mp4');
     expect(loading.progress.mock.calls.map((c: unknown[]) => c[0])).toEqual([0, 0.5, 1]);
     expect(gallery.saveVideo).toHaveBeenCalledWith('/tmp/app/42.mp4');
-    expect(loading.success).toHaveBeenCalledWith('文件下载成功');
+    expect(loading.success).toHaveBeenCalledWith('文件下载成功', 2000);
   });
 
   it('a failed download or a gallery refusal shows the error overlay and reaches the caller as its outcome', async () => {
     gallery.downloadFile.mockRejectedValueOnce(new Error('boom'));
     await expect(saveVideoFile(`${base}/v.mp4`, '42')).resolves.toMatchObject({ ok: false, kind: 'server' });
-    expect(loading.error).toHaveBeenCalledWith('文件下载失败');
+    expect(loading.error).toHaveBeenCalledWith('文件下载失败', 2000);
     gallery.saveVideo.mockResolvedValueOnce({ isSuccess: false });
     await expect(saveVideoFile(`${base}/v.mp4`, '42')).resolves.toMatchObject({ ok: false, kind: 'refused' });
     expect(loading.error).toHaveBeenCalledTimes(2);

@@ -22,12 +22,15 @@ export async function checkFileSavePermission(): Promise<boolean> {
   return false;
 }
 
+/** The saves' success and error overlays stay this long (others use the overlay's own time). */
+export const SAVE_RESULT_MS = 2000;
+
 // Each answers how the save ended (undefined: the gallery may not be written); none throws.
 
 export async function saveNetworkImage(url: string): Promise<SaveOutcome | undefined> {
   if (!(await checkFileSavePermission())) return undefined;
   const outcome = await saveNetworkImageFile(url, 80);
-  if (outcome.ok) loading.success('图片已保存至相册');
+  if (outcome.ok) loading.success('图片已保存至相册', SAVE_RESULT_MS);
   else toast.show('图片保存失败');
   return outcome;
 }
@@ -35,8 +38,8 @@ export async function saveNetworkImage(url: string): Promise<SaveOutcome | undef
 export async function saveVideoFile(url: string, name: string): Promise<SaveOutcome | undefined> {
   if (!(await checkFileSavePermission())) return undefined;
   const outcome = await saveVideoFileTo(url, name, (share) => loading.progress(share, '文件下载中'));
-  if (outcome.ok) loading.success('文件下载成功');
-  else loading.error('文件下载失败');
+  if (outcome.ok) loading.success('文件下载成功', SAVE_RESULT_MS);
+  else loading.error('文件下载失败', SAVE_RESULT_MS);
   return outcome;
 }
 

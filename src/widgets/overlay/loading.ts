@@ -1,10 +1,11 @@
 // Loading overlay: `show`/`progress` stay until `dismiss`; the result forms go away by themselves.
 import { type LoadingKind, overlayStore } from './overlay-store';
 
-const RESULT_DURATION = 1800;
+/** How long a result form stays unless its caller names another time. */
+export const RESULT_DURATION = 1800;
 let timer: ReturnType<typeof setTimeout> | undefined;
 
-function set(kind: LoadingKind, status?: string, value?: number): void {
+function set(kind: LoadingKind, status?: string, value?: number, durationMs = RESULT_DURATION): void {
   if (timer !== undefined) clearTimeout(timer);
   timer = undefined;
   const id = overlayStore.newId();
@@ -13,7 +14,7 @@ function set(kind: LoadingKind, status?: string, value?: number): void {
     timer = setTimeout(() => {
       timer = undefined;
       if (overlayStore.getSnapshot().loading?.id === id) overlayStore.setLoading(null);
-    }, RESULT_DURATION);
+    }, durationMs);
   }
 }
 
@@ -24,11 +25,11 @@ export const loading = {
   progress(value: number, status?: string): void {
     set('progress', status, Math.min(1, Math.max(0, value)));
   },
-  success(text: string): void {
-    set('success', text);
+  success(text: string, durationMs?: number): void {
+    set('success', text, undefined, durationMs);
   },
-  error(text: string): void {
-    set('error', text);
+  error(text: string, durationMs?: number): void {
+    set('error', text, undefined, durationMs);
   },
   info(text: string): void {
     set('info', text);

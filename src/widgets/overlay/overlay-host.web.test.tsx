@@ -69,6 +69,32 @@ describe('OverlayHost in the browser', () => {
     }
   });
 
+  it.each([
+    ['a result', () => loading.success('保存成功'), 1800],
+    ['a result given its own time', () => loading.success('保存成功', 2000), 2000],
+    ['an error given its own time', () => loading.error('保存成功', 2000), 2000],
+  ])('%s stays its time and then goes', (_case, show, ms) => {
+    jest.useFakeTimers();
+    try {
+      render(
+        <SafeAreaProvider initialMetrics={metrics}>
+          <OverlayHost />
+        </SafeAreaProvider>,
+      );
+      act(() => show());
+      act(() => {
+        jest.advanceTimersByTime(ms - 1);
+      });
+      expect(screen.getByText('保存成功')).toBeTruthy();
+      act(() => {
+        jest.advanceTimersByTime(1);
+      });
+      expect(screen.queryByText('保存成功')).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('turns the toast and dialogs with a turned screen while it is shown, and back after', () => {
     jest.useFakeTimers();
     try {
