@@ -21,6 +21,8 @@ import { AlbumTile } from './album-tile';
 const EMPTY_PICTURE = require('../../../assets/images/empty-album.png');
 
 export const GRID_SPACING = 10;
+/** After a pull's answer the refresh indicator stays this long before it closes. */
+export const PULL_SETTLE_MS = 500;
 const HEADING_HEIGHT = 36;
 
 export interface AlbumItemProps {
@@ -274,7 +276,9 @@ export function AlbumItem({
         renderItem={renderItem}
         keyExtractor={(row) => row.key}
         onRefresh={async () => {
-          if (!(await list.onPullRefresh())) throw new Error('refresh failed');
+          const ok = await list.onPullRefresh();
+          await new Promise((r) => setTimeout(r, PULL_SETTLE_MS));
+          if (!ok) throw new Error('refresh failed');
         }}
         onEndReached={() => void list.onBottomLoading()}
         footerState={footerState}

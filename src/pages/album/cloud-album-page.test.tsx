@@ -1,6 +1,8 @@
 // The album page with a stand-in list request: batch mode and its footer, and the preview area
 // switching between the picture swiper and the player.
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import type { AlbumPageQuery } from '@/models/album/album-api';
 import { AlbumProviderModel } from '@/models/album-provider-model';
@@ -10,7 +12,9 @@ import type { UserModel } from '@/models/user-model';
 import { emitUpdateAlbumList } from '@/services/app-events';
 import { OverlayHost } from '@/widgets/overlay';
 import { closeAllDialogs } from '@/widgets/overlay/dialogs';
+import { refreshTexts } from '@/widgets/refresh-list';
 
+import { PULL_SETTLE_MS } from './album-item';
 import { CloudAlbumPage } from './cloud-album-page';
 
 jest.mock('@/widgets/player', () => {
@@ -222,5 +226,34 @@ describe('CloudAlbumPage', () => {
     await waitFor(() => expect(marked()).toEqual(['图片 08:00 前摄']));
     expect(album.activeItem?.id).toBe(1);
     await act(() => closeAllDialogs());
+  });
+
+  it('keeps the refresh indicator for 500 ms after a pull has its answer', async () => {
+    const { calls, models } = setup();
+    await render(<CloudAlbumPage models={models} request={fakeRequest(calls)} />);
+    await screen.findAllByRole('button', { name: /^图片 / });
+    const before = calls.length;
+    jest.useFakeTimers();
+    try {
+      const pan = getByGestureTestId('refresh-list-pan');
+      await act(() =>
+        fireGestureHandler(pan, [
+          { state: State.BEGAN, translationY: 0 },
+          { state: State.ACTIVE, translationY: 10, changeY: 10 },
+          { translationY: 120, changeY: 110 },
+          { state: State.END, translationY: 120 },
+        ]),
+      );
+      await act(() => jest.advanceTimersByTimeAsync(0));
+      expect(calls.length).toBe(before + 1); // answered at once
+      await act(() => jest.advanceTimersByTimeAsync(PULL_SETTLE_MS - 1));
+      expect(screen.getByLabelText('刷新中')).toBeTruthy();
+      expect(screen.queryByText(refreshTexts.refreshCompleteText)).toBeNull();
+      await act(() => jest.advanceTimersByTimeAsync(1));
+      expect(screen.getByText(refreshTexts.refreshCompleteText)).toBeTruthy();
+      await act(() => jest.advanceTimersByTimeAsync(1000));
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
