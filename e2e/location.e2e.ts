@@ -12,7 +12,7 @@ import {
   signInThroughUi,
   state,
 } from './support/harness';
-import { touchDrag } from './support/touch';
+import { touchDrag, touchHold } from './support/touch';
 
 const browser = sharedBrowser();
 
@@ -93,10 +93,30 @@ describe('location tab', () => {
     await drawer.getByText('设备位置', { exact: true }).waitFor();
     await page.getByText('当前位置', { exact: true }).waitFor({ state: 'detached' });
 
-    // Dragged down by its handle, the drawer goes; the car brings it back; a tap on the map closes it.
+    // It follows a finger dragging it down and springs back from a short drag, as the sheets do.
+    await page.waitForTimeout(400); // its entrance
     const box = (await drawer.boundingBox())!;
-    await touchDrag(page, { x: box.x + box.width / 2, y: box.y + 10 }, { dy: 160 });
+    const grip = { x: box.x + box.width / 2, y: box.y + 10 };
+    const lift = await touchHold(page, grip, { dy: 30 });
+    expect((await drawer.boundingBox())!.y - box.y).toBeGreaterThan(15);
+    await lift();
+    await page.waitForTimeout(600);
+    expect(Math.abs((await drawer.boundingBox())!.y - box.y)).toBeLessThan(2);
+    // Slowly past a third of its height, it goes; the car brings it back; a flick closes it too.
+    await touchDrag(
+      page,
+      grip,
+      { dy: Math.ceil(box.height / 3) + 20 },
+      { steps: 20, stepMs: 20, holdMs: 150 },
+    );
     await drawer.waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: '显示车辆位置' }).tap();
+    await drawer.waitFor();
+    await page.waitForTimeout(400);
+    expect(Math.abs((await drawer.boundingBox())!.y - box.y)).toBeLessThan(2);
+    await touchDrag(page, grip, { dy: 40 }, { steps: 3, stepMs: 4, holdMs: 0, stamped: true });
+    await drawer.waitFor({ state: 'detached' });
+    // A tap on the map closes it.
     await page.getByRole('button', { name: '显示车辆位置' }).tap();
     await drawer.waitFor();
     await page.getByLabel('地图', { exact: true }).tap({ position: { x: 40, y: 40 } });

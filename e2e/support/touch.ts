@@ -73,6 +73,29 @@ export async function touchDrag(
   });
 }
 
+/**
+ * One finger put down at `from` and moved by (dx, dy), still down, so a test can look at what
+ * follows it; answers the function that lifts it there.
+ */
+export async function touchHold(
+  page: Page,
+  from: Point,
+  delta: { dx?: number; dy: number },
+  { steps = 12, stepMs = 16 }: { steps?: number; stepMs?: number } = {},
+): Promise<() => Promise<void>> {
+  const s = await cdp(page);
+  const dx = delta.dx ?? 0;
+  const point = (i: number) => [{ x: from.x + (dx * i) / steps, y: from.y + (delta.dy * i) / steps, id: 1 }];
+  await s.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(0) });
+  for (let i = 1; i <= steps; i++) {
+    await s.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(i) });
+    await page.waitForTimeout(stepMs);
+  }
+  return async () => {
+    await s.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  };
+}
+
 /** A swipe up in the middle of the window: shows what is further down. */
 export async function swipeUp(page: Page, distance = 300): Promise<void> {
   const { width, height } = page.viewportSize() ?? { width: 390, height: 844 };

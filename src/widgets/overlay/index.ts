@@ -14,4 +14,5 @@ export { loading } from './loading';
 export { OverlayHost } from './overlay-host';
 export { turnedBox, useTurnedOverlays } from './overlay-turn';
 export { type PopoverAnchor, type PopoverItem, showPopover } from './popover';
+export { useSheetDrag } from './sheet-drag';
 export { toast } from './toast';

@@ -1,20 +1,18 @@
-// The bottom drawer with the address: hidden when closed, slides up over 250 ms, dragged down to close.
-import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+// The bottom drawer with the address: hidden when closed, slides up over 250 ms; dragged down it
+// closes as the sheets do (past a third of its height, or flicked), a shorter drag springs back.
+import { useEffect, useRef, useState } from 'react';
+import { Animated, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { scaleSize } from '@/ui/screen';
 import { AppColors } from '@/ui/theme';
 import { Text } from '@/widgets/common';
 import { CalendarIcon, CarSolidIcon, PinIcon } from '@/widgets/icons';
+import { useSheetDrag } from '@/widgets/overlay';
 
 import type { LocationMapInfo } from './location-tab-logic';
 
 const ANIMATION_MS = 250;
-/** A drag further than this share of the height closes the drawer. */
-const CLOSE_SHARE = 0.3;
 
 export interface LocationDrawerProps {
   open: boolean;
@@ -26,70 +24,68 @@ export interface LocationDrawerProps {
 export function LocationDrawer({ open, info, badge, onClose }: LocationDrawerProps) {
   const insets = useSafeAreaInsets();
   const height = scaleSize(160) + insets.bottom;
-  const offset = useSharedValue(height);
+  const slide = useRef(new Animated.Value(height)).current;
   const [shown, setShown] = useState(open);
+  const drag = useSheetDrag(onClose, false);
+  const translateY = useRef(Animated.add(slide, drag.offset)).current;
 
   useEffect(() => {
-    if (open) setShown(true);
-    offset.value = withTiming(open ? 0 : height, { duration: ANIMATION_MS });
-    if (open) return;
-    const t = setTimeout(() => setShown(false), ANIMATION_MS);
-    return () => clearTimeout(t);
-  }, [open, height, offset]);
-
-  const drag = Gesture.Pan()
-    .runOnJS(true)
-    .activeOffsetY(8)
-    .onUpdate((e) => {
-      offset.value = Math.max(0, e.translationY);
-    })
-    .onEnd((e) => {
-      if (e.translationY > height * CLOSE_SHARE || e.velocityY > 800) onClose();
-      else offset.value = withTiming(0, { duration: ANIMATION_MS });
+    // A drag that closed it left its offset at the bottom: the next opening starts from none.
+    if (open) {
+      setShown(true);
+      drag.offset.setValue(0);
+    }
+    const run = Animated.timing(slide, {
+      toValue: open ? 0 : height,
+      duration: ANIMATION_MS,
+      useNativeDriver: false,
     });
-
-  const slide = useAnimatedStyle(() => ({ transform: [{ translateY: offset.value }] }));
+    run.start();
+    if (open) return () => run.stop();
+    const t = setTimeout(() => setShown(false), ANIMATION_MS);
+    return () => {
+      run.stop();
+      clearTimeout(t);
+    };
+  }, [open, height, slide, drag.offset]);
 
   if (!shown) return null;
   return (
-    <GestureDetector gesture={drag}>
-      <Animated.View
-        style={[styles.drawer, { height, paddingBottom: insets.bottom }, slide]}
-        accessibilityLabel="位置信息"
-      >
-        <View style={styles.handle} />
-        <View style={styles.header}>
-          <PinIcon size={18} color={AppColors.primary} />
-          <Text style={styles.label} numberOfLines={1}>
-            {info.label}
-          </Text>
-          {badge && (
-            <View style={styles.badge}>
-              <CarSolidIcon size={18} color={badge === 'on' ? AppColors.primary : AppColors.redAccent} />
-              <Text
-                style={[
-                  styles.badgeText,
-                  { color: badge === 'on' ? AppColors.primary : AppColors.redAccent },
-                ]}
-              >
-                {badge === 'on' ? '点火' : '熄火'}
-              </Text>
-            </View>
-          )}
-        </View>
-        <View style={styles.divider} />
-        <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail">
-          {info.title}
+    <Animated.View
+      style={[styles.drawer, { height, paddingBottom: insets.bottom, transform: [{ translateY }] }]}
+      accessibilityLabel="位置信息"
+      onLayout={drag.onLayout}
+      {...drag.handlers}
+    >
+      <View style={styles.handle} />
+      <View style={styles.header}>
+        <PinIcon size={18} color={AppColors.primary} />
+        <Text style={styles.label} numberOfLines={1}>
+          {info.label}
         </Text>
-        <Text style={styles.recommend} numberOfLines={2} ellipsizeMode="tail">
-          {info.recommend}
-        </Text>
-        <View style={styles.chip}>
-          <CalendarIcon size={14} color={AppColors.grey} />
-          <Text style={styles.time}>{info.locationTime}</Text>
-        </View>
-      </Animated.View>
-    </GestureDetector>
+        {badge && (
+          <View style={styles.badge}>
+            <CarSolidIcon size={18} color={badge === 'on' ? AppColors.primary : AppColors.redAccent} />
+            <Text
+              style={[styles.badgeText, { color: badge === 'on' ? AppColors.primary : AppColors.redAccent }]}
+            >
+              {badge === 'on' ? '点火' : '熄火'}
+            </Text>
+          </View>
+        )}
+      </View>
+      <View style={styles.divider} />
+      <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail">
+        {info.title}
+      </Text>
+      <Text style={styles.recommend} numberOfLines={2} ellipsizeMode="tail">
+        {info.recommend}
+      </Text>
+      <View style={styles.chip}>
+        <CalendarIcon size={14} color={AppColors.grey} />
+        <Text style={styles.time}>{info.locationTime}</Text>
+      </View>
+    </Animated.View>
   );
 }
 
