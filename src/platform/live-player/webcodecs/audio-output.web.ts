@@ -1,67 +1,18 @@
 // Live sound for the WebCodecs engine: decoded PCM goes into a small ring buffer inside an
-// AudioWorklet, which plays it as it comes (no scheduling ahead) and reports how full it is, so the
-// picture can be held back by exactly the sound's delay.
+// AudioWorklet (ring-player.web.ts), which plays it as it comes (no scheduling ahead) and reports how
+// full it is, so the picture can be held back by exactly the sound's delay.
+import {
+  RING_PLAYER_NAME,
+  type RingPlayerMessage,
+  type RingPlayerOptions,
+  type RingPlayerReport,
+  ringPlayerSource,
+} from './ring-player';
 
 // The ring starts playing once this much is in it, and drops the oldest sound above the ceiling
 // (a clock drift or a burst after a hiccup), so the sound stays near the live edge.
 const TARGET_MS = 30;
 const CEILING_MS = 100;
-
-const RING_PLAYER = `
-class KorvidRingPlayer extends AudioWorkletProcessor {
-  constructor(options) {
-    super();
-    const o = options.processorOptions;
-    this.ring = new Float32Array(Math.ceil(sampleRate));
-    this.r = 0; this.w = 0; this.fill = 0;
-    this.target = Math.round((o.targetMs / 1000) * sampleRate);
-    this.ceiling = Math.round((o.ceilingMs / 1000) * sampleRate);
-    this.primed = false; this.pos = 0; this.prev = 0; this.ticks = 0;
-    this.port.onmessage = (e) => {
-      const m = e.data;
-      if (m.flush) { this.r = this.w = this.fill = 0; this.primed = false; this.pos = 0; return; }
-      this.write(m.samples, m.rate);
-    };
-  }
-  put(v) {
-    if (this.fill === this.ring.length) return;
-    this.ring[this.w] = v; this.w = (this.w + 1) % this.ring.length; this.fill++;
-  }
-  write(s, rate) {
-    // Linear resampling from the stream's rate to the output's; the last input sample carries over.
-    const step = rate / sampleRate;
-    let pos = this.pos;
-    while (pos < s.length - 1) {
-      const i = Math.floor(pos), t = pos - i;
-      const a = i < 0 ? this.prev : s[i];
-      this.put(a + (s[i + 1] - a) * t);
-      pos += step;
-    }
-    this.pos = pos - s.length;
-    this.prev = s[s.length - 1] || 0;
-    if (this.fill > this.ceiling) {
-      const drop = this.fill - this.target;
-      this.r = (this.r + drop) % this.ring.length; this.fill -= drop;
-    }
-  }
-  process(_inputs, outputs) {
-    const out = outputs[0];
-    const n = out[0].length;
-    if (!this.primed && this.fill >= this.target) this.primed = true;
-    const ch0 = out[0];
-    if (this.primed) {
-      const take = Math.min(n, this.fill);
-      for (let k = 0; k < take; k++) { ch0[k] = this.ring[this.r]; this.r = (this.r + 1) % this.ring.length; }
-      this.fill -= take;
-      if (take < n) { ch0.fill(0, take); this.primed = false; }
-    } else ch0.fill(0);
-    for (let c = 1; c < out.length; c++) out[c].set(ch0);
-    if (++this.ticks % 16 === 0) this.port.postMessage({ fill: this.fill, primed: this.primed });
-    return true;
-  }
-}
-registerProcessor('korvid-ring-player', KorvidRingPlayer);
-`;
 
 let context: AudioContext | undefined;
 let workletReady: Promise<void> | undefined;
@@ -95,7 +46,7 @@ export function warmLiveAudio(): Promise<void> | undefined {
     resumeOnGesture();
   }
   if (!workletReady) {
-    const url = URL.createObjectURL(new Blob([RING_PLAYER], { type: 'text/javascript' }));
+    const url = URL.createObjectURL(new Blob([ringPlayerSource()], { type: 'text/javascript' }));
     workletReady = context.audioWorklet.addModule(url).finally(() => URL.revokeObjectURL(url));
     workletReady.catch(() => (workletReady = undefined));
   }
@@ -147,7 +98,8 @@ export class LiveAudioOutput {
       data.copyTo(plane, { planeIndex: c, format: 'f32-planar' });
       for (let i = 0; i < frames; i++) mono[i]! += plane[i]! / data.numberOfChannels;
     }
-    this.node.port.postMessage({ samples: mono, rate: data.sampleRate }, [mono.buffer]);
+    const message: RingPlayerMessage = { samples: mono, rate: data.sampleRate };
+    this.node.port.postMessage(message, [mono.buffer]);
   }
 
   setMuted(muted: boolean): void {
@@ -163,7 +115,8 @@ export class LiveAudioOutput {
 
   /** Drops what is queued (a pause, a new publisher). */
   flush(): void {
-    this.node?.port.postMessage({ flush: true });
+    const message: RingPlayerMessage = { flush: true };
+    this.node?.port.postMessage(message);
     this.fillMs = 0;
     this.primed = false;
   }
@@ -178,12 +131,13 @@ export class LiveAudioOutput {
   private build(): void {
     const ctx = context;
     if (this.closed || !ctx) return;
-    const node = new AudioWorkletNode(ctx, 'korvid-ring-player', {
+    const processorOptions: RingPlayerOptions = { targetMs: TARGET_MS, ceilingMs: CEILING_MS };
+    const node = new AudioWorkletNode(ctx, RING_PLAYER_NAME, {
       numberOfInputs: 0,
       outputChannelCount: [ctx.destination.channelCount >= 2 ? 2 : 1],
-      processorOptions: { targetMs: TARGET_MS, ceilingMs: CEILING_MS },
+      processorOptions,
     });
-    node.port.onmessage = (e: MessageEvent<{ fill: number; primed: boolean }>) => {
+    node.port.onmessage = (e: MessageEvent<RingPlayerReport>) => {
       this.fillMs = (e.data.fill / ctx.sampleRate) * 1000;
       this.primed = e.data.primed;
     };

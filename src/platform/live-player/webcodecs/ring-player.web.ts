@@ -1,0 +1,132 @@
+// The AudioWorklet of the live sound: decoded PCM is written into a ring buffer that plays it as it
+// comes (no scheduling ahead) and reports how full it is, so the picture can be held back by exactly
+// the sound's delay. `ringPlayerModule` runs inside the AudioWorkletGlobalScope and reaches nothing
+// outside itself: the worklet's source is the function's own text (`ringPlayerSource`).
+
+// What the AudioWorkletGlobalScope offers the module (not in the DOM types).
+declare const sampleRate: number;
+declare class AudioWorkletProcessor {
+  readonly port: MessagePort;
+}
+declare function registerProcessor(
+  name: string,
+  processor: new (options: { processorOptions: RingPlayerOptions }) => AudioWorkletProcessor,
+): void;
+
+export const RING_PLAYER_NAME = 'korvid-ring-player';
+
+export interface RingPlayerOptions {
+  /** The ring starts playing once this much is in it. */
+  targetMs: number;
+  /** Above this the oldest sound is dropped, down to the target (a clock drift, a burst). */
+  ceilingMs: number;
+}
+
+/** What the page posts: PCM at its own rate, or a flush. */
+export type RingPlayerMessage = { flush: true } | { flush?: undefined; samples: Float32Array; rate: number };
+
+/** What the worklet posts back every 16 render quanta. */
+export interface RingPlayerReport {
+  fill: number;
+  primed: boolean;
+}
+
+export function ringPlayerModule(name: string): void {
+  class KorvidRingPlayer extends AudioWorkletProcessor {
+    private readonly ring: Float32Array;
+    private readonly target: number;
+    private readonly ceiling: number;
+    private r: number;
+    private w: number;
+    private fill: number;
+    private primed: boolean;
+    /** Where the next output sample falls in the next input block (linear resampling). */
+    private pos: number;
+    /** The last input sample, carried over to the next block. */
+    private prev: number;
+    private ticks: number;
+
+    constructor(options: { processorOptions: RingPlayerOptions }) {
+      super();
+      const o = options.processorOptions;
+      this.ring = new Float32Array(Math.ceil(sampleRate));
+      this.r = 0;
+      this.w = 0;
+      this.fill = 0;
+      this.target = Math.round((o.targetMs / 1000) * sampleRate);
+      this.ceiling = Math.round((o.ceilingMs / 1000) * sampleRate);
+      this.primed = false;
+      this.pos = 0;
+      this.prev = 0;
+      this.ticks = 0;
+      this.port.onmessage = (e: MessageEvent<RingPlayerMessage>) => {
+        const m = e.data;
+        if (m.flush) {
+          this.r = this.w = this.fill = 0;
+          this.primed = false;
+          this.pos = 0;
+          return;
+        }
+        this.write(m.samples, m.rate);
+      };
+    }
+
+    private put(v: number): void {
+      if (this.fill === this.ring.length) return;
+      this.ring[this.w] = v;
+      this.w = (this.w + 1) % this.ring.length;
+      this.fill++;
+    }
+
+    /** Linear resampling from the stream's rate to the output's; the last input sample carries over. */
+    private write(s: Float32Array, rate: number): void {
+      const step = rate / sampleRate;
+      let pos = this.pos;
+      while (pos < s.length - 1) {
+        const i = Math.floor(pos);
+        const t = pos - i;
+        const a = i < 0 ? this.prev : s[i]!;
+        this.put(a + (s[i + 1]! - a) * t);
+        pos += step;
+      }
+      this.pos = pos - s.length;
+      this.prev = s[s.length - 1] || 0;
+      if (this.fill > this.ceiling) {
+        const drop = this.fill - this.target;
+        this.r = (this.r + drop) % this.ring.length;
+        this.fill -= drop;
+      }
+    }
+
+    process(_inputs: Float32Array[][], outputs: Float32Array[][]): boolean {
+      const out = outputs[0]!;
+      const ch0 = out[0]!;
+      const n = ch0.length;
+      if (!this.primed && this.fill >= this.target) this.primed = true;
+      if (this.primed) {
+        const take = Math.min(n, this.fill);
+        for (let k = 0; k < take; k++) {
+          ch0[k] = this.ring[this.r]!;
+          this.r = (this.r + 1) % this.ring.length;
+        }
+        this.fill -= take;
+        if (take < n) {
+          ch0.fill(0, take);
+          this.primed = false;
+        }
+      } else ch0.fill(0);
+      for (let c = 1; c < out.length; c++) out[c]!.set(ch0);
+      if (++this.ticks % 16 === 0) {
+        const report: RingPlayerReport = { fill: this.fill, primed: this.primed };
+        this.port.postMessage(report);
+      }
+      return true;
+    }
+  }
+  registerProcessor(name, KorvidRingPlayer);
+}
+
+/** The worklet module's source: `ringPlayerModule`'s text, called with the processor's name. */
+export function ringPlayerSource(): string {
+  return `(${ringPlayerModule.toString()})(${JSON.stringify(RING_PLAYER_NAME)});\n`;
+}
