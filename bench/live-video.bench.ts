@@ -26,7 +26,7 @@ import {
 import { rawLiveStarts, readRelayClock } from './live-video-raw';
 import { rawSoundOffsets } from './live-video-sound-raw';
 import { INSTALL_SOUND_PROBE, soundOffsets } from './support/sound-probe';
-import { INSTALL_STAGE_RECORDER, stagesSince } from './support/stage-recorder';
+import { failureLine, INSTALL_STAGE_RECORDER, liveFailures, stagesSince } from './support/stage-recorder';
 import { startWebBench, type WebBench } from './support/web-bench';
 
 const VISITS = 6;
@@ -71,6 +71,8 @@ interface EngineFigures {
   firstVisitStages: Map<string, number[]>;
   switchStages: Map<string, number[]>;
   playbackStages: Map<string, number[]>;
+  /** Why the player's connections failed, as it reported (none on a clean run). */
+  failures: string[];
 }
 
 function pushStages(
@@ -127,6 +129,7 @@ async function measureEngine(
     firstVisitStages: new Map(),
     switchStages: new Map(),
     playbackStages: new Map(),
+    failures: [],
   };
   const seen = new Set<string>();
 
@@ -141,6 +144,7 @@ async function measureEngine(
     const first = await waitFrame(page, tapped, 'any');
     fig.firstVisit.push(first.t - tapped);
     pushStages(fig.firstVisitStages, await stagesSince(page, tapped, 'rtmp_start'), first.t - tapped);
+    fig.failures.push(...(await liveFailures(page)));
     await context.close();
   }
 
@@ -209,6 +213,7 @@ async function measureEngine(
     await page.getByRole('tab', { name: '我的', exact: true }).waitFor();
     await sleep(300);
   }
+  fig.failures.push(...(await liveFailures(page)));
   await context.close();
   fig.seenIn = [...seen].join(' and ') || 'nothing';
   return fig;
@@ -266,6 +271,7 @@ export async function run(): Promise<void> {
       console.log(`    ms after the tap (medians): ${stageLine(f.switchStages)}`);
       console.log(`  tap on a recording → first played-back frame: ${start(f.playback)} raw (goal ≤ 1.2×)`);
       console.log(`    ms after the tap (medians): ${stageLine(f.playbackStages)}`);
+      console.log(`  connection failures the player reported: ${failureLine(f.failures)}`);
     }
     console.log('\n(figures from a shared, loaded machine: timings are noisy)');
   } finally {

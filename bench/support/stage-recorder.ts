@@ -1,12 +1,18 @@
 // Stage times of a live start in the page, installed as a string before the app loads: the app's
 // socket created and opened, each device command sent and answered, the stream requests sent and
-// answered, and the main thread's long tasks (over 50 ms), which hold every step after them back.
+// answered, the main thread's long tasks (over 50 ms), which hold every step after them back, and
+// each reason the live player gave for a failed connection (its "korvid-live-failure" marks).
 import type { Page } from 'playwright-core';
 
 export const INSTALL_STAGE_RECORDER = `(() => {
   const now = () => performance.timeOrigin + performance.now();
-  const st = { wsCreated: [], wsOpen: [], rpc: [], flvAsked: [], flvAnswered: [], longTasks: [] };
+  const st = { wsCreated: [], wsOpen: [], rpc: [], flvAsked: [], flvAnswered: [], longTasks: [], liveFailures: [] };
   window.__kvStages = st;
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) if (e.name === 'korvid-live-failure') st.liveFailures.push(String(e.detail));
+    }).observe({ type: 'mark' });
+  } catch (e) {}
   try {
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) st.longTasks.push({ start: performance.timeOrigin + e.startTime, ms: e.duration });
@@ -59,6 +65,19 @@ interface Stages {
   flvAsked: number[];
   flvAnswered: number[];
   longTasks: { start: number; ms: number }[];
+  liveFailures: string[];
+}
+
+/** The reasons the page's live player gave for failed connections since it loaded. */
+export async function liveFailures(page: Page): Promise<string[]> {
+  return ((await page.evaluate('window.__kvStages')) as Stages).liveFailures;
+}
+
+/** `n × reason` per distinct reason, or "none". */
+export function failureLine(reasons: readonly string[]): string {
+  const counts = new Map<string, number>();
+  for (const r of reasons) counts.set(r, (counts.get(r) ?? 0) + 1);
+  return [...counts].map(([r, n]) => `${n} × ${r}`).join('; ') || 'none';
 }
 
 /** Each stage's time after `since`: the first socket open, `cmd` sent/answered, stream request. */

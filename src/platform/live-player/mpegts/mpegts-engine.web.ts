@@ -83,7 +83,12 @@ export class MpegtsEngine implements LiveEngine {
     );
     this.player = player;
     let headers = 0;
-    player.on(m.Events.ERROR, () => gen === this.generation && events.error());
+    player.on(
+      m.Events.ERROR,
+      (type: unknown, detail: unknown, info?: { msg?: unknown }) =>
+        gen === this.generation &&
+        events.error(`mpegts.js ${type}: ${detail}${info?.msg ? ` (${info.msg})` : ''}`),
+    );
     player.on(m.Events.LOADING_COMPLETE, () => gen === this.generation && events.ended());
     // A second header on the same connection is a new publisher (a camera switch): its timestamps
     // start again, so the picture is fetched afresh instead of waiting for the stall watchdog.

@@ -17,6 +17,7 @@ import {
 } from '../types';
 import { FIRST_FRAME_MS, STALL_MS as VLC_STALL_MS, VlcLivePlayer } from '../vlc/vlc-engine';
 import { WebLivePlayer } from '../web/web-live-player';
+import { LIVE_FAILURE_MARK } from './failure-report';
 import type { LiveSession } from './live-session';
 import { STALE_PAUSE_MS } from './live-session';
 
@@ -43,7 +44,12 @@ function mpegtsRig(): Rig {
     frame: deliverVideoFrame,
     progress: () => void host.querySelector('video')!.dispatchEvent(new Event('timeupdate')),
     end: () => last().emit('loading_complete'),
-    fail: () => last().emit('error'),
+    // What mpegts.js hands its error listeners: a type, a detail and an info that may quote the address.
+    fail: () =>
+      last().emit('error', 'NetworkError', 'HttpStatusCodeInvalid', {
+        code: 404,
+        msg: 'FetchStreamLoader: http://127.0.0.1:1/pull/E1.flv?secretKey=k 404',
+      }),
     opened: () => players.length,
   };
 }
@@ -64,7 +70,7 @@ function vlcRig(): Rig {
     },
     progress: () => vlc.nativeTime(connection(), (ms += 40)),
     end: () => vlc.nativeEnded(connection()),
-    fail: () => vlc.nativeError(connection()),
+    fail: () => vlc.nativeError(connection(), 'cannot open rtmp://127.0.0.1:1/pull/E1?secretKey=k'),
     opened: () => open.mock.calls.length,
   };
 }
@@ -98,9 +104,27 @@ function webCodecsRig(): Rig {
 }
 
 const engines = [
-  { name: 'mpegts.js (web)', rig: mpegtsRig, stallMs: MPEGTS_STALL_MS, firstFrameMs: MPEGTS_STALL_MS },
-  { name: 'LibVLC (phones)', rig: vlcRig, stallMs: VLC_STALL_MS, firstFrameMs: FIRST_FRAME_MS },
-  { name: 'WebCodecs (web)', rig: webCodecsRig, stallMs: MPEGTS_STALL_MS, firstFrameMs: MPEGTS_STALL_MS },
+  {
+    name: 'mpegts.js (web)',
+    rig: mpegtsRig,
+    stallMs: MPEGTS_STALL_MS,
+    firstFrameMs: MPEGTS_STALL_MS,
+    reason: 'mpegts.js NetworkError: HttpStatusCodeInvalid (FetchStreamLoader: <address> 404)',
+  },
+  {
+    name: 'LibVLC (phones)',
+    rig: vlcRig,
+    stallMs: VLC_STALL_MS,
+    firstFrameMs: FIRST_FRAME_MS,
+    reason: 'LibVLC: cannot open <address>',
+  },
+  {
+    name: 'WebCodecs (web)',
+    rig: webCodecsRig,
+    stallMs: MPEGTS_STALL_MS,
+    firstFrameMs: MPEGTS_STALL_MS,
+    reason: 'WebCodecs read TypeError: network error',
+  },
 ];
 
 beforeAll(installVideoFrameFake);
@@ -113,7 +137,7 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-describe.each(engines)('live engine contract: $name', ({ rig: makeRig, stallMs, firstFrameMs }) => {
+describe.each(engines)('live engine contract: $name', ({ rig: makeRig, stallMs, firstFrameMs, reason }) => {
   const settle = () => jest.advanceTimersByTimeAsync(0);
   async function started(config = CONFIG) {
     const rig = makeRig();
@@ -139,6 +163,24 @@ describe.each(engines)('live engine contract: $name', ({ rig: makeRig, stallMs, 
     await engine.dispose();
     expect(engine.getState()).toBe('disposed');
     expect(await engine.startLivePlay('http://127.0.0.1:1/pull/E1.flv')).toBe(false);
+  });
+
+  it("tells why a connection failed, in the engine's words, with no address or key in them", async () => {
+    const marks: unknown[] = [];
+    const timeline = performance as unknown as Record<string, unknown>;
+    timeline.mark = (name: string, o: { detail: unknown }) =>
+      name === LIVE_FAILURE_MARK && marks.push(o.detail);
+    timeline.clearMarks = () => {};
+    try {
+      const rig = await started();
+      await rig.fail();
+      await settle();
+      expect(marks).toEqual([reason]);
+      expect(rig.engine.getState()).toBe('buffering');
+    } finally {
+      delete timeline.mark;
+      delete timeline.clearMarks;
+    }
   });
 
   const losses = [

@@ -1,3 +1,5 @@
+import { logPrint } from '@/utils/log';
+
 import {
   type LiveConfig,
   type LiveMode,
@@ -7,6 +9,7 @@ import {
   PLAY_EVT_PLAY_PROGRESS,
   type Unsubscribe,
 } from '../types';
+import { reportLiveFailure } from './failure-report';
 import { StateHub } from './state-hub';
 
 /** How one engine's pictures are watched; the rest of the policy is the same for every engine. */
@@ -29,8 +32,8 @@ export interface LiveConnectionEvents {
   progress(position: number, received: number): void;
   /** The stream is over on this connection (the server closed it, the native player ended or stopped). */
   ended(): void;
-  /** The connection failed (refused, network error, decoder error). */
-  error(): void;
+  /** The connection failed (refused, network error, library error), with the engine's reason. */
+  error(reason: string): void;
   /** A new stream header arrived on the same connection (a camera switch, a new publisher). */
   newStreamHeader(): void;
   /** The connection cannot go on where it is (the picture moved to another view, a size change). */
@@ -105,6 +108,8 @@ export class LiveSession implements LivePlayer {
   // The stream played and then ended (a card recording's end, a camera that stopped sending): when
   // the reconnects find nothing, that is an end ("stopped"), not a failure. Cleared by a new start.
   private endedAfterPlaying = false;
+  /** The last reason an engine gave since the start, for the give-up line. */
+  private lastFailure: string | undefined;
   private watchTimer: ReturnType<typeof setInterval> | undefined;
   private retryTimer: ReturnType<typeof setTimeout> | undefined;
 
@@ -159,6 +164,7 @@ export class LiveSession implements LivePlayer {
     this.paused = !this.autoPlay;
     this.attempts = 0;
     this.endedAfterPlaying = false;
+    this.lastFailure = undefined;
     this.startWatch();
     return this.connect();
   }
@@ -226,6 +232,7 @@ export class LiveSession implements LivePlayer {
     this.opening = false;
     this.connectedAt = Date.now();
     if (!ok) {
+      logPrint('live: no engine can play here');
       this.close();
       this.hub.set('failed');
       return false;
@@ -254,7 +261,11 @@ export class LiveSession implements LivePlayer {
         }),
       ended: () => current() && this.lost(),
       // A relay may refuse a stream whose publisher has gone: after an end that is still an end.
-      error: () => current() && this.retryLater(this.endedAfterPlaying ? 'stopped' : 'failed'),
+      error: (reason) => {
+        if (!current()) return;
+        this.lastFailure = reportLiveFailure(reason);
+        this.retryLater(this.endedAfterPlaying ? 'stopped' : 'failed');
+      },
       newStreamHeader: () => {
         if (!current()) return;
         if (!this.engine.followsNewHeader) void this.connect();
@@ -291,6 +302,9 @@ export class LiveSession implements LivePlayer {
     // Let the connection go while waiting: a dead one should not keep the network busy.
     this.close();
     if (this.attempts >= max) {
+      logPrint(
+        `live: ${finalState} after ${max} retries${this.lastFailure ? ` (last failure: ${this.lastFailure})` : ''}`,
+      );
       this.hub.set(finalState);
       return;
     }

@@ -6,7 +6,7 @@ type Handler = (...args: unknown[]) => void;
 export interface FakeMpegtsPlayer {
   url: string;
   destroyed: boolean;
-  emit(name: string): void;
+  emit(name: string, ...args: unknown[]): void;
 }
 
 export function createFakeMpegts() {
@@ -23,8 +23,8 @@ export function createFakeMpegts() {
         on(name: string, h: Handler) {
           handlers.set(name, [...(handlers.get(name) ?? []), h]);
         },
-        emit(name: string) {
-          for (const h of handlers.get(name) ?? []) h();
+        emit(name: string, ...args: unknown[]) {
+          for (const h of handlers.get(name) ?? []) h(...args);
         },
         attachMediaElement() {},
         detachMediaElement() {},

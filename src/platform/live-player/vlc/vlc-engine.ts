@@ -137,8 +137,8 @@ export class VlcEngine implements LiveEngine {
     this.current(connection)?.ended();
   }
 
-  nativeError(connection: number) {
-    this.current(connection)?.error();
+  nativeError(connection: number, message?: string) {
+    this.current(connection)?.error(`LibVLC: ${message || 'error'}`);
   }
 
   nativeTime(connection: number, ms: number) {

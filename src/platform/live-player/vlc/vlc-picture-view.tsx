@@ -55,7 +55,7 @@ export function VlcPictureView({ player, style }: LivePictureViewProps) {
           onPaused={() => vlc.nativePaused(connection)}
           onStopped={() => vlc.nativeStopped(connection)}
           onEndReached={() => vlc.nativeEnded(connection)}
-          onEncounteredError={() => vlc.nativeError(connection)}
+          onEncounteredError={(e) => vlc.nativeError(connection, e?.error)}
           onTimeChanged={(e) => vlc.nativeTime(connection, e.time)}
           onSnapshotTaken={snapshots.taken}
         />

@@ -1,7 +1,9 @@
 // The fetching part of a WebCodecs connection: the relay's HTTP-FLV read chunk by chunk.
 
-/** How a read ended: the server closed the stream, the read failed, or the caller aborted it. */
-export type StreamEnd = 'ended' | 'failed' | 'aborted';
+/** How a read ended: the server closed the stream, the caller aborted it, or it failed (why). */
+export type StreamEnd = 'ended' | 'aborted' | { failed: string };
+
+const why = (e: unknown) => (e instanceof Error ? `${e.name}: ${e.message}` : String(e));
 
 /**
  * Reads `url` into `take`, one network chunk at a time; a promise from `take` holds the next read
@@ -15,10 +17,10 @@ export async function readStream(
   let body: ReadableStreamDefaultReader<Uint8Array>;
   try {
     const res = await fetch(url, { signal, cache: 'no-store' });
-    if (!res.ok || !res.body) throw new Error(`HTTP ${res.status}`);
+    if (!res.ok || !res.body) return signal.aborted ? 'aborted' : { failed: `HTTP ${res.status}` };
     body = res.body.getReader();
-  } catch {
-    return signal.aborted ? 'aborted' : 'failed';
+  } catch (e) {
+    return signal.aborted ? 'aborted' : { failed: `fetch ${why(e)}` };
   }
   try {
     for (;;) {
@@ -28,7 +30,7 @@ export async function readStream(
       await take(value);
       if (signal.aborted) return 'aborted';
     }
-  } catch {
-    return signal.aborted ? 'aborted' : 'failed';
+  } catch (e) {
+    return signal.aborted ? 'aborted' : { failed: `read ${why(e)}` };
   }
 }

@@ -149,7 +149,7 @@ class Connection {
     const end = await readStream(this.url, this.abort.signal, (bytes) => this.take(bytes));
     if (this.closed || end === 'aborted') return;
     if (end === 'ended') this.events.ended();
-    else this.events.error();
+    else this.events.error(`WebCodecs ${end.failed}`);
   }
 
   /** Only a header waits (its decoder check); pictures go to the decoder back to back. */
