@@ -16,6 +16,8 @@ function describe(cam: SimCamera) {
     delayMs: cam.delayMs,
     refuseNext: cam.refuseNext,
     cardFrozen: cam.cardFrozen,
+    /** Start of the card file being written (cloud clock, ms); null while not recording. */
+    recordingFrom: cam.state.recordingFrom,
     stream: cam.streams.info?.kind ?? null,
   };
 }

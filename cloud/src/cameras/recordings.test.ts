@@ -2,7 +2,7 @@
 // they end; a frozen card (the in-process default, or the dev switch) keeps its pages put.
 import { DEMO_PHONE, SEED_EIDS } from '../seed';
 import { SocketTestClient } from '../socket/socket-test-client';
-import { startTestCloud, type TestCloud } from '../testing/test-cloud';
+import { frozenClock, startTestCloud, type TestClock, type TestCloud } from '../testing/test-cloud';
 import { zonedTimeOfDay } from '../util/time';
 import { CARD_TOTAL_KIB, initialState, makeRoom, tfInfo } from './camera-state';
 import { generateCard, type Recording, recordWhileDriving, seededRandom } from './recordings';
@@ -59,6 +59,9 @@ describe('loop recording', () => {
 });
 
 describe('a driving camera', () => {
+  // The cloud's clock stands still between the test's moves, so a loaded machine changes nothing:
+  // a file starts exactly when the recorder noted it, and only `advance` ends one.
+  let clock: TestClock;
   let t: TestCloud;
   let frozen: TestCloud;
   const clients: SocketTestClient[] = [];
@@ -71,7 +74,7 @@ describe('a driving camera', () => {
     return c;
   }
   const firstPage = async (c: SocketTestClient) =>
-    (await c.rpc(EID, ['fp_ls', 0, 0, 30, Date.now()]))[4] as Page;
+    (await c.rpc(EID, ['fp_ls', 0, 0, 30, clock.now()]))[4] as Page;
   const ticks = () => new Promise((r) => setTimeout(r, 150));
   async function until(c: SocketTestClient, test: (p: Page) => boolean): Promise<Page> {
     for (let i = 0; i < 100; i++) {
@@ -81,11 +84,23 @@ describe('a driving camera', () => {
     }
     throw new Error('the card did not change');
   }
+  /** Waits for the recorder's tick to reach the state `test` wants (the start of the file being
+   * written, or null while not recording); answers that start. */
+  async function recorder(test: (from: number | null) => boolean): Promise<number | null> {
+    for (let i = 0; i < 100; i++) {
+      const { body } = await t.get(t.cloud.urls.openApiBaseUrl, `/__dev/camera?eid=${EID}`);
+      if (test(body.recordingFrom)) return body.recordingFrom;
+      await ticks();
+    }
+    throw new Error('the recorder did not get there');
+  }
+  const recording = async () => (await recorder((from) => from !== null)) as number;
 
   beforeAll(async () => {
     const timing = { tickMs: 20, historyMs: 0, alarmMs: 0 };
-    t = await startTestCloud({ growingCards: true, cameraTiming: timing });
-    frozen = await startTestCloud({ cameraTiming: timing });
+    clock = frozenClock();
+    t = await startTestCloud({ growingCards: true, cameraTiming: timing, clock });
+    frozen = await startTestCloud({ cameraTiming: timing, clock: frozenClock() });
   });
   afterAll(async () => {
     await Promise.all(clients.map((c) => c.close()));
@@ -94,17 +109,17 @@ describe('a driving camera', () => {
 
   it('adds a file per camera each time one ends, in the past of the clock, at the 录像时长 length', async () => {
     const c = await client(t);
-    await ticks(); // the recorder starts its first file on a tick
+    const since = await recording();
+    expect(since).toBe(clock.now());
     const before = await firstPage(c);
-    const since = Date.now();
     t.advance(3 * MINUTE + 1000);
     const grown = await until(c, (p) => p[0] === before[0] + 6);
     const fresh = grown[2].slice(0, 6);
     expect(fresh.map(([, cam]) => cam)).toEqual([0, 1, 0, 1, 0, 1]);
     for (const [, , , start, end] of fresh) {
       expect(end - start).toBe(MINUTE);
-      expect(end).toBeLessThanOrEqual(Date.now() + 3 * MINUTE + 1000);
-      expect(start).toBeGreaterThanOrEqual(since - 1000);
+      expect(end).toBeLessThanOrEqual(clock.now());
+      expect(start).toBeGreaterThanOrEqual(since);
     }
     expect(fresh[0][3] - fresh[2][3]).toBe(MINUTE); // consecutive, newest first
     expect(grown[2][6]).toEqual(before[2][0]); // the older files follow
@@ -123,6 +138,7 @@ describe('a driving camera', () => {
       cloud.post(cloud.cloud.urls.openApiBaseUrl, '/__dev/camera', body);
     expect((await dev(t, { eid: EID, cardFrozen: 'yes' })).status).toBe(400);
     expect((await dev(t, { eid: EID, cardFrozen: true })).body.cardFrozen).toBe(true);
+    await recorder((from) => from === null);
     const c = await client(t);
     const cf = await client(frozen);
     expect(
@@ -136,7 +152,7 @@ describe('a driving camera', () => {
 
     // Thawed, it records from now on: the frozen stretch is not filled in afterwards.
     await dev(t, { eid: EID, cardFrozen: false });
-    await ticks();
+    expect(await recording()).toBe(clock.now());
     t.advance(MINUTE + 1000);
     const grown = await until(c, (p) => p[0] > before[0][0]);
     expect(grown[0]).toBe(before[0][0] + 2);

@@ -385,11 +385,11 @@ describe('an outage of the socket host (sockets/refuse)', () => {
 
   it('refuses new sockets for its window, keeps open ones, and lifts by itself or on 0', async () => {
     const open = await connect();
-    expect((await dev('sockets/refuse', { seconds: 0.4 })).status).toBe(200);
+    expect((await dev('sockets/refuse', { seconds: 30 })).status).toBe(200);
     expect(await refusedWith(token)).toMatch(/503/);
     // The socket opened before the outage still answers.
     expect((await open.ack(5, ['u.sub', [DUAL]]))[2]).toBe(0);
-    await new Promise((r) => setTimeout(r, 500));
+    t.advance(30_000); // the window is on the cloud's clock
     expect(await refusedWith(token)).toBe('accepted');
 
     await dev('sockets/refuse', { seconds: 60 });

@@ -25,8 +25,8 @@ async function settleOnFirstRow() {
   const at = { nativeEvent: { contentOffset: { x: 0, y: 0 } } };
   await fireEvent.scroll(list, at);
   await fireEvent(list, 'momentumScrollEnd', at);
-  // The wheel takes a scroll as ended 100 ms after its last movement.
-  await act(() => new Promise((r) => setTimeout(r, 250)));
+  // The wheel takes a scroll as ended 100 ms after its last movement (on Jest's clock).
+  await act(() => jest.advanceTimersByTimeAsync(250));
 }
 
 async function openSheet(initialValue: number) {
@@ -44,6 +44,9 @@ async function openSheet(initialValue: number) {
 }
 
 describe('SettingPickerSheet', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
   it.each([
     ['before the wheel has come to rest', 0],
     ['when the turn it cut short then comes to rest on another row', 1],

@@ -10,7 +10,8 @@ let t: TestCloud;
 let token = '';
 const api = () => t.cloud.urls.openApiBaseUrl;
 const dev = (name: string, body: unknown) => t.post(api(), `/__dev/${name}`, body);
-const client = () => axios.create({ timeout: 300, headers: { Authorization: `Bearer ${token}` } });
+// A time-out far past any answer of a loaded machine; only the stall (which never answers) reaches one.
+const client = (timeout = 10_000) => axios.create({ timeout, headers: { Authorization: `Bearer ${token}` } });
 
 beforeAll(async () => {
   t = await startTestCloud();
@@ -20,12 +21,12 @@ afterAll(() => t.stop());
 
 describe('apiProblem', () => {
   it.each([
-    ['an HTML error page', { mode: 'html', status: 502 }, { kind: 'server', code: 502 }],
-    ['an answer cut off half-way', { mode: 'cut' }, { kind: 'server' }],
-    ['a stall past the time-out', { mode: 'stall', stallMs: 2_000 }, { kind: 'timeout' }],
-  ])('%s', async (_name, hostile, expected) => {
+    ['an HTML error page', { mode: 'html', status: 502 }, undefined, { kind: 'server', code: 502 }],
+    ['an answer cut off half-way', { mode: 'cut' }, undefined, { kind: 'server' }],
+    ['a stall past the time-out', { mode: 'stall', stallMs: 60_000 }, 300, { kind: 'timeout' }],
+  ])('%s', async (_name, hostile, timeout, expected) => {
     await dev('hostile-next', { path: ApiPaths.userInfo, ...hostile });
-    const outcome = await outcomeOf(client().get(api() + ApiPaths.userInfo));
+    const outcome = await outcomeOf(client(timeout).get(api() + ApiPaths.userInfo));
     expect(outcome).toMatchObject({ ok: false, ...expected });
   });
 

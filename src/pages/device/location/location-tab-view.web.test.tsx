@@ -77,6 +77,7 @@ beforeEach(() => {
   jest.clearAllMocks();
   mockLoader.load.mockRejectedValue(new Error('net::ERR_INTERNET_DISCONNECTED'));
 });
+afterEach(() => jest.useRealTimers());
 
 test('no map script: the retry, the card and the drawer with the address and the badge; the map state hidden', async () => {
   const { device } = renderTab(true, 0);
@@ -114,8 +115,9 @@ test('the traffic button and a tap on the placeholder act as on a map', async ()
   expect(fact('map-traffic')).toBe('路况图层已开启');
   expect(screen.getByText('点火')).toBeTruthy();
 
+  jest.useFakeTimers(); // the drawer's slide, on Jest's clock
   fireEvent.click(screen.getByLabelText('地图'));
-  await act(async () => new Promise((r) => setTimeout(r, 300)));
+  await act(() => jest.advanceTimersByTimeAsync(300));
   expect(screen.queryByLabelText('位置信息')).toBeNull();
   // The card stays: it is the map's stand-in, not the drawer.
   expect(within(screen.getByLabelText('设备位置卡片')).getByText('天安门')).toBeTruthy();
@@ -125,8 +127,9 @@ test('with the phone fixed, the card points from the phone to the device and the
   // About 1.1 km south-west of the device.
   renderTab(true, 1, { latitude: '39.901522', longitude: '116.388299' });
   await flush();
+  jest.useFakeTimers();
   fireEvent.click(screen.getByRole('button', { name: '显示当前位置' }));
-  await act(async () => new Promise((r) => setTimeout(r, 350)));
+  await act(() => jest.advanceTimersByTimeAsync(350));
   expect(fact('map-my-location')).toBe('当前位置 39.901522, 116.388299');
   const card = within(screen.getByLabelText('设备位置卡片'));
   expect(card.getByText('设备在您东北方向 1.1 公里')).toBeTruthy();

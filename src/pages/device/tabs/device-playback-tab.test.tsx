@@ -96,15 +96,20 @@ describe('DevicePlaybackTabPage on the shared refresh list', () => {
     const fetcher = jest.fn((_type: number, offset: number, size: number) =>
       Promise.resolve(pageOf(65, offset, size)),
     );
-    await render(<DevicePlaybackTabPage recordType={0} fetcher={fetcher} />);
-    await screen.findByRole('button', { name: '08:05 前摄' });
-    for (let page = 2; page <= 3; page++) {
-      // The pager pauses after each answer before it takes another bottom load.
-      await act(() => new Promise((r) => setTimeout(r, 550)));
-      await scrollToEnd();
+    jest.useFakeTimers();
+    try {
+      await render(<DevicePlaybackTabPage recordType={0} fetcher={fetcher} />);
+      await screen.findByRole('button', { name: '08:05 前摄' });
+      for (let page = 2; page <= 3; page++) {
+        // The pager pauses after each answer before it takes another bottom load.
+        await act(() => jest.advanceTimersByTimeAsync(550));
+        await scrollToEnd();
+      }
+      await screen.findByText('没有更多了');
+      expect(fetcher.mock.calls.map((c) => c[1])).toEqual([0, 30, 60]);
+    } finally {
+      jest.useRealTimers();
     }
-    await screen.findByText('没有更多了');
-    expect(fetcher.mock.calls.map((c) => c[1])).toEqual([0, 30, 60]);
   });
 
   describe('shown before the socket has logged in', () => {
