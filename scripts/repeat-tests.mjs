@@ -1,24 +1,50 @@
-// Runs the unit and component tier N times and lists every test that failed at least once, with its
-// file, its first failure message and how many runs it failed in: a test that fails one time in
-// five shows here long before it throws away a CI run.
+// Runs a test tier N times and lists every test that failed at least once, with its file, its
+// first failure message and how many runs it failed in: a test that fails one time in five shows
+// here long before it throws away a CI run.
 //
-//   node scripts/repeat-tests.mjs N [jest args...]     (npm run test:repeat -- N [jest args...])
+//   node scripts/repeat-tests.mjs N [--load] [--e2e] [jest args...]
+//   (npm run test:repeat -- N [--load] [--e2e] [jest args...])
+//
+// --e2e runs the journeys (scripts/e2e.mjs) instead of the unit and component tier.
+// --load runs the tier beside a CPU burner on every core (one busy-looping process each, ended by
+// its PID when the runs are over), the way a shared CI machine or a developer's build loads it:
+// a test that leans on real time fails here first.
 //
 // Each run's Jest report and console output are kept under REPEAT_TESTS_DIR (default: a fresh
 // folder in the system temp dir) for a closer look; the summary also counts the known noisy
 // console lines per run, so a tier that starts talking again shows too.
 import { spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { availableParallelism, tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 
 import { root } from './cloud-process.mjs';
 
-const [countArg, ...jestArgs] = process.argv.slice(2);
+const [countArg, ...rest] = process.argv.slice(2);
 const runs = Number(countArg);
+const load = rest.includes('--load');
+const e2e = rest.includes('--e2e');
+const jestArgs = rest.filter((a) => a !== '--load' && a !== '--e2e');
 if (!Number.isInteger(runs) || runs < 1) {
-  console.error('usage: node scripts/repeat-tests.mjs N [jest args...]');
+  console.error('usage: node scripts/repeat-tests.mjs N [--load] [--e2e] [jest args...]');
   process.exit(2);
+}
+
+/** One busy loop per core, started before the first run and ended by PID after the last. */
+function startBurners() {
+  const burners = Array.from({ length: availableParallelism() }, () =>
+    spawn(process.execPath, ['-e', 'for (;;) {}'], { stdio: 'ignore' }),
+  );
+  const end = () => {
+    for (const b of burners) if (b.exitCode === null && b.signalCode === null) process.kill(b.pid, 'SIGKILL');
+  };
+  process.on('exit', end);
+  for (const signal of ['SIGINT', 'SIGTERM'])
+    process.on(signal, () => {
+      end();
+      process.exit(130);
+    });
+  return { count: burners.length, end };
 }
 
 const outDir = process.env.REPEAT_TESTS_DIR ?? mkdtempSync(join(tmpdir(), 'repeat-tests-'));
@@ -33,10 +59,15 @@ const noise = {
 
 function runOnce(i) {
   const report = join(outDir, `run-${i}.json`);
-  const args = ['jest', '--ci', '--json', `--outputFile=${report}`, ...jestArgs];
+  const [command, ...args] = [
+    ...(e2e ? [process.execPath, 'scripts/e2e.mjs'] : ['npx', 'jest', '--ci']),
+    '--json',
+    `--outputFile=${report}`,
+    ...jestArgs,
+  ];
   const started = Date.now();
   return new Promise((resolve) => {
-    const child = spawn('npx', args, { cwd: root, env: { ...process.env, CI: 'true' } });
+    const child = spawn(command, args, { cwd: root, env: { ...process.env, CI: 'true' } });
     let output = '';
     child.stdout.on('data', (c) => (output += c));
     child.stderr.on('data', (c) => (output += c));
@@ -73,6 +104,8 @@ function record(file, name, message) {
   failures.set(key, seen);
 }
 
+const burner = load ? startBurners() : null;
+if (burner) console.log(`load: ${burner.count} busy loops beside the tier`);
 const rows = [];
 for (let i = 1; i <= runs; i++) {
   const r = await runOnce(i);
@@ -108,6 +141,7 @@ for (let i = 1; i <= runs; i++) {
   );
 }
 
+burner?.end();
 console.log(`\nreports and logs: ${outDir}`);
 if (failures.size === 0) {
   console.log(`no test failed in ${runs} run(s)`);
