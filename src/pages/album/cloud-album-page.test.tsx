@@ -173,7 +173,7 @@ describe('CloudAlbumPage', () => {
     const page = await render(<CloudAlbumPage models={models} request={fakeRequest(calls)} />);
     await screen.findByLabelText('1/3');
     await fireEvent.press(screen.getByRole('button', { name: '管理' }));
-    album.setActiveItem({ id: 1, url: 'p1', isPicture: true, timeText: '', camera: 0 });
+    await act(() => album.setActiveItem({ id: 1, url: 'p1', isPicture: true, timeText: '', camera: 0 }));
     await page.unmount();
     await act(() => new Promise((r) => setTimeout(r, 5)));
     expect([album.activeItem, album.isShowBottomActions, album.batchList.length]).toEqual([

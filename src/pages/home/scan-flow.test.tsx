@@ -20,18 +20,22 @@ const mockParse = jest.fn();
 const device = { parseScanInfo: (t: string) => mockParse(t) };
 
 const shown = () => true;
-const settle = () => act(async () => new Promise((r) => setTimeout(r, 0)));
+// Jest's clock: the alerts' entrance animations run their frames inside act, to their end.
+const settle = () => act(() => jest.advanceTimersByTimeAsync(1000));
 
 beforeEach(() => {
   mockPushPage.mockReset();
   mockParse.mockReset();
+  jest.useFakeTimers();
 });
+afterEach(() => jest.useRealTimers());
 
 describe('scan-data step', () => {
   it('the add button does not send an empty result and says so', async () => {
     await render(<OverlayHost />);
     scanFromAddButton(device, shown);
     await act(async () => mockOnResult!(''));
+    await settle();
     expect(mockParse).not.toHaveBeenCalled();
     expect(screen.getByText('未扫描到有效信息')).toBeTruthy();
   });

@@ -1,8 +1,9 @@
 // The single overlay layer. Mount once at the root, after the navigation container and inside
 // GestureHandlerRootView + SafeAreaProvider, so it covers every screen.
 import { useEffect, useSyncExternalStore } from 'react';
-import { BackHandler, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { backButton } from '@/platform/back-button';
 import { useSyncSafeScreen } from '@/ui/screen';
 
 import { AlertDialogView } from './alert-dialog-view';
@@ -38,8 +39,7 @@ export function OverlayHost() {
 
   useEffect(() => {
     if (!hasEntries) return;
-    const sub = BackHandler.addEventListener('hardwareBackPress', handleOverlayBack);
-    return () => sub.remove();
+    return backButton.onPress(handleOverlayBack);
   }, [hasEntries]);
 
   return (

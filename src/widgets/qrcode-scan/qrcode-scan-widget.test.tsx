@@ -28,7 +28,8 @@ jest.mock('@/platform/qr-scanner', () => ({
   },
 }));
 
-const settle = () => act(async () => new Promise((r) => setTimeout(r, 0)));
+// Jest's clock: the dialogs' entrance animations run their frames inside act, to their end.
+const settle = () => act(() => jest.advanceTimersByTimeAsync(1000));
 
 async function open() {
   const calls: string[] = [];
@@ -44,7 +45,11 @@ async function open() {
   return { calls, onClose, onResult };
 }
 
-beforeEach(() => jest.clearAllMocks());
+beforeEach(() => {
+  jest.clearAllMocks();
+  jest.useFakeTimers();
+});
+afterEach(() => jest.useRealTimers());
 
 describe('QrcodeScanWidget', () => {
   it('asks to open the settings when the camera is denied', async () => {
