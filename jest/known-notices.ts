@@ -6,11 +6,6 @@ const KNOWN_NOTICES: { library: string; text: RegExp }[] = [
     library: 'react-native-reanimated',
     text: /\[Reanimated\] Reduced motion setting is enabled on this device\./,
   },
-  // react-native-web has no native animated module; JS animation is what the web build runs too.
-  {
-    library: 'react-native-web',
-    text: /Animated: `useNativeDriver` is not supported because the native animated module is missing\./,
-  },
   // The stack navigator still reaches InteractionManager, deprecated in React Native.
   {
     library: '@react-navigation/stack',
