@@ -53,12 +53,13 @@ function jsFiles(dir: string): string[] {
 export async function run(): Promise<void> {
   const out = mkdtempSync(join(tmpdir(), 'korvid-bench-web-'));
   try {
-    const r = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', out, '--source-maps'], {
-      cwd: root,
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
-      encoding: 'utf8',
-    });
-    if (r.status !== 0) throw new Error(`export failed: ${r.stderr}`);
+    // The deployment build (npm run build:web), with source maps for the module breakdown.
+    const r = spawnSync(
+      process.execPath,
+      [join(root, 'scripts', 'build-web.mjs'), '--output-dir', out, '--source-maps'],
+      { cwd: root, env: { ...process.env, CI: '1' }, encoding: 'utf8' },
+    );
+    if (r.status !== 0) throw new Error(`build failed: ${r.stderr}`);
     const html = readFileSync(join(out, 'index.html'), 'utf8');
     const all = jsFiles(out);
     const first = all.filter((p) => html.includes(p.slice(out.length)));

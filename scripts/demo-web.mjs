@@ -1,12 +1,11 @@
 // The production web export that `npm start` serves: built once, and again only when the app's
 // sources, pictures, lock file or its EXPO_PUBLIC_* settings change.
-import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { buildWeb } from './build-web.mjs';
 import { root } from './cloud-process.mjs';
-import { makeInstallable } from './web-pwa.mjs';
 
 export const demoDir = join(root, '.expo', 'demo-web');
 const stampFile = join(demoDir, '.korvid-stamp');
@@ -20,7 +19,9 @@ const INPUTS = [
   'babel.config.js',
   'metro.config.js',
   'package-lock.json',
+  'scripts/build-web.mjs',
   'scripts/web-pwa.mjs',
+  'scripts/web-headers.mjs',
 ];
 
 function walk(path, out) {
@@ -57,34 +58,13 @@ export async function ensureDemoExport(env, onLine, onBuild = () => {}) {
   rmSync(demoDir, { recursive: true, force: true });
   const cacheKey = createHash('sha256').update(settingsOf(env)).digest('hex').slice(0, 12);
   const started = Date.now();
-  const child = spawn(
-    join(root, 'node_modules', '.bin', 'expo'),
-    ['export', '-p', 'web', '--output-dir', demoDir],
-    {
-      cwd: root,
-      // A transform cache per set of settings: Metro inlines EXPO_PUBLIC_* values when it transforms a
-      // file, so a cache made against other servers (or the dev server's) would keep their addresses.
-      env: {
-        ...env,
-        EXPO_OFFLINE: '1',
-        KORVID_METRO_CACHE_DIR: join(root, '.expo', 'demo-metro-cache', cacheKey),
-      },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    },
-  );
-  for (const s of [child.stdout, child.stderr]) {
-    let buf = '';
-    s.on('data', (c) => {
-      buf += c.toString();
-      const lines = buf.split('\n');
-      buf = lines.pop() ?? '';
-      for (const l of lines) onLine(l);
-    });
-  }
-  const code = await new Promise((r) => child.on('exit', r));
-  if (code !== 0) throw new Error(`web export failed (${code})`);
-  // Installable: manifest, service worker (app shell offline) and its registration.
-  await makeInstallable(demoDir);
+  // The deployment build (export, installable step, security headers), with a transform cache per
+  // set of settings: Metro inlines EXPO_PUBLIC_* values when it transforms a file, so a cache made
+  // against other servers (or the dev server's) would keep their addresses.
+  await buildWeb(demoDir, {
+    env: { ...env, KORVID_METRO_CACHE_DIR: join(root, '.expo', 'demo-metro-cache', cacheKey) },
+    onLine,
+  });
   writeFileSync(stampFile, stamp);
   return { built: true, seconds: (Date.now() - started) / 1000 };
 }

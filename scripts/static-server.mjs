@@ -1,9 +1,13 @@
 // Serves the exported web app from a folder. Every app page address (/home, /device/settings, …) is
 // answered with index.html, so a reload or a typed address opens the app there; a missing file
 // (a path with an extension, or under the bundle folders) is a 404, never the page in its place.
-import { createReadStream, existsSync, statSync } from 'node:fs';
+// Every answer carries the build's security headers (its `_headers`, scripts/web-headers.mjs) and
+// nosniff, also a build made without that file.
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';
+
+import { HEADERS_FILE, parseHeadersFile } from './web-headers.mjs';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -31,7 +35,13 @@ function isFilePath(path) {
  */
 export function serveStatic(dir, port, host) {
   const root = normalize(dir + sep);
+  const headersFile = join(root, HEADERS_FILE);
+  const security = {
+    ...(existsSync(headersFile) ? parseHeadersFile(readFileSync(headersFile, 'utf8')) : {}),
+    'X-Content-Type-Options': 'nosniff',
+  };
   const server = createServer((req, res) => {
+    for (const [name, value] of Object.entries(security)) res.setHeader(name, value);
     let path;
     try {
       path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);

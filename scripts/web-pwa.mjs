@@ -7,8 +7,8 @@
 //   It has no runtime caching: data never goes into a cache. Other origins (the open API, socket
 //   host, relay, file host) bypass the worker entirely through static routes where the browser has
 //   them; where it does not, the worker has no route for them and the browser fetches them itself.
-// - a registration in index.html, so only a build made through this step has a worker: the Metro
-//   dev server's page registers none (public/sw.js there removes one left by an earlier build).
+// - a registration script (sw-register.js) loaded by index.html, so only a build made through this
+//   step has a worker: the Metro dev server's page registers none (public/sw.js there removes one left by an earlier build).
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -35,7 +35,14 @@ self.addEventListener('install', (event) => {
 });
 `;
 
-const REGISTER = `<script>if('serviceWorker' in navigator&&window.isSecureContext)addEventListener('load',function(){navigator.serviceWorker.register('/sw.js').catch(function(){})})</script>`;
+// A file of its own, not an inline script: the build's Content-Security-Policy allows no inline script.
+const REGISTER_FILE = 'sw-register.js';
+const REGISTER_SOURCE = `if ('serviceWorker' in navigator && window.isSecureContext)
+  addEventListener('load', function () {
+    navigator.serviceWorker.register('/sw.js').catch(function () {});
+  });
+`;
+const REGISTER = `<script src="/${REGISTER_FILE}" defer></script>`;
 
 export function manifestOf(web) {
   return {
@@ -76,6 +83,7 @@ export async function makeInstallable(dist) {
   const index = join(dist, 'index.html');
   writeFileSync(index, addHead(readFileSync(index, 'utf8')));
   writeFileSync(join(dist, ROUTES_FILE), ROUTES_SOURCE);
+  writeFileSync(join(dist, REGISTER_FILE), REGISTER_SOURCE);
   const { count, size, warnings } = await generateSW({
     globDirectory: dist,
     globPatterns: ['**/*.{html,js,css,png,jpg,ico,svg,ttf,wasm,webmanifest}'],

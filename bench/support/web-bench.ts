@@ -74,6 +74,8 @@ export async function startWebBench(
       post,
       phoneContext: () =>
         b.newContext({
+          // As in the journeys (e2e/support/harness.ts): string waits are compiled in the page.
+          bypassCSP: true,
           viewport: { width: 390, height: 844 },
           hasTouch: true,
           isMobile: true,

@@ -47,9 +47,18 @@ export function sharedBrowser(extraArgs: string[] = []): () => Browser {
   };
 }
 
-/** A phone-sized touch context, as the app is used: a phone in China, on the cameras' clock. */
-export async function phoneContext(browser: Browser): Promise<BrowserContext> {
+/**
+ * A phone-sized touch context, as the app is used: a phone in China, on the cameras' clock. The
+ * build's Content-Security-Policy is set aside unless `enforcePolicy`: Playwright compiles a string
+ * given to `waitForFunction` inside the page, which the policy refuses as eval. The
+ * security-headers journey runs under the policy.
+ */
+export async function phoneContext(
+  browser: Browser,
+  { enforcePolicy = false }: { enforcePolicy?: boolean } = {},
+): Promise<BrowserContext> {
   const context = await browser.newContext({
+    bypassCSP: !enforcePolicy,
     viewport: { width: 390, height: 844 },
     hasTouch: true,
     isMobile: true,

@@ -1,4 +1,4 @@
-// The web build made against a given cloud: its EXPO_PUBLIC_* settings and the export itself.
+// The web build made against a given cloud: its EXPO_PUBLIC_* settings and the build itself.
 // Journeys and benches each export into their own folder with their own bundler cache, since the
 // settings are inlined per module.
 import { spawnSync } from 'node:child_process';
@@ -21,18 +21,24 @@ export function appEnv(urls: CloudUrls): Record<string, string> {
   };
 }
 
-/** Exports the web build for `urls` into `outDir`; throws with the bundler's output on failure. */
-export function exportWebBuild(urls: CloudUrls, outDir: string, cacheDir: string): void {
-  const r = spawnSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', outDir], {
-    cwd: root,
-    env: { ...process.env, ...appEnv(urls), EXPO_OFFLINE: '1', CI: '1', KORVID_METRO_CACHE_DIR: cacheDir },
-    encoding: 'utf8',
-  });
-  if (r.status !== 0) throw new Error(`web export failed:\n${r.stdout}\n${r.stderr}`);
-  // The same installable build as npm start's: manifest, service worker and its registration.
-  const pwa = spawnSync(process.execPath, [join(root, 'scripts', 'web-pwa.mjs'), outDir], {
-    cwd: root,
-    encoding: 'utf8',
-  });
-  if (pwa.status !== 0) throw new Error(`service worker step failed:\n${pwa.stdout}\n${pwa.stderr}`);
+/**
+ * Builds the web app for `urls` (and any further settings in `extra`) into `outDir` (npm run
+ * build:web); throws with its output on failure.
+ */
+export function exportWebBuild(
+  urls: CloudUrls,
+  outDir: string,
+  cacheDir: string,
+  extra: Record<string, string> = {},
+): void {
+  const r = spawnSync(
+    process.execPath,
+    [join(root, 'scripts', 'build-web.mjs'), '--output-dir', outDir, '--clear'],
+    {
+      cwd: root,
+      env: { ...process.env, ...appEnv(urls), ...extra, CI: '1', KORVID_METRO_CACHE_DIR: cacheDir },
+      encoding: 'utf8',
+    },
+  );
+  if (r.status !== 0) throw new Error(`web build failed:\n${r.stdout}\n${r.stderr}`);
 }

@@ -88,6 +88,8 @@ export function registerFileRoutes(router: Router, store: DiskFileStore): void {
       'Content-Type': CONTENT_TYPES[name.split('.').pop() as FileExt],
       'Accept-Ranges': 'bytes',
       'Cache-Control': 'public, max-age=86400',
+      // A stored file is what its type says, never sniffed into a page or script.
+      'X-Content-Type-Options': 'nosniff',
     };
     let start = 0;
     let end = size - 1;

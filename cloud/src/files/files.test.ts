@@ -40,6 +40,7 @@ describe('file host', () => {
     const res = await fetch(up.body.data.url);
     expect(res.headers.get('content-type')).toBe('video/mp4');
     expect(res.headers.get('accept-ranges')).toBe('bytes');
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff');
     expect(Buffer.from(await res.arrayBuffer())).toEqual(bytes);
   });
 
