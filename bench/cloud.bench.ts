@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
 
 import { startCloud } from '../cloud/src/cloud';
+import { DEV_HEADER } from '../cloud/src/dev/dev-router';
 import { runningFfmpegPids } from '../cloud/src/relay/ffmpeg';
 import { readOneFrame } from '../cloud/src/relay/probe';
 import { SEED_EIDS } from '../cloud/src/seed';
@@ -95,7 +96,7 @@ export async function run(): Promise<void> {
     const post = async (path: string, body: unknown) => {
       const res = await fetch(`${urls.openApiBaseUrl}${path}`, {
         method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
+        headers: { 'Content-Type': 'application/json', [DEV_HEADER.name]: DEV_HEADER.value },
         body: JSON.stringify(body),
       });
       if (!res.ok) throw new Error(`${path}: ${res.status}`);

@@ -6,6 +6,7 @@
 import { performance } from 'node:perf_hooks';
 
 import { DEFAULT_OAUTH_CLIENTS } from '../cloud/src/defaults';
+import { DEV_HEADER } from '../cloud/src/dev/dev-router';
 import { startFfmpeg } from '../cloud/src/relay/ffmpeg';
 import { readOneFrame } from '../cloud/src/relay/probe';
 import { DEMO_PHONE, SEED_EIDS } from '../cloud/src/seed';
@@ -17,7 +18,9 @@ const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 /** A token of the seeded demo account, signed in with its SMS code. */
 export async function demoToken(openApi: string, auth: string): Promise<string> {
   await fetch(`${openApi}/dispatch/open/verify_code/send?to=${DEMO_PHONE}`);
-  const sms = (await (await fetch(`${openApi}/__dev/sms-code?phone=${DEMO_PHONE}`)).json()) as {
+  const sms = (await (
+    await fetch(`${openApi}/__dev/sms-code?phone=${DEMO_PHONE}`, { headers: { [DEV_HEADER.name]: DEV_HEADER.value } })
+  ).json()) as {
     code: string;
     cacheKey: string;
   };

@@ -12,6 +12,7 @@ import type { Page } from 'playwright-core';
 
 import { serveStatic as serveFolder } from '../scripts/static-server.mjs';
 import {
+  allowWebOrigin,
   createFixtureAccount,
   phoneContext,
   sharedBrowser,
@@ -129,6 +130,8 @@ describe('the installable web build', () => {
       server = served;
       const addr = served.address();
       url = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`;
+      await allowWebOrigin(url);
+      await allowWebOrigin(url.replace('127.0.0.1', LAN_HOST));
     });
     afterAll(async () => {
       await new Promise((r) => server.close(r));

@@ -47,7 +47,10 @@ function box(lines) {
 const cloudArgs = freePorts
   ? ['--free-ports', '--data-dir', mkdtempSync(join(tmpdir(), 'korvid-cloud-'))]
   : [];
-const { child: cloud, ready } = startCloudProcess([...cloudArgs, ...hostArgs], { echo: false });
+// The cloud answers CORS for the web app's own origin only: tell it the port the app is served on.
+const { child: cloud, ready } = startCloudProcess([...cloudArgs, ...hostArgs, '--web-port', webPort], {
+  echo: false,
+});
 const children = [cloud];
 let stopping = false;
 function stopAll(code = 0) {

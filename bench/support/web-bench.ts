@@ -9,6 +9,7 @@ import { type Browser, type BrowserContext, chromium, type Page } from 'playwrig
 
 import { startCloud } from '../../cloud/src/cloud';
 import type { CloudOptions, CloudPorts, RunningCloud } from '../../cloud/src/context';
+import { DEV_HEADER } from '../../cloud/src/dev/dev-router';
 import { serveStatic } from '../../e2e/support/static-server';
 import { exportWebBuild } from '../../e2e/support/web-export';
 
@@ -56,6 +57,7 @@ export async function startWebBench(
     exportWebBuild(u, dist, join(work, 'metro-cache'));
     const web = await serveStatic(dist);
     server = web.server;
+    cloud.allowWebOrigin(web.url);
     browser = await chromium.launch({
       executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
       args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
@@ -64,7 +66,7 @@ export async function startWebBench(
     const post = async <T>(path: string, body: unknown) =>
       (await fetch(u.openApiBaseUrl + path, {
         method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
+        headers: { 'Content-Type': 'application/json', [DEV_HEADER.name]: DEV_HEADER.value },
         body: JSON.stringify(body),
       }).then((x) => x.json())) as T;
     return {
@@ -90,9 +92,9 @@ export async function startWebBench(
         await page.getByRole('checkbox').click();
         await page.getByRole('button', { name: '短信验证' }).click();
         await page.getByText('输入短信验证码').waitFor();
-        const sms = (await fetch(`${u.openApiBaseUrl}/__dev/sms-code?phone=${phone}`).then((x) =>
-          x.json(),
-        )) as { code: string };
+        const sms = (await fetch(`${u.openApiBaseUrl}/__dev/sms-code?phone=${phone}`, {
+          headers: { [DEV_HEADER.name]: DEV_HEADER.value },
+        }).then((x) => x.json())) as { code: string };
         await page.getByLabel('短信验证码').fill(sms.code);
         await page.getByRole('tab', { name: '我的', exact: true }).waitFor();
       },

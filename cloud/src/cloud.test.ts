@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { SEED_ALBUM } from './album/seed-album';
+import { DEV_HEADER } from './dev/dev-router';
 import { DEMO_PHONE, SEED_EIDS } from './seed';
 import { frozenClock, type Json, startTestCloud } from './testing/test-cloud';
 
@@ -80,7 +81,9 @@ describe('the command line', () => {
         ].sort(),
       );
       expect(ready.urls.openApiBaseUrl).toBe(`http://127.0.0.1:${ready.ports.openApi}`);
-      const health = await fetch(`${ready.urls.openApiBaseUrl}/__dev/health`);
+      const health = await fetch(`${ready.urls.openApiBaseUrl}/__dev/health`, {
+        headers: { [DEV_HEADER.name]: DEV_HEADER.value },
+      });
       expect(health.status).toBe(200);
       const exited = new Promise<number | null>((resolve) => child.on('exit', (code) => resolve(code)));
       child.kill('SIGTERM');

@@ -42,8 +42,12 @@ import { backfillHistory } from './history/backfill-history';
 import { registerHistoryDevRoutes } from './history/history-dev-routes';
 import { registerHistoryRoutes } from './history/history-routes';
 import { SqlHistory } from './history/history-store';
+import { readJsonObject } from './http/body';
+import { HttpError } from './http/http-error';
 import { closeServer, listen, LOOPBACK, pickFreePort, resolveHosts, urlHost } from './http/listen';
-import { envelopeStyle, Router } from './http/router';
+import { envelopeStyle, Router, sendJson } from './http/router';
+import { requireString } from './http/validate';
+import { WebAccess } from './http/web-access';
 import { DEMO_PHONE, SEED_EIDS, seedDemoData } from './seed';
 import { checkTimeZone } from './util/time';
 
@@ -112,13 +116,14 @@ export async function startCloud(options: CloudOptions = {}): Promise<RunningClo
     const files = new DiskFileStore(join(dataDir, 'files'), () => urls.fileUploadUrl);
     files.putAsset('setting-banner.jpg', bannerJpeg());
 
+    const access = new WebAccess(opts.publicHost, options.webPort, options.webOrigins);
     const routers = {
-      openApi: new Router('openApi', envelopeStyle, log, accounts),
-      auth: new Router('auth', oauthStyle, log, accounts),
-      history: new Router('history', envelopeStyle, log, accounts),
-      fileHost: new Router('fileHost', envelopeStyle, log, accounts),
+      openApi: new Router('openApi', envelopeStyle, log, accounts, access),
+      auth: new Router('auth', oauthStyle, log, accounts, access),
+      history: new Router('history', envelopeStyle, log, accounts, access),
+      fileHost: new Router('fileHost', envelopeStyle, log, accounts, access),
       // The socket host's plain HTTP requests; the WebSocket host takes its 'upgrade's.
-      socket: new Router('socket', albumStyle, log, accounts),
+      socket: new Router('socket', albumStyle, log, accounts, access),
     };
     const servers: Record<keyof typeof routers, Server> = {
       openApi: createServer(routers.openApi.handle),
@@ -189,6 +194,16 @@ export async function startCloud(options: CloudOptions = {}): Promise<RunningClo
       registerDeviceDevRoutes(dev, devices);
       registerHistoryDevRoutes(dev, history, devices, now, opts.timeZone);
       registerFeedbackDevRoutes(dev, feedback);
+      // A journey that serves the web build on an origin of its own lets its pages in.
+      dev.register('POST', 'web-origins', async (req, res) => {
+        const origin = requireString(await readJsonObject(req), 'origin', 256);
+        try {
+          access.allow(origin);
+        } catch (err) {
+          throw new HttpError(400, (err as Error).message);
+        }
+        sendJson(res, 200, { origin });
+      });
       dev.register('GET', 'health', (_req, res) => {
         res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' });
         res.end(JSON.stringify({ ok: true, ports, urls }));
@@ -202,7 +217,7 @@ export async function startCloud(options: CloudOptions = {}): Promise<RunningClo
     }
 
     await attachDeviceRoles(ctx);
-    return { ports, urls, ctx, stop };
+    return { ports, urls, ctx, stop, allowWebOrigin: (origin) => access.allow(origin) };
   } catch (err) {
     await stop();
     throw err;

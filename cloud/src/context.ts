@@ -61,6 +61,10 @@ export interface CloudOptions {
   timeZone?: string;
   /** Clock in epoch ms (default Date.now); tests move it to reach code and token expiry. */
   now?: () => number;
+  /** Port of the web app on this machine: its pages on loopback names or the public host get CORS answers (default 8081). */
+  webPort?: number;
+  /** More origins whose pages get CORS answers (a web build served elsewhere). */
+  webOrigins?: string[];
 }
 
 export interface CameraTimingOptions {
@@ -80,8 +84,11 @@ export interface Presence {
 export type Handler = (req: IncomingMessage, res: ServerResponse, url: URL) => void | Promise<void>;
 
 export interface DevRouter {
-  /** Register a dev-only endpoint under "/__dev/" on the open API host. */
-  register(method: 'GET' | 'POST', path: string, handler: Handler): void;
+  /**
+   * Register a dev-only endpoint under "/__dev/" on the open API host. Callers must send the dev
+   * header (`DEV_HEADER`), unless `anyCaller` (a picture a developer opens in a browser tab).
+   */
+  register(method: 'GET' | 'POST', path: string, handler: Handler, options?: { anyCaller?: boolean }): void;
 }
 
 export interface Accounts {
@@ -220,5 +227,7 @@ export interface RunningCloud {
   ports: CloudPorts;
   urls: CloudUrls;
   ctx: CloudContext;
+  /** Lets a page of `origin` read the cloud's answers (CORS), e.g. a journey's web server on a free port. */
+  allowWebOrigin(origin: string): void;
   stop(): Promise<void>;
 }

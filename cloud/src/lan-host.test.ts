@@ -3,6 +3,7 @@
 import { checkedPushUrl, isOwnUploadUrl } from './cameras/addresses';
 import type { CameraFleet } from './cameras/fleet';
 import { DEFAULT_OAUTH_CLIENTS } from './defaults';
+import { DEV_HEADER } from './dev/dev-router';
 import { isLoopbackHost, resolveHosts } from './http/listen';
 import { DEMO_PHONE, SEED_EIDS } from './seed';
 import { startTestCloud, type TestCloud } from './testing/test-cloud';
@@ -113,7 +114,11 @@ describe('a cloud advertising 127.0.0.2', () => {
   it('hands out the socket address on the public host at sign-in', async () => {
     const { ports } = t.cloud;
     await fetch(`${local(ports.openApi)}/dispatch/open/verify_code/send?to=${DEMO_PHONE}`);
-    const sms = await (await fetch(`${local(ports.openApi)}/__dev/sms-code?phone=${DEMO_PHONE}`)).json();
+    const sms = await (
+      await fetch(`${local(ports.openApi)}/__dev/sms-code?phone=${DEMO_PHONE}`, {
+        headers: { [DEV_HEADER.name]: DEV_HEADER.value },
+      })
+    ).json();
     const q = new URLSearchParams({
       grant_type: 'code',
       client_id: 'app',

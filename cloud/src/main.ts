@@ -1,5 +1,5 @@
 // CLI of the local cloud: tsx cloud/src/main.ts [--free-ports] [--data-dir DIR] [--token-lifetime SEC]
-//   [--time-zone ZONE] [--host ADDR [--public-host HOST]]
+//   [--time-zone ZONE] [--host ADDR [--public-host HOST]] [--web-port N] [--web-origin ORIGIN]…
 import { mkdirSync } from 'node:fs';
 import { networkInterfaces } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -18,10 +18,12 @@ interface Args {
   timeZone?: string;
   host?: string;
   publicHost?: string;
+  webPort?: number;
+  webOrigins: string[];
 }
 
 const USAGE =
-  'usage: tsx cloud/src/main.ts [--free-ports] [--data-dir DIR] [--token-lifetime SEC] [--time-zone ZONE] [--host ADDR [--public-host HOST]]';
+  'usage: tsx cloud/src/main.ts [--free-ports] [--data-dir DIR] [--token-lifetime SEC] [--time-zone ZONE] [--host ADDR [--public-host HOST]] [--web-port N] [--web-origin ORIGIN]…';
 
 /** This machine's first LAN IPv4 address: what phones reach when the cloud listens on every interface. */
 function lanAddress(): string {
@@ -31,7 +33,7 @@ function lanAddress(): string {
 }
 
 function parseArgs(argv: string[]): Args {
-  const args: Args = { freePorts: false, dataDir: resolve(__dirname, '..', 'data') };
+  const args: Args = { freePorts: false, dataDir: resolve(__dirname, '..', 'data'), webOrigins: [] };
   for (let i = 0; i < argv.length; i++) {
     const a = argv[i];
     if (a === '--free-ports') args.freePorts = true;
@@ -44,6 +46,11 @@ function parseArgs(argv: string[]): Args {
     } else if (a === '--time-zone' && argv[i + 1]) args.timeZone = argv[++i];
     else if (a === '--host' && argv[i + 1]) args.host = argv[++i];
     else if (a === '--public-host' && argv[i + 1]) args.publicHost = argv[++i];
+    else if (a === '--web-port' && argv[i + 1]) {
+      const n = Number(argv[++i]);
+      if (!Number.isInteger(n) || n < 1 || n > 65535) throw new Error('--web-port needs a port number');
+      args.webPort = n;
+    } else if (a === '--web-origin' && argv[i + 1]) args.webOrigins.push(argv[++i]);
     else throw new Error(`unknown argument ${a}\n${USAGE}`);
   }
   if (args.publicHost && !args.host) throw new Error(`--public-host goes with --host\n${USAGE}`);
@@ -69,6 +76,8 @@ async function main(): Promise<void> {
     timeZone: args.timeZone,
     host: args.host,
     publicHost: args.publicHost,
+    webPort: args.webPort,
+    webOrigins: args.webOrigins,
     // A demo camera records as it drives; the playback tab shows its new files after a pull.
     growingCards: true,
   });

@@ -28,6 +28,7 @@ export default async function globalSetup(): Promise<void> {
   }
   process.stdout.write(`\n[e2e] web build exported in ${((Date.now() - started) / 1000).toFixed(1)} s\n`);
   const web = await serveStatic(dist);
+  cloud.allowWebOrigin(web.url);
   (globalThis as { __korvidWeb?: typeof web }).__korvidWeb = web;
 
   const state = { webUrl: web.url, urls: cloud.urls, dist };

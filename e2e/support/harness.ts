@@ -2,6 +2,8 @@ import { readFileSync } from 'node:fs';
 
 import { type Browser, type BrowserContext, chromium, type Locator, type Page } from 'playwright-core';
 
+import { DEV_HEADER } from '../../cloud/src/dev/dev-router';
+
 export interface E2eState {
   webUrl: string;
   urls: Record<string, string>;
@@ -82,13 +84,20 @@ export async function openApp(context: BrowserContext): Promise<Page> {
 /** Cloud API helpers for setting up a journey. */
 export async function api<T = unknown>(path: string, init?: RequestInit & { base?: string }): Promise<T> {
   const base = init?.base ?? state().urls.openApiBaseUrl;
-  const res = await fetch(base + path, init);
+  // The dev header opens "/__dev/" (set-up, fixtures, faults); the other endpoints ignore it.
+  const headers = { ...(init?.headers as Record<string, string> | undefined), [DEV_HEADER.name]: DEV_HEADER.value };
+  const res = await fetch(base + path, { ...init, headers });
   const text = await res.text();
   try {
     return JSON.parse(text) as T;
   } catch {
     return text as T;
   }
+}
+
+/** Lets pages of `origin` (a journey's own server of the web build) talk to the cloud. */
+export async function allowWebOrigin(origin: string): Promise<void> {
+  await postJson('/__dev/web-origins', { origin });
 }
 
 /** The code the cloud last sent to `phone`, waiting for the app to have asked for one. */

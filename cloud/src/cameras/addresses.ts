@@ -3,8 +3,8 @@
 // a loopback name or the host its urls name (a LAN address when phones use it). The address
 // it then uses is rebuilt from checked parts, never passed through.
 import { urlHost } from '../http/listen';
+import { namesThisCloud } from '../http/web-access';
 
-const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
 function parse(raw: unknown): URL | null {
   if (typeof raw !== 'string' || raw.length > 512) return null;
@@ -16,11 +16,7 @@ function parse(raw: unknown): URL | null {
 }
 
 /** Whether the host of `url` names this cloud: a loopback name or `publicHost`. */
-function isOwnHost(url: URL, publicHost: string): boolean {
-  if (LOOPBACK_HOSTS.has(url.hostname)) return true;
-  const own = parse(`http://${urlHost(publicHost)}`);
-  return !!own && url.hostname === own.hostname;
-}
+const isOwnHost = (url: URL, publicHost: string) => namesThisCloud(url.hostname, publicHost);
 
 export interface RelayAddress {
   rtmpPort: number;

@@ -1,18 +1,33 @@
 // "/__dev/" endpoints on the open API host: test hooks of the local stand-in, never of a real server.
 import type { DevRouter, Handler } from '../context';
 import { readJsonObject } from '../http/body';
+import { HttpError } from '../http/http-error';
 import { type Router, sendJson } from '../http/router';
 import { optionalString, requireNumber } from '../http/validate';
 
 export const DEV_PREFIX = '/__dev/';
 
-/** Dev endpoints answer plain JSON (no envelope) so tests read them directly. */
+/** The header every caller of "/__dev/" sends. */
+export const DEV_HEADER = { name: 'X-Korvid-Dev', value: '1' } as const;
+
+/**
+ * Dev endpoints answer plain JSON (no envelope) so tests read them directly. They answer no CORS,
+ * and each needs the dev header: a page of another origin cannot send it without asking first,
+ * and is told no. Only the QR picture (`anyCaller`) opens in a browser tab.
+ */
 export function createDevRouter(router: Router, enabled: boolean): DevRouter {
+  router.withoutCors(DEV_PREFIX);
   return {
-    register(method: 'GET' | 'POST', path: string, handler: Handler) {
+    register(method: 'GET' | 'POST', path: string, handler: Handler, options = {}) {
       if (!enabled) return;
       const full = path.startsWith(DEV_PREFIX) ? path : DEV_PREFIX + path.replace(/^\/+/, '');
-      router.add(method, full, ({ req, res, url }) => handler(req, res, url));
+      router.add(method, full, ({ req, res, url }) => {
+        if (!options.anyCaller && req.headers[DEV_HEADER.name.toLowerCase()] !== DEV_HEADER.value) {
+          req.resume();
+          throw new HttpError(403, `开发接口需要请求头 ${DEV_HEADER.name}: ${DEV_HEADER.value}`);
+        }
+        return handler(req, res, url);
+      });
     },
   };
 }

@@ -8,7 +8,11 @@ import type { SqlDeviceRegistry } from './registry';
 
 export function registerDeviceDevRoutes(dev: DevRouter, devices: SqlDeviceRegistry): void {
   // The picture a camera carries on its label, for scan-from-gallery journeys.
-  dev.register('GET', 'qr.png', async (_req, res, url) => {
+  // Anyone may fetch it: a label carries no secret of the cloud, and a developer opens it in a tab.
+  dev.register(
+    'GET',
+    'qr.png',
+    async (_req, res, url) => {
     const d = devices.get(requireString(url.searchParams, 'eid', 64));
     if (!d) throw new HttpError(404, '设备不存在');
     const png = await QRCode.toBuffer(qrTextFor(d), {
@@ -23,5 +27,7 @@ export function registerDeviceDevRoutes(dev: DevRouter, devices: SqlDeviceRegist
       'Cache-Control': 'no-store',
     });
     res.end(png);
-  });
+    },
+    { anyCaller: true },
+  );
 }

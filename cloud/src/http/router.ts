@@ -5,6 +5,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Accounts, CloudLog } from '../context';
 import { readJsonObject } from './body';
 import { HttpError } from './http-error';
+import type { WebAccess } from './web-access';
 
 export interface RouteRequest {
   req: IncomingMessage;
@@ -56,8 +57,8 @@ export function bearerToken(req: IncomingMessage): string | null {
   return m ? m[1] : null;
 }
 
-export function setCors(req: IncomingMessage, res: ServerResponse): void {
-  res.setHeader('Access-Control-Allow-Origin', req.headers.origin ?? '*');
+export function setCors(origin: string, res: ServerResponse): void {
+  res.setHeader('Access-Control-Allow-Origin', origin);
   res.setHeader('Vary', 'Origin');
   res.setHeader('Access-Control-Allow-Methods', 'GET, POST, HEAD, OPTIONS');
   res.setHeader('Access-Control-Allow-Headers', 'Authorization, Content-Type, Range');
@@ -82,13 +83,21 @@ export function sendJson(res: ServerResponse, status: number, body: unknown): vo
 export class Router {
   private readonly routes: Route[] = [];
   private readonly hooks: Hook[] = [];
+  private readonly corsless: string[] = [];
 
   constructor(
     private readonly name: string,
     private readonly style: HostStyle,
     private readonly log: CloudLog,
     private readonly accounts?: Accounts,
+    /** Allowed origins and host names; without it (in-process tools) every origin is answered. */
+    private readonly access?: WebAccess,
   ) {}
+
+  /** Paths under `prefix` answer no CORS at all: no page of any origin reads them. */
+  withoutCors(prefix: string): void {
+    this.corsless.push(prefix);
+  }
 
   get(path: string, fn: RouteFn): void {
     this.add('GET', path, fn);
@@ -118,7 +127,6 @@ export class Router {
   };
 
   private async dispatch(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    setCors(req, res);
     let url: URL;
     try {
       url = new URL(req.url ?? '/', 'http://127.0.0.1');
@@ -126,9 +134,23 @@ export class Router {
       this.fail(res, 400, '请求地址无效');
       return;
     }
+    if (this.access && !this.access.isOwnHost(req.headers.host)) {
+      req.resume();
+      this.fail(res, 403, '请求的主机名不属于本服务');
+      return;
+    }
+    const origin = req.headers.origin;
+    const corsless = this.corsless.some((p) => url.pathname.startsWith(p));
+    const allowed = origin === undefined || !this.access || this.access.allowsOrigin(origin);
+    if (origin !== undefined && allowed && !corsless) setCors(origin, res);
     if (req.method === 'OPTIONS') {
       res.writeHead(204);
       res.end();
+      return;
+    }
+    if (!allowed) {
+      req.resume();
+      this.fail(res, 403, '不允许来自该网页来源的请求');
       return;
     }
     const r = this.request(req, res, url);

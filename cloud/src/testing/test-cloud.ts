@@ -2,6 +2,7 @@
 import { startCloud } from '../cloud';
 import type { CloudOptions, RunningCloud } from '../context';
 import { DEFAULT_OAUTH_CLIENTS } from '../defaults';
+import { DEV_HEADER } from '../dev/dev-router';
 
 /** Whatever JSON the cloud answered; tests assert on its shape. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -47,8 +48,11 @@ async function decode(res: Response) {
   return { status: res.status, body: body as Json };
 }
 
-const authHeader = (token?: string): Record<string, string> =>
-  token ? { Authorization: `Bearer ${token}` } : {};
+// Every request carries the dev header, so tests reach "/__dev/" as tools do; other endpoints ignore it.
+const authHeader = (token?: string): Record<string, string> => ({
+  [DEV_HEADER.name]: DEV_HEADER.value,
+  ...(token ? { Authorization: `Bearer ${token}` } : {}),
+});
 
 export async function startTestCloud({ clock, ...extra }: TestCloudOptions = {}): Promise<TestCloud> {
   let offset = 0;
