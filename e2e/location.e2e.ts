@@ -48,11 +48,14 @@ describe('location tab', () => {
     const drawer = page.getByLabel('位置信息');
     const card = page.getByLabel('设备位置卡片');
     await drawer.getByText('设备位置', { exact: true }).waitFor();
-    for (const place of [drawer, card])
-      await place.getByText(address.address_reference.landmark_l2.title, { exact: true }).waitFor();
+    const landmark = address.address_reference.landmark_l2.title;
+    await drawer.getByText(landmark, { exact: true }).waitFor();
     await drawer.getByText(address.formatted_addresses.recommend, { exact: true }).waitFor();
     await drawer.getByText(where.gpsTime, { exact: true }).waitFor();
-    await card.getByText(`定位于 ${where.gpsTime}`, { exact: true }).waitFor();
+    // The card in the map's place does not repeat what the drawer shows: its compass and hint only.
+    await card.getByText('查看设备的方向和距离').waitFor();
+    expect(await card.getByText(landmark, { exact: true }).count()).toBe(0);
+    expect(await card.getByText(/定位于/).count()).toBe(0);
     const at = `${where.latitude.toFixed(6)}, ${where.longitude.toFixed(6)}`;
     const fact = (id: string) => page.getByTestId(id).getAttribute('aria-label');
     await page.waitForFunction(
@@ -82,6 +85,9 @@ describe('location tab', () => {
     await drawer.getByText('人民广场', { exact: true }).waitFor();
     // The card turns its compass from the phone (Shanghai) to the camera, some hundreds of km away.
     await card.getByText(/^设备在您(北|东北|东|东南|南|西南|西|西北)方向 [\d.]+ (米|公里)$/).waitFor();
+    // With the drawer on the phone's position, the card names the device's fix.
+    await card.getByText(landmark, { exact: true }).waitFor();
+    await card.getByText(`定位于 ${where.gpsTime}`, { exact: true }).waitFor();
     expect(await page.getByText('点火', { exact: true }).count()).toBe(0);
     expect(await page.getByRole('button', { name: '显示当前位置' }).getAttribute('aria-pressed')).toBe(
       'true',

@@ -20,7 +20,10 @@ async function request(): Promise<LocationPermission> {
 // Android asks first and explains a refusal with a way to the settings; iOS shows its own prompt
 // when the service starts and nothing more.
 export const locationService = {
-  policy: { askBeforeStart: Platform.OS === 'android', settingsDialogOnDenial: Platform.OS === 'android' },
+  policy: {
+    askBeforeStart: Platform.OS === 'android',
+    onDenial: Platform.OS === 'android' ? 'settings-dialog' : 'log',
+  },
   async checkPermission() {
     try {
       return asPermission((await Location.getForegroundPermissionsAsync()).granted);

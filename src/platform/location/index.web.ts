@@ -28,9 +28,10 @@ async function queryPermission(): Promise<PermissionState | undefined> {
   }
 }
 
-// Browsers ask on the first fix; a refusal cannot be undone from the page, so no settings dialog.
+// Browsers ask on the first fix; a refusal cannot be undone from the page, so no settings dialog:
+// the tab says in a toast that the browser refused.
 export const locationService = {
-  policy: { askBeforeStart: true, settingsDialogOnDenial: false },
+  policy: { askBeforeStart: true, onDenial: 'toast' },
   async checkPermission(): Promise<LocationPermission> {
     return (await queryPermission()) === 'granted' ? 'granted' : 'denied';
   },

@@ -20,8 +20,12 @@ export type PhoneLocationResult = Readonly<Record<string, string | number | unde
 export interface PhoneLocationPolicy {
   /** Ask for the permission before starting the service (the service itself asks otherwise). */
   askBeforeStart: boolean;
-  /** After a refusal, offer the dialog that leads to the app's page in the system settings. */
-  settingsDialogOnDenial: boolean;
+  /**
+   * After a refusal: "settings-dialog" offers the dialog that leads to the app's page in the system
+   * settings (Android); "toast" says the browser refused, when the user asked for the position (web);
+   * "log" only logs it (iOS, whose system asks by itself).
+   */
+  onDenial: 'settings-dialog' | 'toast' | 'log';
 }
 
 export interface PhoneLocator {

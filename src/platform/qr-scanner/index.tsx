@@ -25,6 +25,7 @@ const openAppSettings = async () => {
 
 export const qrScanner = {
   ScannerView,
+  settingsPage: true,
   async cameraDenied() {
     if (Platform.OS === 'ios') return !(await requestCameraPermissionsAsync()).granted;
     // Android: check first; a camera never asked for is asked once, as the scanner view needs it.

@@ -109,6 +109,7 @@ function chooseFile(): Promise<string | null> {
 
 export const qrScanner = {
   ScannerView,
+  settingsPage: false,
   async cameraDenied() {
     try {
       const status = await navigator.permissions?.query({ name: 'camera' as PermissionName });

@@ -20,6 +20,8 @@ export interface QrScanner {
   cameraDenied(): Promise<boolean>;
   /** The confirm of the camera dialog: opens the app's system settings (where it is still denied). */
   openCameraSettings(): Promise<void>;
+  /** Phones: a settings page the app can open. Browsers keep site permissions in their own settings. */
+  readonly settingsPage: boolean;
   /** The photo library (or storage) permission. */
   requestAlbumPermission(): Promise<PermissionAnswer>;
   openAppSettings(): Promise<void>;

@@ -5,6 +5,7 @@ import { OverlayHost } from '@/widgets/overlay';
 import { QrcodeScanWidget } from './qrcode-scan-widget';
 
 const mockScanner = {
+  settingsPage: true,
   cameraDenied: jest.fn(async () => false),
   openCameraSettings: jest.fn(async () => undefined),
   requestAlbumPermission: jest.fn(async (): Promise<string> => 'granted'),
@@ -15,6 +16,9 @@ const mockScanner = {
 jest.mock('@/platform/qr-scanner', () => ({
   // Read when called: the factory runs before `mockScanner` is initialised.
   qrScanner: {
+    get settingsPage() {
+      return mockScanner.settingsPage;
+    },
     cameraDenied: () => mockScanner.cameraDenied(),
     openCameraSettings: () => mockScanner.openCameraSettings(),
     requestAlbumPermission: () => mockScanner.requestAlbumPermission(),
@@ -47,18 +51,32 @@ async function open() {
 
 beforeEach(() => {
   jest.clearAllMocks();
+  mockScanner.settingsPage = true;
   jest.useFakeTimers();
 });
 afterEach(() => jest.useRealTimers());
 
 describe('QrcodeScanWidget', () => {
-  it('asks to open the settings when the camera is denied', async () => {
+  it('on a phone asks to open the settings when the camera is denied', async () => {
     mockScanner.cameraDenied.mockResolvedValueOnce(true);
     await open();
     expect(screen.getByText('相机权限未开启')).toBeTruthy();
     expect(screen.getByText('无法访问相机，请前往"设置 > Korvid智能"中开启相机权限')).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: '前往开启' }));
     expect(mockScanner.openCameraSettings).toHaveBeenCalled();
+  });
+
+  it('in a browser says the browser refused the camera, with no settings to open', async () => {
+    mockScanner.settingsPage = false;
+    mockScanner.cameraDenied.mockResolvedValueOnce(true);
+    await open();
+    expect(screen.getByText('相机权限未开启')).toBeTruthy();
+    expect(screen.getByText(/^浏览器已禁止本网站使用相机/)).toBeTruthy();
+    expect(screen.queryByText(/设置 > Korvid智能/)).toBeNull();
+    expect(screen.queryByRole('button', { name: '前往开启' })).toBeNull();
+    await fireEvent.press(screen.getByRole('button', { name: '我知道了' }));
+    expect(screen.queryByText('相机权限未开启')).toBeNull();
+    expect(mockScanner.openCameraSettings).not.toHaveBeenCalled();
   });
 
   it.each([

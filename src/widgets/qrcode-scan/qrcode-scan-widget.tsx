@@ -17,6 +17,9 @@ export interface QrcodeScanWidgetProps {
   hint: string;
 }
 
+const BROWSER_CAMERA_DENIED =
+  '浏览器已禁止本网站使用相机，请在浏览器的网站设置中允许使用相机后重新打开；也可点击“相册”选择二维码图片';
+
 /** Full-screen QR scanner: camera with torch, or a picture from the gallery. */
 export function QrcodeScanWidget({ onResult, onClose, title, hint }: QrcodeScanWidgetProps) {
   const insets = useSafeAreaInsets();
@@ -41,6 +44,15 @@ export function QrcodeScanWidget({ onResult, onClose, title, hint }: QrcodeScanW
     (async () => {
       const denied = await qrScanner.cameraDenied().catch(() => false);
       if (!denied || !mounted.current) return;
+      if (!qrScanner.settingsPage) {
+        // A browser: the site's camera permission lives in the browser, no page of ours opens it.
+        await showCupertinoAlertDialog(BROWSER_CAMERA_DENIED, {
+          title: '相机权限未开启',
+          confirmText: '我知道了',
+          onlyConfirm: true,
+        });
+        return;
+      }
       await showCupertinoAlertDialog('无法访问相机，请前往"设置 > Korvid智能"中开启相机权限', {
         title: '相机权限未开启',
         confirmText: '前往开启',

@@ -1,6 +1,7 @@
-// What the tab shows in the map's place while no map is drawn: the device's address and fix time,
-// and, once the phone has a fix, a small compass pointing from the phone to the device with the
-// distance. The map facility draws it as given and knows nothing of devices.
+// What the tab shows in the map's place while no map is drawn: the device's address and fix time
+// (unless the drawer shows them already), and, once the phone has a fix, a small compass pointing
+// from the phone to the device with the distance. The map facility draws it as given and knows
+// nothing of devices.
 import { StyleSheet, View } from 'react-native';
 import Svg, { Circle, G, Path, Text as SvgText } from 'react-native-svg';
 
@@ -14,6 +15,8 @@ import { type Heading, headingText } from './phone-to-device';
 export interface LocationCardProps {
   /** The device's last looked-up address, or none yet. */
   device: LocationMapInfo | null;
+  /** The drawer shows the device's address and fix time: the card keeps to the compass. */
+  drawerShowsDevice: boolean;
   /** From the phone's fix to the device, when both are known. */
   heading: Heading | null;
 }
@@ -49,8 +52,25 @@ export function Compass({ heading, size = 48 }: { heading: Heading | null; size?
   );
 }
 
-export function LocationCard({ device, heading }: LocationCardProps) {
-  const line = heading ? headingText(heading) : '点击右侧定位按钮，查看设备的方向和距离';
+/** Broken where the phrases meet: left to the text layout, a narrow card left "离" on a line alone. */
+export const HEADING_HINT = '点击右侧定位按钮\n查看设备的方向和距离';
+
+export function LocationCard({ device, heading, drawerShowsDevice }: LocationCardProps) {
+  const line = heading ? headingText(heading) : HEADING_HINT;
+  const headingRow = (
+    <View style={styles.headingRow}>
+      <Compass heading={heading} />
+      <Text style={[styles.headingText, !heading && styles.hint]} numberOfLines={2}>
+        {line}
+      </Text>
+    </View>
+  );
+  if (drawerShowsDevice)
+    return (
+      <View style={styles.card} accessibilityLabel="设备位置卡片">
+        {headingRow}
+      </View>
+    );
   return (
     <View style={styles.card} accessibilityLabel="设备位置卡片">
       <View style={styles.head}>
@@ -72,12 +92,7 @@ export function LocationCard({ device, heading }: LocationCardProps) {
         </View>
       )}
       <View style={styles.divider} />
-      <View style={styles.headingRow}>
-        <Compass heading={heading} />
-        <Text style={[styles.headingText, !heading && styles.hint]} numberOfLines={2}>
-          {line}
-        </Text>
-      </View>
+      {headingRow}
     </View>
   );
 }

@@ -11,6 +11,7 @@ import { until } from '@/services/socket/testing/until';
 
 import { startTestCloud, type TestCloud } from '../../../../cloud/src/testing/test-cloud';
 import {
+  BROWSER_REFUSED_TOAST,
   ignitionBadge,
   type LocationDeviceSource,
   LocationTabLogic,
@@ -19,8 +20,9 @@ import {
 
 jest.mock('@/platform/documents', () => ({ documents: {} }));
 
-const ANDROID: PhoneLocationPolicy = { askBeforeStart: true, settingsDialogOnDenial: true };
-const IOS: PhoneLocationPolicy = { askBeforeStart: false, settingsDialogOnDenial: false };
+const ANDROID: PhoneLocationPolicy = { askBeforeStart: true, onDenial: 'settings-dialog' };
+const IOS: PhoneLocationPolicy = { askBeforeStart: false, onDenial: 'log' };
+const WEB: PhoneLocationPolicy = { askBeforeStart: true, onDenial: 'toast' };
 const NOW = new Date(2026, 11, 20, 9, 5, 7);
 const flush = () => new Promise((r) => setImmediate(r));
 
@@ -402,17 +404,34 @@ describe('permission', () => {
     ['Android, refused, 我知道了', ANDROID, false, 0],
   ])('%s', async (_n, policy, confirmAnswer, settingsOpened) => {
     const h = harness(scriptedDevice().device, { policy, permission: 'denied', confirmAnswer });
+    const dialog = [
+      '无法使用定位服务，请前往"设置 > Korvid智能"中开启定位权限',
+      { title: '定位权限未开启', confirmText: '前往开启', cancelText: '我知道了' },
+    ];
     h.logic.start();
     await flush();
-    expect(h.confirm).toHaveBeenCalledWith('无法使用定位服务，请前往"设置 > Korvid智能"中开启定位权限', {
-      title: '定位权限未开启',
-      confirmText: '前往开启',
-      cancelText: '我知道了',
-    });
+    expect(h.confirm.mock.calls).toEqual([dialog]);
     expect(h.logs).toContain('定位权限申请不通过');
     expect(h.openSettings).toHaveBeenCalledTimes(settingsOpened);
-    await h.logic._startLocation();
+    // The locate button asks again and, refused, shows the same dialog.
+    h.logic._startLocation();
     await flush();
+    expect(h.confirm.mock.calls).toEqual([dialog, dialog]);
+    expect(h.openSettings).toHaveBeenCalledTimes(settingsOpened * 2);
+    expect(h.toasts).toEqual([]);
+    expect(h.takeFix).not.toHaveBeenCalled();
+    h.logic.dispose();
+  });
+
+  test('web, refused: opening the tab is quiet, the locate button says the browser refused', async () => {
+    const h = harness(scriptedDevice().device, { policy: WEB, permission: 'denied' });
+    h.logic.start();
+    await flush();
+    expect(h.toasts).toEqual([]);
+    h.logic._startLocation();
+    await flush();
+    expect(h.toasts).toEqual([BROWSER_REFUSED_TOAST]);
+    expect(h.confirm).not.toHaveBeenCalled();
     expect(h.takeFix).not.toHaveBeenCalled();
     h.logic.dispose();
   });

@@ -52,6 +52,8 @@ export interface LocationTabDeps {
 }
 
 export const OFFLINE_TOAST = '设备不在线，无法进行实时定位';
+/** The web's answer to the locate button when the browser refuses the position. */
+export const BROWSER_REFUSED_TOAST = '浏览器拒绝了定位请求，请在网站设置中允许使用位置';
 export const BUTTON_DEBOUNCE_MS = 300;
 export const DEFAULT_ZOOM = 12;
 export const FOCUS_ZOOM = 18;
@@ -262,7 +264,7 @@ export class LocationTabLogic {
       this._locator.setOptions(PHONE_OPTIONS);
       this._locator.start();
     };
-    if (this.deps.location.policy.askBeforeStart) void this._requestPermission(begin);
+    if (this.deps.location.policy.askBeforeStart) void this._requestPermission(begin, true);
     else begin();
   }
 
@@ -291,7 +293,8 @@ export class LocationTabLogic {
     return (await location.requestPermission()) === 'granted';
   }
 
-  async _requestPermission(callback?: () => void): Promise<void> {
+  /** `asked`: the user pressed the locate button (rather than opening the tab). */
+  async _requestPermission(callback?: () => void, asked = false): Promise<void> {
     let granted = false;
     try {
       granted = await this._requestLocationPermission();
@@ -301,7 +304,9 @@ export class LocationTabLogic {
     if (this._disposed) return;
     if (granted) return callback?.();
     this.deps.log('定位权限申请不通过');
-    if (!this.deps.location.policy.settingsDialogOnDenial) return;
+    const { onDenial } = this.deps.location.policy;
+    if (onDenial === 'toast' && asked) return this.deps.showToast(BROWSER_REFUSED_TOAST);
+    if (onDenial !== 'settings-dialog') return;
     const go = await this.deps.confirm('无法使用定位服务，请前往"设置 > Korvid智能"中开启定位权限', {
       title: '定位权限未开启',
       confirmText: '前往开启',

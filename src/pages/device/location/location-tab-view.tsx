@@ -59,7 +59,13 @@ export function LocationTabView({ deps, onlineStatus }: LocationTabViewProps) {
         onMapCreated={(c) => logic.onMapCreated(c)}
         onMapFailed={(reason) => deps.log('map failed to load: ' + reason)}
         onPress={() => logic.closeDrawer()}
-        placeholderContent={<LocationCard device={deviceInfo} heading={heading} />}
+        placeholderContent={
+          <LocationCard
+            device={deviceInfo}
+            heading={heading}
+            drawerShowsDevice={state.drawerOpen && state.info.isDevice}
+          />
+        }
       />
       <LocationButtons
         isShowTraffic={state.isShowTraffic}

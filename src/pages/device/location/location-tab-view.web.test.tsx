@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { config } from '@/config';
 import type { LocationService } from '@/platform/location/types';
 
+import { HEADING_HINT } from './location-card';
 import { LocationTabView } from './location-tab-view';
 
 jest.mock('@amap/amap-jsapi-loader', () => ({
@@ -29,7 +30,7 @@ const fact = (id: string) => screen.queryByTestId(id)?.getAttribute('aria-label'
 function phone(fix?: { latitude: string; longitude: string }): LocationService {
   let deliver: ((r: { latitude: string; longitude: string }) => void) | undefined;
   return {
-    policy: { askBeforeStart: false, settingsDialogOnDenial: false },
+    policy: { askBeforeStart: false, onDenial: 'log' },
     checkPermission: async () => (fix ? 'granted' : 'denied'),
     requestPermission: async () => (fix ? 'granted' : 'denied'),
     createLocator: () => ({
@@ -88,11 +89,13 @@ test('no map script: the retry, the card and the drawer with the address and the
   expect(fact('map-marker')).toBe('设备标记 39.908722, 116.397499');
   expect(fact('map-traffic')).toBe('路况图层已关闭');
   expect(screen.queryByText(/地图中心|设备标记|路况图层/)).toBeNull();
-  // The card and the drawer both name the device's fix.
+  // The drawer names the device's fix; the card, in the map's place, keeps to the compass and its
+  // hint, broken between its phrases.
   const card = within(screen.getByLabelText('设备位置卡片'));
-  expect(card.getByText('天安门')).toBeTruthy();
-  expect(card.getByText('定位于 2026-12-20 08:00:00')).toBeTruthy();
-  expect(card.getByText('点击右侧定位按钮，查看设备的方向和距离')).toBeTruthy();
+  expect(card.queryByText('天安门')).toBeNull();
+  expect(card.queryByText(/东城区|定位于/)).toBeNull();
+  expect(card.getByText(HEADING_HINT, { normalizer: (t) => t })).toBeTruthy();
+  expect(HEADING_HINT.split('\n')).toEqual(['点击右侧定位按钮', '查看设备的方向和距离']);
   const drawer = within(screen.getByLabelText('位置信息'));
   expect(drawer.getByText('设备位置')).toBeTruthy();
   expect(drawer.getByText('天安门')).toBeTruthy();
@@ -119,8 +122,10 @@ test('the traffic button and a tap on the placeholder act as on a map', async ()
   fireEvent.click(screen.getByLabelText('地图'));
   await act(() => jest.advanceTimersByTimeAsync(300));
   expect(screen.queryByLabelText('位置信息')).toBeNull();
-  // The card stays: it is the map's stand-in, not the drawer.
-  expect(within(screen.getByLabelText('设备位置卡片')).getByText('天安门')).toBeTruthy();
+  // The card stays, the map's stand-in, and with the drawer gone it names the device's fix.
+  const card = within(screen.getByLabelText('设备位置卡片'));
+  expect(card.getByText('天安门')).toBeTruthy();
+  expect(card.getByText('定位于 2026-12-20 08:00:00')).toBeTruthy();
 });
 
 test('with the phone fixed, the card points from the phone to the device and the drawer turns to the phone', async () => {
@@ -146,7 +151,8 @@ test('no web key: says so, offers no retry and never loads the script', async ()
     expect(screen.getByText('未配置地图服务')).toBeTruthy();
     expect(screen.queryByRole('button', { name: '地图加载失败，点击重试' })).toBeNull();
     expect(mockLoader.load).not.toHaveBeenCalled();
-    expect(within(screen.getByLabelText('设备位置卡片')).getByText('天安门')).toBeTruthy();
+    expect(within(screen.getByLabelText('位置信息')).getByText('天安门')).toBeTruthy();
+    expect(screen.getByLabelText('设备位置卡片')).toBeTruthy();
   } finally {
     Object.assign(config, { amapWebKey: 'web-key' });
   }
