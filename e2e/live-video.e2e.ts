@@ -74,6 +74,10 @@ describe('live video', () => {
     await page.getByRole('button', { name: '前摄照片' }).click();
     await page.getByRole('button', { name: '保存至本地' }).waitFor();
     await page.getByRole('button', { name: '返回' }).first().click();
+    // Back from the preview, the sheet is there again; its grab bar closes it.
+    await page.getByRole('button', { name: '后摄照片' }).waitFor();
+    await page.getByRole('button', { name: '关闭' }).last().click();
+    await page.getByRole('button', { name: '关闭' }).first().waitFor({ state: 'detached' });
 
     // Leaving stores a cover from the live picture; the list shows it after the next load.
     await page.getByRole('button', { name: '返回' }).first().click();

@@ -114,13 +114,18 @@ const topRouteKey = () => navKey.getCurrentRoute()?.key;
 export function whenTopAgain(onBack: () => void, onGone: () => void): void {
   if (!navKey.isReady()) return;
   const key = topRouteKey();
+  // A change reported before the push took effect still has this page on top: "again" needs a
+  // change that covered it first.
+  let covered = false;
   const off = navKey.addListener('state', () => {
-    if (topRouteKey() === key) {
-      off();
-      onBack();
-    } else if (!navKey.getRootState()?.routes.some((r) => r.key === key)) {
+    if (topRouteKey() !== key) {
+      covered = true;
+      if (navKey.getRootState()?.routes.some((r) => r.key === key)) return;
       off();
       onGone();
+    } else if (covered) {
+      off();
+      onBack();
     }
   });
 }
