@@ -32,11 +32,6 @@ export function rtmpPushUrl(eid: string): string {
   return `${config.rtmpBaseUrl}/push/${eid}?secretKey=${config.rtmpSecretKey}`;
 }
 
-/** Where the player pulls the same stream. */
-export function rtmpPullUrl(eid: string): string {
-  return `${config.rtmpBaseUrl}/pull/${eid}?secretKey=${config.rtmpSecretKey}`;
-}
-
 const KIB = 1024;
 
 function bytes(r: readonly unknown[], i: number): number {

@@ -32,7 +32,10 @@ function pick(table: Record<number, string>, v: number | undefined): string {
   return v === undefined ? NONE : (table[v] ?? NONE);
 }
 
-/** The signal band after the CSQ number. */
+/**
+ * The CSQ number with its signal band (差 / 良 / 优).
+ * The leading underscore belongs to the established name; it does not mark the function private.
+ */
 export function _autoReturnCsqString(csq: number | undefined): string {
   if (csq === undefined) return NONE;
   return `${csq} dBm（${csqBand(csq)}）`;

@@ -11,6 +11,7 @@ function routeKeys(): string[] {
  * Posts "pause-device-live", runs `action` (which pushes a page) and waits until the page that
  * was on top returns to the top, then posts "resume-device-live". When that page is gone from
  * the stack (a reset), the wait ends without resuming.
+ * The leading underscore belongs to the established name; it does not mark the function private.
  */
 export function _optimizePlayerStatus(action: () => void): Promise<void> {
   emitPauseDeviceLive();

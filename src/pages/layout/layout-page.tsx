@@ -38,7 +38,10 @@ export function reloadMissingProfile(
   });
 }
 
-/** Profile first, then (next turn) the token check: the app's only refresh. */
+/**
+ * Profile first, then (next turn) the token check: the app's only refresh.
+ * The leading underscore belongs to the established name; it does not mark the function private.
+ */
 export async function _initAuthInfo(userModel: UserModel): Promise<void> {
   await _requestUserInfo(userModel);
   await new Promise<void>((r) => setTimeout(r, 0));

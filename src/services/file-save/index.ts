@@ -1,5 +1,6 @@
-// Copies cloud files and screenshots into the phone's gallery (a browser download on the web).
-// Reports outcomes only; `@/widgets/file-save` tells the user.
+// The storing half of saving to the gallery: cloud files and screenshot bytes into the phone's
+// gallery (a browser download on the web), outcomes only, no UI. Pages do not call it:
+// `@/widgets/file-save` asks for the permission and tells the user.
 import { gallery } from '@/platform/gallery';
 import { type ApiOutcome, apiProblem, createPlainClient } from '@/services/http';
 import { logPrint } from '@/utils/log';

@@ -1,5 +1,6 @@
-// Saving to the gallery as the user sees it: the permission dialog, the progress overlay and the
-// result messages, over the saving service.
+// Saving to the gallery as pages call it, with what the user sees: the permission dialog, the
+// progress overlay and the result messages. The storing itself (no UI, outcomes only) is
+// `@/services/file-save`; pages and widgets call only these.
 import {
   openAppSettings,
   requestSavePermission,
@@ -27,6 +28,7 @@ export const SAVE_RESULT_MS = 2000;
 
 // Each answers how the save ended (undefined: the gallery may not be written); none throws.
 
+/** Asks for the gallery, downloads and stores the picture at quality 80, and shows the outcome. */
 export async function saveNetworkImage(url: string): Promise<SaveOutcome | undefined> {
   if (!(await checkFileSavePermission())) return undefined;
   const outcome = await saveNetworkImageFile(url, 80);
@@ -35,6 +37,7 @@ export async function saveNetworkImage(url: string): Promise<SaveOutcome | undef
   return outcome;
 }
 
+/** Asks for the gallery, downloads the video under a progress overlay, stores it, and shows the outcome. */
 export async function saveVideoFile(url: string, name: string): Promise<SaveOutcome | undefined> {
   if (!(await checkFileSavePermission())) return undefined;
   const outcome = await saveVideoFileTo(url, name, (share) => loading.progress(share, '文件下载中'));
@@ -43,7 +46,10 @@ export async function saveVideoFile(url: string, name: string): Promise<SaveOutc
   return outcome;
 }
 
-/** Stores screenshot bytes; the toasts tell the outcome. */
+/**
+ * Stores screenshot bytes; the toasts tell the outcome.
+ * The leading underscore belongs to the established name; it does not mark the function private.
+ */
 export async function _saveCapturePicture(bytes: Uint8Array): Promise<SaveOutcome | undefined> {
   if (!(await checkFileSavePermission())) return undefined;
   const outcome = await saveImageBytes(bytes, 100);

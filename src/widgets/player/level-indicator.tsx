@@ -8,7 +8,10 @@ export const LEVEL_KIND_VOLUME = 1;
 export const LEVEL_KIND_BRIGHTNESS = 2;
 const TRACK = 90;
 
-/** Kind 1 volume, 2 brightness; value 0..1. */
+/**
+ * The level indicator view: kind 1 volume, 2 brightness; value 0..1.
+ * The leading underscore belongs to the established name; it does not mark the function private.
+ */
 export function _buildVolumeOrBrightnessProgress(kind: 1 | 2, value: number) {
   const Icon = kind === 2 ? BrightnessIcon : value > 0 ? SpeakerIcon : SpeakerOffIcon;
   const label = kind === 2 ? '亮度' : '音量';

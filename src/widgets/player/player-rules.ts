@@ -34,7 +34,10 @@ function pad2(n: number): string {
   return n < 10 ? `0${n}` : String(n);
 }
 
-/** "mm:ss" with no hours field: 75.9 s → "01:15", 3725 s → "62:05". */
+/**
+ * "mm:ss" with no hours field: 75.9 s → "01:15", 3725 s → "62:05".
+ * The leading underscore belongs to the established name; it does not mark the function private.
+ */
 export function _buildTimeTextString(seconds: number): string {
   const s = Math.trunc(Number.isFinite(seconds) ? seconds : 0);
   const minutes = Math.trunc(s / 60);

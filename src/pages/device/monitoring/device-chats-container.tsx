@@ -79,6 +79,10 @@ function LegendDot({ color, label }: { color: string; label: string }) {
   );
 }
 
+/**
+ * The history charts (ACC, signal, temperature) of one window: fetches the samples and lays out
+ * the three chart cards. "Chats" in the established name means charts.
+ */
 export const DeviceChatsContainer = forwardRef<DeviceChatsContainerState, DeviceChatsContainerProps>(
   function DeviceChatsContainer({ duration }, ref) {
     const deviceModel = useAppModel('deviceModel');

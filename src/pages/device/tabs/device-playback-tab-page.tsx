@@ -9,11 +9,11 @@ import {
   onPlaybackRemoveCurrent,
   removePlaybackRemoveCurrentListeners,
 } from '@/services/app-events';
+import { LiveSourceModes } from '@/services/app-events';
 import { SafeScreen } from '@/ui/screen';
 import { EmptyWidget, LoadingWidget, palette, Text } from '@/widgets/common';
 import { type FooterTexts, type LoadMoreState, RefreshList } from '@/widgets/refresh-list';
 
-import { LiveSourceModes } from '../widgets/live-source-modes';
 import { type FpLsFetcher, PlaybackPager } from './playback-pager';
 import type { PlayBackFileGroupItem, PlayBackItem } from './playback-records';
 import { onPlaybackListsReload } from './playback-reload';

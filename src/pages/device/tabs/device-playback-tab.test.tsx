@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { APP_EVENT_NAME } from '@/services/app-event-names';
 import { eventBus } from '@/services/event-bus';
 
-import { LIVE_EVENTS } from '../widgets/live-source-modes';
 import { DevicePlaybackTabPage, READY_WAIT_MS } from './device-playback-tab-page';
 import { reloadPlaybackLists } from './playback-reload';
 import { ToggleButtonGroup } from './toggle-button-group';
@@ -19,14 +19,14 @@ const answer = [
 ];
 
 afterEach(() => {
-  eventBus.remove(LIVE_EVENTS.start);
-  eventBus.remove(LIVE_EVENTS.playbackRemoveCurrent);
+  eventBus.remove(APP_EVENT_NAME.startDeviceLive);
+  eventBus.remove(APP_EVENT_NAME.playbackRemoveCurrent);
 });
 
 describe('DevicePlaybackTabPage', () => {
   it('shows the day, tiles with time and camera, and asks the panel to play a tapped recording once', async () => {
     const posted: unknown[] = [];
-    eventBus.on(LIVE_EVENTS.start, (p) => posted.push(p));
+    eventBus.on(APP_EVENT_NAME.startDeviceLive, (p) => posted.push(p));
     const fetcher = jest.fn().mockResolvedValue(answer);
     await render(<DevicePlaybackTabPage recordType={1} fetcher={fetcher} />);
     await screen.findByText('没有更多了');
@@ -47,7 +47,7 @@ describe('DevicePlaybackTabPage', () => {
     ]);
     expect(screen.getByRole('button', { name: '08:06 后摄' }).props.accessibilityState.selected).toBe(true);
 
-    await act(async () => eventBus.emit(LIVE_EVENTS.playbackRemoveCurrent));
+    await act(async () => eventBus.emit(APP_EVENT_NAME.playbackRemoveCurrent));
     expect(screen.getByRole('button', { name: '08:06 后摄' }).props.accessibilityState.selected).toBe(false);
   });
 

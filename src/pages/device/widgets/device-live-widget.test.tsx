@@ -3,10 +3,10 @@ import '../../../../jest/platform-fakes';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { models } from '@/models/registry';
+import { APP_EVENT_NAME } from '@/services/app-event-names';
 import { eventBus } from '@/services/event-bus';
 
 import { DeviceLiveWidget } from './device-live-widget';
-import { LIVE_EVENTS } from './live-source-modes';
 
 const device = models.deviceModel;
 
@@ -24,7 +24,7 @@ describe('DeviceLiveWidget', () => {
     expect(screen.queryByRole('button', { name: '返回直播' })).toBeNull();
 
     await act(async () =>
-      eventBus.emit(LIVE_EVENTS.start, {
+      eventBus.emit(APP_EVENT_NAME.startDeviceLive, {
         mode: 'playBackMode',
         playbackId: '/N/a_R.mp4',
         camera: 1,

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppModel, useModels } from '@/models/use-model';
 import { livePlayer } from '@/platform/live-player';
+import { LiveSourceModes } from '@/services/app-events';
 import { logPrint } from '@/utils/log';
 import { LoadingWidget, Text } from '@/widgets/common';
 import { loading } from '@/widgets/overlay';
@@ -12,7 +13,6 @@ import { LiveController, LiveModePlayerView, type LiveModePlayerViewState } from
 
 import { CameraSwitchWidget } from './camera-switch-widget';
 import { LivePanelLogic, liveTitle } from './live-panel-logic';
-import { LiveSourceModes } from './live-source-modes';
 
 export function DeviceLiveWidget() {
   const models = useModels();

@@ -1,3 +1,4 @@
+import { APP_EVENT_NAME } from '@/services/app-event-names';
 import { EventBus } from '@/services/event-bus';
 
 import {
@@ -7,7 +8,6 @@ import {
   type LivePanelView,
   PLAYBACK_ID_MISSING,
 } from './live-panel-logic';
-import { LIVE_EVENTS } from './live-source-modes';
 import { askDeviceLiveStart, dropAskedLiveStart } from './live-start-request';
 
 function setUp(
@@ -74,7 +74,7 @@ describe('LivePanelLogic source changes', () => {
   it('live: clears the playback border, stops playback without waiting, titles, starts, then resumes and toggles the controls', async () => {
     const t = setUp();
     const removed = jest.fn();
-    t.bus.on(LIVE_EVENTS.playbackRemoveCurrent, removed);
+    t.bus.on(APP_EVENT_NAME.playbackRemoveCurrent, removed);
     await t.logic.onStart({ mode: 'liveMode' });
     expect(removed).toHaveBeenCalledTimes(1);
     expect(t.player.title).toBe('直播(K1 Pro)');
@@ -97,7 +97,7 @@ describe('LivePanelLogic source changes', () => {
     [2, '录像(后摄) 2026-12-19 08:00:00'],
   ])('playback of camera %p is titled %s and stops live first', async (camera, title) => {
     const t = setUp();
-    t.bus.emit(LIVE_EVENTS.start, {
+    t.bus.emit(APP_EVENT_NAME.startDeviceLive, {
       mode: 'playBackMode',
       playbackId: '/N/a.mp4',
       camera,
@@ -175,8 +175,8 @@ describe('LivePanelLogic and a start asked before it listened', () => {
 describe('LivePanelLogic pause, resume and cover', () => {
   it('pauses and resumes on the device page events', () => {
     const t = setUp();
-    t.bus.emit(LIVE_EVENTS.pause);
-    t.bus.emit(LIVE_EVENTS.resume);
+    t.bus.emit(APP_EVENT_NAME.pauseDeviceLive);
+    t.bus.emit(APP_EVENT_NAME.resumeDeviceLive);
     expect(t.calls).toEqual(['pause', 'resume']);
   });
 
@@ -201,7 +201,7 @@ describe('LivePanelLogic pause, resume and cover', () => {
     if (mode === 'playBackMode') await t.logic.onStart({ mode, playbackId: 'x', isHiddenLoading: true });
     t.calls.length = 0;
     const done = jest.fn();
-    t.bus.emit(LIVE_EVENTS.capture, done);
+    t.bus.emit(APP_EVENT_NAME.captureLiveScreen, done);
     await new Promise((r) => setImmediate(r));
     expect(done).toHaveBeenCalledTimes(1);
     expect(t.device.saveDeviceLiveScreenCapture).toHaveBeenCalledTimes(saved.length);
@@ -222,7 +222,7 @@ describe('LivePanelLogic pause, resume and cover', () => {
   it('disposal stops live, resets the camera and removes its handlers', () => {
     const t = setUp();
     t.logic.dispose();
-    t.bus.emit(LIVE_EVENTS.pause);
+    t.bus.emit(APP_EVENT_NAME.pauseDeviceLive);
     expect(t.calls).toEqual(['closeDeviceLive', 'resetLiveCamera']);
   });
 });

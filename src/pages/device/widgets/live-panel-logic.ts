@@ -4,10 +4,10 @@
 // device back online, or a player that stalled or gave up). The view supplies the player and its own state.
 import type { LivePlayerState } from '@/platform/live-player';
 import { appEvents } from '@/services/app-events';
+import { LiveSourceModes, type StartDeviceLivePayload } from '@/services/app-events';
 import { type EventBus, eventBus as defaultBus } from '@/services/event-bus';
 import { logPrint } from '@/utils/log';
 
-import { LiveSourceModes, type StartDeviceLivePayload } from './live-source-modes';
 import { takeAskedLiveStart } from './live-start-request';
 
 export const PLAYBACK_ID_MISSING = 'playback video playbackId can not be null!';
@@ -64,8 +64,8 @@ export function playbackTitle(camera: number | undefined, createdDate: string | 
 const swallow = (p: Promise<unknown>) => void p.catch((e: unknown) => logPrint(e));
 
 /**
- * A live player left buffering this long (it reports buffering itself only after 2 s without a
- * frame), or one that gave up, has lost its stream: the device is asked to push again. A camera
+ * A live player left buffering this long (it reports buffering itself only after its stall time
+ * without a frame: 2 s on the web, 2.5 s on phones), or one that gave up, has lost its stream: the device is asked to push again. A camera
  * switch or a start in progress is waited for first.
  */
 export const LIVE_STALL_MS = 2000;
