@@ -30,8 +30,6 @@ export type PageParams = {
 
 export type RootStackParamList = NamedRoutes & PageParams;
 
-export type PageName = keyof PageParams;
-
 /** Props of the screen registered under `K`: `route.params` is typed, no cast needed. */
 export type RootStackScreenProps<K extends keyof RootStackParamList> = StackScreenProps<
   RootStackParamList,

@@ -53,8 +53,6 @@ export const appEvents = {
   videoPlay: defineBusEvent(APP_EVENT_NAME.videoPlay, { exclusive: true }),
 } as const;
 
-export type AppEventKey = keyof typeof appEvents;
-
 // Pairs for the callers that use the app's one bus. The live panel subscribes through `appEvents`
 // directly, as it takes the bus it listens on from its owner (tests hand it their own).
 

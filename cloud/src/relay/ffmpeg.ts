@@ -141,15 +141,6 @@ export function startFfmpeg(args: string[], label: string, options: StartOptions
   };
 }
 
-/** Runs ffmpeg to completion; rejects with its stderr on a non-zero exit or after timeoutMs. */
-export async function runFfmpeg(args: string[], label: string, timeoutMs = 20000): Promise<void> {
-  const proc = startFfmpeg(args, label);
-  const timer = setTimeout(() => void proc.stop(200), timeoutMs);
-  const code = await proc.exited;
-  clearTimeout(timer);
-  if (code !== 0) throw new Error(`ffmpeg ${label} failed (${code}): ${proc.stderrTail().trim()}`);
-}
-
 /** PIDs of the ffmpeg processes this Node process started and that still run. */
 export function runningFfmpegPids(): number[] {
   return [...running.keys()];

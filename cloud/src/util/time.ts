@@ -77,8 +77,3 @@ export function formatDateTime(ms: number, timeZone: string): string {
   const p = zonedParts(ms, timeZone);
   return `${p.year}-${pad(p.month)}-${pad(p.day)} ` + `${pad(p.hour)}:${pad(p.minute)}:${pad(p.second)}`;
 }
-
-/** Shows only the ends of a secret, for console lines. */
-export function mask(secret: string): string {
-  return secret.length <= 6 ? '***' : `${secret.slice(0, 3)}***${secret.slice(-2)}`;
-}

@@ -1,4 +1,8 @@
-/** The HTTP methods, each spelled as axios takes it. */
+/**
+ * The HTTP methods, each spelled as axios takes it. The request layer offers all six, though the
+ * app's own calls use only get and post so far.
+ * @public
+ */
 export enum RequestMethods {
   get = 'get',
   post = 'post',

@@ -40,6 +40,11 @@ export function playBackItemFromJson(json: Record<string, unknown>): PlayBackIte
   return item;
 }
 
+/**
+ * Writes a recording record back: the six keys in their order, absent ones included. Nothing in the
+ * app writes recordings yet; it is the pair of `playBackItemFromJson`.
+ * @public
+ */
 export function playBackItemToJson(item: PlayBackItem): Record<string, unknown> {
   return {
     name: item.name,
