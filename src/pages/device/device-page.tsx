@@ -6,8 +6,7 @@ import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { ModelsContext, useModel } from '@/models/use-model';
 import { pushNamed } from '@/navigation';
-import { LiveSourceModes } from '@/services/app-events';
-import { emitCaptureLiveScreen } from '@/services/app-events';
+import { emitCaptureLiveScreen, LiveSourceModes } from '@/services/app-events';
 import { describeForLog, SocketStatus } from '@/services/socket';
 import { logPrint } from '@/utils/log';
 import { PageScaffold } from '@/widgets/common';

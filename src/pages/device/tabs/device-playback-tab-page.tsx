@@ -6,10 +6,10 @@ import type { AppModels } from '@/models/registry';
 import { useModels } from '@/models/use-model';
 import {
   emitStartDeviceLive,
+  LiveSourceModes,
   onPlaybackRemoveCurrent,
   removePlaybackRemoveCurrentListeners,
 } from '@/services/app-events';
-import { LiveSourceModes } from '@/services/app-events';
 import { SafeScreen } from '@/ui/screen';
 import { EmptyWidget, LoadingWidget, palette, Text } from '@/widgets/common';
 import { type FooterTexts, type LoadMoreState, RefreshList } from '@/widgets/refresh-list';
@@ -66,11 +66,7 @@ export interface DevicePlaybackTabPageProps {
 
 const FOOTER_TEXTS: FooterTexts = { idle: null, loading: '', noMore: '没有更多了' };
 
-export function DevicePlaybackTabPage({
-  recordType,
-  ready = true,
-  fetcher,
-}: DevicePlaybackTabPageProps) {
+export function DevicePlaybackTabPage({ recordType, ready = true, fetcher }: DevicePlaybackTabPageProps) {
   const models = useModels();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [pager] = useState(() => new PlaybackPager(recordType, fetcher ?? fpLsFetcherOf(models), redraw));

@@ -3,8 +3,7 @@
 // picture taken when the device page is left, and getting a lost live picture back by itself (the
 // device back online, or a player that stalled or gave up). The view supplies the player and its own state.
 import type { LivePlayerState } from '@/platform/live-player';
-import { appEvents } from '@/services/app-events';
-import { LiveSourceModes, type StartDeviceLivePayload } from '@/services/app-events';
+import { appEvents, LiveSourceModes, type StartDeviceLivePayload } from '@/services/app-events';
 import { type EventBus, eventBus as defaultBus } from '@/services/event-bus';
 import { logPrint } from '@/utils/log';
 
