@@ -1,7 +1,7 @@
 import { config } from '@/config';
-import { logPrint } from '@/utils/log';
 
 import { preloadMpegts } from './mpegts/mpegts-loader';
+import { reportLiveFailure } from './session/failure-report';
 import type { LivePlayerFacility } from './types';
 import { preferredWebLiveEngine } from './web/engine-choice';
 import { LivePictureView } from './web/live-picture-view';
@@ -12,8 +12,8 @@ import { warmLiveAudio } from './webcodecs/audio-output';
 export const livePlayer = {
   available: true,
   createLivePlayer: () =>
-    new WebLivePlayer(preferredWebLiveEngine(), undefined, (why) =>
-      logPrint(`live: WebCodecs gave up (${why}), playing through mpegts.js`),
+    new WebLivePlayer(preferredWebLiveEngine(), undefined, (why, detail) =>
+      reportLiveFailure(`WebCodecs ${why}: ${detail}`, 'playing through mpegts.js'),
     ),
   livePullUrl: (eid: string) =>
     `${config.flvBaseUrl}/pull/${encodeURIComponent(eid)}.flv?secretKey=${encodeURIComponent(config.rtmpSecretKey)}`,

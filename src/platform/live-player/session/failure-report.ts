@@ -1,4 +1,4 @@
-// Why a live connection failed, told to the log and to the page's performance timeline (a mark the
+// Why a live connection failed (or an engine gave up on a stream), told to the log and to the page's performance timeline (a mark the
 // benches observe, since a release build prints no log). Reasons come from libraries and servers,
 // so any address in them (with its secret key) is cut out first.
 import { logPrint } from '@/utils/log';
@@ -18,9 +18,10 @@ export function withoutAddresses(reason: string): string {
     .replace(/secretKey=[^\s&]*/gi, 'secretKey=***');
 }
 
-export function reportLiveFailure(reason: string): string {
+/** Logs `what (reason)`, marks the reason, and answers it as told. */
+export function reportLiveFailure(reason: string, what = 'connection failed'): string {
   const told = withoutAddresses(reason);
-  logPrint(`live: connection failed (${told})`);
+  logPrint(`live: ${what} (${told})`);
   const perf = (globalThis as { performance?: Timeline }).performance;
   try {
     // Only the newest stays in the buffer: observers see each one as it comes.

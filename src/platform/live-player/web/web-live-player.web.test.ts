@@ -13,7 +13,11 @@ async function started(supported?: (codec: string) => boolean) {
   const wc = installWebCodecsFake(supported);
   const mpegts = createFakeMpegts();
   const fallbacks: string[] = [];
-  const engine = new WebLivePlayer('webcodecs', mpegts.load, (why) => fallbacks.push(why));
+  const details: string[] = [];
+  const engine = new WebLivePlayer('webcodecs', mpegts.load, (why, detail) => {
+    fallbacks.push(why);
+    details.push(detail);
+  });
   const host = document.createElement('div');
   engine.attach({ host, changed: () => {} });
   await engine.setConfig(TEST_LIVE_CONFIG);
@@ -26,7 +30,7 @@ async function started(supported?: (codec: string) => boolean) {
       await new Promise((r) => setTimeout(r, 15));
     }
   };
-  return { engine, wc, mpegts, host, fallbacks, send };
+  return { engine, wc, mpegts, host, fallbacks, details, send };
 }
 
 describe('WebCodecs live engine', () => {
@@ -66,24 +70,27 @@ describe('WebCodecs live engine', () => {
       what: 'a codec the browser refuses',
       supported: () => false,
       why: 'codec',
+      detail: 'avc1.42c01e refused',
       after: async (_wc: ReturnType<typeof installWebCodecsFake>) => {},
     },
     {
       what: 'a decoder error',
       supported: undefined,
       why: 'decoder',
+      detail: 'EncodingError: decoding failed',
       after: async (wc: ReturnType<typeof installWebCodecsFake>) => wc.decoders[0]!.fail(),
     },
   ])(
     'falls back to mpegts.js on $what, in the same views, without a failure',
-    async ({ supported, why, after }) => {
-      const { engine, wc, mpegts, host, fallbacks, send } = await started(supported);
+    async ({ supported, why, detail, after }) => {
+      const { engine, wc, mpegts, host, fallbacks, details, send } = await started(supported);
       const states: string[] = [];
       engine.onStateChange((s) => states.push(s));
       await send(new Uint8Array([...FLV_HEADER, ...avcHeader(), ...avcFrame(40, true)]));
       await after(wc);
       await flush();
       expect(fallbacks).toEqual([why]);
+      expect(details).toEqual([detail]);
       expect(engine.engineKind).toBe('mpegts');
       expect(mpegts.players).toHaveLength(1);
       expect(host.querySelector('video')).not.toBeNull();

@@ -21,12 +21,12 @@ class FallbackEngine implements LiveEngine {
   constructor(
     start: 'webcodecs' | 'mpegts',
     private readonly load: () => Promise<MpegtsModule>,
-    onFallback: (why: Unsupported) => void,
+    onFallback: (why: Unsupported, detail: string) => void,
   ) {
     this.active =
       start === 'webcodecs'
-        ? new WebCodecsEngine((why, events) => {
-            onFallback(why);
+        ? new WebCodecsEngine((why, detail, events) => {
+            onFallback(why, detail);
             this.useFallback();
             // The session opens again at once, now on mpegts.js.
             events.reopen();
@@ -109,7 +109,7 @@ export class WebLivePlayer extends LiveSession {
   constructor(
     start = preferredWebLiveEngine(),
     load: () => Promise<MpegtsModule> = loadMpegts,
-    onFallback: (why: Unsupported) => void = () => {},
+    onFallback: (why: Unsupported, detail: string) => void = () => {},
   ) {
     const engines = new FallbackEngine(start, load, onFallback);
     super(engines, { stallMs: STALL_MS, firstFrameMs: STALL_MS });

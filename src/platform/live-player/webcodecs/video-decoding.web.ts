@@ -12,7 +12,8 @@ export interface VideoDecodingHooks {
   decoded(frame: VideoFrame, dts: number): void;
   /** A new header replaced the decoder's configuration: pictures of the old one are stale. */
   restarted(): void;
-  unsupported(why: Unsupported): void;
+  /** `detail` says what was refused or what the decoder said. */
+  unsupported(why: Unsupported, detail: string): void;
 }
 
 /** One connection's picture decoder (optimizeForLatency); it closes every frame it does not hand on. */
@@ -40,7 +41,7 @@ export class VideoDecoding {
     const key = `${tag.codec}:${tag.description.join(',')}`;
     if (key === this.header && this.decoder?.state === 'configured') return;
     this.header = key;
-    if (!tag.codec) return this.hooks.unsupported('codec');
+    if (!tag.codec) return this.hooks.unsupported('codec', 'no codec in the stream header');
     const config: VideoDecoderConfig = {
       codec: tag.codec,
       description: tag.description,
@@ -51,10 +52,10 @@ export class VideoDecoding {
       .then((r) => !!r.supported)
       .catch(() => false);
     if (this.closed) return;
-    if (!supported) return this.hooks.unsupported('codec');
+    if (!supported) return this.hooks.unsupported('codec', `${tag.codec} refused`);
     this.decoder ??= new VideoDecoder({
       output: (frame) => this.output(frame),
-      error: () => !this.closed && this.hooks.unsupported('decoder'),
+      error: (e) => !this.closed && this.hooks.unsupported('decoder', `${e.name}: ${e.message}`),
     });
     // The old publisher's pictures are dropped: they would only delay the new one.
     if (this.decoder.state === 'configured') this.decoder.reset();

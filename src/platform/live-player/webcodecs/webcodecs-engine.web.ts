@@ -28,7 +28,9 @@ export class WebCodecsEngine implements LiveEngine {
   private muted = false;
 
   /** `unsupported` hands the connection over to the fallback engine. */
-  constructor(private readonly unsupported: (why: Unsupported, events: LiveConnectionEvents) => void) {
+  constructor(
+    private readonly unsupported: (why: Unsupported, detail: string, events: LiveConnectionEvents) => void,
+  ) {
     this.canvas = document.createElement('canvas');
     stylePicture(this.canvas);
     this.ctx2d = this.canvas.getContext('2d', { alpha: false });
@@ -44,9 +46,9 @@ export class WebCodecsEngine implements LiveEngine {
     this.conn?.close();
     const conn = new Connection(url, events, settings, {
       draw: (frame) => this.draw(frame),
-      unsupported: (why) => {
+      unsupported: (why, detail) => {
         conn.close();
-        this.unsupported(why, events);
+        this.unsupported(why, detail, events);
       },
     });
     conn.paused = !settings.autoplay;
@@ -95,7 +97,7 @@ export class WebCodecsEngine implements LiveEngine {
 
 interface ConnectionHooks {
   draw(frame: VideoFrame): void;
-  unsupported(why: Unsupported): void;
+  unsupported(why: Unsupported, detail: string): void;
 }
 
 /**
