@@ -1,6 +1,7 @@
-// The phone import check once more under the Android preset (the main config's native project
-// runs it under iOS): platform files (.android.*) and Android-only code paths load too; and the
-// platform choices that differ between the phones (what a refused location permission leads to).
+// Phone checks once more under the Android preset (the main config's native project runs them
+// under iOS): the module-load test, so platform files (.android.*) and Android-only code paths load
+// too; the platform choices that differ between the phones (what a refused location permission
+// leads to); and live full screen through the root stack, where Android's back key is the way back.
 const base = require('./jest.config.js');
 
 const native = base.projects.find((p) => p.displayName === 'native');
@@ -15,6 +16,7 @@ module.exports = {
       testMatch: [
         '<rootDir>/src/native-import.test.tsx',
         '<rootDir>/src/platform/location/location-policy.test.tsx',
+        '<rootDir>/src/app/live-full-screen-stack.test.tsx',
       ],
     },
   ],

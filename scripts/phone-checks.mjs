@@ -1,7 +1,8 @@
 // Phone side of `npm test`, without an Android SDK or Xcode: the native-compatibility table of the
 // native dependencies (scripts/native-compat.mjs), the parse of every patched Kotlin/Swift file
 // (scripts/native-syntax.mjs), the Android and iOS bundle exports,
-// the module-load test under the Android preset (the iOS one runs with the other Jest tests), and
+// the module-load and live full-screen tests under the Android preset (their iOS runs are with the
+// other Jest tests), and
 // `expo prebuild` of the store and development configs into temporary copies with the native
 // projects read back for the permissions and cleartext rules app.json promises (scripts/
 // phone-outputs.mjs), and the store build refused without its own settings.
@@ -143,7 +144,12 @@ try {
     nativeSources(),
     exportBundle('android'),
     exportBundle('ios'),
-    run('module-load test (Android preset)', 'npx', ['jest', '-c', 'jest.android.config.js', '--ci']),
+    run('module-load and live full-screen tests (Android preset)', 'npx', [
+      'jest',
+      '-c',
+      'jest.android.config.js',
+      '--ci',
+    ]),
     // One after the other: prebuild is the heaviest step.
     (async () => {
       const store = await prebuild(false);

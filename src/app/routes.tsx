@@ -13,6 +13,8 @@ import { WelcomePage } from '@/pages/system/welcome-page';
 import { loadAxios } from '@/services/http';
 import { LoadingWidget } from '@/widgets/common';
 
+import { loadSignedInPages } from './signed-in-loader';
+
 type Screens<Names extends keyof RootStackParamList> = {
   [K in Names]: ComponentType<RootStackScreenProps<K>>;
 };
@@ -49,31 +51,31 @@ function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): Comp
   };
 }
 
-const signedInPages = () => import('./signed-in-pages');
-
 /** Starts loading the pages past sign-in once the first screen is up, so opening one does not wait. */
 export function prefetchSignedInPages(): void {
   for (const warm of warmers) warm();
   loadAxios().catch(() => {});
 }
 
-const CloudAlbumPage = lazyPage(() => signedInPages().then((m) => m.CloudAlbumPage));
-const DeviceBindPage = lazyPage(() => signedInPages().then((m) => m.DeviceBindPage));
-const DeviceInfoPage = lazyPage(() => signedInPages().then((m) => m.DeviceInfoPage));
-const DevicePage = lazyPage(() => signedInPages().then((m) => m.DevicePage));
-const TfCardPage = lazyPage(() => signedInPages().then((m) => m.TfCardPage));
-const DeviceSettingPage = lazyPage(() => signedInPages().then((m) => m.DeviceSettingPage));
-const EditDeviceNamePage = lazyPage(() => signedInPages().then((m) => m.EditDeviceNamePage));
-const PicturePreviewPage = lazyPage(() => signedInPages().then((m) => m.PicturePreviewPage));
-const PlayerFullScreenPage = lazyPage(() => signedInPages().then((m) => m.PlayerFullScreenPage));
-const PerformanceMonitoringPage = lazyPage(() => signedInPages().then((m) => m.PerformanceMonitoringPage));
-const AboutPage = lazyPage(() => signedInPages().then((m) => m.AboutPage));
-const AgreementPage = lazyPage(() => signedInPages().then((m) => m.AgreementPage));
-const FeedbackPage = lazyPage(() => signedInPages().then((m) => m.FeedbackPage));
-const QrcodeScanPage = lazyPage(() => signedInPages().then((m) => m.QrcodeScanPage));
-const LayoutPage = lazyPage(() => signedInPages().then((m) => m.LayoutPage));
-const MinePage = lazyPage(() => signedInPages().then((m) => m.MinePage));
-const UserInfoPage = lazyPage(() => signedInPages().then((m) => m.UserInfoPage));
+const CloudAlbumPage = lazyPage(() => loadSignedInPages().then((m) => m.CloudAlbumPage));
+const DeviceBindPage = lazyPage(() => loadSignedInPages().then((m) => m.DeviceBindPage));
+const DeviceInfoPage = lazyPage(() => loadSignedInPages().then((m) => m.DeviceInfoPage));
+const DevicePage = lazyPage(() => loadSignedInPages().then((m) => m.DevicePage));
+const TfCardPage = lazyPage(() => loadSignedInPages().then((m) => m.TfCardPage));
+const DeviceSettingPage = lazyPage(() => loadSignedInPages().then((m) => m.DeviceSettingPage));
+const EditDeviceNamePage = lazyPage(() => loadSignedInPages().then((m) => m.EditDeviceNamePage));
+const PicturePreviewPage = lazyPage(() => loadSignedInPages().then((m) => m.PicturePreviewPage));
+const PlayerFullScreenPage = lazyPage(() => loadSignedInPages().then((m) => m.PlayerFullScreenPage));
+const PerformanceMonitoringPage = lazyPage(() =>
+  loadSignedInPages().then((m) => m.PerformanceMonitoringPage),
+);
+const AboutPage = lazyPage(() => loadSignedInPages().then((m) => m.AboutPage));
+const AgreementPage = lazyPage(() => loadSignedInPages().then((m) => m.AgreementPage));
+const FeedbackPage = lazyPage(() => loadSignedInPages().then((m) => m.FeedbackPage));
+const QrcodeScanPage = lazyPage(() => loadSignedInPages().then((m) => m.QrcodeScanPage));
+const LayoutPage = lazyPage(() => loadSignedInPages().then((m) => m.LayoutPage));
+const MinePage = lazyPage(() => loadSignedInPages().then((m) => m.MinePage));
+const UserInfoPage = lazyPage(() => loadSignedInPages().then((m) => m.UserInfoPage));
 
 /** The seven named routes and the page each builds. */
 export const routesMap: Screens<RouteName> = {

@@ -1,12 +1,13 @@
 // The full-screen page both player views open: black, inset left and right by the top safe-area
 // inset, hosting a second view bound to the same controller. System back goes through the switch.
 // Live on phones the page is see-through: the picture is the inline LibVLC view, laid out over the
-// window by the device page beneath, so the stream never moves to a second native player.
+// window by the device page beneath, so the stream never moves to a second native player (the
+// route's own options keep that page attached and in place beneath this one: app/root-stack.tsx).
 // Where the screen cannot be turned (phone browsers without an orientation lock) the page turns
 // its own layout by 90°, controls included, so the video fills the screen; toasts and dialogs shown
 // meanwhile turn with it.
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useLayoutEffect } from 'react';
+import { useEffect } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -29,11 +30,6 @@ export function PlayerFullScreenPage({ sessionId }: { sessionId: string }) {
   const rotated = orientation.needsRotatedLayout(window);
   useTurnedOverlays(rotated && session !== undefined);
   const seeThrough = session?.kind === 'live' && keepsInlineLivePicture;
-
-  useLayoutEffect(() => {
-    // Before the first frame: the page below stays attached and shows through this card.
-    if (seeThrough) navigation.setOptions({ cardStyle: styles.clear, detachPreviousScreen: false });
-  }, [navigation, seeThrough]);
 
   useEffect(() => {
     // No session: the page came back without its player (the browser's Forward after leaving full
