@@ -1,9 +1,8 @@
 // Phone side of `npm test`, without an Android SDK or Xcode: the native-compatibility table of the
 // native dependencies (scripts/native-compat.mjs), the parse of every patched Kotlin/Swift file
-// (scripts/native-syntax.mjs), the Android and iOS bundle exports,
-// the module-load and live full-screen tests under the Android preset (their iOS runs are with the
-// other Jest tests), and
-// `expo prebuild` of the store and development configs into temporary copies with the native
+// (scripts/native-syntax.mjs), the Android and iOS bundle exports, the Android preset tests
+// (module load, location policy, live full screen; their iOS runs are with the other Jest tests),
+// and `expo prebuild` of the store and development configs into temporary copies with the native
 // projects read back for the permissions and cleartext rules app.json promises (scripts/
 // phone-outputs.mjs), and the store build refused without its own settings.
 import { spawn } from 'node:child_process';
@@ -144,7 +143,7 @@ try {
     nativeSources(),
     exportBundle('android'),
     exportBundle('ios'),
-    run('module-load and live full-screen tests (Android preset)', 'npx', [
+    run('Android preset tests (module load, location policy, live full screen)', 'npx', [
       'jest',
       '-c',
       'jest.android.config.js',
