@@ -14,4 +14,5 @@ export const livePlayer = {
   LivePictureView: VlcPictureView,
 } satisfies LivePlayerFacility;
 
+export { DEFAULT_LIVE_CONFIG } from './live-config';
 export * from './types';

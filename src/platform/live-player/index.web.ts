@@ -20,6 +20,7 @@ export const livePlayer = {
   LivePictureView,
 } satisfies LivePlayerFacility;
 
+export { DEFAULT_LIVE_CONFIG } from './live-config';
 export * from './types';
 
 // This module loads with the pages past sign-in, in the background after the first screen. What

@@ -11,7 +11,6 @@ export {
 export { _buildVolumeOrBrightnessProgress, LevelIndicators } from './level-indicator';
 export { LiveController } from './live-controller';
 export {
-  LIVE_CONFIG,
   LiveModePlayerView,
   type LiveModePlayerViewProps,
   type LiveModePlayerViewState,

@@ -18,7 +18,12 @@
 import { type ReactNode, type Ref, useImperativeHandle } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { type LivePlayer, livePlayer, PLAY_EVT_PLAY_PROGRESS } from '@/platform/live-player';
+import {
+  DEFAULT_LIVE_CONFIG,
+  type LivePlayer,
+  livePlayer,
+  PLAY_EVT_PLAY_PROGRESS,
+} from '@/platform/live-player';
 import { logPrint } from '@/utils/log';
 
 import { keepsInlineLivePicture, useLivePictureFullScreen } from './full-screen-sessions';
@@ -44,22 +49,8 @@ export interface LiveModePlayerViewProps {
   ref?: Ref<LiveModePlayerViewState>;
 }
 
-export const LIVE_CONFIG = {
-  cacheTime: 5,
-  autoAdjustCacheTime: true,
-  minAutoAdjustCacheTime: 1,
-  maxAutoAdjustCacheTime: 5,
-  videoBlockThreshold: 800,
-  connectRetryCount: 3,
-  connectRetryInterval: 3,
-  enableAec: false,
-  enableMessage: true,
-  enableMetaData: false,
-  flvSessionKey: '',
-};
-
 async function configureLive(player: LivePlayer): Promise<void> {
-  await player.setConfig(LIVE_CONFIG);
+  await player.setConfig(DEFAULT_LIVE_CONFIG);
   await player.enableHardwareDecode(true);
   await player.setLiveMode('speed');
   await player.setAutoPlay(true);

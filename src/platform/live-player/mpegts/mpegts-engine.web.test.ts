@@ -1,4 +1,4 @@
-import { TEST_LIVE_CONFIG } from '../testing/live-config-fixture';
+import { DEFAULT_LIVE_CONFIG } from '../live-config';
 import {
   createFakeMpegts,
   deliverVideoFrame,
@@ -11,7 +11,7 @@ const { players, load } = createFakeMpegts();
 beforeAll(installVideoFrameFake);
 const frame = deliverVideoFrame;
 
-const CONFIG = TEST_LIVE_CONFIG;
+const CONFIG = DEFAULT_LIVE_CONFIG;
 
 async function started() {
   const engine = new MpegtsLivePlayer(load);

@@ -1,7 +1,7 @@
 // The behaviour every live engine shares, run over each engine with its library faked at the
 // library's boundary: mpegts.js as a module, LibVLC as the native view's callbacks.
+import { DEFAULT_LIVE_CONFIG } from '../live-config';
 import { MpegtsLivePlayer, STALL_MS as MPEGTS_STALL_MS } from '../mpegts/mpegts-engine';
-import { TEST_LIVE_CONFIG } from '../testing/live-config-fixture';
 import {
   createFakeMpegts,
   deliverVideoFrame,
@@ -21,7 +21,7 @@ import { LIVE_FAILURE_MARK } from './failure-report';
 import type { LiveSession } from './live-session';
 import { STALE_PAUSE_MS } from './live-session';
 
-const CONFIG: LiveConfig = { ...TEST_LIVE_CONFIG, connectRetryCount: 2 };
+const CONFIG: LiveConfig = { ...DEFAULT_LIVE_CONFIG, connectRetryCount: 2 };
 
 /** One engine with its fake: what the library would report, and how many connections it made. */
 interface Rig {

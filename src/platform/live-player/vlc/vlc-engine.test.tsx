@@ -4,7 +4,7 @@ import { act, render } from '@testing-library/react-native';
 import * as LibVlc from 'expo-libvlc-player';
 import { View } from 'react-native';
 
-import { TEST_LIVE_CONFIG } from '../testing/live-config-fixture';
+import { DEFAULT_LIVE_CONFIG } from '../live-config';
 import type { LiveConfig, LivePlayerState } from '../types';
 import { FIRST_FRAME_MS, STALE_PAUSE_MS, STALL_MS, VlcLivePlayer } from './vlc-engine';
 import { vlcOptionsFor } from './vlc-options';
@@ -13,7 +13,7 @@ import { VlcPictureView } from './vlc-picture-view';
 type NativeView = { props: Record<string, unknown>; commands: Record<string, jest.Mock> };
 const mounted = (LibVlc as unknown as { __mounted: NativeView[] }).__mounted;
 
-const CONFIG: LiveConfig = { ...TEST_LIVE_CONFIG, connectRetryCount: 2 };
+const CONFIG: LiveConfig = { ...DEFAULT_LIVE_CONFIG, connectRetryCount: 2 };
 const URL = 'rtmp://127.0.0.1:1935/pull/E1?secretKey=k';
 
 function only(): NativeView {

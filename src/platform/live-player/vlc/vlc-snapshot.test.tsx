@@ -4,7 +4,7 @@ import { act, render } from '@testing-library/react-native';
 import * as LibVlc from 'expo-libvlc-player';
 
 import { viewCapture } from '../../view-capture';
-import { TEST_LIVE_CONFIG } from '../testing/live-config-fixture';
+import { DEFAULT_LIVE_CONFIG } from '../live-config';
 import { VlcLivePlayer } from './vlc-engine';
 import { VlcPictureView } from './vlc-picture-view';
 import { SNAPSHOT_LIMIT_MS } from './vlc-snapshot';
@@ -37,7 +37,7 @@ afterEach(async () => {
 async function playing() {
   const engine = new VlcLivePlayer();
   engines.push(engine);
-  await engine.setConfig(TEST_LIVE_CONFIG);
+  await engine.setConfig(DEFAULT_LIVE_CONFIG);
   await render(<VlcPictureView player={engine} />);
   await act(async () => void (await engine.startLivePlay('rtmp://127.0.0.1:1935/pull/E1?secretKey=k')));
   const view = mounted[mounted.length - 1];

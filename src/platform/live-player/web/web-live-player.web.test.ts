@@ -1,6 +1,6 @@
 // What only the WebCodecs engine does: a camera switch on the same connection, the live edge at a
 // start, and the fall back to mpegts.js. The shared behaviour is in the engines' contract suite.
-import { TEST_LIVE_CONFIG } from '../testing/live-config-fixture';
+import { DEFAULT_LIVE_CONFIG } from '../live-config';
 import { createFakeMpegts } from '../testing/mpegts-fake';
 import { avcFrame, avcHeader, FLV_HEADER, installWebCodecsFake } from '../testing/webcodecs-fake';
 import { WebLivePlayer } from './web-live-player';
@@ -20,7 +20,7 @@ async function started(supported?: (codec: string) => boolean) {
   });
   const host = document.createElement('div');
   engine.attach({ host, changed: () => {} });
-  await engine.setConfig(TEST_LIVE_CONFIG);
+  await engine.setConfig(DEFAULT_LIVE_CONFIG);
   await engine.startLivePlay('http://127.0.0.1:1/pull/E1.flv?secretKey=k');
   // Each part as one network read, a little apart (pictures are not drawn within one refresh).
   const send = async (...parts: Uint8Array[]) => {

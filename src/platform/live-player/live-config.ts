@@ -1,7 +1,7 @@
-import type { LiveConfig } from '../types';
+import type { LiveConfig } from './types';
 
-/** The live views' configuration as the engines' tests start with it (3 retries, 3 s apart). */
-export const TEST_LIVE_CONFIG: LiveConfig = {
+/** What every live view starts with: a 5 s cache the player may shrink to 1 s, 3 retries 3 s apart. */
+export const DEFAULT_LIVE_CONFIG: LiveConfig = {
   cacheTime: 5,
   autoAdjustCacheTime: true,
   minAutoAdjustCacheTime: 1,
