@@ -34,7 +34,7 @@ module.exports = {
       transformIgnorePatterns,
       moduleNameMapper: alias,
       setupFiles: ['<rootDir>/jest/setup-node.ts'],
-      setupFilesAfterEnv: ['<rootDir>/jest/overlay-timers.ts'],
+      setupFilesAfterEnv: ['<rootDir>/jest/overlay-reset.ts'],
       globals: { __DEV__: true },
     },
     {
@@ -48,7 +48,7 @@ module.exports = {
       transformIgnorePatterns,
       moduleNameMapper: alias,
       setupFiles: ['<rootDir>/jest/setup-native.ts'],
-      setupFilesAfterEnv: ['<rootDir>/jest/overlay-timers.ts'],
+      setupFilesAfterEnv: ['<rootDir>/jest/overlay-reset.ts'],
       transform: esmOnly,
     },
     {
@@ -59,6 +59,7 @@ module.exports = {
       transformIgnorePatterns,
       moduleNameMapper: alias,
       setupFiles: ['<rootDir>/jest/setup-web.ts'],
+      setupFilesAfterEnv: ['<rootDir>/jest/overlay-reset.ts'],
       transform: esmOnly,
     },
   ],

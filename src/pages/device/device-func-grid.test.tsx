@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DeviceOnlineStatus } from '@/models/device-model';
 import { models } from '@/models/registry';
 import { eventBus } from '@/services/event-bus';
-import { closeAllDialogs, loading, OverlayHost, toast } from '@/widgets/overlay';
+import { OverlayHost } from '@/widgets/overlay';
 import { overlayStore } from '@/widgets/overlay/overlay-store';
 
 import { DeviceFuncGrid } from './device-func-grid';
@@ -33,11 +33,6 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  await act(() => {
-    closeAllDialogs();
-    toast.dismiss();
-    loading.dismiss();
-  });
   jest.restoreAllMocks();
   jest.useRealTimers();
 });

@@ -1,9 +1,9 @@
 // The TF card sheet: figures, the failure view and its retry, and formatting.
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { DeviceTfCardInfo } from '@/models/device-model';
 import { models } from '@/models/registry';
-import { closeAllDialogs, loading, OverlayHost } from '@/widgets/overlay';
+import { OverlayHost } from '@/widgets/overlay';
 import { overlayStore } from '@/widgets/overlay/overlay-store';
 
 import { onPlaybackListsReload } from './tabs/playback-reload';
@@ -31,13 +31,7 @@ async function renderPage() {
   );
 }
 
-afterEach(async () => {
-  await act(() => {
-    closeAllDialogs();
-    loading.dismiss();
-  });
-  jest.restoreAllMocks();
-});
+afterEach(() => jest.restoreAllMocks());
 
 describe('TfCardPage', () => {
   it('shows the total and the legend smallest first', async () => {

@@ -5,7 +5,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { popPage } from '@/navigation';
 import { imagePicker, type PickedPicture } from '@/platform/image-picker';
 import { http } from '@/services/http';
-import { closeAllDialogs, loading, OverlayHost, toast } from '@/widgets/overlay';
+import { OverlayHost } from '@/widgets/overlay';
 import { overlayStore } from '@/widgets/overlay/overlay-store';
 
 import { FeedbackPage } from './feedback-page';
@@ -62,11 +62,6 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
-  await act(() => {
-    closeAllDialogs();
-    toast.dismiss();
-    loading.dismiss();
-  });
   jest.restoreAllMocks();
   jest.useRealTimers();
 });

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { DeviceOnlineStatus, DeviceSetting } from '@/models/device-model';
 import { models } from '@/models/registry';
-import { closeAllDialogs, OverlayHost, toast } from '@/widgets/overlay';
+import { OverlayHost } from '@/widgets/overlay';
 import { overlayStore } from '@/widgets/overlay/overlay-store';
 
 import { DeviceSettingPage } from './device-setting-page';
@@ -28,13 +28,7 @@ beforeEach(() => {
   update = jest.spyOn(device, 'updateDeviceSetting').mockResolvedValue();
 });
 
-afterEach(async () => {
-  await act(() => {
-    closeAllDialogs();
-    toast.dismiss();
-  });
-  jest.restoreAllMocks();
-});
+afterEach(() => jest.restoreAllMocks());
 
 describe('DeviceSettingPage rows', () => {
   it('shows the chosen texts, empty for a value outside the choices, and the switch as set', async () => {

@@ -1,16 +1,12 @@
 // The rename page: counter, and a save that tells the truth instead of closing.
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { popPage } from '@/navigation';
-import { OverlayHost, toast } from '@/widgets/overlay';
+import { OverlayHost } from '@/widgets/overlay';
 
 import { EditDeviceNamePage } from './edit-device-name-page';
 
 jest.mock('@/navigation', () => ({ ...jest.requireActual('@/navigation'), popPage: jest.fn() }));
-
-afterEach(async () => {
-  await act(() => toast.dismiss());
-});
 
 describe('EditDeviceNamePage', () => {
   it('counts characters, and 保存 says renaming is not supported while the page and the text stay', async () => {

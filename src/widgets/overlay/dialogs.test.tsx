@@ -17,10 +17,6 @@ async function renderHost() {
   await render(<OverlayHost />);
 }
 
-afterEach(async () => {
-  await act(() => closeAllDialogs());
-});
-
 describe('showCupertinoAlertDialog', () => {
   it('confirm runs the callback and resolves true; cancel resolves false', async () => {
     await renderHost();

@@ -21,8 +21,6 @@ const metrics = {
 };
 
 describe('OverlayHost in the browser', () => {
-  afterEach(() => act(() => closeAllDialogs()));
-
   it('exposes the dialog as an alert named by its title, with its buttons inside', async () => {
     render(
       <SafeAreaProvider initialMetrics={metrics}>

@@ -5,7 +5,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DeviceLocation, DeviceLocationAddress, DeviceOnlineStatus } from '@/models/device-model';
 import { models } from '@/models/registry';
 import { eventBus } from '@/services/event-bus';
-import { OverlayHost, toast } from '@/widgets/overlay';
+import { OverlayHost } from '@/widgets/overlay';
 import { overlayStore } from '@/widgets/overlay/overlay-store';
 
 import { DeviceLocationTab } from './device-location-tab';
@@ -25,7 +25,6 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
-  await act(() => toast.dismiss());
   device.onlineStatus = undefined;
   eventBus.remove('update-position');
   jest.useRealTimers();

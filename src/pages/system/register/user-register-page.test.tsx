@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { models } from '@/models/registry';
 import { validateUserIsRegistered } from '@/services/account/validate-user';
 import { refusalOf } from '@/services/http';
-import { loading, OverlayHost, toast } from '@/widgets/overlay';
+import { OverlayHost } from '@/widgets/overlay';
 import { overlayStore } from '@/widgets/overlay/overlay-store';
 
 import { UserRegisterPage } from './user-register-page';
@@ -44,10 +44,6 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
-  await act(() => {
-    toast.dismiss();
-    loading.dismiss();
-  });
   jest.restoreAllMocks();
   jest.useRealTimers();
 });
