@@ -112,6 +112,25 @@ export default tseslint.config(
     },
   },
   {
+    // Test support lives in `testing/` folders beside what it fakes, and Jest's set-up in `jest/`:
+    // what ships (the app, the cloud, its dev routes) never imports either.
+    files: ['src/**/*.{ts,tsx}', 'cloud/src/**/*.ts'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', '**/testing/**'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '(^|/)(testing|jest)(/|$)',
+              message: 'Test support (testing/, jest/) is for tests only: shipped code must not import it.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/utils/log.ts'],
     rules: { 'no-console': 'error' },

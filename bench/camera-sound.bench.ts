@@ -11,7 +11,7 @@ import { performance } from 'node:perf_hooks';
 
 import { startCloud } from '../cloud/src/cloud';
 import { SEED_EIDS } from '../cloud/src/seed';
-import { SocketTestClient } from '../cloud/src/socket/socket-test-client';
+import { SocketTestClient } from '../cloud/src/socket/testing/socket-test-client';
 import { FREE_PORTS } from '../cloud/src/testing/test-cloud';
 import { FlvTagReader } from '../src/platform/live-player/webcodecs/flv-tag-reader';
 import { demoToken } from './live-video-raw';

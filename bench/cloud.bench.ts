@@ -6,9 +6,9 @@ import { performance } from 'node:perf_hooks';
 import { startCloud } from '../cloud/src/cloud';
 import { DEV_HEADER } from '../cloud/src/dev/dev-router';
 import { runningFfmpegPids } from '../cloud/src/relay/ffmpeg';
-import { readOneFrame } from '../cloud/src/relay/probe';
+import { readOneFrame } from '../cloud/src/relay/testing/probe';
 import { SEED_EIDS } from '../cloud/src/seed';
-import { SocketTestClient } from '../cloud/src/socket/socket-test-client';
+import { SocketTestClient } from '../cloud/src/socket/testing/socket-test-client';
 import { FREE_PORTS } from '../cloud/src/testing/test-cloud';
 import { demoToken } from './live-video-raw';
 

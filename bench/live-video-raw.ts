@@ -8,9 +8,9 @@ import { performance } from 'node:perf_hooks';
 import { DEFAULT_OAUTH_CLIENTS } from '../cloud/src/defaults';
 import { DEV_HEADER } from '../cloud/src/dev/dev-router';
 import { startFfmpeg } from '../cloud/src/relay/ffmpeg';
-import { readOneFrame } from '../cloud/src/relay/probe';
+import { readOneFrame } from '../cloud/src/relay/testing/probe';
 import { DEMO_PHONE, SEED_EIDS } from '../cloud/src/seed';
-import { SocketTestClient } from '../cloud/src/socket/socket-test-client';
+import { SocketTestClient } from '../cloud/src/socket/testing/socket-test-client';
 import { CLOCK_CHANGE_MIN_PIXELS } from '../e2e/support/video-probe';
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));

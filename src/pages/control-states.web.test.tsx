@@ -1,6 +1,6 @@
 // Controls with a state tell it to the browser's accessibility tree (react-native-web keeps the
 // aria-* props and drops accessibilityState): each kind flips its attribute when its state does.
-import './web-text-codec.testing';
+import '../../jest/web-text-codec';
 
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
@@ -8,7 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DeviceOnlineStatus, DeviceSetting, DeviceStatusDesc } from '@/models/device-model';
 import { models } from '@/models/registry';
-import { closeAllDialogs, toast } from '@/widgets/overlay';
+import { closeAllDialogs } from '@/widgets/overlay';
 import { overlayStore } from '@/widgets/overlay/overlay-store';
 
 import { ToggleButtonGroup } from './device/tabs/toggle-button-group';
@@ -22,13 +22,7 @@ import { ConsentRow } from './system/login/consent-row';
 const device = models.deviceModel;
 const attr = (el: HTMLElement, name: string) => el.getAttribute(name);
 
-afterEach(() => {
-  act(() => {
-    closeAllDialogs();
-    toast.dismiss();
-  });
-  jest.restoreAllMocks();
-});
+afterEach(() => jest.restoreAllMocks());
 
 describe('control states in the DOM', () => {
   it('tick box (sign-in and registration): aria-checked', () => {

@@ -1,7 +1,7 @@
 // The card's recordings: never stamped after the cloud's clock; a driving camera adds files as
 // they end; a frozen card (the in-process default, or the dev switch) keeps its pages put.
 import { DEMO_PHONE, SEED_EIDS } from '../seed';
-import { SocketTestClient } from '../socket/socket-test-client';
+import { SocketTestClient } from '../socket/testing/socket-test-client';
 import { frozenClock, startTestCloud, type TestClock, type TestCloud } from '../testing/test-cloud';
 import { zonedTimeOfDay } from '../util/time';
 import { CARD_TOTAL_KIB, initialState, makeRoom, tfInfo } from './camera-state';

@@ -2,11 +2,11 @@
 // a wrong key is refused both ways, and a camera switch reaches a connected player.
 import { liveArgs } from '../cameras/media-args';
 import { DEMO_PHONE, SEED_EIDS } from '../seed';
-import { SocketTestClient } from '../socket/socket-test-client';
+import { SocketTestClient } from '../socket/testing/socket-test-client';
 import { startTestCloud, type TestCloud } from '../testing/test-cloud';
 import { runningFfmpegPids, startFfmpeg } from './ffmpeg';
 import { nmsVersion } from './node-media-server';
-import { readOneFrame } from './probe';
+import { readOneFrame } from './testing/probe';
 
 jest.setTimeout(60_000);
 

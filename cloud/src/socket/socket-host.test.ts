@@ -1,7 +1,7 @@
 // The socket host against a running cloud (media off): wire formats, ownership, faults, soak.
 import { DEMO_PHONE, OTHER_PHONE, SEED_EIDS } from '../seed';
 import { startTestCloud, type TestCloud } from '../testing/test-cloud';
-import { SocketTestClient } from './socket-test-client';
+import { SocketTestClient } from './testing/socket-test-client';
 
 let t: TestCloud;
 let token: string;

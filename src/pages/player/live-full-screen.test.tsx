@@ -2,7 +2,7 @@
 // page's live box (its native view) fills the window under the see-through full-screen page,
 // which draws only the controls; system back and the back swipe leave full screen as the page's
 // own switch does.
-import '@/widgets/player/player-test-platform';
+import '../../../jest/platform-fakes';
 
 import { NavigationContainer, StackActions } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';

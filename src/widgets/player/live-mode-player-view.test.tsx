@@ -1,4 +1,4 @@
-import './player-test-platform';
+import '../../../jest/platform-fakes';
 
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';

@@ -1,4 +1,4 @@
-import './player-test-platform';
+import '../../../jest/platform-fakes';
 
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { State } from 'react-native-gesture-handler';

@@ -1,7 +1,7 @@
 // Proof that a stream is live: ffmpeg reads it and decodes one video frame.
 // A running encoder proves nothing; a decoded picture does.
-import { startFfmpeg } from './ffmpeg';
-import { maskStreamKeys } from './stream-access';
+import { startFfmpeg } from '../ffmpeg';
+import { maskStreamKeys } from '../stream-access';
 
 const W = 32;
 const H = 18;
@@ -58,12 +58,7 @@ export async function readOneFrame(url: string, timeoutMs = 10000): Promise<Fram
   let timer: ReturnType<typeof setTimeout> | undefined;
   const timeout = new Promise<never>((_, reject) => {
     timer = setTimeout(
-      () =>
-        reject(
-          new Error(
-            `no frame from ${maskStreamKeys(url)} within ${timeoutMs} ms`,
-          ),
-        ),
+      () => reject(new Error(`no frame from ${maskStreamKeys(url)} within ${timeoutMs} ms`)),
       timeoutMs,
     );
   });
