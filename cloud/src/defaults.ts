@@ -1,6 +1,6 @@
 import type { CloudPorts } from './context';
 
-/** The app's settings default to these (src/config), so keep them in step. */
+/** The app's settings default to these (src/config; src/config/config.test.ts checks they match). */
 export const DEFAULT_PORTS: CloudPorts = {
   openApi: 18080,
   auth: 18081,
