@@ -19,7 +19,9 @@ const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 export async function demoToken(openApi: string, auth: string): Promise<string> {
   await fetch(`${openApi}/dispatch/open/verify_code/send?to=${DEMO_PHONE}`);
   const sms = (await (
-    await fetch(`${openApi}/__dev/sms-code?phone=${DEMO_PHONE}`, { headers: { [DEV_HEADER.name]: DEV_HEADER.value } })
+    await fetch(`${openApi}/__dev/sms-code?phone=${DEMO_PHONE}`, {
+      headers: { [DEV_HEADER.name]: DEV_HEADER.value },
+    })
   ).json()) as {
     code: string;
     cacheKey: string;

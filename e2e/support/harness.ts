@@ -85,7 +85,10 @@ export async function openApp(context: BrowserContext): Promise<Page> {
 export async function api<T = unknown>(path: string, init?: RequestInit & { base?: string }): Promise<T> {
   const base = init?.base ?? state().urls.openApiBaseUrl;
   // The dev header opens "/__dev/" (set-up, fixtures, faults); the other endpoints ignore it.
-  const headers = { ...(init?.headers as Record<string, string> | undefined), [DEV_HEADER.name]: DEV_HEADER.value };
+  const headers = {
+    ...(init?.headers as Record<string, string> | undefined),
+    [DEV_HEADER.name]: DEV_HEADER.value,
+  };
   const res = await fetch(base + path, { ...init, headers });
   const text = await res.text();
   try {

@@ -193,7 +193,12 @@ describe('tokens', () => {
   it('revokes the whole family when a spent refresh token comes back, and only that family', async () => {
     t.advance(60_000);
     const refresh = (rt: string) =>
-      tokenRequest({ grant_type: 'refresh_token', client_id: 'app', client_secret: secret, refresh_token: rt });
+      tokenRequest({
+        grant_type: 'refresh_token',
+        client_id: 'app',
+        client_secret: secret,
+        refresh_token: rt,
+      });
     const userinfo = async (token: string) => (await t.get(api, '/dispatch/app/v3/userinfo', token)).status;
     const stolen = await t.signIn(DEMO_PHONE);
     t.advance(60_000);

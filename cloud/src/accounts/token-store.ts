@@ -65,9 +65,18 @@ export class TokenStore {
   ): { userId: number; scope: string; family: string | undefined } | null {
     const hash = digest(token);
     const row = this.db
-      .prepare('SELECT user_id, client_id, scope, expires_at, used, family FROM refresh_tokens WHERE token_hash = ?')
+      .prepare(
+        'SELECT user_id, client_id, scope, expires_at, used, family FROM refresh_tokens WHERE token_hash = ?',
+      )
       .get(hash) as
-      | { user_id: number; client_id: string; scope: string; expires_at: number; used: number; family: string | null }
+      | {
+          user_id: number;
+          client_id: string;
+          scope: string;
+          expires_at: number;
+          used: number;
+          family: string | null;
+        }
       | undefined;
     if (!row || row.client_id !== clientId || row.expires_at <= this.now()) return null;
     if (row.used) {

@@ -5,7 +5,6 @@
 import { urlHost } from '../http/listen';
 import { namesThisCloud } from '../http/web-access';
 
-
 function parse(raw: unknown): URL | null {
   if (typeof raw !== 'string' || raw.length > 512) return null;
   try {

@@ -13,20 +13,20 @@ export function registerDeviceDevRoutes(dev: DevRouter, devices: SqlDeviceRegist
     'GET',
     'qr.png',
     async (_req, res, url) => {
-    const d = devices.get(requireString(url.searchParams, 'eid', 64));
-    if (!d) throw new HttpError(404, '设备不存在');
-    const png = await QRCode.toBuffer(qrTextFor(d), {
-      type: 'png',
-      margin: 4,
-      width: 360,
-      errorCorrectionLevel: 'M',
-    });
-    res.writeHead(200, {
-      'Content-Type': 'image/png',
-      'Content-Length': png.length,
-      'Cache-Control': 'no-store',
-    });
-    res.end(png);
+      const d = devices.get(requireString(url.searchParams, 'eid', 64));
+      if (!d) throw new HttpError(404, '设备不存在');
+      const png = await QRCode.toBuffer(qrTextFor(d), {
+        type: 'png',
+        margin: 4,
+        width: 360,
+        errorCorrectionLevel: 'M',
+      });
+      res.writeHead(200, {
+        'Content-Type': 'image/png',
+        'Content-Length': png.length,
+        'Cache-Control': 'no-store',
+      });
+      res.end(png);
     },
     { anyCaller: true },
   );

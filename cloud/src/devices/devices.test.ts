@@ -166,7 +166,10 @@ describe('QR decoding and binding', () => {
       ['a bare id', { eid: SEED_EIDS.unbound }],
       ['a null serial', { eid: SEED_EIDS.unbound, sn: null, iccid: null }],
       ['a wrong serial', { eid: SEED_EIDS.unbound, sn: 'KVSN24999999' }],
-      ['the iccid where the camera has a serial', { eid: SEED_EIDS.unbound, sn: null, iccid: '89860123450000000301' }],
+      [
+        'the iccid where the camera has a serial',
+        { eid: SEED_EIDS.unbound, sn: null, iccid: '89860123450000000301' },
+      ],
       ['a serial-less camera by its id alone', { eid: bare.eid, sn: null }],
       ['a serial-less camera with a wrong iccid', { eid: bare.eid, sn: null, iccid: '1' }],
       ['a serial-less camera with an empty imei', { eid: bare.eid, sn: null, imei: '' }],
@@ -180,7 +183,9 @@ describe('QR decoding and binding', () => {
       ['its iccid', { sn: null, iccid: '89860123450000000901' }],
       ['its imei', { sn: null, imei: '861234050000901' }],
     ])('binds a serial-less camera by %s from its label', async (_name, extra) => {
-      expect((await t.post(api, '/dispatch/app/v3/bind', { eid: bare.eid, ...extra }, other)).body.errcode).toBe(0);
+      expect(
+        (await t.post(api, '/dispatch/app/v3/bind', { eid: bare.eid, ...extra }, other)).body.errcode,
+      ).toBe(0);
       expect((await t.post(api, '/dispatch/app/v3/unbind', { eid: bare.eid }, other)).body.errcode).toBe(0);
     });
 

@@ -52,10 +52,16 @@ function refuseUpload(req: IncomingMessage, res: ServerResponse, err: HttpError)
 export function registerFileRoutes(router: Router, store: DiskFileStore): void {
   router.post('/fs', async ({ req, res }) => {
     // Only the cameras upload; without their credential nothing is read, let alone stored.
-    if (!hasUploadKey(req, store.uploadKey)) throw refuseUpload(req, res, new HttpError(401, UNAUTHORIZED_MESSAGE));
+    if (!hasUploadKey(req, store.uploadKey))
+      throw refuseUpload(req, res, new HttpError(401, UNAUTHORIZED_MESSAGE));
     const type = (req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
     const ext = EXT_BY_TYPE[type];
-    if (!ext) throw refuseUpload(req, res, new HttpError(415, '只接受 image/jpeg、image/png 或 video/mp4 的文件内容'));
+    if (!ext)
+      throw refuseUpload(
+        req,
+        res,
+        new HttpError(415, '只接受 image/jpeg、image/png 或 video/mp4 的文件内容'),
+      );
     const tooLarge = () => new HttpError(413, `文件过大（上限 ${UPLOAD_LIMIT} 字节）`);
     const declared = Number(req.headers['content-length']);
     if (Number.isFinite(declared) && declared > UPLOAD_LIMIT) throw refuseUpload(req, res, tooLarge());

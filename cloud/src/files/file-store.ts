@@ -46,7 +46,12 @@ export class DiskFileStore implements FileStore {
    * Streams `source` to disk under a generated name, never holding more than a chunk in memory.
    * Past `limit` bytes it fails with `tooLarge()` and leaves no file; an empty upload fails too.
    */
-  async saveStream(source: Readable, ext: FileExt, limit: number, tooLarge: () => Error): Promise<StoredFile> {
+  async saveStream(
+    source: Readable,
+    ext: FileExt,
+    limit: number,
+    tooLarge: () => Error,
+  ): Promise<StoredFile> {
     if (this.unavailable) throw new Error('file host unavailable');
     const name = `${randomBytes(16).toString('hex')}.${ext}`;
     const path = join(this.dir, name);

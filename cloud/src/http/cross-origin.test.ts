@@ -22,7 +22,13 @@ interface Answer {
 }
 
 /** A request with headers a browser sets itself (Origin, Host), which fetch does not let us set. */
-function raw(base: string, method: string, path: string, headers: Record<string, string>, body = ''): Promise<Answer> {
+function raw(
+  base: string,
+  method: string,
+  path: string,
+  headers: Record<string, string>,
+  body = '',
+): Promise<Answer> {
   const { port } = new URL(base);
   return new Promise((resolve, reject) => {
     const req = request({ host: '127.0.0.1', port, method, path, headers }, (res) => {
@@ -71,7 +77,13 @@ describe('/__dev/ from a browser page of another origin', () => {
     ['the web app’s own origin without the header', { 'Content-Type': 'text/plain', Origin: WEB_APP }],
   ])('refuses %s and changes nothing', async (_name, headers) => {
     const p = phone();
-    const res = await raw(api(), 'POST', '/__dev/accounts', { Origin: OTHER_SITE, ...headers }, JSON.stringify({ phone: p }));
+    const res = await raw(
+      api(),
+      'POST',
+      '/__dev/accounts',
+      { Origin: OTHER_SITE, ...headers },
+      JSON.stringify({ phone: p }),
+    );
     expect(res.status).toBe(403);
     expect(accounts().users.byPhone(p)).toBeUndefined();
   });
@@ -103,14 +115,20 @@ describe('CORS of the other endpoints', () => {
 
   it('allows the web app’s own origin on every host', async () => {
     for (const [, base, path] of hosts()) {
-      const res = await raw(base, 'OPTIONS', path, { Origin: WEB_APP, 'Access-Control-Request-Method': 'GET' });
+      const res = await raw(base, 'OPTIONS', path, {
+        Origin: WEB_APP,
+        'Access-Control-Request-Method': 'GET',
+      });
       expect(res.headers['access-control-allow-origin']).toBe(WEB_APP);
     }
   });
 
   it('gives another origin no CORS answer and refuses its requests on every host', async () => {
     for (const [name, base, path] of hosts()) {
-      const pre = await raw(base, 'OPTIONS', path, { Origin: OTHER_SITE, 'Access-Control-Request-Method': 'GET' });
+      const pre = await raw(base, 'OPTIONS', path, {
+        Origin: OTHER_SITE,
+        'Access-Control-Request-Method': 'GET',
+      });
       const res = await raw(base, 'GET', path, { Origin: OTHER_SITE });
       expect([name, pre.headers['access-control-allow-origin'], res.status]).toEqual([name, undefined, 403]);
     }
@@ -119,7 +137,10 @@ describe('CORS of the other endpoints', () => {
   it('lets a running cloud learn another origin of the web app (a journey’s static server)', async () => {
     const served = 'http://127.0.0.1:45678';
     t.cloud.allowWebOrigin(served);
-    const res = await raw(api(), 'OPTIONS', '/dispatch/open/checkUserExist', { Origin: served, 'Access-Control-Request-Method': 'GET' });
+    const res = await raw(api(), 'OPTIONS', '/dispatch/open/checkUserExist', {
+      Origin: served,
+      'Access-Control-Request-Method': 'GET',
+    });
     expect(res.headers['access-control-allow-origin']).toBe(served);
   });
 });
@@ -136,7 +157,11 @@ describe('a name rebound to 127.0.0.1', () => {
   });
 
   it('is refused on every host', async () => {
-    for (const base of [t.cloud.urls.authBaseUrl, t.cloud.urls.historyBaseUrl, t.cloud.urls.socketHttpBaseUrl]) {
+    for (const base of [
+      t.cloud.urls.authBaseUrl,
+      t.cloud.urls.historyBaseUrl,
+      t.cloud.urls.socketHttpBaseUrl,
+    ]) {
       expect((await raw(base, 'GET', '/', { Host: 'rebound.example' })).status).toBe(403);
     }
   });

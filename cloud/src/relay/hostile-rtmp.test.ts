@@ -77,7 +77,8 @@ async function send(bytes: Buffer): Promise<Outcome> {
     });
   });
   const session = [...nmsContext().sessions.values()].find(
-    (s: NmsSession) => s.socket?.remotePort === socket.localPort && s.socket?.localPort === t.cloud.ports.rtmp,
+    (s: NmsSession) =>
+      s.socket?.remotePort === socket.localPort && s.socket?.localPort === t.cloud.ports.rtmp,
   ) as (NmsSession & { inBytes: number; rtmp: RtmpParser }) | undefined;
   if (!session) throw new Error('no server session for the test socket');
   const total = 1 + 2 * HANDSHAKE + bytes.length;
@@ -85,7 +86,8 @@ async function send(bytes: Buffer): Promise<Outcome> {
   socket.write(bytes);
   // A deadline only against a hang; the outcome is what the session holds, not how long it took.
   const deadline = Date.now() + 15_000;
-  while (!closed && session.inBytes < total && Date.now() < deadline) await new Promise((r) => setTimeout(r, 10));
+  while (!closed && session.inBytes < total && Date.now() < deadline)
+    await new Promise((r) => setTimeout(r, 10));
   const allocated = [...session.rtmp.inPackets.values()].reduce((sum, p) => sum + p.capacity, 0);
   // The server's side of the socket: the client may not have seen the close yet.
   const result = { closed: closed || !!session.socket?.destroyed, allocated };
@@ -120,7 +122,10 @@ describe('junk after a valid RTMP handshake', () => {
   });
 
   it.each([
-    ['a chunk size of 4096 and small messages on eight chunk streams', Buffer.concat([setChunkSize(4096), manyStreams(7)])],
+    [
+      'a chunk size of 4096 and small messages on eight chunk streams',
+      Buffer.concat([setChunkSize(4096), manyStreams(7)]),
+    ],
     ['a message of 64 KiB', chunk(3, 20, 64 * KiB, Buffer.alloc(100))],
   ])('%s is what a camera or player may send: the session stays', async (_name, bytes) => {
     expect((await send(bytes)).closed).toBe(false);

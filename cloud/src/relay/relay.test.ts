@@ -64,24 +64,27 @@ describe('relay mapping and key check', () => {
       SEED_EIDS.frontOnly,
       () => `${rtmp('push', SEED_EIDS.frontOnly)}&publishKey=${publishKey(SEED_EIDS.dual)}`,
     ],
-  ])('a stranger with %s cannot publish a camera’s stream; its owner then sees the camera', async (_n, eid, url) => {
-    // Every app build carries the shared key, so pushing with it must not make anyone a camera.
-    const spoof = startFfmpeg(liveArgs(1, url()), 'spoofed publisher');
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const outcome = await Promise.race([
-      spoof.exited,
-      new Promise((r) => (timer = setTimeout(() => r('still publishing'), 15_000))),
-    ]);
-    clearTimeout(timer);
-    await spoof.stop();
-    expect(outcome).not.toBe('still publishing');
-    expect(outcome).not.toBe(0);
-    await expect(readOneFrame(rtmp('pull', eid), 3000)).rejects.toThrow();
+  ])(
+    'a stranger with %s cannot publish a camera’s stream; its owner then sees the camera',
+    async (_n, eid, url) => {
+      // Every app build carries the shared key, so pushing with it must not make anyone a camera.
+      const spoof = startFfmpeg(liveArgs(1, url()), 'spoofed publisher');
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const outcome = await Promise.race([
+        spoof.exited,
+        new Promise((r) => (timer = setTimeout(() => r('still publishing'), 15_000))),
+      ]);
+      clearTimeout(timer);
+      await spoof.stop();
+      expect(outcome).not.toBe('still publishing');
+      expect(outcome).not.toBe(0);
+      await expect(readOneFrame(rtmp('pull', eid), 3000)).rejects.toThrow();
 
-    expect((await c.rpc(eid, ['rtmp_start', rtmp('push', eid), 0]))[3]).toBe(0);
-    await readOneFrame(rtmp('pull', eid), 10_000);
-    expect((await c.rpc(eid, ['rtmp_stop']))[3]).toBe(0);
-  });
+      expect((await c.rpc(eid, ['rtmp_start', rtmp('push', eid), 0]))[3]).toBe(0);
+      await readOneFrame(rtmp('pull', eid), 10_000);
+      expect((await c.rpc(eid, ['rtmp_stop']))[3]).toBe(0);
+    },
+  );
 });
 
 describe('camera streams', () => {

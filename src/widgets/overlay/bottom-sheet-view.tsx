@@ -20,7 +20,13 @@ export function BottomSheetView({
   const close = (result?: unknown) => entry.onClose(result);
   const drag = useSheetDrag(() => entry.onClose(), turned);
   return (
-    <OverlayLayer fadeMs={180} scrim modal isTop={isTop} style={[styles.layer, entry.hidden && styles.hidden]}>
+    <OverlayLayer
+      fadeMs={180}
+      scrim
+      modal
+      isTop={isTop}
+      style={[styles.layer, entry.hidden && styles.hidden]}
+    >
       <Backdrop onPress={() => close()} />
       <SlideUp
         durationMs={220}
