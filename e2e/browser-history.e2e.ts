@@ -13,6 +13,7 @@ import {
   skipSplash,
   state,
 } from './support/harness';
+import { fingerTap } from './support/touch';
 import { INSTALL_VIDEO_PROBE, lastClick, showPlayerControls, waitFrame } from './support/video-probe';
 
 const browser = sharedBrowser();
@@ -85,6 +86,48 @@ describe('browser history on the web', () => {
     // Behind the home page is what came before the app, not the sign-in pages.
     await page.goBack();
     expect(page.url()).toBe('about:blank');
+    await context.close();
+  });
+
+  it('after signing out, Back and Forward never show the signed-in pages nor send their requests', async () => {
+    const fx = await createFixtureAccount();
+    const context = await phoneContext(browser());
+    const page = await openApp(context);
+    await signInThroughUi(page, fx.phone);
+    await deviceCard(page, fx.eids.dual!).waitFor();
+    await fingerTap(page, page.getByRole('tab', { name: '我的', exact: true }));
+    await atPath(page, '/home/mine');
+    await fingerTap(page, page.getByRole('button', { name: '退出登录' }));
+    await page.getByText('是否退出登录？').waitFor();
+    await fingerTap(page, page.getByRole('button', { name: '确定' }));
+    await page.getByText('你好，欢迎使用Korvid智能').waitFor();
+    await atPath(page, '/welcome');
+
+    // From here on nothing of the signed-in area may ask the cloud anything.
+    const signedInRequests: string[] = [];
+    page.on('request', (r) => {
+      const p = new URL(r.url()).pathname;
+      if (/equipmentList|userinfo|realPosition|\/central\//.test(p)) signedInRequests.push(p);
+    });
+    const refused: string[] = [];
+    page.on('response', (r) => void (r.status() === 401 && refused.push(r.url())));
+    const walked: string[] = [];
+    for (const step of ['back', 'forward', 'back', 'back'] as const) {
+      if (step === 'back') await page.goBack();
+      else await page.goForward();
+      // Long enough for a page that came back to mount and ask (each did within a few frames).
+      await page.waitForTimeout(800);
+      if (page.url() === 'about:blank') break;
+      await page.getByText('你好，欢迎使用Korvid智能').waitFor();
+      expect(await page.getByRole('tab', { name: '我的', exact: true }).count()).toBe(0);
+      expect(await page.getByText('您的登录身份已经过期，请重新登录！').count()).toBe(0);
+      if (step === 'forward')
+        await page.screenshot({ path: `${process.env.KORVID_SHOTS ?? '/tmp'}/signed-out-forward.png` });
+      walked.push(path(page));
+    }
+    expect(walked[0]).toBe('/welcome');
+    expect(signedInRequests).toEqual([]);
+    expect(refused).toEqual([]);
     await context.close();
   });
 

@@ -1,14 +1,15 @@
 // The app's root stack: every screen of the route table with the stack's screen options.
+import { useNavigationState } from '@react-navigation/native';
 import {
   createStackNavigator,
   type StackNavigationOptions,
   TransitionPresets,
 } from '@react-navigation/stack';
-import type { ComponentType } from 'react';
-import { StyleSheet } from 'react-native';
+import type { ComponentType, ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import type { RootStackParamList, RootStackScreenProps } from '@/navigation';
-import { forSlideOver } from '@/navigation';
+import { forSlideOver, onCurrentSide } from '@/navigation';
 import { keepsInlineLivePicture } from '@/widgets/player/full-screen-sessions';
 
 import { rootScreens } from './routes';
@@ -20,7 +21,18 @@ const screenNames = Object.keys(rootScreens) as (keyof RootStackParamList)[];
 const styles = StyleSheet.create({
   card: { flex: 1, minHeight: 0 },
   clear: { backgroundColor: 'transparent' },
+  blank: { flex: 1, backgroundColor: '#FFFFFF' },
 });
+
+/**
+ * A screen of a stack the web history brought back from the other side of sign-in is not built (a
+ * blank card for the moment until the stack goes back to the landing page): a signed-out user's Back
+ * must not mount the signed-in pages, whose requests would get 401 and the expired-login dialogs.
+ */
+function CurrentSideOnly({ children }: { children: ReactElement }) {
+  const routes = useNavigationState((s) => s.routes);
+  return onCurrentSide({ routes }) ? children : <View style={styles.blank} />;
+}
 
 /**
  * Phones: the player's full-screen page is see-through where the picture is the live box of the
@@ -52,6 +64,7 @@ export function RootStack() {
   return (
     <Stack.Navigator
       initialRouteName="SplashScreen"
+      screenLayout={({ children }) => <CurrentSideOnly>{children}</CurrentSideOnly>}
       screenOptions={{
         headerShown: false,
         ...TransitionPresets.SlideFromRightIOS,

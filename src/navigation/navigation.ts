@@ -80,12 +80,19 @@ function landOn(path: string, side: Landing): void {
 }
 
 /**
- * The web history can bring back a stack from before the latest reset (Forward after signing in,
- * say): such a stack goes back to the landing page, never to the other side of sign-in.
+ * Whether a root stack is on the current side of sign-in. The web history can bring back a stack
+ * from before the latest reset (Back after signing out, Forward after signing in): its screens must
+ * not even mount, or the signed-in pages would ask the cloud with no token (401, the expired-login
+ * dialogs) for the moment before `keepToCurrentSide` takes the stack back.
  */
+export function onCurrentSide(state: Pick<NavigationState, 'routes'> | undefined): boolean {
+  return !onWeb || !landing || !state || state.routes[0]?.key === landing.key;
+}
+
+/** A stack from before the latest reset goes back to the landing page, never to the other side. */
 export function keepToCurrentSide(state: NavigationState | undefined): void {
-  if (!onWeb || !landing || !state || state.routes[0]?.key === landing.key) return;
-  const name = landing.name;
+  if (onCurrentSide(state)) return;
+  const name = landing!.name;
   setTimeout(() => resetOnWeb(name), 0);
 }
 
