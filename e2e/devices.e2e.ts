@@ -16,6 +16,7 @@ import {
   sharedBrowser,
   signedInJourney,
   signInThroughUi,
+  skipSplash,
   state,
 } from './support/harness';
 
@@ -94,6 +95,30 @@ describe('device list', () => {
     } finally {
       await postJson('/__dev/fail-next', { count: 0, status: 500 });
     }
+    await context.close();
+  });
+
+  it('after a start without the network, asks again by itself once the network is back', async () => {
+    const { context, page } = await signedInJourney(browser());
+    const cards = page.getByRole('button', { name: /^K\d.*\(/ });
+    await cards.first().waitFor();
+    // The app starts again with the cloud out of reach: the list cannot load.
+    const unreachable = (route: { abort(code: string): Promise<void> }) =>
+      route.abort('internetdisconnected');
+    await page.route(/\/dispatch\/app\/v3\/equipmentList/, unreachable);
+    await page.reload();
+    await skipSplash(page, page.getByText('加载失败'));
+    await page.getByText('重新获取').waitFor();
+    // The network comes back (the browser's "online"): the list loads with no tap.
+    await context.setOffline(true);
+    await page.unroute(/\/dispatch\/app\/v3\/equipmentList/, unreachable);
+    const asked = page.waitForResponse((r) => r.url().includes('/dispatch/app/v3/equipmentList'));
+    await context.setOffline(false);
+    expect((await asked).status()).toBe(200);
+    await cards.first().waitFor();
+    expect(await cards.count()).toBe(3);
+    expect(await page.getByText('加载失败').count()).toBe(0);
+    await page.screenshot({ path: `${process.env.KORVID_SHOTS ?? '/tmp'}/home-back-online.png` });
     await context.close();
   });
 });

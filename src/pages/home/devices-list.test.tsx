@@ -28,6 +28,18 @@ jest.mock('@/platform/documents', () => ({
   },
 }));
 
+// The network and the app coming back, when a test says so.
+const mockReturns = new Set<(why: 'network' | 'foreground') => void>();
+const comeBack = (why: 'network' | 'foreground') => act(async () => mockReturns.forEach((l) => l(why)));
+jest.mock('@/platform/network-state', () => ({
+  networkState: {
+    onReturn: (l: (why: 'network' | 'foreground') => void) => {
+      mockReturns.add(l);
+      return () => void mockReturns.delete(l);
+    },
+  },
+}));
+
 const mockPushPage = jest.fn();
 jest.mock('@/navigation', () => ({
   pushPage: (...args: unknown[]) => mockPushPage(...args),
@@ -147,6 +159,36 @@ describe('DeviceTabView with the list', () => {
     await flush();
     expect(screen.getByText('K1 Pro(SN1)')).toBeTruthy();
     expect(model.calls).toBe(2);
+  });
+
+  it('asks again by itself when the network or the app comes back after a failed start, until it loads', async () => {
+    const model = new FakeDeviceModel();
+    const offline = async () => Promise.reject(new Error('offline'));
+    model.answers.push(offline, offline);
+    await renderTab(model);
+    expect(screen.getByText('加载失败')).toBeTruthy();
+    await comeBack('foreground'); // still offline
+    await flush();
+    expect(model.calls).toBe(2);
+    expect(screen.getByText('加载失败')).toBeTruthy();
+    await comeBack('network');
+    await flush();
+    expect(model.calls).toBe(3);
+    expect(screen.getByText('K1 Pro(SN1)')).toBeTruthy();
+    // Loaded: a later return asks nothing (pull to refresh does that).
+    await comeBack('network');
+    await comeBack('foreground');
+    await flush();
+    expect(model.calls).toBe(3);
+  });
+
+  it('asks nothing on a return while its list is loaded, or once it has gone', async () => {
+    const model = new FakeDeviceModel();
+    await renderTab(model);
+    await comeBack('network');
+    expect(model.calls).toBe(1);
+    await screen.unmount();
+    expect(mockReturns.size).toBe(0);
   });
 
   it('switches the layout and keeps the content', async () => {

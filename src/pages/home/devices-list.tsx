@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { DeviceListItem } from '@/models/records/device';
 import { useAppModel } from '@/models/use-model';
 import { pushPage } from '@/navigation';
+import { networkState } from '@/platform/network-state';
 import { AppStorageUtil } from '@/services/storage/app-storage-util';
 import { logPrint } from '@/utils/log';
 import { toast } from '@/widgets/overlay';
@@ -10,7 +11,11 @@ import { toast } from '@/widgets/overlay';
 import { DevicesListView } from './devices-list-view';
 import { scanFromEmptyList } from './scan-flow';
 
-/** The "我的设备" tab: loads the bound devices once, then on pull-to-refresh or retry. */
+/**
+ * The "我的设备" tab: loads the bound devices once, then on pull-to-refresh or retry; a load that
+ * failed (a start without a network) is asked for again by itself each time the network or the app
+ * comes back, until it has loaded.
+ */
 export function DevicesList() {
   const deviceModel = useAppModel('deviceModel');
   const homeModel = useAppModel('homeModel');
@@ -20,18 +25,32 @@ export function DevicesList() {
   const [storageBasePath, setStorageBasePath] = useState<string | undefined>(undefined);
   const mounted = useRef(true);
   const isShown = useCallback(() => mounted.current, []);
+  // Read by the network listener: whether a load failed, and whether one is under way.
+  const status = useRef({ failed: false, loading: false });
 
   const requestDeviceList = useCallback(async () => {
+    status.current.loading = true;
     setIsLoading(true);
     try {
       await deviceModel.requestDeviceList();
+      status.current.failed = false;
       setIsLoadFailed(false);
     } catch (e) {
       logPrint(e);
+      status.current.failed = true;
       setIsLoadFailed(true);
     }
+    status.current.loading = false;
     if (mounted.current) setIsLoading(false);
   }, [deviceModel]);
+
+  useEffect(
+    () =>
+      networkState.onReturn(() => {
+        if (status.current.failed && !status.current.loading) void requestDeviceList();
+      }),
+    [requestDeviceList],
+  );
 
   useEffect(() => {
     mounted.current = true;
@@ -48,6 +67,7 @@ export function DevicesList() {
   const onRefresh = useCallback(async () => {
     try {
       await deviceModel.requestDeviceList();
+      status.current.failed = false;
       if (mounted.current) setIsLoadFailed(false);
     } catch (e) {
       toast.show('刷新失败');
