@@ -46,11 +46,10 @@ const config: KnipConfig = {
   // Its plugin fails on app.json's plugin entries with options; what it would find is listed below.
   expo: false,
   ignoreDependencies: [
-    // app.json's config plugins and what Expo loads by itself (the Android system UI style)
+    // app.json's config plugins
     'expo-build-properties',
     'expo-font',
     'expo-splash-screen',
-    'expo-system-ui',
     // the local cloud loads these through createRequire (a typed wrapper each)
     'node-media-server',
     '@ffmpeg-installer/ffmpeg',

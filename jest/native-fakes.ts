@@ -96,10 +96,17 @@ jest.mock('react-native-volume-manager', () => {
 
 jest.mock('expo-navigation-bar', () => ({
   __esModule: true,
+  NavigationBar: Object.assign(() => null, { setStyle: jest.fn(), setHidden: jest.fn() }),
   setVisibilityAsync: jest.fn(async () => {}),
   getVisibilityAsync: jest.fn(async () => 'visible'),
   setBackgroundColorAsync: jest.fn(async () => {}),
   setButtonStyleAsync: jest.fn(async () => {}),
+}));
+
+jest.mock('expo-system-ui', () => ({
+  __esModule: true,
+  setBackgroundColorAsync: jest.fn(async () => {}),
+  getBackgroundColorAsync: jest.fn(async () => null),
 }));
 
 jest.mock('react-native-webview', () => {

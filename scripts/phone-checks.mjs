@@ -143,7 +143,7 @@ try {
     nativeSources(),
     exportBundle('android'),
     exportBundle('ios'),
-    run('Android preset tests (module load, location policy, live full screen)', 'npx', [
+    run('Android preset tests (module load, location policy, live full screen, system bars)', 'npx', [
       'jest',
       '-c',
       'jest.android.config.js',

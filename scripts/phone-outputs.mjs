@@ -29,6 +29,31 @@ export function requestedPermissions(manifest) {
     .filter(Boolean);
 }
 
+/** An item of the app theme in an Android styles.xml. */
+const themeItem = (styles, name) =>
+  styles
+    .match(/<style name="AppTheme"[\s\S]*?<\/style>/)?.[0]
+    .match(new RegExp(`<item name="${name}"[^>]*>([^<]*)</item>`))?.[1];
+
+/**
+ * The system bars as the app's theme leaves them (edge to edge, so the colours are the page's):
+ * transparent bars, no contrast scrim behind the navigation buttons (or the page's white and the
+ * splash's blue would not show through), light buttons at launch over the blue splash.
+ */
+export function systemBarProblems(styles) {
+  const expected = {
+    'android:navigationBarColor': '@android:color/transparent',
+    'android:statusBarColor': '@android:color/transparent',
+    'android:enforceNavigationBarContrast': 'false',
+    'android:windowLightNavigationBar': 'false',
+  };
+  return Object.entries(expected)
+    .filter(([name, value]) => themeItem(styles, name) !== value)
+    .map(
+      ([name, value]) => `Android: AppTheme ${name} is ${themeItem(styles, name) ?? 'unset'}, not ${value}`,
+    );
+}
+
 /** Problems of a prebuilt project in `dir` (empty when it keeps what app.json promises). */
 export function checkNativeProjects(dir, development) {
   const problems = [];
@@ -45,6 +70,9 @@ export function checkNativeProjects(dir, development) {
     problems.push('Android: the release manifest asks for SYSTEM_ALERT_WINDOW');
   const cleartext = manifest.match(/android:usesCleartextTraffic="(\w+)"/)?.[1];
   if (cleartext !== String(development)) problems.push(`Android: usesCleartextTraffic="${cleartext}"`);
+  problems.push(
+    ...systemBarProblems(readFileSync(join(dir, 'android/app/src/main/res/values/styles.xml'), 'utf8')),
+  );
 
   const plist = infoPlist(dir);
   for (const key of [

@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 
-import { bundleProblems, requestedPermissions } from './phone-outputs.mjs';
+import { bundleProblems, requestedPermissions, systemBarProblems } from './phone-outputs.mjs';
 
 const HERMES = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f, 0x60, 0, 0, 0]);
 
@@ -52,4 +52,38 @@ test.each([
   ],
 ])('manifest permission %s', (_, tag, requested) => {
   expect(requestedPermissions(`<manifest>\n  ${tag}\n  <application/>\n</manifest>`)).toEqual(requested);
+});
+
+const theme = (items: string) => `<resources xmlns:tools="http://schemas.android.com/tools">
+  <style name="AppTheme" parent="Theme.AppCompat.DayNight.NoActionBar">
+    <item name="android:statusBarColor">@android:color/transparent</item>
+    <item name="android:navigationBarColor">@android:color/transparent</item>
+${items}
+  </style>
+  <style name="Theme.App.SplashScreen" parent="Theme.SplashScreen">
+    <item name="android:windowLightNavigationBar">false</item>
+  </style>
+</resources>`;
+
+test.each([
+  [
+    'what the navigation bar plugin writes',
+    '<item name="android:windowLightNavigationBar">false</item>\n<item name="android:enforceNavigationBarContrast" tools:targetApi="29">false</item>',
+    [],
+  ],
+  [
+    'the plugin left out: a scrim behind the buttons',
+    '',
+    [
+      'Android: AppTheme android:enforceNavigationBarContrast is unset, not false',
+      'Android: AppTheme android:windowLightNavigationBar is unset, not false',
+    ],
+  ],
+  [
+    'dark buttons at launch over the blue splash',
+    '<item name="android:windowLightNavigationBar">true</item>\n<item name="android:enforceNavigationBarContrast" tools:targetApi="29">false</item>',
+    ['Android: AppTheme android:windowLightNavigationBar is true, not false'],
+  ],
+])('system bars in the app theme: %s', (_, items, problems) => {
+  expect(systemBarProblems(theme(items))).toEqual(problems);
 });

@@ -1,9 +1,10 @@
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useModels } from '@/models/use-model';
 import { replaceAllNamed } from '@/navigation';
+import { systemBars } from '@/platform/system-bars';
 import { AppColors } from '@/ui/theme';
 import { Text } from '@/widgets/common';
 
@@ -14,6 +15,12 @@ export function SplashScreen() {
   const models = useModels();
   const insets = useSafeAreaInsets();
   const left = useRef(false);
+
+  // The navigation bar takes the panel's blue while it shows, and the app's light style after.
+  useEffect(() => {
+    systemBars.apply({ navigationBarColor: AppColors.blueAccent });
+    return () => systemBars.apply('lightTheme');
+  }, []);
 
   const toLogin = () => {
     if (left.current) return;
