@@ -10,6 +10,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import type { CloudUrls } from '../cloud/src/context';
 import {
+  allowWebOrigin,
   createFixtureAccount,
   deviceCard,
   openDevice,
@@ -162,6 +163,7 @@ describe('security headers of the served build', () => {
     try {
       const csp = (await fetch(web.url)).headers.get('content-security-policy') ?? '';
       expect(csp).toContain('https://webapi.amap.com');
+      await allowWebOrigin(web.url); // its pages talk to the cloud from an origin of their own
 
       const fx = await createFixtureAccount();
       const w = await watchedPhone(web.url);
