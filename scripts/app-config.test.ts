@@ -4,23 +4,13 @@ import { join } from 'node:path';
 
 import { config } from '@/config';
 
+import { STORE_SETTINGS } from './phone-outputs.mjs';
+
 const repo = join(__dirname, '..');
 const appConfig = require('../app.config.js') as {
   storeBuildProblems: (env: Record<string, string | undefined>) => string[];
   AMAP_PLACEHOLDERS: Record<string, string>;
   PHONE_ADDRESSES: string[];
-};
-
-const STORE: Record<string, string> = {
-  EXPO_PUBLIC_OPEN_API_BASE_URL: 'https://api.korvid.example',
-  EXPO_PUBLIC_AUTH_BASE_URL: 'https://auth.korvid.example',
-  EXPO_PUBLIC_HISTORY_BASE_URL: 'https://history.korvid.example',
-  EXPO_PUBLIC_SOCKET_HTTP_BASE_URL: 'https://socket.korvid.example',
-  EXPO_PUBLIC_SOCKET_WS_BASE_URL: 'wss://socket.korvid.example',
-  EXPO_PUBLIC_RTMP_BASE_URL: 'rtmp://live.korvid.example:1935',
-  EXPO_PUBLIC_FILE_UPLOAD_URL: 'https://files.korvid.example/fs',
-  EXPO_PUBLIC_AMAP_IOS_KEY: 'store-ios-key',
-  EXPO_PUBLIC_AMAP_ANDROID_KEY: 'store-android-key',
 };
 
 test.each([
@@ -74,7 +64,7 @@ test.each([
   // The FLV address is the web's; phones never use it.
   ['the web-only FLV address', { EXPO_PUBLIC_FLV_BASE_URL: 'http://127.0.0.1:18085' }, []],
 ])('store build with %s', (_, change, problems) => {
-  expect(appConfig.storeBuildProblems({ ...STORE, ...change })).toEqual(problems);
+  expect(appConfig.storeBuildProblems({ ...STORE_SETTINGS, ...change })).toEqual(problems);
 });
 
 test("the guard knows the app's own defaults as local ones", () => {
@@ -120,7 +110,7 @@ test('a store build without its settings stops with one line; the others build a
   expect(lines[0]).toContain('EXPO_PUBLIC_AMAP_ANDROID_KEY (the placeholder default)');
 
   for (const [env, ats] of [
-    [{ APP_VARIANT: 'store', ...STORE }, false],
+    [{ APP_VARIANT: 'store', ...STORE_SETTINGS }, false],
     [{}, false],
     [{ APP_VARIANT: 'development' }, true],
   ] as const) {

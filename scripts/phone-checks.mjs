@@ -13,7 +13,7 @@ import { join } from 'node:path';
 import { root } from './cloud-process.mjs';
 import { formatTable, nativeCompat } from './native-compat.mjs';
 import { nativeSyntax } from './native-syntax.mjs';
-import { bundleProblems, checkNativeProjects } from './phone-outputs.mjs';
+import { bundleProblems, checkNativeProjects, STORE_SETTINGS } from './phone-outputs.mjs';
 
 const expo = join(root, 'node_modules', '.bin', 'expo');
 const temps = [];
@@ -59,20 +59,6 @@ function prebuildCopy(name) {
   symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'), 'dir');
   return dir;
 }
-
-// A store build's own settings: addresses off this machine over TLS (rtmp is the streams' scheme)
-// and keys other than the placeholders. Nothing connects to them; prebuild only reads the config.
-const STORE_SETTINGS = {
-  EXPO_PUBLIC_OPEN_API_BASE_URL: 'https://api.korvid.example',
-  EXPO_PUBLIC_AUTH_BASE_URL: 'https://auth.korvid.example',
-  EXPO_PUBLIC_HISTORY_BASE_URL: 'https://history.korvid.example',
-  EXPO_PUBLIC_SOCKET_HTTP_BASE_URL: 'https://socket.korvid.example',
-  EXPO_PUBLIC_SOCKET_WS_BASE_URL: 'wss://socket.korvid.example',
-  EXPO_PUBLIC_RTMP_BASE_URL: 'rtmp://live.korvid.example:1935',
-  EXPO_PUBLIC_FILE_UPLOAD_URL: 'https://files.korvid.example/fs',
-  EXPO_PUBLIC_AMAP_IOS_KEY: 'store-ios-key',
-  EXPO_PUBLIC_AMAP_ANDROID_KEY: 'store-android-key',
-};
 
 async function prebuild(development) {
   const name = development ? 'development' : 'store';

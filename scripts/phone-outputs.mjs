@@ -1,8 +1,23 @@
-// What the phone tier reads back from its own outputs: the native projects `expo prebuild` writes
-// (permissions, cleartext, the release manifest) and the bundles `expo export` writes (Hermes
-// bytecode, as a release build ships). Node built-ins only.
+// What the phone tier gives its builds and reads back from them: a store build's own settings, the
+// native projects `expo prebuild` writes (permissions, cleartext, the release manifest, the system
+// bars) and the bundles `expo export` writes (Hermes bytecode, as a release build ships). Node
+// built-ins only.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
+
+// A store build's own settings: addresses off this machine over TLS (rtmp is the streams' scheme)
+// and keys other than the placeholders. Nothing connects to them; prebuild only reads the config.
+export const STORE_SETTINGS = {
+  EXPO_PUBLIC_OPEN_API_BASE_URL: 'https://api.korvid.example',
+  EXPO_PUBLIC_AUTH_BASE_URL: 'https://auth.korvid.example',
+  EXPO_PUBLIC_HISTORY_BASE_URL: 'https://history.korvid.example',
+  EXPO_PUBLIC_SOCKET_HTTP_BASE_URL: 'https://socket.korvid.example',
+  EXPO_PUBLIC_SOCKET_WS_BASE_URL: 'wss://socket.korvid.example',
+  EXPO_PUBLIC_RTMP_BASE_URL: 'rtmp://live.korvid.example:1935',
+  EXPO_PUBLIC_FILE_UPLOAD_URL: 'https://files.korvid.example/fs',
+  EXPO_PUBLIC_AMAP_IOS_KEY: 'store-ios-key',
+  EXPO_PUBLIC_AMAP_ANDROID_KEY: 'store-android-key',
+};
 
 function infoPlist(dir) {
   const ios = join(dir, 'ios');
