@@ -38,6 +38,8 @@ export class SimCamera {
   readonly streams: CameraStreams;
   private liveCamera = 0;
   private busyUntil = 0;
+  /** A photo or clip is being taken: one at a time, as a camera's encoder allows. */
+  private capturing = false;
   private timers = new Set<ReturnType<typeof setTimeout>>();
   private stopped = false;
 
@@ -230,11 +232,21 @@ export class SimCamera {
     return this.state.ahd === 0 ? [0] : [0, 1];
   }
 
+  /** Runs one capture unless one is running: a burst of taps must not start an encoder each. */
+  private capture(run: () => Promise<void>): CommandAnswer {
+    if (this.capturing) return refuse(RET.busy, 'a capture is running');
+    this.capturing = true;
+    void run().finally(() => {
+      this.capturing = false;
+    });
+    return ok({});
+  }
+
   private takePictures(rawUrl: unknown): CommandAnswer {
     if (!isOwnUploadUrl(rawUrl, this.env.fileUploadUrl))
       return refuse(RET.badArgument, 'upload address not allowed');
     const started = Date.now();
-    void (async () => {
+    return this.capture(async () => {
       await new Promise((r) => setImmediate(r)); // the command's answer goes out first
       this.uploadEvent('PIC_CLOUD', 1, 0, null, started);
       for (const camera of this.cameras()) {
@@ -253,8 +265,7 @@ export class SimCamera {
           this.env.log.warn(`[camera ${this.eid}] picture ${camera} failed: ${(err as Error).message}`);
         }
       }
-    })();
-    return ok({});
+    });
   }
 
   private takeVideo(rawUrl: unknown): CommandAnswer {
@@ -262,7 +273,7 @@ export class SimCamera {
       return refuse(RET.badArgument, 'upload address not allowed');
     const camera = this.liveCamera;
     const started = Date.now();
-    void (async () => {
+    return this.capture(async () => {
       await new Promise((r) => setImmediate(r)); // the command's answer goes out first
       this.uploadEvent('VIDEO_REC', 1, camera, null, started);
       try {
@@ -281,8 +292,7 @@ export class SimCamera {
       } catch (err) {
         this.env.log.warn(`[camera ${this.eid}] clip failed: ${(err as Error).message}`);
       }
-    })();
-    return ok({});
+    });
   }
 
   private uploadEvent(

@@ -318,6 +318,23 @@ describe('remote photo', () => {
     }
   });
 
+  it('answers busy (4) to a second capture while one runs on that camera; another camera is free', async () => {
+    const c = await connect();
+    await c.ack(5, ['u.sub', [DUAL]]);
+    const upload = t.cloud.urls.fileUploadUrl;
+    // A burst, as a user tapping 拍照 thirty times: one capture runs, the others are refused at once.
+    const dual = await Promise.all([
+      c.rpc(DUAL, ['takepic', upload, 10000]),
+      c.rpc(DUAL, ['takevideo', upload, 0]),
+      c.rpc(DUAL, ['takepic', upload, 10000]),
+    ]);
+    expect(dual.map((a) => a[3])).toEqual([0, 4, 4]);
+    expect((await c.rpc(FRONT, ['takepic', upload, 10000]))[3]).toBe(0);
+    await c.waitForEvent((n, d) => n === 'file_upload_res' && d.state !== 1 && d.camera === 1);
+    expect((await c.rpc(DUAL, ['takepic', upload, 10000]))[3]).toBe(0);
+    await c.waitFor(() => c.events.filter(([, d]) => d.eventType === 'PIC_CLOUD' && d.state !== 1).length >= 4);
+  });
+
   it('takevideo: VIDEO_REC state 1, then the uploaded clip, which joins the album as a snap video', async () => {
     const c = await connect();
     await c.ack(5, ['u.sub', [FRONT]]);
@@ -408,6 +425,7 @@ describe('soak', () => {
     const c = await connect();
     await c.ack(5, ['u.sub', [DUAL]]);
     const calls: Promise<unknown[]>[] = [];
+    const captures: Promise<unknown[]>[] = [];
     for (let i = 0; i < 100; i++) {
       const args =
         i % 3 === 0
@@ -416,13 +434,16 @@ describe('soak', () => {
             ? ['tf_info']
             : ['fp_ls', 0, i, 5, Date.now()];
       calls.push(c.rpc(DUAL, args));
-      if (i % 10 === 0) void c.rpc(DUAL, ['takepic', t.cloud.urls.fileUploadUrl, 10000]);
+      if (i % 10 === 0) captures.push(c.rpc(DUAL, ['takepic', t.cloud.urls.fileUploadUrl, 10000]));
     }
     const answers = await Promise.all(calls);
     expect(answers.every((a) => a[3] === 0)).toBe(true);
     expect(new Set(answers.map((a) => a[0])).size).toBe(100);
+    // A capture that overlaps a running one is refused as busy; each one taken brings both pictures.
+    const taken = (await Promise.all(captures)).filter((a) => a[3] === 0).length;
+    expect(taken).toBeGreaterThan(0);
     await c.waitFor(
-      () => c.events.filter(([, d]) => d.eventType === 'PIC_CLOUD' && d.state !== 1).length >= 20,
+      () => c.events.filter(([, d]) => d.eventType === 'PIC_CLOUD' && d.state !== 1).length >= 2 * taken,
     );
   });
 });
