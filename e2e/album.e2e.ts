@@ -3,7 +3,7 @@
 import type { Page } from 'playwright-core';
 
 import { openDevice, postJson, sharedBrowser, signedInJourney } from './support/harness';
-import { pullDown, swipeUp } from './support/touch';
+import { fingerTap, pullDown, swipeUp } from './support/touch';
 
 const browser = sharedBrowser(['--autoplay-policy=no-user-gesture-required']);
 
@@ -100,6 +100,24 @@ describe('cloud album', () => {
         '[...document.querySelectorAll("video")].some((v) => v.currentSrc.includes("/fs/") && !v.paused)',
       ),
     ).toBe(false);
+  });
+
+  it('after a failed first load, the retry that works fills the preview too', async () => {
+    const { fx, context, page } = await signedInJourney(browser());
+    const eid = fx.eids.dual!;
+    await fillAlbum(eid, { count: 5, perDay: 20 });
+    await postJson('/__dev/fail-next', { count: 1, status: 500, path: '/kvfile/image/page' });
+    try {
+      await openAlbum(page, eid);
+      const retry = page.getByRole('button', { name: '获取数据失败，点击重试' }).first();
+      await retry.waitFor();
+      await fingerTap(page, retry);
+      await page.getByLabel('1/5', { exact: true }).waitFor();
+      await page.screenshot({ path: `${process.env.KORVID_SHOTS ?? '/tmp'}/album-retry.png` });
+    } finally {
+      await postJson('/__dev/fail-next', { count: 0, status: 500 });
+    }
+    await context.close();
   });
 
   it('deletes several photos in batch mode, and downloads one by a long press', async () => {

@@ -19,7 +19,10 @@ export interface AlbumFileListOptions {
   owner: () => string;
   /** A page could not be fetched or read: the list tells the user ("获取数据失败"). */
   onFailure: () => void;
-  /** The first tab's first load found pictures: the page shows the first day's in its swiper. */
+  /**
+   * The first tab's first load that brought pictures (the first request, or the retry or pull after
+   * it failed): the page shows the first day's in its swiper. Called once.
+   */
   onFirstPictures?: (index: number, urls: string[]) => void;
   /** Stand-in for the request (benchmarks); the real one by default. */
   request?: (q: AlbumPageQuery) => Promise<AlbumPageResult>;
@@ -40,6 +43,7 @@ export class AlbumFileList extends ChangeNotifier {
   private _generation = 0;
   private _disposed = false;
   private _failures = 0;
+  private _firstPicturesGiven = false;
 
   constructor(private readonly opts: AlbumFileListOptions) {
     super();
@@ -54,10 +58,7 @@ export class AlbumFileList extends ChangeNotifier {
     this.page = 0;
     try {
       await this.onBottomLoading(true);
-      const first = this.groups[0];
-      if (this.opts.tabIndex === 0 && this.opts.isPicture && first) {
-        this.opts.onFirstPictures?.(0, urlsOf(first.fileList));
-      }
+      this._giveFirstPictures();
     } catch {
       this.page = 1;
       this.noMore = true;
@@ -90,7 +91,17 @@ export class AlbumFileList extends ChangeNotifier {
     this.page = 1;
     const failuresBefore = this._failures;
     await this._requestFileList(1, true).catch(() => undefined);
-    return this._failures === failuresBefore;
+    const ok = this._failures === failuresBefore;
+    // A first load that failed left the swiper empty: the retry that works fills it.
+    if (ok && !this._disposed) this._giveFirstPictures();
+    return ok;
+  }
+
+  private _giveFirstPictures(): void {
+    const first = this.groups[0];
+    if (this._firstPicturesGiven || this.opts.tabIndex !== 0 || !this.opts.isPicture || !first) return;
+    this._firstPicturesGiven = true;
+    this.opts.onFirstPictures?.(0, urlsOf(first.fileList));
   }
 
   /** Drops deleted files ("updateAlbumList" for this tab). */

@@ -100,6 +100,30 @@ describe('a tab’s file list', () => {
     expect([list.files.length, list.status]).toEqual([20, 'ready']);
   });
 
+  it.each([
+    ['failed', { result: 0, msg: 'busy' }],
+    ['was unreadable', { result: 1, data: 'x' }],
+  ])('fills the swiper from the retry that works when the first load %s, and only once', async (_n, body) => {
+    const { list, swiper } = makeList();
+    await answerNext(body);
+    await list.initRequest();
+    expect([list.status, swiper]).toEqual(['failed', []]);
+    await answerNext({ result: 0 });
+    expect(await list.onPullRefresh()).toBe(false);
+    expect(swiper).toEqual([]);
+    expect(await list.onPullRefresh()).toBe(true);
+    expect(swiper).toEqual([[0, list.groups[0].fileList.map((f) => f.url)]]);
+    await list.onPullRefresh();
+    expect(swiper).toHaveLength(1);
+  });
+
+  it('a pull after a first load that worked leaves the swiper alone', async () => {
+    const { list, swiper } = makeList();
+    await list.initRequest();
+    await list.onPullRefresh();
+    expect(swiper).toHaveLength(1);
+  });
+
   it('keeps what it shows when a pull-to-refresh fails, and drops deleted files', async () => {
     const { list, failures } = makeList();
     await list.initRequest();

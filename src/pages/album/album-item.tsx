@@ -146,7 +146,10 @@ export function AlbumItem({
         tabIndex,
         owner: () => `${models.userModel.userInfo.id ?? ''}-${models.deviceModel.eid}`,
         onFailure: () => toast.show('获取数据失败'),
-        onFirstPictures: onItemTap,
+        // Late (a retry after a failed first load): never over a file the user opened meanwhile.
+        onFirstPictures: (index, urls) => {
+          if (!models.albumProviderModel.activeItem) onItemTap(index, urls);
+        },
         request,
       }),
   );

@@ -137,6 +137,21 @@ describe('CloudAlbumPage', () => {
     });
   });
 
+  it('fills the swiper from the retry that works after a failed first load', async () => {
+    const { calls, models } = setup();
+    const works = fakeRequest(calls);
+    let offline = true;
+    const request = async (q: AlbumPageQuery) =>
+      offline ? { kind: 'error' as const, error: new Error('offline') } : works(q);
+    await render(<CloudAlbumPage models={models} request={request} />);
+    const retry = await screen.findByRole('button', { name: '获取数据失败，点击重试' });
+    expect(screen.queryByLabelText('1/3')).toBeNull();
+    offline = false;
+    await fireEvent.press(retry);
+    await screen.findByLabelText('1/3');
+    expect(screen.getAllByRole('button', { name: /^图片 08:0\d 前摄$/ })).toHaveLength(3);
+  });
+
   it('drops deleted files from the preview: the swiper counts the rest, a deleted opened video closes', async () => {
     const { album, calls, models } = setup();
     await render(<CloudAlbumPage models={models} request={fakeRequest(calls)} />);
