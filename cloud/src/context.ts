@@ -65,6 +65,8 @@ export interface CloudOptions {
   webPort?: number;
   /** More origins whose pages get CORS answers (a web build served elsewhere). */
   webOrigins?: string[];
+  /** A WebSocket that has not logged in this long after connecting is closed (default 10 s). */
+  socketLoginTimeoutMs?: number;
 }
 
 export interface CameraTimingOptions {

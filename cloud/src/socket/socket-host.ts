@@ -19,7 +19,13 @@ interface Client {
   userId: number | null;
   subs: Set<string>;
   seq: number;
+  /** When it connected (the cloud's clock): it must log in within the login deadline. */
+  connectedAt: number;
 }
+
+export const DEFAULT_LOGIN_TIMEOUT_MS = 10_000;
+/** How often idle sockets are looked at; every frame received also looks. */
+const SWEEP_MS = 1000;
 
 export class SocketHost {
   private readonly wss = new WebSocketServer({ noServer: true, maxPayload: 64 * 1024 });
@@ -29,6 +35,8 @@ export class SocketHost {
     this.upgrade(req, socket, head);
   /** Until this time (the cloud's clock, epoch ms) every upgrade is refused: an outage of the host. */
   private refuseUntil = 0;
+  private readonly loginTimeoutMs: number;
+  private readonly sweeper: ReturnType<typeof setInterval>;
 
   constructor(
     private readonly ctx: CloudContext,
@@ -36,6 +44,23 @@ export class SocketHost {
   ) {
     ctx.socketHttpServer.on('upgrade', this.onUpgrade);
     this.unsubscribe = fleet.onEvent((eid, name, data) => this.pushEvent(eid, name, data));
+    this.loginTimeoutMs = ctx.options.socketLoginTimeoutMs ?? DEFAULT_LOGIN_TIMEOUT_MS;
+    this.sweeper = setInterval(() => this.closeOverdue(), SWEEP_MS);
+    this.sweeper.unref();
+  }
+
+  /**
+   * Closes the sockets that have not logged in by their deadline: thousands of them would
+   * otherwise stay open for nothing. The deadline is on the cloud's clock.
+   */
+  private closeOverdue(): void {
+    const now = this.ctx.now();
+    for (const c of this.clients) {
+      if (c.userId === null && now - c.connectedAt >= this.loginTimeoutMs) {
+        this.clients.delete(c);
+        c.ws.close(1008, 'login timeout');
+      }
+    }
   }
 
   get connectionCount(): number {
@@ -73,7 +98,7 @@ export class SocketHost {
   }
 
   private accept(ws: WebSocket): void {
-    const client: Client = { ws, userId: null, subs: new Set(), seq: 0 };
+    const client: Client = { ws, userId: null, subs: new Set(), seq: 0, connectedAt: this.ctx.now() };
     this.clients.add(client);
     ws.on('message', (data, isBinary) => {
       if (isBinary) return;
@@ -98,6 +123,8 @@ export class SocketHost {
   }
 
   private async onFrame(client: Client, text: string): Promise<void> {
+    this.closeOverdue();
+    if (!this.clients.has(client)) return;
     const f = parseFrame(text);
     if (!f || f.kind === KIND.heartbeat) return;
     if (f.kind === KIND.login) {
@@ -190,6 +217,7 @@ export class SocketHost {
 
   async stop(): Promise<void> {
     this.ctx.socketHttpServer.off('upgrade', this.onUpgrade);
+    clearInterval(this.sweeper);
     this.unsubscribe();
     for (const c of this.clients) c.ws.terminate();
     this.clients.clear();
