@@ -1,6 +1,6 @@
 // The location tab on a phone build without the native map: the placeholder stands in, the device's
 // address fills the drawer and the offline car button answers with its toast.
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { DeviceLocation, DeviceLocationAddress, DeviceOnlineStatus } from '@/models/device-model';
 import { models } from '@/models/registry';
@@ -44,7 +44,9 @@ test('no native map: placeholder, drawer with the address and the badge, offline
   expect(screen.getByTestId('map-marker', { includeHiddenElements: true }).props.accessibilityLabel).toBe(
     '设备标记 39.908722, 116.397499',
   );
-  expect(screen.getAllByText('天安门')).toHaveLength(2); // the card and the drawer
+  // The drawer names the fix; the card in the map's place does not repeat it while the drawer shows.
+  expect(within(screen.getByLabelText('位置信息')).getByText('天安门')).toBeTruthy();
+  expect(within(screen.getByLabelText('设备位置卡片')).queryByText('天安门')).toBeNull();
   expect(screen.getByText('熄火')).toBeTruthy();
 
   await fireEvent.press(screen.getByRole('button', { name: '显示车辆位置' }));
