@@ -48,30 +48,48 @@ export interface CloudUrls {
   rtmpBaseUrl: string;
 }
 
-/** Milliseconds from "rtmp_start" to the first frame, once per run. */
-export async function rawLiveStarts(urls: CloudUrls, secretKey: string, runs: number): Promise<number[]> {
+export interface RawStarts {
+  /** Milliseconds from "rtmp_start" to the first frame, per kept run. */
+  starts: number[];
+  /** Runs dropped because their first frame came before the camera answered (a stream left over). */
+  early: number;
+}
+
+/**
+ * "rtmp_start" → first frame, `runs` times; `quiet` is awaited before each start (the camera's
+ * stream stopped and nothing left on the relay).
+ */
+export async function rawLiveStarts(
+  urls: CloudUrls,
+  secretKey: string,
+  runs: number,
+  quiet: (eid: string) => Promise<void> = async () => undefined,
+): Promise<RawStarts> {
   const token = await demoToken(urls.openApiBaseUrl, urls.authBaseUrl);
   const c = await SocketTestClient.connect(urls.socketWsBaseUrl, token);
   await c.login(token);
   const eid = SEED_EIDS.dual;
   const push = `${urls.rtmpBaseUrl}/push/${eid}?secretKey=${secretKey}`;
   const pull = `${urls.rtmpBaseUrl}/pull/${eid}?secretKey=${secretKey}`;
-  const start: number[] = [];
+  const out: RawStarts = { starts: [], early: 0 };
   try {
     for (let i = 0; i < runs; i++) {
-      const probe = readOneFrame(pull, 10_000);
+      await quiet(eid);
+      let framed = 0;
+      const probe = readOneFrame(pull, 10_000).then(() => (framed = performance.now()));
       await sleep(150); // the player connects first, as the app's does
       const t0 = performance.now();
       await c.rpc(eid, ['rtmp_start', push, 0]);
+      const answered = performance.now();
       await probe;
-      start.push(performance.now() - t0);
+      if (framed < answered) out.early++;
+      else out.starts.push(framed - t0);
       await c.rpc(eid, ['rtmp_stop']);
-      await sleep(200);
     }
   } finally {
     await c.close();
   }
-  return start;
+  return out;
 }
 
 // The seconds digits of the burned-in clock, as the page probe samples them (every other pixel).

@@ -1,15 +1,24 @@
 // Live video on the web build in Chromium against the local cloud, both web engines in the same
 // run (WebCodecs, the default where the browser can, and the mpegts.js fallback forced by the app's
 // run-time switch), each figure printed as a ratio to the raw pipeline measured in the same cloud.
-// Everything is tapped by a finger (touch events), and pictures are read when they are presented.
-//  1. tap on the camera in the device list → first live frame, on later visits and on the first
-//     visit of fresh browser contexts (each signed in anew);
+// Everything is tapped by a finger (touch events held 80 ms, as a person's tap is), and pictures are
+// read when they are presented. Every start begins with the camera's stream stopped and nothing
+// left on the relay; a start whose first frame comes before the camera answered "rtmp_start" is
+// dropped and counted. Starts are taken until the median's 95 % interval is within ±3 % (or a cap).
+//  1. tap on the camera in the device list → first live frame, timed at the lift (where the click
+//     fires) with touch-down beside it, on later visits and on the first visit of fresh browser
+//     contexts (each signed in anew);
 //  2. steady live latency with sound and muted: the clock burned into the picture against the wall
 //     clock at each change of its seconds digits; frame gaps over 60 ms per minute;
 //  3. sound against picture: the cameras beep at each change of the seconds, heard against shown;
 //  4. tap on "后摄" → first frame of the rear pattern;
-//  5. tap on a rear recording in "录像" → first frame of the played-back pattern.
-import type { BrowserContext, Page } from 'playwright-core';
+//  5. tap on a rear recording in "录像" → first frame of the played-back pattern;
+//  6. the page's CPU throttled 4× (DevTools): frames presented per second, latency, longest gap;
+//  7. sound underruns while playing (WebCodecs: the ring player going dry, counted from its own
+//     reports, a lower bound; mpegts.js: the <video> element's "waiting").
+import { cpus, loadavg } from 'node:os';
+
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 import { fingerTap } from '../e2e/support/touch';
 import {
@@ -18,20 +27,30 @@ import {
   gapsPerMinute,
   INSTALL_VIDEO_PROBE,
   lastClick,
+  lastTouchDown,
   median,
   type ProbeFrame,
   showPlayerControls,
   waitFrame,
 } from '../e2e/support/video-probe';
+import { FlvTagReader } from '../src/platform/live-player/webcodecs/flv-tag-reader';
 import { rawLiveStarts, readRelayClock } from './live-video-raw';
 import { rawSoundOffsets } from './live-video-sound-raw';
 import { INSTALL_SOUND_PROBE, soundOffsets } from './support/sound-probe';
-import { failureLine, INSTALL_STAGE_RECORDER, liveFailures, stagesSince } from './support/stage-recorder';
+import { INSTALL_STAGE_RECORDER, stagesSince } from './support/stage-recorder';
 import { startWebBench, type WebBench } from './support/web-bench';
 
-const VISITS = 6;
-const FIRST_VISITS = 5;
+/** Visits that also measure the steady picture, the switch and playback (after one warm-up visit). */
+const FULL_VISITS = 3;
+/** Starts are taken until the median's 95 % interval is within this fraction, or a cap is hit. */
+const INTERVAL = 0.03;
+const MIN_STARTS = 5;
+const MAX_VISITS = 20;
+const MAX_FIRST_VISITS = 10;
+const START_PHASE_MS = 4 * 60_000;
 const STEADY_MS = 6000;
+const THROTTLED_MS = 10_000;
+const TAP_HOLD_MS = 80;
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 /** The home list's card of a camera: its title ends with the serial, which ends with the eid's last six digits. */
 const deviceCardName = (eid: string) => new RegExp(`${eid.slice(-6)}\\)$`);
@@ -43,6 +62,27 @@ const ENGINES = [
   { name: 'mpegts.js', flag: 'mpegts' },
 ] as const;
 
+/**
+ * The median's 95 % interval from order statistics (no assumed distribution): the ranks
+ * n/2 ± 0.98·√n of the sorted values.
+ */
+function medianInterval(xs: readonly number[]): [number, number] {
+  const s = [...xs].sort((a, b) => a - b);
+  const n = s.length;
+  if (n < 3) return [Number.NaN, Number.NaN];
+  const half = 0.98 * Math.sqrt(n);
+  const lo = Math.max(0, Math.floor(n / 2 - half));
+  const hi = Math.min(n - 1, Math.ceil(n / 2 + half));
+  return [s[lo]!, s[hi]!];
+}
+
+const settled = (xs: readonly number[]) => {
+  if (xs.length < MIN_STARTS) return false;
+  const m = median(xs);
+  const [lo, hi] = medianInterval(xs);
+  return lo >= m * (1 - INTERVAL) && hi <= m * (1 + INTERVAL);
+};
+
 const p90 = (xs: readonly number[]) => {
   const s = [...xs].sort((a, b) => a - b);
   return s.length ? s[Math.min(s.length - 1, Math.floor(s.length * 0.9))]! : Number.NaN;
@@ -53,15 +93,25 @@ interface EngineFigures {
   /** What the probe saw the pictures in: 'canvas', 'video' or both. */
   seenIn: string;
   firstFrame: number[];
+  /** The same starts from touch-down. */
+  firstFrameDown: number[];
   firstVisit: number[];
+  firstVisitDown: number[];
+  /** Starts dropped: first frame before "rtmp_start" was answered (app, raw). */
+  early: { app: number; raw: number };
+  /** Starts not taken because the camera or the relay did not go quiet first. */
+  notQuiet: number;
+  throttled: { fps: number; latency: number[]; longestGap: number } | null;
+  underruns: number[];
   latencySound: number[];
   latencyMuted: number[];
   soundOffset: number[];
   /** The same, in the stream as the relay serves it (decoded beside the page at the same time). */
   streamSoundOffset: number[];
   gaps: number[];
-  /** Raw pipeline starts, one just before each of this engine's visits (the same load as the page's). */
+  /** Raw pipeline starts, one just before each of this engine's starts (the same load as the page's). */
   rawStart: number[];
+  rawFirstVisit: number[];
   /** The relay read directly while the page played (same camera, same moments). */
   rawLatency: number[];
   rawGaps: number[];
@@ -71,8 +121,6 @@ interface EngineFigures {
   firstVisitStages: Map<string, number[]>;
   switchStages: Map<string, number[]>;
   playbackStages: Map<string, number[]>;
-  /** Why the player's connections failed, as it reported (none on a clean run). */
-  failures: string[];
 }
 
 function pushStages(
@@ -103,24 +151,118 @@ async function engineContext(bench: WebBench, flag: string | null): Promise<Brow
 const framesBetween = async (page: Page, from: number, to: number) =>
   ((await page.evaluate('window.__kvProbe.frames')) as ProbeFrame[]).filter((f) => f.t > from && f.t <= to);
 
-async function measureEngine(
-  bench: WebBench,
-  phone: string,
-  eid: string,
-  engine: (typeof ENGINES)[number],
-): Promise<EngineFigures> {
-  const pullUrl = `${bench.cloud.urls.flvBaseUrl}/pull/${eid}.flv?secretKey=streamSeal`;
-  const fig: EngineFigures = {
-    name: engine.name,
+const pageNow = (page: Page) =>
+  page.evaluate('performance.timeOrigin + performance.now()') as Promise<number>;
+
+// Sound underruns seen from outside the player: the WebCodecs ring player's reports turning from
+// primed to dry (it reports every 16 render quanta, so a dry spell shorter than that may be
+// missed), and each "waiting" of a <video> that had played (the mpegts.js engine's picture).
+const COUNT_UNDERRUNS = `(() => {
+  const u = { count: 0 };
+  window.__kvUnderruns = u;
+  const Native = window.AudioWorkletNode;
+  if (Native) window.AudioWorkletNode = class extends Native {
+    constructor(...a) {
+      super(...a);
+      let primed = false;
+      this.port.addEventListener('message', (e) => {
+        const d = e.data;
+        if (!d || typeof d.primed !== 'boolean') return;
+        if (primed && !d.primed) u.count++;
+        primed = d.primed;
+      });
+    }
+  };
+  document.addEventListener('playing', (e) => { if (e.target instanceof HTMLVideoElement) e.target.__kvPlayed = true; }, true);
+  document.addEventListener('waiting', (e) => { if (e.target.__kvPlayed) u.count++; }, true);
+})()`;
+const underruns = (page: Page) => page.evaluate('window.__kvUnderruns.count') as Promise<number>;
+
+/** Whether the relay hands out any picture or sound for `url` within `ms` (a stream or its cache). */
+async function relayServes(url: string, ms = 400): Promise<boolean> {
+  const abort = new AbortController();
+  const timer = setTimeout(() => abort.abort(), ms);
+  const reader = new FlvTagReader();
+  try {
+    const res = await fetch(url, { signal: abort.signal });
+    if (!res.ok || !res.body) return false;
+    const body = res.body.getReader();
+    for (;;) {
+      const { value, done } = await body.read();
+      if (done || !value) return false;
+      if (reader.push(value).some((t) => t.kind !== 'video-config' && t.kind !== 'audio-config')) return true;
+    }
+  } catch {
+    return false;
+  } finally {
+    clearTimeout(timer);
+    abort.abort();
+  }
+}
+
+/** Waits until the camera streams nothing and the relay serves nothing for it; false after 15 s. */
+async function waitQuiet(bench: WebBench, eid: string): Promise<boolean> {
+  const u = bench.cloud.urls;
+  const pull = `${u.flvBaseUrl}/pull/${eid}.flv?secretKey=streamSeal`;
+  const until = Date.now() + 15_000;
+  while (Date.now() < until) {
+    const cam = (await fetch(`${u.openApiBaseUrl}/__dev/camera?eid=${eid}`).then((r) => r.json())) as {
+      stream: string | null;
+    };
+    if (cam.stream === null && !(await relayServes(pull))) return true;
+    await sleep(200);
+  }
+  return false;
+}
+
+interface Start {
+  fromUp: number;
+  fromDown: number;
+  frameAt: number;
+  stages: Record<string, number | undefined>;
+}
+
+/**
+ * One tap on `target` and the first frame after it; null when the frame came before the camera
+ * answered `cmd` (a stream left over, not this start).
+ */
+async function timedStart(
+  page: Page,
+  target: Locator,
+  cmd: string,
+  kind: 'any' | 'rear-live' | 'rear-playback',
+) {
+  await fingerTap(page, target, { holdMs: TAP_HOLD_MS });
+  const up = await lastClick(page);
+  const down = await lastTouchDown(page);
+  const first = await waitFrame(page, up, kind);
+  // The answer may come after the frame only when the frame was not this start's.
+  await sleep(50);
+  const stages = await stagesSince(page, up, cmd);
+  const answered = stages[`${cmd} answered`];
+  const start: Start = { fromUp: first.t - up, fromDown: first.t - down, frameAt: first.t, stages };
+  return answered !== undefined && first.t - up < answered ? null : start;
+}
+
+function emptyFigures(name: string): EngineFigures {
+  return {
+    name,
     seenIn: '',
     firstFrame: [],
+    firstFrameDown: [],
     firstVisit: [],
+    firstVisitDown: [],
+    early: { app: 0, raw: 0 },
+    notQuiet: 0,
+    throttled: null,
+    underruns: [],
     latencySound: [],
     latencyMuted: [],
     soundOffset: [],
     streamSoundOffset: [],
     gaps: [],
     rawStart: [],
+    rawFirstVisit: [],
     rawLatency: [],
     rawGaps: [],
     cameraSwitch: [],
@@ -129,48 +271,95 @@ async function measureEngine(
     firstVisitStages: new Map(),
     switchStages: new Map(),
     playbackStages: new Map(),
-    failures: [],
   };
+}
+
+async function measureEngine(
+  bench: WebBench,
+  phone: string,
+  eid: string,
+  engine: (typeof ENGINES)[number],
+): Promise<EngineFigures> {
+  const pullUrl = `${bench.cloud.urls.flvBaseUrl}/pull/${eid}.flv?secretKey=streamSeal`;
+  const fig = emptyFigures(engine.name);
   const seen = new Set<string>();
+  const quiet = async (which: string) => {
+    if (!(await waitQuiet(bench, which))) fig.notQuiet++;
+  };
+  const raw = async (into: number[]) => {
+    const r = await rawLiveStarts(bench.cloud.urls, 'streamSeal', 1, quiet);
+    into.push(...r.starts);
+    fig.early.raw += r.early;
+  };
 
   // First visits: a fresh browser context each, signed in, one tap on the camera.
-  for (let k = 0; k < FIRST_VISITS; k++) {
+  const firstUntil = Date.now() + START_PHASE_MS;
+  for (let k = 0; k < MAX_FIRST_VISITS; k++) {
+    if (settled(fig.firstVisit) && settled(fig.rawFirstVisit)) break;
+    if (Date.now() > firstUntil && fig.firstVisit.length >= MIN_STARTS) break;
     const context = await engineContext(bench, engine.flag);
     const page = await context.newPage();
     await bench.signIn(page, phone);
-    fig.rawStart.push(...(await rawLiveStarts(bench.cloud.urls, 'streamSeal', 1)));
-    await fingerTap(page, page.getByRole('button', { name: deviceCardName(eid) }).first());
-    const tapped = await lastClick(page);
-    const first = await waitFrame(page, tapped, 'any');
-    fig.firstVisit.push(first.t - tapped);
-    pushStages(fig.firstVisitStages, await stagesSince(page, tapped, 'rtmp_start'), first.t - tapped);
-    fig.failures.push(...(await liveFailures(page)));
+    await raw(fig.rawFirstVisit);
+    await quiet(eid);
+    const s = await timedStart(
+      page,
+      page.getByRole('button', { name: deviceCardName(eid) }).first(),
+      'rtmp_start',
+      'any',
+    );
+    if (s) {
+      fig.firstVisit.push(s.fromUp);
+      fig.firstVisitDown.push(s.fromDown);
+      pushStages(fig.firstVisitStages, s.stages, s.fromUp);
+    } else fig.early.app++;
     await context.close();
   }
 
   const context = await engineContext(bench, engine.flag);
+  await context.addInitScript(COUNT_UNDERRUNS);
   const page = await context.newPage();
   await bench.signIn(page, phone);
-  const tap = (target: Parameters<typeof fingerTap>[1]) => fingerTap(page, target);
+  const tap = (target: Parameters<typeof fingerTap>[1]) => fingerTap(page, target, { holdMs: TAP_HOLD_MS });
   const card = page.getByRole('button', { name: deviceCardName(eid) }).first();
-  for (let i = 0; i < VISITS; i++) {
-    fig.rawStart.push(...(await rawLiveStarts(bench.cloud.urls, 'streamSeal', 1)));
-    await tap(card);
-    const tapped = await lastClick(page);
-    const first = await waitFrame(page, tapped, 'any');
+  const back = async () => {
+    await tap(page.getByRole('button', { name: '返回' }).first());
+    await card.waitFor();
+    await page.getByRole('tab', { name: '我的', exact: true }).waitFor();
+  };
+  const laterUntil = Date.now() + START_PHASE_MS;
+  for (let i = 0; i <= MAX_VISITS; i++) {
+    const full = i >= 1 && i <= FULL_VISITS;
+    if (i > FULL_VISITS && settled(fig.firstFrame) && settled(fig.rawStart)) break;
+    if (i > FULL_VISITS && Date.now() > laterUntil) break;
+    // The warm-up visit (0) loads the page's code; it is not counted.
+    if (i > 0) await raw(fig.rawStart);
+    await quiet(eid);
+    const s = await timedStart(page, card, 'rtmp_start', 'any');
     if (i > 0) {
-      fig.firstFrame.push(first.t - tapped);
-      pushStages(fig.stages, await stagesSince(page, tapped, 'rtmp_start'), first.t - tapped);
+      if (s) {
+        fig.firstFrame.push(s.fromUp);
+        fig.firstFrameDown.push(s.fromDown);
+        pushStages(fig.stages, s.stages, s.fromUp);
+      } else fig.early.app++;
+    }
+    const shown = s?.frameAt ?? (await pageNow(page));
+    if (!full) {
+      await sleep(300);
+      await back();
+      continue;
     }
     await page.evaluate('window.__kvSound.start()');
     const relay = readRelayClock(pullUrl);
 
     // With sound: the picture's latency, the beeps against the picture's changes, frame gaps.
-    const from = first.t + 800;
+    const from = shown + 800;
     await sleep(800);
+    const dryBefore = await underruns(page);
     const inStream = rawSoundOffsets(pullUrl, STEADY_MS / 1000);
     await sleep(STEADY_MS);
-    const to = (await page.evaluate('performance.timeOrigin + performance.now()')) as number;
+    const to = await pageNow(page);
+    fig.underruns.push(((await underruns(page)) - dryBefore) * (60_000 / STEADY_MS));
     const sounding = await framesBetween(page, from, to);
     for (const f of sounding) seen.add(f.src);
     fig.latencySound.push(...clockLatencies(sounding));
@@ -181,45 +370,148 @@ async function measureEngine(
     fig.soundOffset.push(...soundOffsets(beeps, clockChanges(sounding)));
     fig.streamSoundOffset.push(...(await inStream));
 
+    // The page's CPU throttled 4×, sound on (once).
+    if (i === 1) {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      const tFrom = (await pageNow(page)) + 1000;
+      await sleep(1000 + THROTTLED_MS);
+      const tTo = await pageNow(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      await cdp.detach();
+      const frames = await framesBetween(page, tFrom, tTo);
+      let longest = 0;
+      for (let k = 1; k < frames.length; k++) longest = Math.max(longest, frames[k]!.t - frames[k - 1]!.t);
+      fig.throttled = {
+        fps:
+          frames.length > 1
+            ? ((frames.length - 1) * 1000) / (frames[frames.length - 1]!.t - frames[0]!.t)
+            : 0,
+        latency: clockLatencies(frames),
+        longestGap: frames.length > 1 ? longest : Number.NaN,
+      };
+    }
+
     // Muted.
     await showPlayerControls(page, tap);
     await tap(page.getByRole('button', { name: '静音' }).last());
     const muted = (await lastClick(page)) + 500;
     await sleep(500 + STEADY_MS);
-    const mutedTo = (await page.evaluate('performance.timeOrigin + performance.now()')) as number;
-    const quiet = await framesBetween(page, muted, mutedTo);
-    fig.latencyMuted.push(...clockLatencies(quiet));
-    fig.gaps.push(gapsPerMinute(quiet));
+    const mutedTo = await pageNow(page);
+    const silent = await framesBetween(page, muted, mutedTo);
+    fig.latencyMuted.push(...clockLatencies(silent));
+    fig.gaps.push(gapsPerMinute(silent));
     const direct = await relay.stop();
     fig.rawLatency.push(...direct.latencies);
     fig.rawGaps.push(direct.gapsPerMinute);
 
     await showPlayerControls(page, tap);
-    await tap(page.getByRole('tab', { name: '后摄' }));
-    const switched = await lastClick(page);
-    const rear = await waitFrame(page, switched, 'rear-live');
-    fig.cameraSwitch.push(rear.t - switched);
-    pushStages(fig.switchStages, await stagesSince(page, switched, 'rtmp_setCamID'), rear.t - switched);
+    const switched = await timedStart(
+      page,
+      page.getByRole('tab', { name: '后摄' }),
+      'rtmp_setCamID',
+      'rear-live',
+    );
+    if (switched) {
+      fig.cameraSwitch.push(switched.fromUp);
+      pushStages(fig.switchStages, switched.stages, switched.fromUp);
+    }
 
     await tap(page.getByRole('tab', { name: '录像' }));
-    await tap(page.getByRole('button', { name: /^\d{2}:\d{2} 后摄$/ }).first());
-    const chosen = await lastClick(page);
-    const played = await waitFrame(page, chosen, 'rear-playback');
-    fig.playback.push(played.t - chosen);
-    pushStages(fig.playbackStages, await stagesSince(page, chosen, 'fp_play'), played.t - chosen);
-
-    await tap(page.getByRole('button', { name: '返回' }).first());
-    await card.waitFor();
-    await page.getByRole('tab', { name: '我的', exact: true }).waitFor();
+    const played = await timedStart(
+      page,
+      page.getByRole('button', { name: /^\d{2}:\d{2} 后摄$/ }).first(),
+      'fp_play',
+      'rear-playback',
+    );
+    if (played) {
+      fig.playback.push(played.fromUp);
+      pushStages(fig.playbackStages, played.stages, played.fromUp);
+    }
+    await back();
     await sleep(300);
   }
-  fig.failures.push(...(await liveFailures(page)));
   await context.close();
   fig.seenIn = [...seen].join(' and ') || 'nothing';
   return fig;
 }
 
+const ms = (x: number) => `${Math.round(x)} ms`;
+const times = (x: number, of: number) => `${(x / of).toFixed(2)}×`;
+
+function startLine(xs: number[], raw: number[]): string {
+  if (!xs.length) return 'no start kept';
+  const m = median(xs);
+  const [lo, hi] = medianInterval(xs);
+  const pct = (x: number) => `${x >= m ? '+' : ''}${(((x - m) / m) * 100).toFixed(1)} %`;
+  return (
+    `${ms(m)} = ${times(m, median(raw))} raw (95 % interval of the median ${ms(lo)}–${ms(hi)}, ${pct(lo)}/${pct(hi)}; ` +
+    `min ${ms(Math.min(...xs))}, max ${ms(Math.max(...xs))}, n ${xs.length})`
+  );
+}
+
+function printEngine(f: EngineFigures): void {
+  const lat = (xs: number[]) =>
+    `median ${ms(median(xs))} = ${times(median(xs), median(f.rawLatency))}, p90 ${ms(p90(xs))} = ${times(p90(xs), p90(f.rawLatency))} (n ${xs.length})`;
+  const note =
+    f.name === 'WebCodecs' && !f.seenIn.includes('canvas')
+      ? '; this build has no WebCodecs engine yet, the default played'
+      : '';
+  const rawLine = (xs: number[]) =>
+    xs.length
+      ? `${ms(median(xs))} (95 % interval ${medianInterval(xs).map(ms).join('–')}, min ${ms(Math.min(...xs))}, max ${ms(Math.max(...xs))}, n ${xs.length})`
+      : 'none kept';
+  console.log(`\n${f.name} (pictures seen in ${f.seenIn}${note}):`);
+  console.log(`  raw pipeline start beside the later visits: ${rawLine(f.rawStart)}`);
+  console.log(`  raw pipeline start beside the first visits: ${rawLine(f.rawFirstVisit)}`);
+  console.log(
+    `  starts dropped, first frame before "rtmp_start" was answered: app ${f.early.app}, raw ${f.early.raw}; ` +
+      `camera or relay not quiet before a start: ${f.notQuiet}`,
+  );
+  console.log(
+    `  raw client beside it: latency median ${ms(median(f.rawLatency))}, p90 ${ms(p90(f.rawLatency))} (n ${f.rawLatency.length}); frame gaps over 60 ms ${median(f.rawGaps).toFixed(1)}/min`,
+  );
+  console.log(
+    `  tap in the device list → first live frame, from the lift: ${startLine(f.firstFrame, f.rawStart)} (goal ≤ 1.05×)`,
+  );
+  console.log(`    from touch-down: ${startLine(f.firstFrameDown, f.rawStart)}`);
+  console.log(`    ms after the lift (medians): ${stageLine(f.stages)}`);
+  console.log(
+    `  first visit (fresh browser contexts), from the lift: ${startLine(f.firstVisit, f.rawFirstVisit)} (goal ≤ 1.15×)`,
+  );
+  console.log(`    from touch-down: ${startLine(f.firstVisitDown, f.rawFirstVisit)}`);
+  console.log(`    ms after the lift (medians): ${stageLine(f.firstVisitStages)}`);
+  console.log(`  tap on 后摄 → first rear frame: ${startLine(f.cameraSwitch, f.rawStart)} (goal ≤ 1.10×)`);
+  console.log(`    ms after the lift (medians): ${stageLine(f.switchStages)}`);
+  console.log(
+    `  tap on a recording → first played-back frame: ${startLine(f.playback, f.rawStart)} (goal ≤ 1.15×)`,
+  );
+  console.log(`    ms after the lift (medians): ${stageLine(f.playbackStages)}`);
+  console.log(`  steady latency with sound: ${lat(f.latencySound)} raw (goal ≤ 50 ms median, ≤ 75 ms p90)`);
+  console.log(`  steady latency muted:      ${lat(f.latencyMuted)} raw (goal ≤ 35 ms median)`);
+  console.log(
+    `  sound after its picture as heard: median ${ms(median(f.soundOffset))}, p90 ${ms(p90(f.soundOffset))}, ` +
+      `min ${ms(Math.min(...f.soundOffset))} (n ${f.soundOffset.length}; goal 0 to +60 ms); ` +
+      `in the stream itself ${ms(median(f.streamSoundOffset))} (n ${f.streamSoundOffset.length}), so the player's own share ${ms(median(f.soundOffset) - median(f.streamSoundOffset))}`,
+  );
+  console.log(
+    `  sound underruns: ${median(f.underruns).toFixed(1)}/min (median of ${f.underruns.length} windows of ${STEADY_MS / 1000} s)`,
+  );
+  console.log(
+    `  frame gaps over 60 ms: ${median(f.gaps).toFixed(1)}/min (median of ${f.gaps.length} windows of ${STEADY_MS / 1000} s); ` +
+      `goal ≤ raw client + 10 % = ${(median(f.rawGaps) * 1.1).toFixed(1)}/min`,
+  );
+  const t = f.throttled;
+  console.log(
+    t
+      ? `  CPU throttled 4× (${THROTTLED_MS / 1000} s, sound on): ${t.fps.toFixed(1)} frames/s presented, latency median ${ms(median(t.latency))}, ` +
+          `p90 ${ms(p90(t.latency))} (n ${t.latency.length}), longest gap ${ms(t.longestGap)} (goal ≥ 24 frames/s, ≤ 120 ms, no stall)`
+      : '  CPU throttled 4×: not measured',
+  );
+}
+
 export async function run(): Promise<void> {
+  const loadAtStart = loadavg();
   const bench = await startWebBench('live', { media: true, cameraTiming: { alarmMs: 0 } });
   try {
     const fx = await bench.post<{ phone: string; eids: { dual: string } }>('/__dev/fixtures/account', {
@@ -227,53 +519,17 @@ export async function run(): Promise<void> {
     });
     const figures: EngineFigures[] = [];
     for (const engine of ENGINES) figures.push(await measureEngine(bench, fx.phone, fx.eids.dual, engine));
-    const ms = (x: number) => `${Math.round(x)} ms`;
-    const times = (x: number, of: number) => `${(x / of).toFixed(2)}×`;
     console.log(
-      'raw pipeline: for starts, "rtmp_start" → first frame at a player already waiting on the relay, once before each visit; ' +
-        'for steady latency, ffmpeg decoding the same stream from the relay beside the page, at the same moments',
+      'raw pipeline: for starts, "rtmp_start" → first frame at a player already waiting on the relay, once before each start; ' +
+        'for steady latency, ffmpeg decoding the same stream from the relay beside the page, at the same moments. ' +
+        `Taps held ${TAP_HOLD_MS} ms, ratios at the lift; starts taken until the median's 95 % interval is within ±${INTERVAL * 100} % ` +
+        `(at least ${MIN_STARTS}, at most ${MAX_VISITS} later and ${MAX_FIRST_VISITS} first visits, about ${START_PHASE_MS / 60_000} min each)`,
     );
-    for (const f of figures) {
-      const base = median(f.rawStart);
-      const start = (xs: number[]) =>
-        `${ms(median(xs))} = ${times(median(xs), base)} (min ${ms(Math.min(...xs))}, max ${ms(Math.max(...xs))}, n ${xs.length})`;
-      const lat = (xs: number[]) =>
-        `median ${ms(median(xs))} = ${times(median(xs), median(f.rawLatency))}, p90 ${ms(p90(xs))} = ${times(p90(xs), p90(f.rawLatency))} (n ${xs.length})`;
-      const note =
-        f.name === 'WebCodecs' && !f.seenIn.includes('canvas')
-          ? '; this build has no WebCodecs engine yet, the default played'
-          : '';
-      console.log(`\n${f.name} (pictures seen in ${f.seenIn}${note}):`);
-      console.log(
-        `  raw pipeline start beside it: ${ms(base)} (min ${ms(Math.min(...f.rawStart))}, max ${ms(Math.max(...f.rawStart))}, n ${f.rawStart.length})`,
-      );
-      console.log(
-        `  raw client beside it: latency median ${ms(median(f.rawLatency))}, p90 ${ms(p90(f.rawLatency))} (n ${f.rawLatency.length}); frame gaps over 60 ms ${median(f.rawGaps).toFixed(1)}/min`,
-      );
-      console.log(
-        `  steady latency with sound: ${lat(f.latencySound)} raw (goal ≤ 80 ms median, ≤ 120 ms p90)`,
-      );
-      console.log(`  steady latency muted:      ${lat(f.latencyMuted)} raw (goal ≤ 50 ms)`);
-      console.log(
-        `  sound after its picture: median ${ms(median(f.soundOffset))}, p90 ${ms(p90(f.soundOffset))} (n ${f.soundOffset.length}); ` +
-          `in the stream itself ${ms(median(f.streamSoundOffset))} (n ${f.streamSoundOffset.length}), so the player's own share ${ms(median(f.soundOffset) - median(f.streamSoundOffset))} (goal within ±40 ms)`,
-      );
-      console.log(
-        `  frame gaps over 60 ms: ${median(f.gaps).toFixed(1)}/min (median of ${f.gaps.length} windows of ${STEADY_MS / 1000} s)`,
-      );
-      console.log(`  tap in the device list → first live frame: ${start(f.firstFrame)} raw (goal ≤ 1.10×)`);
-      console.log(`    ms after the tap (medians): ${stageLine(f.stages)}`);
-      console.log(
-        `  first visit (${f.firstVisit.length} fresh browser contexts): ${start(f.firstVisit)} raw (goal ≤ 1.3×)`,
-      );
-      console.log(`    ms after the tap (medians): ${stageLine(f.firstVisitStages)}`);
-      console.log(`  tap on 后摄 → first rear frame: ${start(f.cameraSwitch)} raw (goal ≤ 1.15×)`);
-      console.log(`    ms after the tap (medians): ${stageLine(f.switchStages)}`);
-      console.log(`  tap on a recording → first played-back frame: ${start(f.playback)} raw (goal ≤ 1.2×)`);
-      console.log(`    ms after the tap (medians): ${stageLine(f.playbackStages)}`);
-      console.log(`  connection failures the player reported: ${failureLine(f.failures)}`);
-    }
-    console.log('\n(figures from a shared, loaded machine: timings are noisy)');
+    for (const f of figures) printEngine(f);
+    const fmt = (l: number[]) => l.map((x) => x.toFixed(1)).join(' ');
+    console.log(
+      `\nload average (1, 5, 15 min) at the start ${fmt(loadAtStart)}, at the end ${fmt(loadavg())} on ${cpus().length} cores`,
+    );
   } finally {
     await bench.stop();
   }

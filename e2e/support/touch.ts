@@ -14,10 +14,11 @@ async function cdp(page: Page): Promise<CDPSession> {
 }
 
 /**
- * A finger's tap: touches the middle of `target` and lifts 60 ms later. A target outside the window
- * is an error (a finger cannot reach it without scrolling; see `touchScrollTo`).
+ * A finger's tap: touches the middle of `target` and lifts `holdMs` later (60 ms unless given; a
+ * person's tap holds 60–150 ms). A target outside the window is an error (a finger cannot reach it
+ * without scrolling; see `touchScrollTo`).
  */
-export async function fingerTap(page: Page, target: Locator): Promise<void> {
+export async function fingerTap(page: Page, target: Locator, { holdMs = 60 } = {}): Promise<void> {
   await target.waitFor();
   const box = await target.boundingBox();
   const view = page.viewportSize();
@@ -29,7 +30,7 @@ export async function fingerTap(page: Page, target: Locator): Promise<void> {
   }
   const s = await cdp(page);
   await s.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y, id: 1 }] });
-  await page.waitForTimeout(60);
+  await page.waitForTimeout(holdMs);
   await s.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 

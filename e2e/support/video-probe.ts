@@ -5,7 +5,7 @@
 // callback's: the rendering step that puts the picture on screen). For each presented frame it
 // records its wall time, size, which test pattern it shows, and how the seconds digits of the clock
 // burned into the picture changed since that element's previous frame. It also stamps each tap
-// (a finger lifted, or a click that no touch came before).
+// (a finger lifted, or a click that no touch came before) and each touch-down.
 //
 // Patterns of the simulated cameras (640×360): live front "testsrc2" (moving), live rear
 // "smptehdbars" (static bars), played-back rear recordings "rgbtestsrc" (red/green/blue bands).
@@ -36,7 +36,7 @@ export const CLOCK_CHANGE_MIN_PIXELS = 8;
 
 export const INSTALL_VIDEO_PROBE = `(() => {
   if (window.__kvProbe) return;
-  const probe = { frames: [], clicks: [], rvfcFired: 0, canvasFrames: 0 };
+  const probe = { frames: [], clicks: [], downs: [], rvfcFired: 0, canvasFrames: 0 };
   window.__kvProbe = probe;
   const ids = new WeakMap();
   const prev = new WeakMap();
@@ -127,6 +127,9 @@ export const INSTALL_VIDEO_PROBE = `(() => {
   // A tap is stamped at the event's own time (not when a busy thread got to it); the click that
   // follows a finger's tap is the same tap.
   let lastTouch = -Infinity;
+  document.addEventListener('touchstart', (e) => {
+    probe.downs.push(performance.timeOrigin + e.timeStamp);
+  }, true);
   document.addEventListener('touchend', (e) => {
     lastTouch = performance.timeOrigin + e.timeStamp;
     probe.clicks.push(lastTouch);
@@ -250,4 +253,9 @@ export async function waitFrame(
 
 export async function lastClick(page: Page): Promise<number> {
   return (await page.evaluate(LAST_CLICK)) as number;
+}
+
+/** Wall time of the last finger's touch-down. */
+export async function lastTouchDown(page: Page): Promise<number> {
+  return (await page.evaluate('(window.__kvProbe.downs[window.__kvProbe.downs.length - 1] || 0)')) as number;
 }
