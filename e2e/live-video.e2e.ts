@@ -4,6 +4,8 @@
 import type { Page } from 'playwright-core';
 
 import { deviceCard, sharedBrowser, signedInJourney, skipSplash } from './support/harness';
+import { SOCKET_INSTRUMENT, socketRecord } from './support/socket-instrument';
+import { fingerTap, touchDrag } from './support/touch';
 import { INSTALL_VIDEO_PROBE, lastClick, showPlayerControls, waitFrame } from './support/video-probe';
 
 const browser = sharedBrowser();
@@ -12,6 +14,43 @@ const browser = sharedBrowser();
 const markedTile = (page: Page) => page.locator('[role="button"][aria-selected="true"][aria-label$="摄"]');
 
 describe('live video', () => {
+  it('opens at a finger on the card, messages in their order: login, "fp_stop" before "rtmp_start", "u.sub"; a drag keeps nothing open', async () => {
+    const { fx, context, page } = await signedInJourney(browser(), {
+      probe: [INSTALL_VIDEO_PROBE, SOCKET_INSTRUMENT],
+    });
+    const card = deviceCard(page, fx.eids.dual!);
+    await card.waitFor();
+
+    // A drag that starts on the card is no click: what its touch-down opened closes again, and
+    // nothing reached a camera.
+    const box = (await card.boundingBox())!;
+    await touchDrag(page, { x: box.x + box.width / 2, y: box.y + box.height / 2 }, { dy: -120 });
+    const deadline = Date.now() + 15_000;
+    let dragged = await socketRecord(page);
+    while (dragged.live > 0 && Date.now() < deadline) {
+      await page.waitForTimeout(100);
+      dragged = await socketRecord(page);
+    }
+    expect([dragged.live, dragged.commands]).toEqual([0, []]);
+    expect(dragged.sent.filter((m) => m !== 'login')).toEqual([]);
+
+    await fingerTap(page, card, { holdMs: 80 });
+    const lifted = await lastClick(page);
+    await waitFrame(page, lifted, 'any');
+    await page.waitForTimeout(1500);
+    const r = await socketRecord(page);
+    // One connection for the page, however early it began.
+    expect(r.opened - dragged.opened).toBe(1);
+    const sent = r.sent.slice(dragged.sent.length);
+    const sentAt = r.sentAt.slice(dragged.sent.length);
+    // The login's callback asks for the live picture before the subscription goes out; the page's
+    // own status and settings calls follow it. Only the login may go out before the finger lifts.
+    expect(sent.slice(0, 4)).toEqual(['login', 'fp_stop', 'rtmp_start', 'u.sub']);
+    expect(new Set(sent.slice(4))).toEqual(new Set(['set_get', 'u.getDeviceStatus', 'status_get']));
+    expect(sentAt.slice(1).every((t) => t >= lifted)).toBe(true);
+    await context.close();
+  });
+
   it('plays live, switches to the rear camera, plays a recording and returns, goes full screen, saves a screenshot, takes remote photos and leaves a cover', async () => {
     const { fx, context, page } = await signedInJourney(browser(), { probe: INSTALL_VIDEO_PROBE });
     const eid = fx.eids.dual!;

@@ -3,12 +3,13 @@ import type { Page } from 'playwright-core';
 /**
  * An init script that wraps the page's WebSocket: it counts the app's sockets ("/ws/v3/user"),
  * keeps the newest one reachable as `window.__sock.sock` (to push frames into it), records the
- * close codes the app asks for and the device commands it sends, and whether the connecting
- * cover ("服务连接中...") was ever drawn.
+ * close codes the app asks for, the device commands it sends, every frame it sends but heartbeats
+ * (in order: "login", a request's name such as "u.sub", a device command's name), and whether the
+ * connecting cover ("服务连接中...") was ever drawn.
  */
 export const SOCKET_INSTRUMENT = `(() => {
   const Native = window.WebSocket;
-  const rec = { opened: 0, closes: [], live: 0, sawConnecting: false, commands: [], sock: null };
+  const rec = { opened: 0, closes: [], live: 0, sawConnecting: false, commands: [], sent: [], sentAt: [], sock: null };
   window.__sock = rec;
   class Tracked extends Native {
     constructor(url, protocols) {
@@ -22,7 +23,16 @@ export const SOCKET_INSTRUMENT = `(() => {
       if (this.__app) {
         try {
           const m = JSON.parse(data);
-          if (m[0] === 4 && Array.isArray(m[2]) && Array.isArray(m[2][4])) rec.commands.push(m[2][4][0]);
+          let label;
+          if (m[0] === 4 && Array.isArray(m[2]) && Array.isArray(m[2][4])) {
+            rec.commands.push(m[2][4][0]);
+            label = String(m[2][4][0]);
+          } else if (m[0] === 2) label = 'login';
+          else if (m[0] === 5 && Array.isArray(m[2])) label = String(m[2][0]);
+          if (label !== undefined) {
+            rec.sent.push(label);
+            rec.sentAt.push(performance.timeOrigin + performance.now());
+          }
         } catch (e) {}
       }
       return super.send(data);
@@ -45,11 +55,15 @@ export interface SocketRecord {
   sawConnecting: boolean;
   /** Names of the device commands sent, in order. */
   commands: string[];
+  /** Every frame sent but heartbeats, in order: "login", request names, device command names. */
+  sent: string[];
+  /** When each of `sent` went out (wall time, ms). */
+  sentAt: number[];
 }
 
 /** What the instrument has seen so far (the socket itself left out). */
 export function socketRecord(page: Page): Promise<SocketRecord> {
   return page.evaluate(
-    '(({ opened, closes, live, sawConnecting, commands }) => ({ opened, closes: closes.slice(), live, sawConnecting, commands: commands.slice() }))(window.__sock)',
+    '(({ opened, closes, live, sawConnecting, commands, sent, sentAt }) => ({ opened, closes: closes.slice(), live, sawConnecting, commands: commands.slice(), sent: sent.slice(), sentAt: sentAt.slice() }))(window.__sock)',
   ) as Promise<SocketRecord>;
 }

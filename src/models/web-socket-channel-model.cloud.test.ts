@@ -159,3 +159,58 @@ describe('against the local cloud', () => {
     expect(logs.lines.join('\n')).not.toContain('a-token-of-this-cloud');
   });
 });
+
+describe("a device page's connection begun at its card's touch-down", () => {
+  const subscribed = () => logs.lines.some((l) => l.includes('{"sub":['));
+
+  it('logs in while the finger is down, and the page that takes it over runs the callback and "u.sub" once it has mounted', async () => {
+    model.openAhead(CAMERA);
+    const generation = model.connectionGeneration;
+    await until(() => model.loggedIn, 'the login ahead');
+    await settle();
+    // Nothing is unlocked before the page: no subscription, no call pending.
+    expect([subscribed(), model.cmdCacheKeys.length, model.rpcCacheKeys.length]).toEqual([false, 0, 0]);
+
+    const onLogin = jest.fn();
+    const taken = model.takeOpenedAhead(CAMERA, onLogin);
+    expect(taken?.generation).toBe(generation);
+    await expect(taken?.opened).resolves.toBe(generation);
+    await settle();
+    expect(onLogin).not.toHaveBeenCalled();
+
+    model.releaseLogin(generation);
+    expect(onLogin).toHaveBeenCalledTimes(1);
+    await until(subscribed, 'u.sub after the callback');
+    expect(model.connectionGeneration).toBe(generation);
+    // Taken once: a second page opens its own.
+    expect(model.takeOpenedAhead(CAMERA, jest.fn())).toBeNull();
+  });
+
+  it('a login that comes after the page mounted goes straight on', async () => {
+    model.openAhead(CAMERA);
+    const onLogin = jest.fn();
+    const taken = model.takeOpenedAhead(CAMERA, onLogin)!;
+    model.releaseLogin(taken.generation);
+    await until(() => onLogin.mock.calls.length === 1 && subscribed(), 'login, callback and u.sub');
+  });
+
+  it.each([
+    ['the touch did not become a click', (m: WebSocketChannelModel) => m.dropAhead(), CAMERA],
+    ['the page is of another camera', () => undefined, OFFLINE_CAMERA],
+  ])('%s: nothing is taken over', async (_name, between, pageEid) => {
+    model.openAhead(CAMERA);
+    await until(() => model.loggedIn, 'the login ahead');
+    between(model);
+    expect(model.takeOpenedAhead(pageEid, jest.fn())).toBeNull();
+    await settle();
+    expect(subscribed()).toBe(false);
+  });
+
+  it('a dropped connection is closed', async () => {
+    model.openAhead(CAMERA);
+    await until(() => model.loggedIn, 'the login ahead');
+    model.dropAhead();
+    await until(() => model.socketStatus !== SocketStatus.connected, 'the socket to close');
+    expect(model.loggedIn).toBe(false);
+  });
+});

@@ -39,6 +39,11 @@ export type PendingEntry = [
 export type LoginParams = { token: string | null } & Record<string, unknown>;
 
 const LOGIN_TIMEOUT_MS = 5000;
+/** A connection begun at a card's touch-down closes this long after it, or after the lift, without a click. */
+const AHEAD_TOUCH_MS = 3000;
+const AHEAD_CLICK_MS = 1000;
+/** After the click, how long the connection waits for its page before it is closed. */
+const AHEAD_PAGE_MS = 10_000;
 const SUB_TIMEOUT_MS = 5000;
 const STATUS_TIMEOUT_MS = 3000;
 
@@ -61,6 +66,17 @@ function s4(): string {
     .substring(1);
 }
 
+interface AheadConnection {
+  eid: string;
+  generation: number;
+  opened: Promise<number>;
+  /** A page has taken it over. */
+  taken: boolean;
+  /** What an acknowledged login unlocks, kept until the page has mounted. */
+  held?: () => void;
+  timer?: ReturnType<typeof setTimeout>;
+}
+
 /**
  * The message layer over the socket: login, subscription, server requests and RPC calls to
  * devices, answers matched by sequence number or RPC id, server events onto the event bus.
@@ -78,6 +94,12 @@ export class WebSocketChannelModel extends ChangeNotifier {
   /** The open connection's login was acknowledged; cleared when another connection opens or it closes. */
   private static _loggedIn = false;
   private static readonly _loginListeners = new Set<() => void>();
+  /**
+   * A device page's connection begun at the touch-down of its card, before the page exists. It
+   * opens and logs in as the page's would; what the login unlocks (its callback, the login
+   * listeners, "u.sub") waits in `held` until the page that took it over has mounted.
+   */
+  private static _ahead: AheadConnection | undefined;
 
   private _seq = 0;
   private _onLoginCallback: (() => void) | undefined;
@@ -132,6 +154,10 @@ export class WebSocketChannelModel extends ChangeNotifier {
    * called (read `connectionGeneration` right after) and is also the task's value.
    */
   async initWebSocketClient(eid: string, onLogin?: () => void): Promise<number> {
+    // A new opening replaces whatever was begun ahead (openAhead registers its own after this).
+    const a = WebSocketChannelModel._ahead;
+    clearTimeout(a?.timer);
+    WebSocketChannelModel._ahead = undefined;
     WebSocketChannelModel._eid = eid;
     WebSocketChannelModel._loggedIn = false;
     this._onLoginCallback = onLogin;
@@ -168,19 +194,113 @@ export class WebSocketChannelModel extends ChangeNotifier {
     return generation;
   }
 
+  /**
+   * Begins the connection of `eid`'s page at the touch-down of its card: the same opening the page
+   * makes (closing any earlier connection first), so the socket handshake and the login overlap the
+   * finger's tap. Nothing goes to a camera: the login's callback and "u.sub" wait for the page.
+   * `releaseTouch` when the finger lifts; a touch that does not become a click is closed.
+   */
+  openAhead(eid: string): void {
+    const a = WebSocketChannelModel._ahead;
+    if (
+      a &&
+      a.eid === eid &&
+      !a.taken &&
+      a.generation === this.connectionGeneration &&
+      !this.connectionDown
+    ) {
+      clearTimeout(a.timer);
+      return;
+    }
+    this.dropAhead();
+    const opened = this.initWebSocketClient(eid);
+    const ahead: AheadConnection = { eid, generation: this.connectionGeneration, opened, taken: false };
+    WebSocketChannelModel._ahead = ahead;
+    // A touch that became a scroll may never report its end.
+    this._aheadTimer(AHEAD_TOUCH_MS);
+    opened.catch((e: unknown) => logPrint('open ahead failed: ' + describeForLog(e)));
+  }
+
+  /** The finger lifted: unless a click keeps it (`keepAhead`), the connection begun ahead closes soon. */
+  releaseTouch(): void {
+    this._aheadTimer(AHEAD_CLICK_MS);
+  }
+
+  /** The touch became a click on the card: its page is coming and takes the connection over. */
+  keepAhead(eid: string): void {
+    if (WebSocketChannelModel._ahead?.eid === eid) this._aheadTimer(AHEAD_PAGE_MS);
+  }
+
+  /** Closes a connection begun ahead that no page has taken over. */
+  dropAhead(): void {
+    const a = WebSocketChannelModel._ahead;
+    if (!a || a.taken) return;
+    clearTimeout(a.timer);
+    WebSocketChannelModel._ahead = undefined;
+    this.close(a.generation);
+  }
+
+  /**
+   * The page of `eid` takes over the connection begun at its card's touch-down instead of opening
+   * another; null when there is none to take (the page then opens its own). The login's callback
+   * becomes `onLogin`; what the login unlocks still waits for `releaseLogin`.
+   */
+  takeOpenedAhead(eid: string, onLogin: () => void): { generation: number; opened: Promise<number> } | null {
+    const a = WebSocketChannelModel._ahead;
+    if (!a || a.taken || a.eid !== eid || a.generation !== this.connectionGeneration || this.connectionDown) {
+      return null;
+    }
+    clearTimeout(a.timer);
+    a.taken = true;
+    this._onLoginCallback = onLogin;
+    return { generation: a.generation, opened: a.opened };
+  }
+
+  /** The page that took the connection over has mounted: a login it held goes on now. */
+  releaseLogin(generation: number): void {
+    const a = WebSocketChannelModel._ahead;
+    if (!a || a.generation !== generation) return;
+    WebSocketChannelModel._ahead = undefined;
+    a.held?.();
+  }
+
   /** Logs in, runs the login callback and subscribes; failures are logged, never retried. */
   async login(params: LoginParams): Promise<void> {
     WebSocketChannelModel._loginParams = params;
+    let res: [unknown[]];
     try {
-      const res = await this.sendMsg(MessageKind.login, params, LOGIN_TIMEOUT_MS);
-      devLog(() => 'login res: ' + describeForLog(res));
-      WebSocketChannelModel._loggedIn = true;
+      res = await this.sendMsg(MessageKind.login, params, LOGIN_TIMEOUT_MS);
+    } catch (e) {
+      logPrint('login failed: ' + describeForLog(e));
+      return;
+    }
+    devLog(() => 'login res: ' + describeForLog(res));
+    WebSocketChannelModel._loggedIn = true;
+    const a = WebSocketChannelModel._ahead;
+    if (a && a.generation === this.connectionGeneration) {
+      a.held = () => void this._afterLogin();
+      return;
+    }
+    await this._afterLogin();
+  }
+
+  private async _afterLogin(): Promise<void> {
+    try {
       this._onLoginCallback?.();
       for (const l of [...WebSocketChannelModel._loginListeners]) l();
       await this.subRpcEvents();
     } catch (e) {
       logPrint('login failed: ' + describeForLog(e));
     }
+  }
+
+  private _aheadTimer(ms: number): void {
+    const a = WebSocketChannelModel._ahead;
+    if (!a || a.taken) return;
+    clearTimeout(a.timer);
+    a.timer = setTimeout(() => {
+      if (WebSocketChannelModel._ahead === a) this.dropAhead();
+    }, ms);
   }
 
   subRpcEvents(): Promise<[unknown[]]> {
@@ -266,6 +386,11 @@ export class WebSocketChannelModel extends ChangeNotifier {
 
   /** Closes the connection normally; with a generation, only when it is still the current one. */
   close(generation?: number): void {
+    const a = WebSocketChannelModel._ahead;
+    if (a && (generation === undefined || generation === a.generation)) {
+      clearTimeout(a.timer);
+      WebSocketChannelModel._ahead = undefined;
+    }
     const socket = WebSocketChannelModel._socket;
     if (!socket) return;
     if (generation === undefined || generation === socket.generation) {

@@ -64,12 +64,14 @@ export function DevicePage() {
   }, [deviceModel]);
 
   // The socket service starts as the page is created, before its first render commits: opening the
-  // socket and its login do not wait for the page to be drawn. The generation is fixed by the call:
-  // this page closes only its own connection.
+  // socket and its login do not wait for the page to be drawn. When the card's touch-down already
+  // began it (the same opening, a tap earlier), the page takes that connection over. The
+  // generation is fixed by the call: this page closes only its own connection.
   const [generation] = useState(() => {
     isConnecting.current = true;
-    channel
-      .initWebSocketClient(deviceModel.eid, _onLogin)
+    const ahead = channel.takeOpenedAhead(deviceModel.eid, _onLogin);
+    const opened = ahead?.opened ?? channel.initWebSocketClient(deviceModel.eid, _onLogin);
+    opened
       .catch((e: unknown) => {
         isConnecting.current = false;
         logPrint('init websocket service failed: ' + describeForLog(e));
@@ -77,11 +79,14 @@ export function DevicePage() {
       .finally(() => {
         if (mounted.current) redraw();
       });
-    return channel.connectionGeneration;
+    return ahead?.generation ?? channel.connectionGeneration;
   });
 
   useEffect(() => {
     mounted.current = true;
+    // The live panel listens now: a login that came while the card was still under the finger
+    // runs its callback, then "u.sub", as it would have on this page.
+    channel.releaseLogin(generation);
     // Whatever the service did before the first commit is drawn now.
     redraw();
     deviceModel.onListenFileUploadEvent((camera) => toast.show(recordingUploadedText(camera)));

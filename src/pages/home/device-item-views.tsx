@@ -18,6 +18,10 @@ export interface DeviceItemProps {
   coverHeight?: number;
   reloadKey?: unknown;
   onOpen: (item: DeviceListItem) => void;
+  /** A finger came down on the item (its page's opening may begin). */
+  onTouchDown?: (item: DeviceListItem) => void;
+  /** The finger lifted or the touch became a scroll; a click, if any, follows. */
+  onTouchUp?: () => void;
 }
 
 function coverPath(item: DeviceListItem, base: string | undefined): string | undefined {
@@ -39,6 +43,8 @@ export const DeviceCard = memo(function DeviceCard({
   coverHeight,
   reloadKey,
   onOpen,
+  onTouchDown,
+  onTouchUp,
 }: DeviceItemProps) {
   const title = deviceTitle(item);
   return (
@@ -46,6 +52,9 @@ export const DeviceCard = memo(function DeviceCard({
       accessibilityRole="button"
       accessibilityLabel={title || '设备'}
       onPress={() => onOpen(item)}
+      // The raw touch, not onPressIn (which the web delays by 50 ms): the opening starts at touch-down.
+      onTouchStart={() => onTouchDown?.(item)}
+      onPressOut={onTouchUp}
       style={[styles.card, { width }]}
     >
       <DeviceCover
@@ -69,6 +78,8 @@ export const DeviceTile = memo(function DeviceTile({
   width,
   reloadKey,
   onOpen,
+  onTouchDown,
+  onTouchUp,
 }: DeviceItemProps) {
   const height = (width * 3) / 4;
   const name = item.equType ?? '';
@@ -77,6 +88,9 @@ export const DeviceTile = memo(function DeviceTile({
       accessibilityRole="button"
       accessibilityLabel={name || '设备'}
       onPress={() => onOpen(item)}
+      // The raw touch, not onPressIn (which the web delays by 50 ms): the opening starts at touch-down.
+      onTouchStart={() => onTouchDown?.(item)}
+      onPressOut={onTouchUp}
       style={[styles.card, { width, height }]}
     >
       <DeviceCover

@@ -23,6 +23,8 @@ export interface DevicesListViewProps {
   /** Rejects when the refresh failed. */
   onRefresh: () => Promise<unknown>;
   onOpen: (item: DeviceListItem) => void;
+  onTouchDown?: (item: DeviceListItem) => void;
+  onTouchUp?: () => void;
 }
 
 const PAD = 10;
@@ -39,6 +41,8 @@ export function DevicesListView({
   onBind,
   onRefresh,
   onOpen,
+  onTouchDown,
+  onTouchUp,
 }: DevicesListViewProps) {
   const { width: screenWidth } = useWindowDimensions();
   const grid = mode === ListRenderMode.grid;
@@ -58,6 +62,8 @@ export function DevicesListView({
             width={tileWidth}
             reloadKey={reloadKey}
             onOpen={onOpen}
+            onTouchDown={onTouchDown}
+            onTouchUp={onTouchUp}
           />
         </View>
       ) : (
@@ -69,10 +75,12 @@ export function DevicesListView({
             coverHeight={coverHeight}
             reloadKey={reloadKey}
             onOpen={onOpen}
+            onTouchDown={onTouchDown}
+            onTouchUp={onTouchUp}
           />
         </View>
       ),
-    [grid, storageBasePath, tileWidth, cardWidth, coverHeight, reloadKey, onOpen],
+    [grid, storageBasePath, tileWidth, cardWidth, coverHeight, reloadKey, onOpen, onTouchDown, onTouchUp],
   );
 
   if (isLoading) return <LoadingWidget />;

@@ -6,6 +6,7 @@ import { DeviceOnlineStatus } from '@/models/records/device';
 import { DeviceListItem } from '@/models/records/device';
 import { type AppModels } from '@/models/registry';
 import { ModelsContext } from '@/models/use-model';
+import { WebSocketChannelModel } from '@/models/web-socket-channel-model';
 import { OverlayHost } from '@/widgets/overlay';
 
 import { DeviceTabView } from './device-tab-view';
@@ -138,7 +139,11 @@ class FakeDeviceModel extends DeviceModelBase {
 }
 
 async function renderTab(deviceModel: FakeDeviceModel, homeModel = new HomeModel()) {
-  const all = { deviceModel, homeModel } as unknown as AppModels;
+  const all = {
+    deviceModel,
+    homeModel,
+    webSocketChannelModel: new WebSocketChannelModel(),
+  } as unknown as AppModels;
   await render(
     <ModelsContext.Provider value={all}>
       <DeviceTabView />

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { DeviceListItem } from '@/models/records/device';
-import { useAppModel } from '@/models/use-model';
+import { useAppModel, useModels } from '@/models/use-model';
 import { pushPage } from '@/navigation';
 import { networkState } from '@/platform/network-state';
 import { AppStorageUtil } from '@/services/storage/app-storage-util';
@@ -19,6 +19,8 @@ import { scanFromEmptyList } from './scan-flow';
 export function DevicesList() {
   const deviceModel = useAppModel('deviceModel');
   const homeModel = useAppModel('homeModel');
+  // Not listened to: the list does not change with the connection.
+  const channel = useModels().webSocketChannelModel;
   // Starts as loading: the first load begins with the view, so the empty state never flashes.
   const [isLoading, setIsLoading] = useState(true);
   const [isLoadFailed, setIsLoadFailed] = useState(false);
@@ -78,10 +80,20 @@ export function DevicesList() {
   const onOpen = useCallback(
     (item: DeviceListItem) => {
       deviceModel.eid = item.eid ?? '';
+      channel.keepAhead(deviceModel.eid);
       pushPage('DevicePage');
     },
-    [deviceModel],
+    [deviceModel, channel],
   );
+  // A tap lasts 60–150 ms: the device page's connection opens and logs in meanwhile. A touch that
+  // turns into a scroll or is cancelled closes it again; nothing reaches a camera before the click.
+  const onTouchDown = useCallback(
+    (item: DeviceListItem) => {
+      if (item.eid) channel.openAhead(item.eid);
+    },
+    [channel],
+  );
+  const onTouchUp = useCallback(() => channel.releaseTouch(), [channel]);
 
   return (
     <DevicesListView
@@ -95,6 +107,8 @@ export function DevicesList() {
       onBind={() => scanFromEmptyList(deviceModel, isShown)}
       onRefresh={onRefresh}
       onOpen={onOpen}
+      onTouchDown={onTouchDown}
+      onTouchUp={onTouchUp}
     />
   );
 }
