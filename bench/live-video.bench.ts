@@ -37,7 +37,7 @@ import { FlvTagReader } from '../src/platform/live-player/webcodecs/flv-tag-read
 import { rawLiveStarts, readRelayClock } from './live-video-raw';
 import { rawSoundOffsets } from './live-video-sound-raw';
 import { INSTALL_SOUND_PROBE, soundOffsets } from './support/sound-probe';
-import { INSTALL_STAGE_RECORDER, stagesSince } from './support/stage-recorder';
+import { failureLine, INSTALL_STAGE_RECORDER, liveFailures, stagesSince } from './support/stage-recorder';
 import { startWebBench, type WebBench } from './support/web-bench';
 
 /** Visits that also measure the steady picture, the switch and playback (after one warm-up visit). */
@@ -121,6 +121,8 @@ interface EngineFigures {
   firstVisitStages: Map<string, number[]>;
   switchStages: Map<string, number[]>;
   playbackStages: Map<string, number[]>;
+  /** Why the player's connections failed, as it reported (none on a clean run). */
+  failures: string[];
 }
 
 function pushStages(
@@ -271,6 +273,7 @@ function emptyFigures(name: string): EngineFigures {
     firstVisitStages: new Map(),
     switchStages: new Map(),
     playbackStages: new Map(),
+    failures: [],
   };
 }
 
@@ -313,6 +316,7 @@ async function measureEngine(
       fig.firstVisitDown.push(s.fromDown);
       pushStages(fig.firstVisitStages, s.stages, s.fromUp);
     } else fig.early.app++;
+    fig.failures.push(...(await liveFailures(page)));
     await context.close();
   }
 
@@ -431,6 +435,7 @@ async function measureEngine(
     await back();
     await sleep(300);
   }
+  fig.failures.push(...(await liveFailures(page)));
   await context.close();
   fig.seenIn = [...seen].join(' and ') || 'nothing';
   return fig;
@@ -508,6 +513,7 @@ function printEngine(f: EngineFigures): void {
           `p90 ${ms(p90(t.latency))} (n ${t.latency.length}), longest gap ${ms(t.longestGap)} (goal ≥ 24 frames/s, ≤ 120 ms, no stall)`
       : '  CPU throttled 4×: not measured',
   );
+  console.log(`  connection failures the player reported: ${failureLine(f.failures)}`);
 }
 
 export async function run(): Promise<void> {
