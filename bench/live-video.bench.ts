@@ -20,6 +20,7 @@ import { cpus, loadavg } from 'node:os';
 
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 
+import { DEV_HEADER } from '../cloud/src/dev/dev-router';
 import { fingerTap } from '../e2e/support/touch';
 import {
   clockChanges,
@@ -45,7 +46,7 @@ const FULL_VISITS = 3;
 /** Starts are taken until the median's 95 % interval is within this fraction, or a cap is hit. */
 const INTERVAL = 0.03;
 const MIN_STARTS = 5;
-const MAX_VISITS = 20;
+const MAX_VISITS = 28;
 const MAX_FIRST_VISITS = 10;
 const START_PHASE_MS = 4 * 60_000;
 const STEADY_MS = 6000;
@@ -95,6 +96,8 @@ interface EngineFigures {
   firstFrame: number[];
   /** The same starts from touch-down. */
   firstFrameDown: number[];
+  /** Starts by a mouse click (no touch-down), from the click. */
+  firstFrameClick: number[];
   firstVisit: number[];
   firstVisitDown: number[];
   /** Starts dropped: first frame before "rtmp_start" was answered (app, raw). */
@@ -208,9 +211,9 @@ async function waitQuiet(bench: WebBench, eid: string): Promise<boolean> {
   const pull = `${u.flvBaseUrl}/pull/${eid}.flv?secretKey=streamSeal`;
   const until = Date.now() + 15_000;
   while (Date.now() < until) {
-    const cam = (await fetch(`${u.openApiBaseUrl}/__dev/camera?eid=${eid}`).then((r) => r.json())) as {
-      stream: string | null;
-    };
+    const cam = (await fetch(`${u.openApiBaseUrl}/__dev/camera?eid=${eid}`, {
+      headers: { [DEV_HEADER.name]: DEV_HEADER.value },
+    }).then((r) => r.json())) as { stream: string | null };
     if (cam.stream === null && !(await relayServes(pull))) return true;
     await sleep(200);
   }
@@ -226,24 +229,30 @@ interface Start {
 
 /**
  * One tap on `target` and the first frame after it; null when the frame came before the camera
- * answered `cmd` (a stream left over, not this start).
+ * answered `cmd` (a stream left over, not this start). `finger`: a touch held 80 ms (the app may
+ * begin at touch-down); `click`: a mouse click, no touch-down (what the app did before it could).
  */
 async function timedStart(
   page: Page,
   target: Locator,
   cmd: string,
   kind: 'any' | 'rear-live' | 'rear-playback',
-) {
-  await fingerTap(page, target, { holdMs: TAP_HOLD_MS });
+  how: 'finger' | 'click' = 'finger',
+): Promise<Start | null> {
+  if (how === 'finger') await fingerTap(page, target, { holdMs: TAP_HOLD_MS });
+  else await target.click();
   const up = await lastClick(page);
-  const down = await lastTouchDown(page);
+  const down = how === 'finger' ? await lastTouchDown(page) : up;
   const first = await waitFrame(page, up, kind);
-  // The answer may come after the frame only when the frame was not this start's.
-  await sleep(50);
-  const stages = await stagesSince(page, up, cmd);
+  // The camera's answer, however late: a frame before it was not this start's.
+  let stages = await stagesSince(page, up, cmd);
+  for (let k = 0; k < 100 && stages[`${cmd} answered`] === undefined; k++) {
+    await sleep(100);
+    stages = await stagesSince(page, up, cmd);
+  }
   const answered = stages[`${cmd} answered`];
   const start: Start = { fromUp: first.t - up, fromDown: first.t - down, frameAt: first.t, stages };
-  return answered !== undefined && first.t - up < answered ? null : start;
+  return answered === undefined || first.t - up < answered ? null : start;
 }
 
 function emptyFigures(name: string): EngineFigures {
@@ -252,6 +261,7 @@ function emptyFigures(name: string): EngineFigures {
     seenIn: '',
     firstFrame: [],
     firstFrameDown: [],
+    firstFrameClick: [],
     firstVisit: [],
     firstVisitDown: [],
     early: { app: 0, raw: 0 },
@@ -287,10 +297,12 @@ async function measureEngine(
   const fig = emptyFigures(engine.name);
   const seen = new Set<string>();
   const quiet = async (which: string) => {
-    if (!(await waitQuiet(bench, which))) fig.notQuiet++;
+    const ok = await waitQuiet(bench, which);
+    if (!ok) fig.notQuiet++;
+    return ok;
   };
   const raw = async (into: number[]) => {
-    const r = await rawLiveStarts(bench.cloud.urls, 'streamSeal', 1, quiet);
+    const r = await rawLiveStarts(bench.cloud.urls, 'streamSeal', 1, async (e) => void (await quiet(e)));
     into.push(...r.starts);
     fig.early.raw += r.early;
   };
@@ -304,19 +316,23 @@ async function measureEngine(
     const page = await context.newPage();
     await bench.signIn(page, phone);
     await raw(fig.rawFirstVisit);
-    await quiet(eid);
+    const calm = await quiet(eid);
     const s = await timedStart(
       page,
       page.getByRole('button', { name: deviceCardName(eid) }).first(),
       'rtmp_start',
       'any',
     );
-    if (s) {
+    if (s && calm) {
       fig.firstVisit.push(s.fromUp);
       fig.firstVisitDown.push(s.fromDown);
       pushStages(fig.firstVisitStages, s.stages, s.fromUp);
-    } else fig.early.app++;
+    } else if (!s) fig.early.app++;
     fig.failures.push(...(await liveFailures(page)));
+    // Left as a person leaves, so the camera stops its stream before the next start.
+    await sleep(300);
+    await fingerTap(page, page.getByRole('button', { name: '返回' }).first());
+    await page.getByRole('tab', { name: '我的', exact: true }).waitFor();
     await context.close();
   }
 
@@ -336,16 +352,20 @@ async function measureEngine(
     const full = i >= 1 && i <= FULL_VISITS;
     if (i > FULL_VISITS && settled(fig.firstFrame) && settled(fig.rawStart)) break;
     if (i > FULL_VISITS && Date.now() > laterUntil) break;
-    // The warm-up visit (0) loads the page's code; it is not counted.
+    // The warm-up visit (0) loads the page's code; it is not counted. After the full visits, every
+    // other start is a click, with no touch-down to begin at: the page's own opening, beside.
+    const byClick = i > FULL_VISITS && i % 2 === 0;
     if (i > 0) await raw(fig.rawStart);
-    await quiet(eid);
-    const s = await timedStart(page, card, 'rtmp_start', 'any');
-    if (i > 0) {
-      if (s) {
+    const calm = await quiet(eid);
+    const s = await timedStart(page, card, 'rtmp_start', 'any', byClick ? 'click' : 'finger');
+    if (i > 0 && calm) {
+      if (!s) fig.early.app++;
+      else if (byClick) fig.firstFrameClick.push(s.fromUp);
+      else {
         fig.firstFrame.push(s.fromUp);
         fig.firstFrameDown.push(s.fromDown);
         pushStages(fig.stages, s.stages, s.fromUp);
-      } else fig.early.app++;
+      }
     }
     const shown = s?.frameAt ?? (await pageNow(page));
     if (!full) {
@@ -481,6 +501,9 @@ function printEngine(f: EngineFigures): void {
   );
   console.log(`    from touch-down: ${startLine(f.firstFrameDown, f.rawStart)}`);
   console.log(`    ms after the lift (medians): ${stageLine(f.stages)}`);
+  console.log(
+    `    by a click instead (no touch-down to begin at), from the click: ${startLine(f.firstFrameClick, f.rawStart)}`,
+  );
   console.log(
     `  first visit (fresh browser contexts), from the lift: ${startLine(f.firstVisit, f.rawFirstVisit)} (goal ≤ 1.15×)`,
   );
