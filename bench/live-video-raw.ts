@@ -51,8 +51,10 @@ export interface CloudUrls {
 export interface RawStarts {
   /** Milliseconds from "rtmp_start" to the first frame, per kept run. */
   starts: number[];
-  /** Runs dropped because their first frame came before the camera answered (a stream left over). */
+  /** Runs dropped because their first frame came before "rtmp_start" was sent (a stream left over). */
   early: number;
+  /** Runs kept whose first frame came before the answer (the relay and the answer race). */
+  beforeAnswer: number;
 }
 
 /**
@@ -71,7 +73,7 @@ export async function rawLiveStarts(
   const eid = SEED_EIDS.dual;
   const push = `${urls.rtmpBaseUrl}/push/${eid}?secretKey=${secretKey}`;
   const pull = `${urls.rtmpBaseUrl}/pull/${eid}?secretKey=${secretKey}`;
-  const out: RawStarts = { starts: [], early: 0 };
+  const out: RawStarts = { starts: [], early: 0, beforeAnswer: 0 };
   try {
     for (let i = 0; i < runs; i++) {
       await quiet(eid);
@@ -82,8 +84,11 @@ export async function rawLiveStarts(
       await c.rpc(eid, ['rtmp_start', push, 0]);
       const answered = performance.now();
       await probe;
-      if (framed < answered) out.early++;
-      else out.starts.push(framed - t0);
+      if (framed < t0) out.early++;
+      else {
+        if (framed < answered) out.beforeAnswer++;
+        out.starts.push(framed - t0);
+      }
       await c.rpc(eid, ['rtmp_stop']);
     }
   } finally {

@@ -3,8 +3,11 @@
 // run-time switch), each figure printed as a ratio to the raw pipeline measured in the same cloud.
 // Everything is tapped by a finger (touch events held 80 ms, as a person's tap is), and pictures are
 // read when they are presented. Every start begins with the camera's stream stopped and nothing
-// left on the relay; a start whose first frame comes before the camera answered "rtmp_start" is
-// dropped and counted. Starts are taken until the median's 95 % interval is within ±3 % (or a cap).
+// left on the relay (a start that finds them busy is dropped and counted); a start whose first
+// frame comes before "rtmp_start" was sent is not its own and is dropped too. A first frame a few
+// ms before the answer is the start's own: the relay hands the camera's first key frame to the
+// waiting player while the answer travels (counted, kept). Starts are taken until the median's
+// 95 % interval is within ±3 % (or a cap).
 //  1. tap on the camera in the device list → first live frame, timed at the lift (where the click
 //     fires) with touch-down beside it, on later visits and on the first visit of fresh browser
 //     contexts (each signed in anew);
@@ -102,6 +105,8 @@ interface EngineFigures {
   firstVisitDown: number[];
   /** Starts dropped: first frame before "rtmp_start" was answered (app, raw). */
   early: { app: number; raw: number };
+  /** Kept starts whose first frame came before the answer reached the page (app, raw). */
+  beforeAnswer: { app: number; raw: number };
   /** Starts not taken because the camera or the relay did not go quiet first. */
   notQuiet: number;
   throttled: { fps: number; latency: number[]; longestGap: number } | null;
@@ -225,6 +230,11 @@ interface Start {
   fromDown: number;
   frameAt: number;
   stages: Record<string, number | undefined>;
+  /**
+   * The frame came before the answer reached the page: the relay hands the camera's first key
+   * frame to a waiting player as the camera answers, so either may come first.
+   */
+  beforeAnswer: boolean;
 }
 
 /**
@@ -244,15 +254,23 @@ async function timedStart(
   const up = await lastClick(page);
   const down = how === 'finger' ? await lastTouchDown(page) : up;
   const first = await waitFrame(page, up, kind);
-  // The camera's answer, however late: a frame before it was not this start's.
+  // The camera's answer, however late.
   let stages = await stagesSince(page, up, cmd);
   for (let k = 0; k < 100 && stages[`${cmd} answered`] === undefined; k++) {
     await sleep(100);
     stages = await stagesSince(page, up, cmd);
   }
+  const sent = stages[`${cmd} sent`];
   const answered = stages[`${cmd} answered`];
-  const start: Start = { fromUp: first.t - up, fromDown: first.t - down, frameAt: first.t, stages };
-  return answered === undefined || first.t - up < answered ? null : start;
+  const start: Start = {
+    fromUp: first.t - up,
+    fromDown: first.t - down,
+    frameAt: first.t,
+    stages,
+    beforeAnswer: answered !== undefined && first.t - up < answered,
+  };
+  // A picture shown before the camera was even asked is not this start's.
+  return sent === undefined || answered === undefined || first.t - up < sent ? null : start;
 }
 
 function emptyFigures(name: string): EngineFigures {
@@ -265,6 +283,7 @@ function emptyFigures(name: string): EngineFigures {
     firstVisit: [],
     firstVisitDown: [],
     early: { app: 0, raw: 0 },
+    beforeAnswer: { app: 0, raw: 0 },
     notQuiet: 0,
     throttled: null,
     underruns: [],
@@ -305,6 +324,7 @@ async function measureEngine(
     const r = await rawLiveStarts(bench.cloud.urls, 'streamSeal', 1, async (e) => void (await quiet(e)));
     into.push(...r.starts);
     fig.early.raw += r.early;
+    fig.beforeAnswer.raw += r.beforeAnswer;
   };
 
   // First visits: a fresh browser context each, signed in, one tap on the camera.
@@ -324,6 +344,7 @@ async function measureEngine(
       'any',
     );
     if (s && calm) {
+      if (s.beforeAnswer) fig.beforeAnswer.app++;
       fig.firstVisit.push(s.fromUp);
       fig.firstVisitDown.push(s.fromDown);
       pushStages(fig.firstVisitStages, s.stages, s.fromUp);
@@ -362,6 +383,7 @@ async function measureEngine(
       if (!s) fig.early.app++;
       else if (byClick) fig.firstFrameClick.push(s.fromUp);
       else {
+        if (s.beforeAnswer) fig.beforeAnswer.app++;
         fig.firstFrame.push(s.fromUp);
         fig.firstFrameDown.push(s.fromDown);
         pushStages(fig.stages, s.stages, s.fromUp);
@@ -490,8 +512,9 @@ function printEngine(f: EngineFigures): void {
   console.log(`  raw pipeline start beside the later visits: ${rawLine(f.rawStart)}`);
   console.log(`  raw pipeline start beside the first visits: ${rawLine(f.rawFirstVisit)}`);
   console.log(
-    `  starts dropped, first frame before "rtmp_start" was answered: app ${f.early.app}, raw ${f.early.raw}; ` +
-      `camera or relay not quiet before a start: ${f.notQuiet}`,
+    `  starts dropped, first frame before "rtmp_start" was sent or no answer: app ${f.early.app}, raw ${f.early.raw}; ` +
+      `camera or relay not quiet before a start (dropped): ${f.notQuiet}; ` +
+      `kept with the first frame just before the answer (relay and answer race): app ${f.beforeAnswer.app}, raw ${f.beforeAnswer.raw}`,
   );
   console.log(
     `  raw client beside it: latency median ${ms(median(f.rawLatency))}, p90 ${ms(p90(f.rawLatency))} (n ${f.rawLatency.length}); frame gaps over 60 ms ${median(f.rawGaps).toFixed(1)}/min`,
