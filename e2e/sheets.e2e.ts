@@ -4,7 +4,7 @@
 import type { Page } from 'playwright-core';
 
 import { sharedBrowser, signedInJourney } from './support/harness';
-import { touchDrag, touchScrollTo } from './support/touch';
+import { fingerTap, touchDrag, touchScrollTo } from './support/touch';
 
 const browser = sharedBrowser();
 
@@ -80,7 +80,8 @@ describe('sheets with a grab handle', () => {
     const toggle = page.getByRole('switch');
     await toggle.waitFor();
     if (await toggle.isChecked()) {
-      await toggle.tap();
+      // A finger on the switch (its touch area takes the touch, so not a tap on the input itself).
+      await fingerTap(page, toggle);
       await page.getByRole('switch', { checked: false }).waitFor();
     }
     await page.waitForTimeout(300); // the thumb's slide

@@ -21,10 +21,14 @@ async function cdp(page: Page): Promise<CDPSession> {
 export async function fingerTap(page: Page, target: Locator, { holdMs = 60 } = {}): Promise<void> {
   await target.waitFor();
   const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to tap');
+  await fingerTapAt(page, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
+}
+
+/** A finger's tap at a point of the window (what is drawn there takes it, as on a phone). */
+export async function fingerTapAt(page: Page, { x, y }: Point): Promise<void> {
   const view = page.viewportSize();
-  if (!box || !view) throw new Error('nothing to tap');
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
+  if (!view) throw new Error('nothing to tap');
   if (x < 0 || y < 0 || x > view.width || y > view.height) {
     throw new Error(`the target is outside the window (${Math.round(x)}, ${Math.round(y)})`);
   }

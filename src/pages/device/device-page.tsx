@@ -147,7 +147,8 @@ export function DevicePage() {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="设备信息"
-          hitSlop={8}
+          // 44 by 44 around the 22 icon in every browser too (a browser takes no hit slop).
+          style={styles.info}
           onPress={() => void _optimizePlayerStatus(() => pushNamed('/device-info'))}
         >
           <InfoIcon size={22} color="rgba(0,0,0,0.87)" />
@@ -173,4 +174,5 @@ const styles = StyleSheet.create({
   liveBox: { backgroundColor: '#000000', overflow: 'hidden' },
   liveBoxFull: { ...StyleSheet.absoluteFill, zIndex: 1 },
   tabs: { flex: 1 },
+  info: { padding: 11, margin: -11 },
 });

@@ -3,6 +3,8 @@ import { Switch, type SwitchProps } from 'react-native';
 
 import { palette } from '@/ui/palette';
 
+import { SwitchTouchArea } from './switch-touch-area';
+
 // The off track must stand out from a white row.
 export const SWITCH_TRACK = { false: '#C7C7CC', true: palette.primary } as const;
 
@@ -11,11 +13,13 @@ const WebSwitch = Switch as unknown as (props: WebSwitchProps) => React.JSX.Elem
 
 export function AppSwitch(props: SwitchProps) {
   return (
-    <WebSwitch
-      trackColor={SWITCH_TRACK}
-      thumbColor={palette.white}
-      activeThumbColor={palette.white}
-      {...props}
-    />
+    <SwitchTouchArea value={props.value} disabled={props.disabled} onValueChange={props.onValueChange}>
+      <WebSwitch
+        trackColor={SWITCH_TRACK}
+        thumbColor={palette.white}
+        activeThumbColor={palette.white}
+        {...props}
+      />
+    </SwitchTouchArea>
   );
 }

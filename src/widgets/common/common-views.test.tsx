@@ -1,7 +1,15 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Keyboard, Text, TextInput } from 'react-native';
 
-import { CardWidget, CellWidget, EmptyWidget, LoadingWidget, PageScaffold, TapOuterUnFocus } from './index';
+import {
+  AppSwitch,
+  CardWidget,
+  CellWidget,
+  EmptyWidget,
+  LoadingWidget,
+  PageScaffold,
+  TapOuterUnFocus,
+} from './index';
 
 describe('CellWidget', () => {
   it.each([
@@ -86,5 +94,27 @@ describe('other common views', () => {
     expect(onPress).toHaveBeenCalled();
     blurSpy.mockRestore();
     dismiss.mockRestore();
+  });
+});
+
+describe('AppSwitch', () => {
+  it.each([
+    [false, false, [[true]]],
+    [true, false, [[false]]],
+    [true, true, []],
+  ])('on %s (disabled %s): a tap on its touch area asks for %j', async (value, disabled, calls) => {
+    const onValueChange = jest.fn();
+    await render(
+      <AppSwitch
+        accessibilityLabel="录音开关"
+        value={value}
+        disabled={disabled}
+        onValueChange={onValueChange}
+      />,
+    );
+    await fireEvent.press(screen.getByTestId('switch-touch-area'));
+    expect(onValueChange.mock.calls).toEqual(calls);
+    // The switch keeps its own role, name and state.
+    expect(screen.getByRole('switch', { name: '录音开关' }).props.value).toBe(value);
   });
 });

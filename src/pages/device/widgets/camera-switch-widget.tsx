@@ -50,17 +50,21 @@ export function CameraSwitchWidget({ onChanged, onBusyChange }: CameraSwitchWidg
   if (frontOnly) {
     return (
       <View style={styles.box} accessibilityLabel="镜头">
-        <View style={[styles.segment, styles.active]}>
+        <View style={[styles.single, styles.active]}>
           <Text style={[styles.label, styles.activeLabel]}>前摄</Text>
         </View>
       </View>
     );
   }
 
+  // Each segment is drawn 40 wide and 18 high inside the frame; its touch area reaches 10 above it
+  // (the live box ends 10 above the top bar's controls and cuts touches there), 14 below it and 4
+  // outwards, never into the other segment: 45 by 44.
   return (
-    <View style={styles.box} accessibilityRole="tablist" aria-busy={busy}>
+    <View style={styles.row} accessibilityRole="tablist" aria-busy={busy}>
       {SEGMENTS.map(({ camera, label }, i) => {
         const active = deviceModel.liveCamera === camera;
+        const first = i === 0;
         return (
           <Pressable
             key={camera}
@@ -69,15 +73,22 @@ export function CameraSwitchWidget({ onChanged, onBusyChange }: CameraSwitchWidg
             accessibilityState={{ selected: active }}
             aria-selected={active}
             onPress={() => void changeCamera(camera)}
-            style={[styles.segment, i > 0 && styles.divider, active && styles.active]}
+            style={[styles.hit, first ? styles.hitFirst : styles.hitLast]}
           >
-            <Text style={[styles.label, active && styles.activeLabel]}>{label}</Text>
+            <View style={[styles.segment, first ? styles.first : styles.last, active && styles.active]}>
+              <Text style={[styles.label, active && styles.activeLabel]}>{label}</Text>
+            </View>
           </Pressable>
         );
       })}
     </View>
   );
 }
+
+/** How far a segment's touch area reaches beyond its frame: up, down and outwards. */
+const REACH_UP = 10;
+const REACH_DOWN = 14;
+const REACH_OUT = 4;
 
 const styles = StyleSheet.create({
   box: {
@@ -88,8 +99,16 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     overflow: 'hidden',
   },
-  segment: { width: 40, height: 18, alignItems: 'center', justifyContent: 'center' },
-  divider: { borderLeftWidth: 1, borderLeftColor: '#FFFFFF' },
+  row: { flexDirection: 'row' },
+  // Padding paid back by a negative margin: the touch area grows, the layout and drawing do not.
+  hit: { paddingTop: REACH_UP, marginTop: -REACH_UP, paddingBottom: REACH_DOWN, marginBottom: -REACH_DOWN },
+  hitFirst: { paddingLeft: REACH_OUT, marginLeft: -REACH_OUT },
+  hitLast: { paddingRight: REACH_OUT, marginRight: -REACH_OUT },
+  // The frame is drawn by the two segments: 1 + 40 + (1 + 39) + 1 wide, 20 high, as one box was.
+  segment: { width: 41, height: 20, alignItems: 'center', justifyContent: 'center', borderColor: '#FFFFFF' },
+  first: { borderWidth: 1, borderRightWidth: 0, borderTopLeftRadius: 4, borderBottomLeftRadius: 4 },
+  last: { borderWidth: 1, borderTopRightRadius: 4, borderBottomRightRadius: 4 },
+  single: { width: 40, height: 18, alignItems: 'center', justifyContent: 'center' },
   active: { backgroundColor: '#FFFFFF' },
   label: { fontSize: 10, color: '#FFFFFF' },
   activeLabel: { color: '#000000' },

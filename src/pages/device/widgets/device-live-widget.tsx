@@ -57,9 +57,11 @@ export function DeviceLiveWidget() {
           accessibilityRole="button"
           accessibilityLabel="返回直播"
           onPress={() => logic.backToLive()}
-          style={styles.backToLive}
+          style={styles.backToLiveHit}
         >
-          <Text style={styles.backToLiveText}>返回直播</Text>
+          <View style={styles.backToLive}>
+            <Text style={styles.backToLiveText}>返回直播</Text>
+          </View>
         </Pressable>
       )}
     </View>
@@ -89,6 +91,16 @@ export function DeviceLiveWidget() {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#111111' },
   actions: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 6 },
+  // A finger-sized touch area around the small frame, paid back by negative margins (same layout);
+  // 10 up only, where the live box ends and cuts touches, 14 down.
+  backToLiveHit: {
+    paddingHorizontal: 12,
+    marginHorizontal: -12,
+    paddingTop: 10,
+    marginTop: -10,
+    paddingBottom: 14,
+    marginBottom: -14,
+  },
   backToLive: {
     height: 20,
     borderWidth: 1,
