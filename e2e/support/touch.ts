@@ -22,11 +22,11 @@ export async function fingerTap(page: Page, target: Locator, { holdMs = 60 } = {
   await target.waitFor();
   const box = await target.boundingBox();
   if (!box) throw new Error('nothing to tap');
-  await fingerTapAt(page, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
+  await fingerTapAt(page, { x: box.x + box.width / 2, y: box.y + box.height / 2 }, { holdMs });
 }
 
 /** A finger's tap at a point of the window (what is drawn there takes it, as on a phone). */
-export async function fingerTapAt(page: Page, { x, y }: Point): Promise<void> {
+export async function fingerTapAt(page: Page, { x, y }: Point, { holdMs = 60 } = {}): Promise<void> {
   const view = page.viewportSize();
   if (!view) throw new Error('nothing to tap');
   if (x < 0 || y < 0 || x > view.width || y > view.height) {
