@@ -76,6 +76,8 @@ export interface CameraTimingOptions {
   tickMs: number;
   historyMs: number;
   alarmMs: number;
+  /** A stream nobody has played this long is stopped (default 5 minutes). */
+  streamIdleMs: number;
 }
 
 /** Online state of the simulated cameras (set by the device side). */

@@ -63,6 +63,7 @@ export async function attachDeviceRoles(ctx: CloudContext): Promise<void> {
       // A camera reaches the relay where it listens (loopback when it listens on every interface).
       relayHost: isWildcardHost(ctx.options.host) ? LOOPBACK : ctx.options.host,
       publishKeyFor: (eid) => relay.publishKeyFor(eid),
+      players: (eid) => relay.playerCount(eid),
       fileUploadUrl: ctx.urls.fileUploadUrl,
       tmpDir,
       log: ctx.log,

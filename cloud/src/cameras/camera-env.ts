@@ -29,6 +29,8 @@ export interface CameraEnv {
   publicHost: string;
   /** Where the camera itself connects to the relay. */
   relayHost: string;
+  /** How many players read the camera's stream on the relay right now. */
+  players(eid: string): number;
   /** The camera's publish key on the relay (`Relay.publishKeyFor`). */
   publishKeyFor(eid: string): string;
   /** The cloud's own upload address; a camera uploads nowhere else. */

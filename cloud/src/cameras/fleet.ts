@@ -18,13 +18,26 @@ export interface FleetTiming extends CameraTiming {
   historyMs: number;
   /** Mean time between alarm files of one camera; 0 turns alarms off. */
   alarmMs: number;
+  /** A stream without any player this long is stopped. */
+  streamIdleMs: number;
 }
+
+/** Why a camera's stream still runs: who asked for it, and when it last had a player. */
+interface StreamWatch {
+  requester: object | null;
+  requesterGone: boolean;
+  lastPlayerAt: number;
+}
+
+/** How often the streams are looked at (on the cloud's clock the decisions are made). */
+const STREAM_SWEEP_MS = 1000;
 
 export const DEFAULT_FLEET_TIMING: FleetTiming = {
   ...DEFAULT_TIMING,
   tickMs: 5000,
   historyMs: 60_000,
   alarmMs: 6 * 60_000,
+  streamIdleMs: 5 * 60_000,
 };
 
 export type DeviceEventListener = (eid: string, name: string, data: Record<string, unknown>) => void;
@@ -37,6 +50,7 @@ export class CameraFleet {
   private readonly gpsRnd = seededRandom('gps');
   private readonly routes = new Map<string, RouteCursor>();
   private nextAlarm = new Map<string, number>();
+  private readonly watches = new Map<string, StreamWatch>();
   readonly env: CameraEnv;
 
   constructor(
@@ -99,8 +113,48 @@ export class CameraFleet {
       if (ms > 0) this.timers.push(setInterval(fn, ms));
     };
     every(this.timing.tickMs, () => this.tick());
+    every(STREAM_SWEEP_MS, () => this.sweepStreams());
     every(this.timing.historyMs, () => this.recordHistory());
     this.recordHistory();
+  }
+
+  /** A socket (`by`) had the camera start its stream ("rtmp_start", "fp_play"). */
+  streamRequested(eid: string, by: object): void {
+    this.watches.set(eid, { requester: by, requesterGone: false, lastPlayerAt: this.ctx.now() });
+  }
+
+  /** That socket has closed: its streams live on only while someone still plays them. */
+  requesterClosed(by: object): void {
+    for (const w of this.watches.values()) if (w.requester === by) w.requesterGone = true;
+  }
+
+  /**
+   * Stops the streams nobody can see: the socket that asked has closed and no player reads it
+   * (a closed tab), or no player for `streamIdleMs` (a page that went without a word). A page
+   * paused under another screen keeps its player connected, and so its stream: it resumes
+   * without asking again. An encoder left running costs a camera's CPU and memory for hours.
+   */
+  sweepStreams(): void {
+    const now = this.ctx.now();
+    for (const cam of this.cameras.values()) {
+      if (!cam.streams.info) {
+        this.watches.delete(cam.eid);
+        continue;
+      }
+      let w = this.watches.get(cam.eid);
+      if (!w) {
+        w = { requester: null, requesterGone: false, lastPlayerAt: now };
+        this.watches.set(cam.eid, w);
+      }
+      const players = this.env.players(cam.eid);
+      if (players > 0) w.lastPlayerAt = now;
+      const orphaned = w.requesterGone && players === 0;
+      if (orphaned || now - w.lastPlayerAt >= this.timing.streamIdleMs) {
+        this.watches.delete(cam.eid);
+        this.ctx.log.info(`[camera ${cam.eid}] stream stopped: ${orphaned ? 'its socket closed' : 'no player'}`);
+        void cam.streams.stop();
+      }
+    }
   }
 
   async stop(): Promise<void> {

@@ -240,6 +240,17 @@ export class Relay {
     await this.start();
   }
 
+  /** How many players of this relay read the eid's stream right now. */
+  playerCount(eid: string): number {
+    const b = nmsContext().broadcasts.get(`/pull/${eid}`);
+    let n = 0;
+    for (const s of b?.subscribers.values() ?? []) {
+      const port = localPortOf(s);
+      if (port === this.opts.rtmpPort || port === this.opts.flvPort) n += 1;
+    }
+    return n;
+  }
+
   /** Whether a camera is publishing to this eid's stream right now. */
   isLive(eid: string): boolean {
     const b = nmsContext().broadcasts.get(`/pull/${eid}`) as unknown as Broadcast | undefined;

@@ -111,7 +111,10 @@ export class SocketHost {
       }
     });
     ws.on('error', () => undefined);
-    ws.on('close', () => this.clients.delete(client));
+    ws.on('close', () => {
+      this.clients.delete(client);
+      this.fleet.requesterClosed(client);
+    });
   }
 
   private send(client: Client, msg: unknown[]): void {
@@ -188,6 +191,7 @@ export class SocketHost {
     if (!cam || !cam.online) return answer(CODE.offline, { errmsg: 'device offline' });
     if (typeof args[0] !== 'string') return answer(CODE.badRequest, { errmsg: 'no command' });
     const res = await cam.handle(args);
+    if (res.ret === 0 && (args[0] === 'rtmp_start' || args[0] === 'fp_play')) this.fleet.streamRequested(eid, client);
     // The device may have been unbound while it worked: only its owner hears the answer.
     if (!this.owns(client, eid)) return answer(CODE.notYours, { errmsg: 'device not bound to this account' });
     answer(res.ret, res.result);
