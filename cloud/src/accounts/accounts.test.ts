@@ -46,6 +46,9 @@ async function sendCode(phone: string) {
   return (await t.get(api, `/__dev/sms-code?phone=${phone}`)).body as { code: string; cacheKey: string };
 }
 
+const refresh = (refreshToken: string) =>
+  tokenRequest({ grant_type: 'refresh_token', client_id: 'app', client_secret: secret, refresh_token: refreshToken });
+
 const codeGrant = (phone: string, code: string, cacheKey: string) =>
   tokenRequest({
     grant_type: 'code',
@@ -173,13 +176,6 @@ describe('tokens', () => {
   it('rotates refresh tokens: a new pair works, the spent refresh token does not', async () => {
     t.advance(60_000);
     const login = await t.signIn(DEMO_PHONE);
-    const refresh = (rt: string) =>
-      tokenRequest({
-        grant_type: 'refresh_token',
-        client_id: 'app',
-        client_secret: secret,
-        refresh_token: rt,
-      });
     const next = await refresh(login.refresh_token);
     expect(next.status).toBe(200);
     expect(next.body.access_token).not.toBe(login.access_token);
@@ -192,13 +188,6 @@ describe('tokens', () => {
 
   it('revokes the whole family when a spent refresh token comes back, and only that family', async () => {
     t.advance(60_000);
-    const refresh = (rt: string) =>
-      tokenRequest({
-        grant_type: 'refresh_token',
-        client_id: 'app',
-        client_secret: secret,
-        refresh_token: rt,
-      });
     const userinfo = async (token: string) => (await t.get(api, '/dispatch/app/v3/userinfo', token)).status;
     const stolen = await t.signIn(DEMO_PHONE);
     t.advance(60_000);

@@ -30,6 +30,10 @@ const roundTrip = async (c: SocketTestClient) =>
 
 const isOpen = (c: SocketTestClient) => c.ws.readyState === c.ws.OPEN;
 
+/** The close a socket got; the host has closed it by then, the frame may still be on its way. */
+const closeOf = (c: SocketTestClient) =>
+  Promise.race([c.closed, new Promise((r) => setTimeout(() => r('still open'), 5_000))]);
+
 it('closes a socket that has not logged in 10 s after it connected, and only that one', async () => {
   const silent = await connect();
   const late = await connect();
@@ -44,12 +48,7 @@ it('closes a socket that has not logged in 10 s after it connected, and only tha
 
   clock.advance(1);
   await roundTrip(user);
-  // Closed by then on the host's side; the close frame may still be on its way here.
-  const outcome = await Promise.race([
-    silent.closed,
-    new Promise((r) => setTimeout(() => r('still open'), 5_000)),
-  ]);
-  expect(outcome).toEqual({ code: 1008, reason: 'login timeout' });
+  expect(await closeOf(silent)).toEqual({ code: 1008, reason: 'login timeout' });
   expect([isOpen(late), isOpen(user)]).toEqual([true, true]);
 });
 
@@ -62,9 +61,5 @@ it('keeps counting from the connection, not from the last frame', async () => {
     clock.advance(2_500);
   }
   await roundTrip(user);
-  const outcome = await Promise.race([
-    chatty.closed,
-    new Promise((r) => setTimeout(() => r('still open'), 5_000)),
-  ]);
-  expect(outcome).toEqual({ code: 1008, reason: 'login timeout' });
+  expect(await closeOf(chatty)).toEqual({ code: 1008, reason: 'login timeout' });
 });
