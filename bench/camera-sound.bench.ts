@@ -10,11 +10,9 @@ import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 
 import { startCloud } from '../cloud/src/cloud';
-import { SEED_EIDS } from '../cloud/src/seed';
-import { SocketTestClient } from '../cloud/src/socket/testing/socket-test-client';
 import { FREE_PORTS } from '../cloud/src/testing/test-cloud';
 import { FlvTagReader } from '../src/platform/live-player/webcodecs/flv-tag-reader';
-import { demoToken } from './live-video-raw';
+import { demoCamera } from './live-video-raw';
 import { streamMoments } from './live-video-sound-raw';
 import { soundOffsets } from './support/sound-probe';
 import { median } from './support/web-bench';
@@ -77,12 +75,7 @@ export async function run(): Promise<void> {
   const lagGaps: number[] = [];
   try {
     const { urls } = cloud;
-    const token = await demoToken(urls.openApiBaseUrl, urls.authBaseUrl);
-    const c = await SocketTestClient.connect(urls.socketWsBaseUrl, token);
-    await c.login(token);
-    const eid = SEED_EIDS.dual;
-    const push = `${urls.rtmpBaseUrl}/push/${eid}?secretKey=streamSeal`;
-    const pull = `${urls.flvBaseUrl}/pull/${eid}.flv?secretKey=streamSeal`;
+    const { c, eid, push, flvPull: pull } = await demoCamera(urls, 'streamSeal');
     for (let r = 0; r < ROUNDS; r++) {
       const wire = await readWire(pull, SECONDS, async () => {
         await c.rpc(eid, ['rtmp_start', push, 0]);

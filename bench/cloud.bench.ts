@@ -7,10 +7,8 @@ import { startCloud } from '../cloud/src/cloud';
 import { DEV_HEADER } from '../cloud/src/dev/dev-router';
 import { runningFfmpegPids } from '../cloud/src/relay/ffmpeg';
 import { readOneFrame } from '../cloud/src/relay/testing/probe';
-import { SEED_EIDS } from '../cloud/src/seed';
-import { SocketTestClient } from '../cloud/src/socket/testing/socket-test-client';
 import { FREE_PORTS } from '../cloud/src/testing/test-cloud';
-import { demoToken } from './live-video-raw';
+import { demoCamera } from './live-video-raw';
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 const percentile = (xs: number[], p: number) => {
@@ -35,12 +33,7 @@ export async function run(): Promise<void> {
   });
   try {
     const { urls } = cloud;
-    const token = await demoToken(urls.openApiBaseUrl, urls.authBaseUrl);
-    const c = await SocketTestClient.connect(urls.socketWsBaseUrl, token);
-    await c.login(token);
-    const eid = SEED_EIDS.dual;
-    const push = `${urls.rtmpBaseUrl}/push/${eid}?secretKey=streamSeal`;
-    const pull = `${urls.rtmpBaseUrl}/pull/${eid}?secretKey=streamSeal`;
+    const { c, eid, push, pull } = await demoCamera(urls, 'streamSeal');
 
     // 1. rtmp_start → first decoded frame. "after answer": the player connects once the
     //    camera has answered (the camera answers when the relay holds its first key frame).

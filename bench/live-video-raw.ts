@@ -46,6 +46,7 @@ export interface CloudUrls {
   authBaseUrl: string;
   socketWsBaseUrl: string;
   rtmpBaseUrl: string;
+  flvBaseUrl: string;
 }
 
 export interface RawStarts {
@@ -55,6 +56,31 @@ export interface RawStarts {
   early: number;
   /** Runs kept whose first frame came before the answer (the relay and the answer race). */
   beforeAnswer: number;
+}
+
+export interface DemoCamera {
+  /** A socket signed in as the demo account. */
+  c: SocketTestClient;
+  eid: string;
+  /** The camera's push address and its RTMP and HTTP-FLV pull addresses on the relay. */
+  push: string;
+  pull: string;
+  flvPull: string;
+}
+
+/** The demo account's own camera, driven from a socket of its own (the app's camera untouched). */
+export async function demoCamera(urls: CloudUrls, secretKey: string): Promise<DemoCamera> {
+  const token = await demoToken(urls.openApiBaseUrl, urls.authBaseUrl);
+  const c = await SocketTestClient.connect(urls.socketWsBaseUrl, token);
+  await c.login(token);
+  const eid = SEED_EIDS.dual;
+  return {
+    c,
+    eid,
+    push: `${urls.rtmpBaseUrl}/push/${eid}?secretKey=${secretKey}`,
+    pull: `${urls.rtmpBaseUrl}/pull/${eid}?secretKey=${secretKey}`,
+    flvPull: `${urls.flvBaseUrl}/pull/${eid}.flv?secretKey=${secretKey}`,
+  };
 }
 
 /**
@@ -67,12 +93,7 @@ export async function rawLiveStarts(
   runs: number,
   quiet: (eid: string) => Promise<void> = async () => undefined,
 ): Promise<RawStarts> {
-  const token = await demoToken(urls.openApiBaseUrl, urls.authBaseUrl);
-  const c = await SocketTestClient.connect(urls.socketWsBaseUrl, token);
-  await c.login(token);
-  const eid = SEED_EIDS.dual;
-  const push = `${urls.rtmpBaseUrl}/push/${eid}?secretKey=${secretKey}`;
-  const pull = `${urls.rtmpBaseUrl}/pull/${eid}?secretKey=${secretKey}`;
+  const { c, eid, push, pull } = await demoCamera(urls, secretKey);
   const out: RawStarts = { starts: [], early: 0, beforeAnswer: 0 };
   try {
     for (let i = 0; i < runs; i++) {
