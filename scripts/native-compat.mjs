@@ -31,6 +31,11 @@ export const appCalls = {
     platforms: ['android', 'ios'],
     exports: ['ExpoGaodeMapModule', 'MapView', 'Marker'],
   },
+  'expo-image-manipulator': {
+    functions: ['manipulate'],
+    platforms: ['android', 'ios'],
+    exports: ['ImageManipulator', 'SaveFormat'],
+  },
   'modules/app-retention': { functions: ['sendToBackground'], platforms: ['android'], exports: [] },
 };
 

@@ -1,9 +1,10 @@
 import * as FileSystem from 'expo-file-system/legacy';
+import { ImageManipulator, type ImageManipulatorContext, SaveFormat } from 'expo-image-manipulator';
 import * as MediaLibrary from 'expo-media-library/legacy';
 import { Linking } from 'react-native';
 
 import { bytesToBase64 } from '../view-capture/base64';
-import { pictureFileName } from './picture-type';
+import { isJpeg, pictureFileName } from './picture-type';
 import type { GalleryService } from './types';
 
 function tempDir(): string {
@@ -19,6 +20,26 @@ async function addToLibrary(uri: string) {
   }
 }
 
+/**
+ * A JPEG asked for below full quality is encoded again at that quality (a camera's photo at 80);
+ * anything else is stored as it came: a PNG capture is lossless, and quality 100 would only grow a
+ * JPEG. When the encoder fails the original is stored rather than nothing.
+ */
+// The library's web typing declares the module as its class (the web project checks this phone file
+// too); on phones and at run time it is the module object with `manipulate`.
+const manipulator = ImageManipulator as unknown as { manipulate(uri: string): ImageManipulatorContext };
+
+async function atQuality(uri: string, bytes: Uint8Array, quality: number): Promise<string> {
+  if (quality >= 100 || !isJpeg(bytes)) return uri;
+  try {
+    const image = await manipulator.manipulate(uri).renderAsync();
+    const encoded = await image.saveAsync({ compress: quality / 100, format: SaveFormat.JPEG });
+    return encoded.uri;
+  } catch {
+    return uri;
+  }
+}
+
 export const gallery = {
   async requestSavePermission() {
     try {
@@ -31,14 +52,13 @@ export const gallery = {
   async openAppSettings() {
     await Linking.openSettings().catch(() => {});
   },
-  async saveImage(bytes, { name }) {
-    // The bytes are stored as they came (a view capture is PNG, a camera's photo JPEG), so the
-    // file takes their own type; the quality would only matter to a re-encoding, which this skips.
+  async saveImage(bytes, { quality, name }) {
+    // The file takes the bytes' own type (a view capture is PNG, a camera's photo JPEG).
     const uri = `${tempDir()}/${pictureFileName(bytes, name ?? `capture_${Date.now()}`)}`;
     await FileSystem.writeAsStringAsync(uri, bytesToBase64(bytes), {
       encoding: FileSystem.EncodingType.Base64,
     });
-    return addToLibrary(uri);
+    return addToLibrary(await atQuality(uri, bytes, quality));
   },
   async saveVideo(path) {
     return addToLibrary(path.startsWith('file://') ? path : `file://${path}`);

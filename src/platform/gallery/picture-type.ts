@@ -14,11 +14,16 @@ function startsWith(bytes: Uint8Array, sig: readonly number[], at = 0): boolean 
 
 const ascii = (s: string) => [...s].map((c) => c.charCodeAt(0));
 
+/** The bytes begin as a JPEG does. */
+export function isJpeg(bytes: Uint8Array): boolean {
+  return startsWith(bytes, [0xff, 0xd8, 0xff]);
+}
+
 /** The type of picture bytes; JPEG (what the cameras send) when the bytes do not say. */
 export function pictureType(bytes: Uint8Array): PictureType {
   if (startsWith(bytes, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))
     return { extension: 'png', mimeType: 'image/png' };
-  if (startsWith(bytes, [0xff, 0xd8, 0xff])) return JPEG;
+  if (isJpeg(bytes)) return JPEG;
   if (startsWith(bytes, ascii('GIF8'))) return { extension: 'gif', mimeType: 'image/gif' };
   if (startsWith(bytes, ascii('RIFF')) && startsWith(bytes, ascii('WEBP'), 8))
     return { extension: 'webp', mimeType: 'image/webp' };
