@@ -20,13 +20,16 @@ const metrics = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
+const renderHost = () =>
+  render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <OverlayHost />
+    </SafeAreaProvider>,
+  );
+
 describe('OverlayHost in the browser', () => {
   it('exposes the dialog as an alert named by its title, with its buttons inside', async () => {
-    render(
-      <SafeAreaProvider initialMetrics={metrics}>
-        <OverlayHost />
-      </SafeAreaProvider>,
-    );
+    renderHost();
     let result!: Promise<boolean>;
     act(() => {
       result = showCupertinoAlertDialog('确定退出登录吗？', { isConfirmDestructiveAction: true });
@@ -42,11 +45,7 @@ describe('OverlayHost in the browser', () => {
   it('shows the toast text and the loading status', () => {
     jest.useFakeTimers();
     try {
-      render(
-        <SafeAreaProvider initialMetrics={metrics}>
-          <OverlayHost />
-        </SafeAreaProvider>,
-      );
+      renderHost();
       act(() => {
         toast.show('已复制');
         loading.show('正在加载...');
@@ -74,11 +73,7 @@ describe('OverlayHost in the browser', () => {
   ])('%s stays its time and then goes', (_case, show, ms) => {
     jest.useFakeTimers();
     try {
-      render(
-        <SafeAreaProvider initialMetrics={metrics}>
-          <OverlayHost />
-        </SafeAreaProvider>,
-      );
+      renderHost();
       act(() => show());
       act(() => {
         jest.advanceTimersByTime(ms - 1);
@@ -131,11 +126,7 @@ describe('OverlayHost in the browser', () => {
   ])('cuts a 10,000-character message in the %s', (_, show) => {
     jest.useFakeTimers();
     try {
-      render(
-        <SafeAreaProvider initialMetrics={metrics}>
-          <OverlayHost />
-        </SafeAreaProvider>,
-      );
+      renderHost();
       act(show);
       const shown = screen.getByText((text) => text.startsWith('该设备已被其他账号绑定'));
       expect(shown.textContent).toMatch(/…$/);
@@ -148,11 +139,7 @@ describe('OverlayHost in the browser', () => {
   });
 
   it('keeps a short message whole, and a cut never splits a character', () => {
-    render(
-      <SafeAreaProvider initialMetrics={metrics}>
-        <OverlayHost />
-      </SafeAreaProvider>,
-    );
+    renderHost();
     act(() => {
       void showCupertinoAlertDialog('设备绑定失败', { onlyConfirm: true });
     });
