@@ -10,7 +10,11 @@ let token: string;
 const clients: SocketTestClient[] = [];
 
 beforeAll(async () => {
-  t = await startTestCloud({ clock, socketLoginTimeoutMs: 10_000, cameraTiming: { tickMs: 0, historyMs: 0, alarmMs: 0 } });
+  t = await startTestCloud({
+    clock,
+    socketLoginTimeoutMs: 10_000,
+    cameraTiming: { tickMs: 0, historyMs: 0, alarmMs: 0 },
+  });
   token = (await t.signIn(DEMO_PHONE)).access_token;
 });
 afterEach(async () => {

@@ -332,7 +332,9 @@ describe('remote photo', () => {
     expect((await c.rpc(FRONT, ['takepic', upload, 10000]))[3]).toBe(0);
     await c.waitForEvent((n, d) => n === 'file_upload_res' && d.state !== 1 && d.camera === 1);
     expect((await c.rpc(DUAL, ['takepic', upload, 10000]))[3]).toBe(0);
-    await c.waitFor(() => c.events.filter(([, d]) => d.eventType === 'PIC_CLOUD' && d.state !== 1).length >= 4);
+    await c.waitFor(
+      () => c.events.filter(([, d]) => d.eventType === 'PIC_CLOUD' && d.state !== 1).length >= 4,
+    );
   });
 
   it('takevideo: VIDEO_REC state 1, then the uploaded clip, which joins the album as a snap video', async () => {
