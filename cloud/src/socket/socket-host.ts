@@ -46,7 +46,8 @@ export class SocketHost {
     this.unsubscribe = fleet.onEvent((eid, name, data) => this.pushEvent(eid, name, data));
     this.loginTimeoutMs = ctx.options.socketLoginTimeoutMs ?? DEFAULT_LOGIN_TIMEOUT_MS;
     this.sweeper = setInterval(() => this.closeOverdue(), SWEEP_MS);
-    this.sweeper.unref();
+    // A Node timer, which the journeys' build types with the DOM's setInterval (a number).
+    (this.sweeper as { unref?: () => void }).unref?.();
   }
 
   /**
