@@ -123,6 +123,19 @@ describe('CORS of the other endpoints', () => {
     }
   });
 
+  it('marks every answer as depending on Origin, also one to a request without it', async () => {
+    for (const [name, base, path] of hosts()) {
+      const plain = await raw(base, 'GET', path, {});
+      const read = await raw(base, 'GET', path, { Origin: WEB_APP });
+      expect([
+        name,
+        plain.headers.vary,
+        read.headers.vary,
+        read.headers['access-control-allow-origin'],
+      ]).toEqual([name, 'Origin', 'Origin', WEB_APP]);
+    }
+  });
+
   it('gives another origin no CORS answer and refuses its requests on every host', async () => {
     for (const [name, base, path] of hosts()) {
       const pre = await raw(base, 'OPTIONS', path, {

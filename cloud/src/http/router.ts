@@ -140,6 +140,9 @@ export class Router {
       return;
     }
     const origin = req.headers.origin;
+    // The answer depends on Origin, also when there is none: a browser that cached a file an <img>
+    // loaded (no Origin, so no CORS headers) must not reuse it for the web app's read of the file.
+    res.setHeader('Vary', 'Origin');
     const corsless = this.corsless.some((p) => url.pathname.startsWith(p));
     const allowed = origin === undefined || !this.access || this.access.allowsOrigin(origin);
     if (origin !== undefined && allowed && !corsless) setCors(origin, res);
