@@ -199,9 +199,16 @@ describe('hostile HTTP answers', () => {
     await deviceCard(page, eid).tap();
     await page.getByRole('tab', { name: '更多' }).tap();
     await page.getByRole('button', { name: '运行监控' }).tap();
+    // The signal chart plots every sample; the voltage card plots only the ignition state shown,
+    // which the last 30 minutes may not hold (parked at night), so it is pinned by what it shows.
+    const csq = page.getByLabel(/^CSQ图表，/);
+    await csq.waitFor();
     const volt = page.getByLabel(/^电压图表，/);
-    await volt.waitFor();
-    const shown = await volt.getAttribute('aria-label');
+    const charts = async () => [
+      await csq.getAttribute('aria-label'),
+      (await volt.count()) ? await volt.getAttribute('aria-label') : null,
+    ];
+    const shown = await charts();
 
     const windows = ['1小时', '6小时', '12小时', '24小时', '30分钟'];
     await eachCase(page, cases, errors, async (c) => {
@@ -210,7 +217,7 @@ describe('hostile HTTP answers', () => {
       await page.getByRole('tab', { name: windows[cases.indexOf(c)] }).tap();
       await done;
       await page.waitForTimeout(500);
-      expect(await volt.getAttribute('aria-label')).toBe(shown);
+      expect(await charts()).toEqual(shown);
       expect(await announced(page)).toEqual([]);
     });
     // The history request has no time-out of its own: a host that stalls and then drops the
@@ -220,7 +227,7 @@ describe('hostile HTTP answers', () => {
     await page.getByRole('tab', { name: '6小时' }).tap();
     await done;
     await page.waitForTimeout(500);
-    expect(await volt.getAttribute('aria-label')).toBe(shown);
+    expect(await charts()).toEqual(shown);
     expect(await announced(page)).toEqual([]);
     expect(errors).toEqual([]);
     await page.context().close();
