@@ -47,7 +47,12 @@ async function sendCode(phone: string) {
 }
 
 const refresh = (refreshToken: string) =>
-  tokenRequest({ grant_type: 'refresh_token', client_id: 'app', client_secret: secret, refresh_token: refreshToken });
+  tokenRequest({
+    grant_type: 'refresh_token',
+    client_id: 'app',
+    client_secret: secret,
+    refresh_token: refreshToken,
+  });
 
 const codeGrant = (phone: string, code: string, cacheKey: string) =>
   tokenRequest({

@@ -151,7 +151,9 @@ export class CameraFleet {
       const orphaned = w.requesterGone && players === 0;
       if (orphaned || now - w.lastPlayerAt >= this.timing.streamIdleMs) {
         this.watches.delete(cam.eid);
-        this.ctx.log.info(`[camera ${cam.eid}] stream stopped: ${orphaned ? 'its socket closed' : 'no player'}`);
+        this.ctx.log.info(
+          `[camera ${cam.eid}] stream stopped: ${orphaned ? 'its socket closed' : 'no player'}`,
+        );
         void cam.streams.stop();
       }
     }

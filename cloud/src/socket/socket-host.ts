@@ -192,7 +192,8 @@ export class SocketHost {
     if (!cam || !cam.online) return answer(CODE.offline, { errmsg: 'device offline' });
     if (typeof args[0] !== 'string') return answer(CODE.badRequest, { errmsg: 'no command' });
     const res = await cam.handle(args);
-    if (res.ret === 0 && (args[0] === 'rtmp_start' || args[0] === 'fp_play')) this.fleet.streamRequested(eid, client);
+    if (res.ret === 0 && (args[0] === 'rtmp_start' || args[0] === 'fp_play'))
+      this.fleet.streamRequested(eid, client);
     // The device may have been unbound while it worked: only its owner hears the answer.
     if (!this.owns(client, eid)) return answer(CODE.notYours, { errmsg: 'device not bound to this account' });
     answer(res.ret, res.result);
