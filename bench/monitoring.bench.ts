@@ -93,7 +93,8 @@ async function measure(intervalMs: number): Promise<void> {
       .click();
     await page.getByRole('tab', { name: '更多' }).click();
     await page.getByRole('button', { name: '运行监控' }).click();
-    await page.getByLabel(/^电压图表，/).waitFor();
+    // The signal chart always draws; the voltage card of the last 30 minutes may have no drive.
+    await page.getByLabel(/^CSQ图表，/).waitFor();
 
     const draws: number[] = [];
     let worstTask = 0;
