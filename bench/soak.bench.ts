@@ -5,6 +5,8 @@
 // latency against the wall clock, the JS heap after a collection, the app's open sockets, the event
 // bus's listeners, the message layer's pending calls and the page's pending promises (read through
 // DevTools, as the fault and device-page benches do), and the status events that reached the page.
+import { cpus, loadavg } from 'node:os';
+
 import type { CDPSession, Page } from 'playwright-core';
 
 import {
@@ -112,7 +114,11 @@ export async function run(): Promise<void> {
   const dropEvery = flag('drop-every', 5);
   const checkpoints = [...new Set([1, 5, 10, 20, 30].filter((m) => m < minutes).concat(minutes))];
   console.log(
-    `soak: ${minutes} min, status every 2 s, socket drop every ${dropEvery} min, figures at minutes ${checkpoints.join(', ')}`,
+    `load average at the start ${loadavg()
+      .map((x) => x.toFixed(1))
+      .join(
+        ' ',
+      )}; soak: ${minutes} min, status every 2 s, socket drop every ${dropEvery} min, figures at minutes ${checkpoints.join(', ')}`,
   );
   const bench = await startWebBench('soak', { media: true, cameraTiming: { tickMs: 2000, alarmMs: 0 } });
   try {
@@ -164,7 +170,11 @@ export async function run(): Promise<void> {
         `status events ${last.status} in ${minutes} min (${Math.round((minutes * 60) / 2)} pushed); page errors ${errors.length}` +
         (errors.length ? ` (${[...new Set(errors)].slice(0, 3).join(' | ')})` : ''),
     );
-    console.log('(figures from a shared, loaded machine: timings are noisy)');
+    console.log(
+      `load average (1, 5, 15 min) at the end ${loadavg()
+        .map((x) => x.toFixed(1))
+        .join(' ')} on ${cpus().length} cores; fps goal ≥ 24.5, every latency within the steady goals`,
+    );
     await context.close();
   } finally {
     await bench.stop();
