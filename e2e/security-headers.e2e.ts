@@ -51,7 +51,12 @@ async function watchedPhone(baseUrl: string, engine?: 'mpegts'): Promise<Watched
   const context = await phoneContext(browser(), { enforcePolicy: true });
   await context.addInitScript(INSTALL_VIDEO_PROBE);
   await context.addInitScript(WATCH);
-  if (engine) await context.addInitScript(`localStorage.setItem('korvid.liveEngine', '${engine}')`);
+  // This journey picks each engine itself, also when KORVID_LIVE_ENGINE sets one for the whole run.
+  await context.addInitScript(
+    engine
+      ? `localStorage.setItem('korvid.liveEngine', '${engine}')`
+      : `localStorage.removeItem('korvid.liveEngine')`,
+  );
   const page = await context.newPage();
   const console: string[] = [];
   page.on('console', (m) => {
