@@ -178,4 +178,36 @@ describe('a name rebound to 127.0.0.1', () => {
       expect((await raw(base, 'GET', '/', { Host: 'rebound.example' })).status).toBe(403);
     }
   });
+
+  it.each([
+    ['rebound.example', 403],
+    ['127.0.0.1', 101],
+  ])('a WebSocket upgrade with Host %s → %i', async (host, status) => {
+    const { port } = new URL(t.cloud.urls.socketHttpBaseUrl);
+    const answer = await new Promise<number>((resolve, reject) => {
+      const req = request({
+        host: '127.0.0.1',
+        port,
+        path: '/ws/v3/user',
+        headers: {
+          Host: host,
+          Connection: 'Upgrade',
+          Upgrade: 'websocket',
+          'Sec-WebSocket-Version': '13',
+          'Sec-WebSocket-Key': Buffer.alloc(16, 1).toString('base64'),
+        },
+      });
+      req.on('upgrade', (res, socket) => {
+        socket.destroy();
+        resolve(res.statusCode ?? 0);
+      });
+      req.on('response', (res) => {
+        res.resume();
+        resolve(res.statusCode ?? 0);
+      });
+      req.on('error', reject);
+      req.end();
+    });
+    expect(answer).toBe(status);
+  });
 });

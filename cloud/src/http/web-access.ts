@@ -26,6 +26,13 @@ export function namesThisCloud(hostname: string, publicHost: string): boolean {
   return own !== null && new URL(own).hostname === hostname.toLowerCase();
 }
 
+/** Whether a Host header names this cloud (a missing one, HTTP/1.0, is let through). */
+export function hostHeaderNamesCloud(host: string | undefined, publicHost: string): boolean {
+  if (host === undefined) return true;
+  const o = originOf(`http://${host}`);
+  return o !== null && namesThisCloud(new URL(o).hostname, publicHost);
+}
+
 export class WebAccess {
   private readonly origins = new Set<string>();
 
@@ -51,10 +58,7 @@ export class WebAccess {
     return o !== null && o === origin && this.origins.has(o);
   }
 
-  /** Whether a Host header names this cloud (a missing one, HTTP/1.0, is let through). */
   isOwnHost(host: string | undefined): boolean {
-    if (host === undefined) return true;
-    const o = originOf(`http://${host}`);
-    return o !== null && namesThisCloud(new URL(o).hostname, this.publicHost);
+    return hostHeaderNamesCloud(host, this.publicHost);
   }
 }

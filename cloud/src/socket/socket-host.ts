@@ -7,6 +7,7 @@ import { type WebSocket, WebSocketServer } from 'ws';
 
 import type { CameraFleet } from '../cameras/fleet';
 import type { CloudContext } from '../context';
+import { hostHeaderNamesCloud } from '../http/web-access';
 import { deviceOfTarget, echoSeq, KIND, parseFrame } from './frames';
 
 export const SOCKET_PATH = '/ws/v3/user';
@@ -87,6 +88,12 @@ export class SocketHost {
     }
     if (path !== SOCKET_PATH) {
       socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\n\r\n');
+      return;
+    }
+    // As on the HTTP hosts: a name rebound to 127.0.0.1 is not this cloud.
+    if (!hostHeaderNamesCloud(req.headers.host, this.ctx.options.publicHost)) {
+      socket.on('error', () => undefined);
+      socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
       return;
     }
     if (this.refusingFor > 0) {
