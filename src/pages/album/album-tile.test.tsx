@@ -56,6 +56,45 @@ describe('AlbumTile', () => {
     expect(screen.getByRole('checkbox', { checked: true })).toBeTruthy();
   });
 
+  // A finger that comes down on a tile and drags (pull to refresh, a slow swipe) is no hold, however
+  // long it stays down; one that stays within a few pixels is.
+  it.each([
+    { touch: 'held still', steps: [], offers: 'offers' },
+    { touch: 'trembling within a few pixels', steps: [{ pageX: 104, pageY: 206 }], offers: 'offers' },
+    { touch: 'dragged down 30 px', steps: [{ pageX: 100, pageY: 230 }], offers: 'does not offer' },
+    {
+      touch: 'swiped up in a browser (touch list)',
+      steps: [{ touches: [{ pageX: 100, pageY: 170 }] }],
+      offers: 'does not offer',
+    },
+    {
+      touch: 'dragged after the hold had been felt',
+      steps: ['late', { pageX: 100, pageY: 260 }],
+      offers: 'does not offer',
+    },
+    { touch: 'cancelled by the system', steps: ['cancel'], offers: 'does not offer' },
+  ] as const)('a touch $touch $offers the actions on lift', async ({ steps, offers }) => {
+    jest.useFakeTimers();
+    try {
+      const props = base();
+      await render(<AlbumTile {...props} />);
+      const tile = screen.getByRole('button');
+      await fireEvent(tile, 'touchStart', { nativeEvent: { pageX: 100, pageY: 200 } });
+      await fireEvent(tile, 'pressIn');
+      for (const step of steps) {
+        if (step === 'late') await act(async () => jest.advanceTimersByTime(500));
+        else if (step === 'cancel') await fireEvent(tile, 'touchCancel');
+        else await fireEvent(tile, 'touchMove', { nativeEvent: step });
+      }
+      await act(async () => jest.advanceTimersByTime(600));
+      await fireEvent(tile, 'pressOut');
+      await act(async () => jest.advanceTimersByTime(100));
+      expect(props.onLongPress).toHaveBeenCalledTimes(offers === 'offers' ? 1 : 0);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('an opened tile is selected, but in batch mode it only says whether it is ticked', async () => {
     await render(<AlbumTile {...base({ active: true })} />);
     expect(screen.getByRole('button', { selected: true })).toBeTruthy();

@@ -2,7 +2,7 @@
 // a play mark on videos, the selection badge in batch mode and a border on the opened file.
 import { Image } from 'expo-image';
 import { memo, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { type GestureResponderEvent, Pressable, StyleSheet, View } from 'react-native';
 
 import { type AlbumFileItem, formatHourMinute, parseUploadTime } from '@/models/records/album';
 import { AppColors } from '@/ui/theme';
@@ -12,6 +12,19 @@ import { CheckIcon, PhotoIcon, PlayBadgeIcon } from '@/widgets/icons';
 const EMPTY_PICTURE = require('../../../assets/images/empty-album.png');
 
 export const CAMERA_LABELS = ['前摄', '后摄'];
+
+/** A hold this long offers the tile's actions. */
+const HOLD_MS = 450;
+/** A finger that strays farther than this from where it came down is dragging, not holding. */
+const HOLD_SLOP_PX = 10;
+
+/** Where the (first) finger is: phones give it on the event, browsers in its touch list. */
+function fingerAt(e: GestureResponderEvent): { x: number; y: number } | undefined {
+  const touch = e.nativeEvent.touches?.[0] ?? e.nativeEvent;
+  return typeof touch?.pageX === 'number' && typeof touch.pageY === 'number'
+    ? { x: touch.pageX, y: touch.pageY }
+    : undefined;
+}
 
 export function cameraLabel(camera: number | undefined): string {
   return (camera !== undefined && CAMERA_LABELS[camera]) || '未知';
@@ -78,9 +91,17 @@ export const AlbumTile = memo(function AlbumTile({
   const hold = useRef<ReturnType<typeof setTimeout> | null>(null);
   const [held, setHeld] = useState(false);
   const heldRef = useRef(false);
+  const downAt = useRef<{ x: number; y: number } | undefined>(undefined);
   const clearHold = () => {
     if (hold.current) clearTimeout(hold.current);
     hold.current = null;
+  };
+  // A drag that starts on the tile (pull to refresh, a slow swipe) is no hold, however long it lasts.
+  const dropHold = () => {
+    clearHold();
+    if (!heldRef.current) return;
+    heldRef.current = false;
+    setHeld(false);
   };
   useEffect(() => clearHold, []);
   const time = tileTimeText(file);
@@ -89,13 +110,22 @@ export const AlbumTile = memo(function AlbumTile({
   return (
     <Pressable
       style={[styles.tile, { width, height }, active && styles.active]}
+      onTouchStart={(e) => {
+        downAt.current = fingerAt(e);
+      }}
+      onTouchMove={(e) => {
+        const at = fingerAt(e);
+        const from = downAt.current;
+        if (at && from && Math.hypot(at.x - from.x, at.y - from.y) > HOLD_SLOP_PX) dropHold();
+      }}
+      onTouchCancel={dropHold}
       onPressIn={() => {
         heldRef.current = false;
         clearHold();
         hold.current = setTimeout(() => {
           heldRef.current = true;
           setHeld(true);
-        }, 450);
+        }, HOLD_MS);
       }}
       onPressOut={() => {
         clearHold();
