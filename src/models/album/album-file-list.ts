@@ -15,8 +15,11 @@ export interface AlbumFileListOptions {
   type: 'snap' | 'alarm';
   isPicture: boolean;
   tabIndex: number;
-  /** "<user id>-<eid>" of the signed-in user and the open device. */
-  owner: () => string;
+  /**
+   * "<user id>-<eid>" of the signed-in user and the open device, asked for before each page;
+   * undefined while the user id cannot be had, and the page then fails without a request.
+   */
+  owner: () => string | undefined | Promise<string | undefined>;
   /** A page could not be fetched or read: the list tells the user ("获取数据失败"). */
   onFailure: () => void;
   /**
@@ -117,12 +120,16 @@ export class AlbumFileList extends ChangeNotifier {
     const generation = this._generation;
     let result: AlbumPageResult;
     try {
-      result = await (this.opts.request ?? requestAlbumPage)({
-        owner: this.opts.owner(),
-        type: this.opts.type,
-        isPicture: this.opts.isPicture,
-        page,
-      });
+      const owner = await this.opts.owner();
+      result =
+        owner === undefined
+          ? { kind: 'error', error: new Error('no user id for the album owner') }
+          : await (this.opts.request ?? requestAlbumPage)({
+              owner,
+              type: this.opts.type,
+              isPicture: this.opts.isPicture,
+              page,
+            });
     } finally {
       if (!replace) this.isLoading = false;
     }

@@ -10,6 +10,7 @@ import { type AppModels } from '@/models/registry';
 import { useModel } from '@/models/use-model';
 import { onUpdateAlbumList } from '@/services/app-events';
 import { AppColors } from '@/ui/theme';
+import { logPrint } from '@/utils/log';
 import { LoadingWidget, Text } from '@/widgets/common';
 import { toast } from '@/widgets/overlay';
 import { RefreshList } from '@/widgets/refresh-list';
@@ -144,7 +145,16 @@ export function AlbumItem({
         type,
         isPicture,
         tabIndex,
-        owner: () => `${models.userModel.userInfo.id ?? ''}-${models.deviceModel.eid}`,
+        owner: async () => {
+          // A start without the cloud left no profile: ask for it here rather than send an owner
+          // without a user id, which the cloud refuses on every retry.
+          const user = models.userModel;
+          if (user.userInfo.id === undefined) {
+            await user.requestUserInfo().catch((e: unknown) => logPrint(e));
+          }
+          const id = user.userInfo.id;
+          return id === undefined ? undefined : `${id}-${models.deviceModel.eid}`;
+        },
         onFailure: () => toast.show('获取数据失败'),
         // Late (a retry after a failed first load): never over a file the user opened meanwhile.
         onFirstPictures: (index, urls) => {

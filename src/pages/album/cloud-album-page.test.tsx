@@ -152,6 +152,42 @@ describe('CloudAlbumPage', () => {
     expect(screen.getAllByRole('button', { name: /^图片 08:0\d 前摄$/ })).toHaveLength(3);
   });
 
+  it('asks for a profile that failed at start before its pages, and never sends an owner without a user id', async () => {
+    const { calls, models } = setup();
+    // The start's profile request failed: no user id yet, and the cloud is still out of reach.
+    let reachable = false;
+    const user = {
+      userInfo: {} as UserModel['userInfo'],
+      requestUserInfo: jest.fn(async (): Promise<UserModel['userInfo']> => {
+        if (!reachable) throw new Error('offline');
+        user.userInfo = { id: 7 } as UserModel['userInfo'];
+        return user.userInfo;
+      }),
+    };
+    await render(
+      <CloudAlbumPage
+        models={{ ...models, userModel: user as unknown as UserModel }}
+        request={fakeRequest(calls)}
+      />,
+    );
+    const retry = await screen.findByRole('button', { name: '获取数据失败，点击重试' });
+    expect(user.requestUserInfo).toHaveBeenCalled();
+    expect(calls).toEqual([]);
+
+    // Still out of reach: the retry asks for the profile again and fails the same way, without a request.
+    const asked = user.requestUserInfo.mock.calls.length;
+    await fireEvent.press(retry);
+    await waitFor(() => expect(user.requestUserInfo.mock.calls.length).toBeGreaterThan(asked));
+    expect(screen.getByRole('button', { name: '获取数据失败，点击重试' })).toBeTruthy();
+    expect(calls).toEqual([]);
+
+    reachable = true;
+    await fireEvent.press(screen.getByRole('button', { name: '获取数据失败，点击重试' }));
+    await screen.findByLabelText('1/3');
+    expect(calls.length).toBeGreaterThan(0);
+    expect(calls.every((q) => q.owner === '7-KVD1')).toBe(true);
+  });
+
   it('drops deleted files from the preview: the swiper counts the rest, a deleted opened video closes', async () => {
     const { album, calls, models } = setup();
     await render(<CloudAlbumPage models={models} request={fakeRequest(calls)} />);
