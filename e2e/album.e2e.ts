@@ -3,7 +3,7 @@
 import type { Page } from 'playwright-core';
 
 import { openDevice, postJson, sharedBrowser, signedInJourney } from './support/harness';
-import { fingerTap, pullDown, swipeUp } from './support/touch';
+import { fingerTap, pullDown, swipeUp, touchDrag } from './support/touch';
 
 const browser = sharedBrowser(['--autoplay-policy=no-user-gesture-required']);
 
@@ -206,5 +206,22 @@ describe('cloud album', () => {
     await page.getByText('刷新完成').waitFor();
     expect(firstPages).toBe(1);
     expect(await tiles.count()).toBe(2);
+
+    // A slow pull that starts on a tile refreshes too, and is no long press: no sheet on lift.
+    await page.getByText('刷新完成').waitFor({ state: 'detached' });
+    const from = (await tiles.first().boundingBox())!;
+    await touchDrag(
+      page,
+      { x: from.x + from.width / 2, y: from.y + from.height / 2 },
+      { dy: 260 },
+      { steps: 20, stepMs: 35 },
+    );
+    const sheet = page.getByText('更多操作');
+    await page.getByText('刷新完成').or(sheet).first().waitFor();
+    await page.waitForTimeout(400);
+    expect(await sheet.count()).toBe(0);
+    expect(firstPages).toBe(2);
+    if (process.env.KORVID_SHOT_DIR)
+      await page.screenshot({ path: `${process.env.KORVID_SHOT_DIR}/album-pull-from-tile.png` });
   });
 });
