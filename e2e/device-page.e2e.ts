@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 
 import { api, deviceCard, postJson, sharedBrowser, signedInJourney } from './support/harness';
 import { SOCKET_INSTRUMENT, socketRecord } from './support/socket-instrument';
-import { touchScrollTo } from './support/touch';
+import { standingStill, touchScrollTo } from './support/touch';
 
 const browser = sharedBrowser();
 
@@ -88,10 +88,15 @@ describe('device page', () => {
     await page.getByText('服务连接中...').waitFor({ state: 'detached' });
     await page.getByText('设备不在线').waitFor();
     await page.getByRole('tab', { name: '更多' }).click();
+    await page.getByRole('tab', { name: '更多', selected: true }).waitFor();
     // The greyed tiles announce themselves disabled (Playwright would wait for them to be enabled);
     // a person can still tap one and is told why it does nothing.
-    expect(await page.getByRole('button', { name: '存储卡' }).getAttribute('aria-disabled')).toBe('true');
-    await page.getByRole('button', { name: '存储卡' }).click({ force: true });
+    const card = page.getByRole('button', { name: '存储卡' });
+    expect(await card.getAttribute('aria-disabled')).toBe('true');
+    // The tab is built when first shown: a forced click skips Playwright's own wait for a still
+    // target, so wait until the tile stands still (a busy machine lays the new tab out late).
+    await standingStill(page, card);
+    await card.click({ force: true });
     await page.getByText('设备不在线，无法使用该功能').first().waitFor();
     await page.getByRole('button', { name: '设备状态' }).click({ force: true });
     expect(await page.getByText('实时状态').count()).toBe(0);

@@ -38,6 +38,20 @@ export async function fingerTapAt(page: Page, { x, y }: Point, { holdMs = 60 } =
   await s.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
+/** Resolves once `target` stands still inside the window: two reads 50 ms apart give one box. */
+export async function standingStill(page: Page, target: Locator): Promise<void> {
+  await target.waitFor();
+  let last = '';
+  for (let i = 0; i < 200; i++) {
+    const box = await target.boundingBox();
+    const now = box ? JSON.stringify(box) : '';
+    if (box && now === last) return;
+    last = now;
+    await page.waitForTimeout(50);
+  }
+  throw new Error('the target never stood still');
+}
+
 export interface Point {
   x: number;
   y: number;
