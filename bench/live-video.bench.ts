@@ -66,6 +66,13 @@ const ENGINES = [
   { name: 'mpegts.js', flag: 'mpegts' },
 ] as const;
 
+// For working on one figure: `--engine=webcodecs` (or `mpegts`) measures one engine; `--quick`
+// skips the first visits and the extra later starts (the warm-up and the full visits only).
+const argFlag = (name: string) =>
+  process.argv.find((a) => a === `--${name}` || a.startsWith(`--${name}=`))?.split('=')[1] ?? undefined;
+const QUICK = process.argv.includes('--quick');
+const ONLY_ENGINE = argFlag('engine')?.toLowerCase();
+
 /**
  * The median's 95 % interval from order statistics (no assumed distribution): the ranks
  * n/2 ± 0.98·√n of the sorted values.
@@ -329,7 +336,7 @@ async function measureEngine(
 
   // First visits: a fresh browser context each, signed in, one tap on the camera.
   const firstUntil = Date.now() + START_PHASE_MS;
-  for (let k = 0; k < MAX_FIRST_VISITS; k++) {
+  for (let k = 0; k < (QUICK ? 0 : MAX_FIRST_VISITS); k++) {
     if (settled(fig.firstVisit) && settled(fig.rawFirstVisit)) break;
     if (Date.now() > firstUntil && fig.firstVisit.length >= MIN_STARTS) break;
     const context = await engineContext(bench, engine.flag);
@@ -371,6 +378,7 @@ async function measureEngine(
   const laterUntil = Date.now() + START_PHASE_MS;
   for (let i = 0; i <= MAX_VISITS; i++) {
     const full = i >= 1 && i <= FULL_VISITS;
+    if (i > FULL_VISITS && QUICK) break;
     if (i > FULL_VISITS && settled(fig.firstFrame) && settled(fig.rawStart)) break;
     if (i > FULL_VISITS && Date.now() > laterUntil) break;
     // The warm-up visit (0) loads the page's code; it is not counted. After the full visits, every
@@ -570,7 +578,9 @@ export async function run(): Promise<void> {
       devices: true,
     });
     const figures: EngineFigures[] = [];
-    for (const engine of ENGINES) figures.push(await measureEngine(bench, fx.phone, fx.eids.dual, engine));
+    const engines = ENGINES.filter((e) => !ONLY_ENGINE || e.name.toLowerCase().startsWith(ONLY_ENGINE));
+    if (!engines.length) throw new Error(`--engine=${ONLY_ENGINE}: no such engine (webcodecs, mpegts)`);
+    for (const engine of engines) figures.push(await measureEngine(bench, fx.phone, fx.eids.dual, engine));
     console.log(
       'raw pipeline: for starts, "rtmp_start" → first frame at a player already waiting on the relay, once before each start; ' +
         'for steady latency, ffmpeg decoding the same stream from the relay beside the page, at the same moments. ' +

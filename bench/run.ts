@@ -5,7 +5,7 @@ import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 const dir = __dirname;
-const wanted = process.argv.slice(2);
+const wanted = process.argv.slice(2).filter((a) => !a.startsWith('--'));
 const files = readdirSync(dir)
   .filter((f) => /\.bench\.tsx?$/.test(f))
   .filter((f) => wanted.length === 0 || wanted.some((w) => f.includes(w)))
