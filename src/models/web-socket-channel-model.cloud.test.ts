@@ -163,27 +163,51 @@ describe('against the local cloud', () => {
 describe("a device page's connection begun at its card's touch-down", () => {
   const subscribed = () => logs.lines.some((l) => l.includes('{"sub":['));
 
-  it('logs in while the finger is down, and the page that takes it over runs the callback and "u.sub" once it has mounted', async () => {
+  it('logs in while the finger is down; the click runs its callback, then "u.sub"; the page takes the connection over', async () => {
     model.openAhead(CAMERA);
     const generation = model.connectionGeneration;
     await until(() => model.loggedIn, 'the login ahead');
     await settle();
-    // Nothing is unlocked before the page: no subscription, no call pending.
+    // Nothing is unlocked before the click: no subscription, no call pending.
     expect([subscribed(), model.cmdCacheKeys.length, model.rpcCacheKeys.length]).toEqual([false, 0, 0]);
 
-    const onLogin = jest.fn();
-    const taken = model.takeOpenedAhead(CAMERA, onLogin);
-    expect(taken?.generation).toBe(generation);
-    await expect(taken?.opened).resolves.toBe(generation);
-    await settle();
-    expect(onLogin).not.toHaveBeenCalled();
-
-    model.releaseLogin(generation);
-    expect(onLogin).toHaveBeenCalledTimes(1);
+    const onClick = jest.fn(() => expect(subscribed()).toBe(false));
+    model.keepAhead(CAMERA, onClick);
+    expect(onClick).toHaveBeenCalledTimes(1);
     await until(subscribed, 'u.sub after the callback');
+
+    const onPage = jest.fn();
+    const taken = model.takeOpenedAhead(CAMERA, onPage);
+    expect(taken).toMatchObject({ generation, calledBack: true });
+    await expect(taken?.opened).resolves.toBe(generation);
+    model.releaseLogin(generation);
+    await settle();
+    expect(onPage).not.toHaveBeenCalled();
     expect(model.connectionGeneration).toBe(generation);
     // Taken once: a second page opens its own.
     expect(model.takeOpenedAhead(CAMERA, jest.fn())).toBeNull();
+  });
+
+  it("a click before the login was answered: the answer runs the click's callback at once", async () => {
+    model.openAhead(CAMERA);
+    const onClick = jest.fn();
+    model.keepAhead(CAMERA, onClick);
+    expect(onClick).not.toHaveBeenCalled();
+    await until(() => onClick.mock.calls.length === 1 && subscribed(), 'login, callback and u.sub');
+    expect(model.takeOpenedAhead(CAMERA, jest.fn())?.calledBack).toBe(true);
+  });
+
+  it('a page that comes without the click holds the login until it has mounted', async () => {
+    model.openAhead(CAMERA);
+    await until(() => model.loggedIn, 'the login ahead');
+    const onLogin = jest.fn();
+    const taken = model.takeOpenedAhead(CAMERA, onLogin)!;
+    expect(taken.calledBack).toBe(false);
+    await settle();
+    expect([onLogin.mock.calls.length, subscribed()]).toEqual([0, false]);
+    model.releaseLogin(taken.generation);
+    expect(onLogin).toHaveBeenCalledTimes(1);
+    await until(subscribed, 'u.sub after the callback');
   });
 
   it('a login that comes after the page mounted goes straight on', async () => {

@@ -72,7 +72,11 @@ interface AheadConnection {
   opened: Promise<number>;
   /** A page has taken it over. */
   taken: boolean;
-  /** What an acknowledged login unlocks, kept until the page has mounted. */
+  /** The touch became a click on the card: what the login unlocks need not wait any longer. */
+  clicked: boolean;
+  /** The login's callback has run on this connection. */
+  calledBack: boolean;
+  /** What an acknowledged login unlocks, kept until the click. */
   held?: () => void;
   timer?: ReturnType<typeof setTimeout>;
 }
@@ -97,7 +101,7 @@ export class WebSocketChannelModel extends ChangeNotifier {
   /**
    * A device page's connection begun at the touch-down of its card, before the page exists. It
    * opens and logs in as the page's would; what the login unlocks (its callback, the login
-   * listeners, "u.sub") waits in `held` until the page that took it over has mounted.
+   * listeners, "u.sub") waits in `held` until the touch becomes a click (`keepAhead`).
    */
   private static _ahead: AheadConnection | undefined;
 
@@ -214,7 +218,14 @@ export class WebSocketChannelModel extends ChangeNotifier {
     }
     this.dropAhead();
     const opened = this.initWebSocketClient(eid);
-    const ahead: AheadConnection = { eid, generation: this.connectionGeneration, opened, taken: false };
+    const ahead: AheadConnection = {
+      eid,
+      generation: this.connectionGeneration,
+      opened,
+      taken: false,
+      clicked: false,
+      calledBack: false,
+    };
     WebSocketChannelModel._ahead = ahead;
     // A touch that became a scroll may never report its end.
     this._aheadTimer(AHEAD_TOUCH_MS);
@@ -226,9 +237,22 @@ export class WebSocketChannelModel extends ChangeNotifier {
     this._aheadTimer(AHEAD_CLICK_MS);
   }
 
-  /** The touch became a click on the card: its page is coming and takes the connection over. */
-  keepAhead(eid: string): void {
-    if (WebSocketChannelModel._ahead?.eid === eid) this._aheadTimer(AHEAD_PAGE_MS);
+  /**
+   * The touch became a click on the card: its page is coming and takes the connection over. From
+   * here the login goes on as the page's would, with `onLogin` as its callback (at once when it
+   * was already acknowledged): the click asks the camera, not the page's first drawing. True
+   * while that callback is still to come on this connection.
+   */
+  keepAhead(eid: string, onLogin?: () => void): boolean {
+    const a = WebSocketChannelModel._ahead;
+    if (!a || a.eid !== eid || a.taken) return false;
+    this._aheadTimer(AHEAD_PAGE_MS);
+    a.clicked = true;
+    this._onLoginCallback = onLogin;
+    const held = a.held;
+    a.held = undefined;
+    held?.();
+    return !a.calledBack && !this.connectionDown;
   }
 
   /** Closes a connection begun ahead that no page has taken over. */
@@ -243,9 +267,13 @@ export class WebSocketChannelModel extends ChangeNotifier {
   /**
    * The page of `eid` takes over the connection begun at its card's touch-down instead of opening
    * another; null when there is none to take (the page then opens its own). The login's callback
-   * becomes `onLogin`; what the login unlocks still waits for `releaseLogin`.
+   * becomes `onLogin` (`calledBack`: the click's callback already ran for this login); a login
+   * still held waits for `releaseLogin`.
    */
-  takeOpenedAhead(eid: string, onLogin: () => void): { generation: number; opened: Promise<number> } | null {
+  takeOpenedAhead(
+    eid: string,
+    onLogin: () => void,
+  ): { generation: number; opened: Promise<number>; calledBack: boolean } | null {
     const a = WebSocketChannelModel._ahead;
     if (!a || a.taken || a.eid !== eid || a.generation !== this.connectionGeneration || this.connectionDown) {
       return null;
@@ -253,15 +281,17 @@ export class WebSocketChannelModel extends ChangeNotifier {
     clearTimeout(a.timer);
     a.taken = true;
     this._onLoginCallback = onLogin;
-    return { generation: a.generation, opened: a.opened };
+    return { generation: a.generation, opened: a.opened, calledBack: a.calledBack };
   }
 
-  /** The page that took the connection over has mounted: a login it held goes on now. */
+  /** The page that took the connection over has mounted: a login still held goes on now. */
   releaseLogin(generation: number): void {
     const a = WebSocketChannelModel._ahead;
     if (!a || a.generation !== generation) return;
     WebSocketChannelModel._ahead = undefined;
-    a.held?.();
+    const held = a.held;
+    a.held = undefined;
+    held?.();
   }
 
   /** Logs in, runs the login callback and subscribes; failures are logged, never retried. */
@@ -277,7 +307,7 @@ export class WebSocketChannelModel extends ChangeNotifier {
     devLog(() => 'login res: ' + describeForLog(res));
     WebSocketChannelModel._loggedIn = true;
     const a = WebSocketChannelModel._ahead;
-    if (a && a.generation === this.connectionGeneration) {
+    if (a && a.generation === this.connectionGeneration && !a.clicked) {
       a.held = () => void this._afterLogin();
       return;
     }
@@ -285,6 +315,8 @@ export class WebSocketChannelModel extends ChangeNotifier {
   }
 
   private async _afterLogin(): Promise<void> {
+    const a = WebSocketChannelModel._ahead;
+    if (a && a.generation === this.connectionGeneration) a.calledBack = true;
     try {
       this._onLoginCallback?.();
       for (const l of [...WebSocketChannelModel._loginListeners]) l();

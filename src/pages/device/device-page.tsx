@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { ModelsContext, useModel } from '@/models/use-model';
 import { pushNamed } from '@/navigation';
-import { emitCaptureLiveScreen, LiveSourceModes } from '@/services/app-events';
+import { emitCaptureLiveScreen } from '@/services/app-events';
 import { describeForLog, SocketStatus } from '@/services/socket';
 import { logPrint } from '@/utils/log';
 import { PageScaffold } from '@/widgets/common';
@@ -17,9 +17,10 @@ import { useLivePictureFullScreen } from '@/widgets/player';
 import { DeviceActionTab } from './device-action-tab';
 import { ConnectingCover, DisconnectedCover, OfflineCover } from './device-covers';
 import { recordingUploadedText } from './device-grid-items';
+import { onDevicePageLogin } from './device-opening';
 import { _optimizePlayerStatus } from './optimize-player-status';
 import { DeviceLiveWidget } from './widgets/device-live-widget';
-import { askDeviceLiveStart, dropAskedLiveStart } from './widgets/live-start-request';
+import { dropAskedLiveStart } from './widgets/live-start-request';
 
 /** How long leaving waits for the live panel's cover callback before closing anyway. */
 const COVER_CALLBACK_LIMIT_MS = 3000;
@@ -47,29 +48,20 @@ export function DevicePage() {
 
   const _onLogin = useCallback(() => {
     isConnecting.current = false;
-    askDeviceLiveStart({ mode: LiveSourceModes.liveMode, isHiddenLoading: true });
-    setTimeout(() => {
-      const log = (what: string) => (e: unknown) => logPrint(`${what}: ${describeForLog(e)}`);
-      deviceModel.getDeviceSettingList().catch(log('get device setting'));
-      deviceModel
-        .getDeviceStatusByRpc()
-        .catch(log('get device online status'))
-        .finally(() => {
-          isConnecting.current = false;
-          if (mounted.current) redraw();
-        });
-      deviceModel.initDeviceStatusListener();
-      deviceModel.getDeviceStatus().catch(log('get device status'));
-    }, 0);
+    onDevicePageLogin(deviceModel, () => {
+      isConnecting.current = false;
+      if (mounted.current) redraw();
+    });
   }, [deviceModel]);
 
   // The socket service starts as the page is created, before its first render commits: opening the
   // socket and its login do not wait for the page to be drawn. When the card's touch-down already
-  // began it (the same opening, a tap earlier), the page takes that connection over. The
-  // generation is fixed by the call: this page closes only its own connection.
+  // began it (the same opening, a tap earlier), the page takes that connection over; its click may
+  // have run the login callback already. The generation is fixed by the call: this page closes
+  // only its own connection.
   const [generation] = useState(() => {
-    isConnecting.current = true;
     const ahead = channel.takeOpenedAhead(deviceModel.eid, _onLogin);
+    isConnecting.current = ahead?.calledBack !== true;
     const opened = ahead?.opened ?? channel.initWebSocketClient(deviceModel.eid, _onLogin);
     opened
       .catch((e: unknown) => {
@@ -84,8 +76,7 @@ export function DevicePage() {
 
   useEffect(() => {
     mounted.current = true;
-    // The live panel listens now: a login that came while the card was still under the finger
-    // runs its callback, then "u.sub", as it would have on this page.
+    // A login still held (the page came without its card's click) goes on now.
     channel.releaseLogin(generation);
     // Whatever the service did before the first commit is drawn now.
     redraw();

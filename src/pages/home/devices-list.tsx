@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { DeviceListItem } from '@/models/records/device';
 import { useAppModel, useModels } from '@/models/use-model';
-import { pushPage } from '@/navigation';
+import { openDevicePage } from '@/pages/device/device-opening';
 import { networkState } from '@/platform/network-state';
 import { AppStorageUtil } from '@/services/storage/app-storage-util';
 import { logPrint } from '@/utils/log';
@@ -79,9 +79,7 @@ export function DevicesList() {
 
   const onOpen = useCallback(
     (item: DeviceListItem) => {
-      deviceModel.eid = item.eid ?? '';
-      channel.keepAhead(deviceModel.eid);
-      pushPage('DevicePage');
+      openDevicePage(deviceModel, channel, item.eid ?? '');
     },
     [deviceModel, channel],
   );

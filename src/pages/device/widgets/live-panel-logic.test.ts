@@ -8,13 +8,13 @@ import {
   type LivePanelView,
   PLAYBACK_ID_MISSING,
 } from './live-panel-logic';
-import { askDeviceLiveStart, dropAskedLiveStart } from './live-start-request';
+import { askDeviceLiveStart, dropAskedLiveStart, type LiveStartDevice } from './live-start-request';
 
 function setUp(
   opts: {
     startFails?: boolean;
     view?: Partial<LivePanelView> | null;
-    beforeRegister?: (bus: EventBus) => void;
+    beforeRegister?: (bus: EventBus, device: LiveStartDevice) => void;
   } = {},
 ) {
   const calls: string[] = [];
@@ -55,7 +55,7 @@ function setUp(
     bus,
     onChange: () => changes.push(logic.switching),
   });
-  opts.beforeRegister?.(bus);
+  opts.beforeRegister?.(bus, device);
   logic.register();
   return { logic, device, player, calls, bus, changes };
 }
@@ -142,13 +142,23 @@ describe('LivePanelLogic source changes', () => {
 });
 
 describe('LivePanelLogic and a start asked before it listened', () => {
+  const flush = () => new Promise((r) => setTimeout(r, 0));
   const live = { mode: 'liveMode', isHiddenLoading: true } as const;
-  it.each<[string, (bus: EventBus) => void, number]>([
-    ['asked before the panel listens: acted on when it registers', (bus) => askDeviceLiveStart(live, bus), 1],
+  it.each<[string, (bus: EventBus, device: LiveStartDevice) => void, number]>([
+    [
+      'asked before the panel listens: acted on when it registers',
+      (bus) => askDeviceLiveStart(live, { bus }),
+      1,
+    ],
     [
       'asked, then the page left before its panel came',
-      (bus) => (askDeviceLiveStart(live, bus), dropAskedLiveStart(bus)),
+      (bus) => (askDeviceLiveStart(live, { bus }), dropAskedLiveStart(bus)),
       0,
+    ],
+    [
+      'asked with the device before the panel listens: sent at once, not again by the panel',
+      (bus, device) => askDeviceLiveStart(live, { bus, device }),
+      1,
     ],
     ['nothing asked', () => {}, 0],
   ])('%s', async (_, before, starts) => {
@@ -161,9 +171,28 @@ describe('LivePanelLogic and a start asked before it listened', () => {
     expect(t.device.startDeviceLive).toHaveBeenCalledTimes(starts);
   });
 
+  it('sent before the panel listens: "fp_stop" then "rtmp_start" at once; the panel waits on that answer, then resumes', async () => {
+    let answer!: () => void;
+    const t = setUp({
+      beforeRegister: (bus, device) => {
+        const start = device.startDeviceLive as jest.Mock;
+        start.mockImplementationOnce(() => new Promise<void>((r) => (answer = r)));
+        askDeviceLiveStart(live, { bus, device });
+        const stop = device.closePlaybackLive as jest.Mock;
+        expect(stop.mock.invocationCallOrder[0]).toBeLessThan(start.mock.invocationCallOrder[0]!);
+      },
+    });
+    await flush();
+    expect(t.calls).toEqual(['closePlaybackLive']);
+    answer();
+    await flush();
+    expect(t.calls).toEqual(['closePlaybackLive', 'resume', 'toggleControls']);
+    expect(t.device.startDeviceLive).toHaveBeenCalledTimes(1);
+  });
+
   it('a start the listening panel got is not acted on again by a later panel', async () => {
     const t = setUp();
-    askDeviceLiveStart(live, t.bus);
+    askDeviceLiveStart(live, { bus: t.bus, device: t.device });
     await Promise.resolve();
     t.logic.dispose();
     t.logic.register();

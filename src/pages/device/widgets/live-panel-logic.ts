@@ -7,7 +7,7 @@ import { appEvents, LiveSourceModes, type StartDeviceLivePayload } from '@/servi
 import { type EventBus, eventBus as defaultBus } from '@/services/event-bus';
 import { logPrint } from '@/utils/log';
 
-import { takeAskedLiveStart } from './live-start-request';
+import { startLiveOnDevice, takeAskedLiveStart } from './live-start-request';
 
 export const PLAYBACK_ID_MISSING = 'playback video playbackId can not be null!';
 
@@ -110,9 +110,9 @@ export class LivePanelLogic {
     appEvents.resumeDeviceLive.on(() => swallow(this._deps.player.resume()), bus);
     appEvents.captureLiveScreen.on((done) => void this.onCapture(done), bus);
     this._watchDeviceAndPlayer();
-    // A start the device page asked for before this panel listened.
+    // A start the device page asked for before this panel listened (perhaps already sent).
     const early = takeAskedLiveStart(bus);
-    if (early) void this.onStart(early);
+    if (early) void this.onStart(early.payload, early.begun);
   }
 
   private _watchDeviceAndPlayer(): void {
@@ -223,7 +223,8 @@ export class LivePanelLogic {
     if (!busy) this._afterLiveStart();
   }
 
-  async onStart(payload: StartDeviceLivePayload): Promise<void> {
+  /** `begun`: the device was already asked for this live start; its answer is waited for, not asked again. */
+  async onStart(payload: StartDeviceLivePayload, begun?: Promise<void>): Promise<void> {
     const { mode, playbackId, camera, createdDate, isHiddenLoading } = payload;
     const device = this._deps.device();
     this._lastStart = payload;
@@ -236,10 +237,8 @@ export class LivePanelLogic {
       }
       this.mode = mode;
       if (mode === LiveSourceModes.liveMode) {
-        appEvents.playbackRemoveCurrent.emit(undefined, this._bus);
-        swallow(device.closePlaybackLive());
         this._deps.player.title = liveTitle(device.deviceInfo?.equType);
-        await device.startDeviceLive();
+        await (begun ?? startLiveOnDevice(device, this._bus));
       } else {
         if (!playbackId) throw new Error(PLAYBACK_ID_MISSING);
         this._deps.player.title = playbackTitle(camera, createdDate);
