@@ -1,7 +1,7 @@
 // The device page in Chromium: covers, tabs, status sheet, settings, restart, card format, offline camera, leaving.
 import type { Page } from 'playwright-core';
 
-import { api, deviceCard, postJson, sharedBrowser, signedInJourney } from './support/harness';
+import { api, deviceCard, openDevice, postJson, sharedBrowser, signedInJourney } from './support/harness';
 import { SOCKET_INSTRUMENT, socketRecord } from './support/socket-instrument';
 import { standingStill, touchScrollTo } from './support/touch';
 
@@ -27,11 +27,12 @@ async function closeSheet(page: Page): Promise<void> {
 
 describe('device page', () => {
   it('connects, shows status, changes a setting, formats the card, restarts the camera and stops everything on leaving', async () => {
-    const { fx, context, page } = await signedInJourney(browser(), {
-      probe: SOCKET_INSTRUMENT,
-      device: 'dual',
-    });
+    const { fx, context, page } = await signedInJourney(browser(), { probe: SOCKET_INSTRUMENT });
     const eid = fx.eids.dual!;
+    // A tap's touch-down usually has the page connected before it is drawn; with the host refusing
+    // for a moment, the page shows its connecting cover until its connection comes up.
+    await postJson('/__dev/sockets/refuse', { seconds: 1 });
+    await openDevice(page, eid);
     await page.getByText('服务连接中...').waitFor({ state: 'detached' });
     expect((await socketRecord(page)).sawConnecting).toBe(true);
     for (const t of ['位置', '录像', '更多']) await page.getByRole('tab', { name: t }).waitFor();
