@@ -14,7 +14,8 @@
 //  2. steady live latency with sound and muted: the clock burned into the picture against the wall
 //     clock at each change of its seconds digits; frame gaps over 60 ms per minute;
 //  3. sound against picture: the cameras beep at each change of the seconds, heard against shown;
-//  4. tap on "后摄" → first frame of the rear pattern;
+//  4. tap on "后摄" → first frame of the rear pattern (muted, after the steady phases; with
+//     `--switches=N`, N more visits switch and play back with sound on);
 //  5. tap on a rear recording in "录像" → first frame of the played-back pattern;
 //  6. the page's CPU throttled 4× (DevTools): frames presented per second, latency, longest gap;
 //  7. sound underruns while playing (WebCodecs: the ring player going dry, counted from its own
@@ -67,11 +68,13 @@ const ENGINES = [
 ] as const;
 
 // For working on one figure: `--engine=webcodecs` (or `mpegts`) measures one engine; `--quick`
-// skips the first visits and the extra later starts (the warm-up and the full visits only).
+// skips the first visits and the extra later starts (the warm-up and the full visits only);
+// `--switches=N` adds N visits that only switch camera and play a recording back, sound on.
 const argFlag = (name: string) =>
   process.argv.find((a) => a === `--${name}` || a.startsWith(`--${name}=`))?.split('=')[1] ?? undefined;
 const QUICK = process.argv.includes('--quick');
 const ONLY_ENGINE = argFlag('engine')?.toLowerCase();
+const SWITCH_VISITS = Math.max(0, Number(argFlag('switches') ?? 0) || 0);
 
 /**
  * The median's 95 % interval from order statistics (no assumed distribution): the ranks
@@ -132,10 +135,15 @@ interface EngineFigures {
   rawGaps: number[];
   cameraSwitch: number[];
   playback: number[];
+  /** The same with sound on (the `--switches` visits). */
+  cameraSwitchSound: number[];
+  playbackSound: number[];
   stages: Map<string, number[]>;
   firstVisitStages: Map<string, number[]>;
   switchStages: Map<string, number[]>;
   playbackStages: Map<string, number[]>;
+  switchSoundStages: Map<string, number[]>;
+  playbackSoundStages: Map<string, number[]>;
   /** Why the player's connections failed, as it reported (none on a clean run). */
   failures: string[];
 }
@@ -305,10 +313,14 @@ function emptyFigures(name: string): EngineFigures {
     rawGaps: [],
     cameraSwitch: [],
     playback: [],
+    cameraSwitchSound: [],
+    playbackSound: [],
     stages: new Map(),
     firstVisitStages: new Map(),
     switchStages: new Map(),
     playbackStages: new Map(),
+    switchSoundStages: new Map(),
+    playbackSoundStages: new Map(),
     failures: [],
   };
 }
@@ -375,15 +387,45 @@ async function measureEngine(
     await card.waitFor();
     await page.getByRole('tab', { name: '我的', exact: true }).waitFor();
   };
+  // Rear camera, then a rear recording, each timed from its tap to its first picture.
+  const switchAndPlay = async (
+    into: { switch: number[]; play: number[] },
+    stages: { switch: Map<string, number[]>; play: Map<string, number[]> },
+  ) => {
+    await showPlayerControls(page, tap);
+    const switched = await timedStart(
+      page,
+      page.getByRole('tab', { name: '后摄' }),
+      'rtmp_setCamID',
+      'rear-live',
+    );
+    if (switched) {
+      into.switch.push(switched.fromUp);
+      pushStages(stages.switch, switched.stages, switched.fromUp);
+    }
+    await tap(page.getByRole('tab', { name: '录像' }));
+    const played = await timedStart(
+      page,
+      page.getByRole('button', { name: /^\d{2}:\d{2} 后摄$/ }).first(),
+      'fp_play',
+      'rear-playback',
+    );
+    if (played) {
+      into.play.push(played.fromUp);
+      pushStages(stages.play, played.stages, played.fromUp);
+    }
+  };
+  const lastSwitchVisit = FULL_VISITS + SWITCH_VISITS;
   const laterUntil = Date.now() + START_PHASE_MS;
-  for (let i = 0; i <= MAX_VISITS; i++) {
+  for (let i = 0; i <= MAX_VISITS + SWITCH_VISITS; i++) {
     const full = i >= 1 && i <= FULL_VISITS;
-    if (i > FULL_VISITS && QUICK) break;
-    if (i > FULL_VISITS && settled(fig.firstFrame) && settled(fig.rawStart)) break;
-    if (i > FULL_VISITS && Date.now() > laterUntil) break;
-    // The warm-up visit (0) loads the page's code; it is not counted. After the full visits, every
-    // other start is a click, with no touch-down to begin at: the page's own opening, beside.
-    const byClick = i > FULL_VISITS && i % 2 === 0;
+    const switchOnly = i > FULL_VISITS && i <= lastSwitchVisit;
+    if (i > lastSwitchVisit && QUICK) break;
+    if (i > lastSwitchVisit && settled(fig.firstFrame) && settled(fig.rawStart)) break;
+    if (i > lastSwitchVisit && Date.now() > laterUntil) break;
+    // The warm-up visit (0) loads the page's code; it is not counted. After the full and switch
+    // visits, every other start is a click, with no touch-down to begin at: the page's own opening.
+    const byClick = i > lastSwitchVisit && i % 2 === 0;
     if (i > 0) await raw(fig.rawStart);
     const calm = await quiet(eid);
     const s = await timedStart(page, card, 'rtmp_start', 'any', byClick ? 'click' : 'finger');
@@ -398,6 +440,17 @@ async function measureEngine(
       }
     }
     const shown = s?.frameAt ?? (await pageNow(page));
+    if (switchOnly) {
+      // Sound on, as a person switches; the sound has played a moment first.
+      await sleep(1500);
+      await switchAndPlay(
+        { switch: fig.cameraSwitchSound, play: fig.playbackSound },
+        { switch: fig.switchSoundStages, play: fig.playbackSoundStages },
+      );
+      await back();
+      await sleep(300);
+      continue;
+    }
     if (!full) {
       await sleep(300);
       await back();
@@ -459,29 +512,10 @@ async function measureEngine(
     fig.rawLatency.push(...direct.latencies);
     fig.rawGaps.push(direct.gapsPerMinute);
 
-    await showPlayerControls(page, tap);
-    const switched = await timedStart(
-      page,
-      page.getByRole('tab', { name: '后摄' }),
-      'rtmp_setCamID',
-      'rear-live',
+    await switchAndPlay(
+      { switch: fig.cameraSwitch, play: fig.playback },
+      { switch: fig.switchStages, play: fig.playbackStages },
     );
-    if (switched) {
-      fig.cameraSwitch.push(switched.fromUp);
-      pushStages(fig.switchStages, switched.stages, switched.fromUp);
-    }
-
-    await tap(page.getByRole('tab', { name: '录像' }));
-    const played = await timedStart(
-      page,
-      page.getByRole('button', { name: /^\d{2}:\d{2} 后摄$/ }).first(),
-      'fp_play',
-      'rear-playback',
-    );
-    if (played) {
-      fig.playback.push(played.fromUp);
-      pushStages(fig.playbackStages, played.stages, played.fromUp);
-    }
     await back();
     await sleep(300);
   }
@@ -546,6 +580,16 @@ function printEngine(f: EngineFigures): void {
     `  tap on a recording → first played-back frame: ${startLine(f.playback, f.rawStart)} (goal ≤ 1.15×)`,
   );
   console.log(`    ms after the lift (medians): ${stageLine(f.playbackStages)}`);
+  if (f.cameraSwitchSound.length || f.playbackSound.length) {
+    console.log(
+      `  with sound on, tap on 后摄 → first rear frame: ${startLine(f.cameraSwitchSound, f.rawStart)}`,
+    );
+    console.log(`    ms after the lift (medians): ${stageLine(f.switchSoundStages)}`);
+    console.log(
+      `  with sound on, tap on a recording → first played-back frame: ${startLine(f.playbackSound, f.rawStart)}`,
+    );
+    console.log(`    ms after the lift (medians): ${stageLine(f.playbackSoundStages)}`);
+  }
   console.log(`  steady latency with sound: ${lat(f.latencySound)} raw (goal ≤ 50 ms median, ≤ 75 ms p90)`);
   console.log(`  steady latency muted:      ${lat(f.latencyMuted)} raw (goal ≤ 35 ms median)`);
   console.log(

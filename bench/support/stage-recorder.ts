@@ -1,13 +1,46 @@
 // Stage times of a live start in the page, installed as a string before the app loads: the app's
 // socket created and opened, each device command sent and answered, the stream requests sent and
 // answered, the main thread's long tasks (over 50 ms), which hold every step after them back, and
-// each reason the live player gave for a failed connection (its "korvid-live-failure" marks).
+// each reason the live player gave for a failed connection (its "korvid-live-failure" marks), and
+// how a new stream header went through the page's decoder (WebCodecs: the support check asked and
+// answered, the decoder configured, the key frame handed in and decoded; mpegts.js: a new
+// MediaSource, i.e. the player made again).
 import type { Page } from 'playwright-core';
 
 export const INSTALL_STAGE_RECORDER = `(() => {
   const now = () => performance.timeOrigin + performance.now();
-  const st = { wsCreated: [], wsOpen: [], rpc: [], flvAsked: [], flvAnswered: [], longTasks: [], liveFailures: [] };
+  const st = { wsCreated: [], wsOpen: [], rpc: [], flvAsked: [], flvAnswered: [], longTasks: [], liveFailures: [],
+    supportAsked: [], supportAnswered: [], configured: [], keyIn: [], keyOut: [], mediaSource: [] };
   window.__kvStages = st;
+  const NativeDecoder = window.VideoDecoder;
+  if (NativeDecoder) {
+    const keys = new Set();
+    window.VideoDecoder = class extends NativeDecoder {
+      static isConfigSupported(c) {
+        st.supportAsked.push(now());
+        const r = NativeDecoder.isConfigSupported(c);
+        r.then(() => st.supportAnswered.push(now()), () => {});
+        return r;
+      }
+      constructor(init) {
+        super({ ...init, output: (f) => {
+          if (keys.delete(f.timestamp)) st.keyOut.push(now());
+          init.output(f);
+        } });
+      }
+      configure(c) { st.configured.push(now()); return super.configure(c); }
+      decode(chunk) {
+        if (chunk.type === 'key') { st.keyIn.push(now()); keys.add(chunk.timestamp); }
+        return super.decode(chunk);
+      }
+    };
+  }
+  const NativeMediaSource = window.MediaSource;
+  if (NativeMediaSource) {
+    window.MediaSource = class extends NativeMediaSource {
+      constructor() { super(); st.mediaSource.push(now()); }
+    };
+  }
   try {
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) if (e.name === 'korvid-live-failure') st.liveFailures.push(String(e.detail));
@@ -66,6 +99,12 @@ interface Stages {
   flvAnswered: number[];
   longTasks: { start: number; ms: number }[];
   liveFailures: string[];
+  supportAsked: number[];
+  supportAnswered: number[];
+  configured: number[];
+  keyIn: number[];
+  keyOut: number[];
+  mediaSource: number[];
 }
 
 /** The reasons the page's live player gave for failed connections since it loaded. */
@@ -80,7 +119,7 @@ export function failureLine(reasons: readonly string[]): string {
   return [...counts].map(([r, n]) => `${n} × ${r}`).join('; ') || 'none';
 }
 
-/** Each stage's time after `since`: the first socket open, `cmd` sent/answered, stream request. */
+/** Each stage's time after `since`: the first socket open, `cmd` sent/answered, stream request, decoder steps. */
 export async function stagesSince(
   page: Page,
   since: number,
@@ -92,13 +131,22 @@ export async function stagesSince(
     return t === undefined ? undefined : t - since;
   };
   const r = st.rpc.find((x) => x.cmd === cmd && x.sent >= since);
+  // A command the page sent before `cmd` (for a recording, "rtmp_stop" first).
+  const before = st.rpc.find((x) => x.sent >= since && x.cmd !== cmd && (!r || x.sent <= r.sent));
   return {
     wsCreated: after(st.wsCreated),
     wsOpen: after(st.wsOpen),
+    ...(before ? { [`${before.cmd} sent`]: before.sent - since } : {}),
     [`${cmd} sent`]: r ? r.sent - since : undefined,
     [`${cmd} answered`]: r?.answered ? r.answered - since : undefined,
     flvAsked: after(st.flvAsked),
     flvAnswered: after(st.flvAnswered),
+    'support asked': after(st.supportAsked),
+    'support answered': after(st.supportAnswered),
+    configured: after(st.configured),
+    'key in': after(st.keyIn),
+    'key out': after(st.keyOut),
+    mediaSource: after(st.mediaSource),
     // Main thread held by long tasks in the first 300 ms.
     'long tasks ms': st.longTasks
       .filter((x) => x.start >= since && x.start < since + 300)
