@@ -96,12 +96,12 @@ describe('MpegtsLivePlayer', () => {
     await engine.dispose();
   });
 
-  it('a second stream header (a new publisher) reconnects at once', async () => {
+  it('a second script tag (a new publisher) reconnects at once', async () => {
     const { engine } = await started();
-    players[0]!.emit('metadata_arrived');
+    players[0]!.emit('scriptdata_arrived');
     frame();
     expect(players).toHaveLength(1);
-    players[0]!.emit('metadata_arrived');
+    players[0]!.emit('scriptdata_arrived');
     await jest.advanceTimersByTimeAsync(0);
     expect(players).toHaveLength(2);
     await engine.dispose();

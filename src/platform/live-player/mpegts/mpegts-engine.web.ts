@@ -90,9 +90,12 @@ export class MpegtsEngine implements LiveEngine {
         events.error(`mpegts.js ${type}: ${detail}${info?.msg ? ` (${info.msg})` : ''}`),
     );
     player.on(m.Events.LOADING_COMPLETE, () => gen === this.generation && events.ended());
-    // A second header on the same connection is a new publisher (a camera switch): its timestamps
-    // start again, so the picture is fetched afresh instead of waiting for the stall watchdog.
-    player.on(m.Events.METADATA_ARRIVED, () => {
+    // Each publisher begins with a script tag: a second one on this connection is a new publisher
+    // (a camera switch, a recording), and the picture is fetched afresh. Played on in place, the
+    // <video> ran dry during the camera's restart and took up to ~450 ms to play again; a new
+    // player shows the new publisher's first picture as a start does. (The relay passes the
+    // publisher's "@setDataFrame" tag on as it is: mpegts.js reports it as script data only.)
+    player.on(m.Events.SCRIPTDATA_ARRIVED, () => {
       if (gen === this.generation && ++headers > 1) events.newStreamHeader();
     });
     player.attachMediaElement(this.video);

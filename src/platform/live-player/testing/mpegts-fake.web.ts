@@ -13,7 +13,11 @@ export function createFakeMpegts() {
   const players: FakeMpegtsPlayer[] = [];
   const module = {
     isSupported: () => true,
-    Events: { ERROR: 'error', LOADING_COMPLETE: 'loading_complete', METADATA_ARRIVED: 'metadata_arrived' },
+    Events: {
+      ERROR: 'error',
+      LOADING_COMPLETE: 'loading_complete',
+      SCRIPTDATA_ARRIVED: 'scriptdata_arrived',
+    },
     LoggingControl: { applyConfig: () => {} },
     createPlayer: (source: { url: string }) => {
       const handlers = new Map<string, Handler[]>();
