@@ -44,12 +44,14 @@ function pattern(camera: number, seconds?: number): string {
 
 const SILENCE = 'anullsrc=channel_layout=mono:sample_rate=44100';
 /**
- * 80 ms of 1 kHz from each whole second of the wall clock, which is what the picture's clock reads
- * (both are taken when ffmpeg makes the frame). Blocks of 128 samples (2.9 ms) keep the beep's
- * start that close to the second.
+ * The live sound: silence paced to the wall clock (arealtime) in blocks of 128 samples (2.9 ms),
+ * with 80 ms of 1 kHz from the moment of the first frame whose clock shows a new second. The beep
+ * reads the wall clock after the pacing, at the sample's frame (`t` less its place within the
+ * 25 fps frame), as the picture's clock is read when that frame leaves the same input.
  */
-const SECOND_BEEP =
-  "aevalsrc=exprs='0.3*sin(2*PI*1000*t)*lt(mod(time(0),1),0.08)':sample_rate=44100:nb_samples=128";
+const LIVE_SOUND =
+  'aevalsrc=0:channel_layout=mono:sample_rate=44100:nb_samples=128,arealtime,' +
+  `aeval=exprs='0.3*sin(2*PI*1000*t)*lt(mod(time(0)-mod(t,${1 / FPS}),1),0.08)':c=mono`;
 
 const H264_LIVE = [
   '-c:v',
@@ -78,25 +80,25 @@ export function cameraLabel(camera: number): string {
 }
 
 /**
- * Live camera: test pattern with the camera's label and a clock, pushed to the relay. Both sources
- * are read at their own pace (`-re` on each): an unpaced sound source is read ahead of the picture
- * by the encoder and muxer queues, so a moment's sound was stamped ~60 ms after its picture.
+ * Live camera: test pattern with the camera's label and a clock, and its sound, pushed to the relay.
+ * Picture and sound come from one input on one timeline, paced by the sound: a frame leaves the
+ * input (and gets its clock) when the sound reaches its timestamp, so the sound and the picture of
+ * one moment carry the same timestamp, as a camera stamps both from its own clock. (Two inputs,
+ * each paced by `-re`, stamped a moment's sound 40–80 ms after its picture.) Each packet is sent
+ * as soon as the next one is encoded: by default the muxer held every picture until the sound of
+ * its moment was encoded (~1.5 AAC frames later), which a camera does not.
  */
 export function liveArgs(camera: number, pushUrl: string): string[] {
   return [
-    '-re',
     '-f',
     'lavfi',
     '-i',
-    pattern(camera),
-    '-re',
-    '-f',
-    'lavfi',
-    '-i',
-    SECOND_BEEP,
+    `${pattern(camera)}[out0];${LIVE_SOUND}[out1]`,
     ...overlay(cameraLabel(camera), WALL_CLOCK),
     ...H264_LIVE,
     ...AAC,
+    '-max_interleave_delta',
+    '1',
     '-f',
     'flv',
     pushUrl,
