@@ -59,6 +59,8 @@ export class LiveAudioOutput {
   private gain: GainNode | undefined;
   private fillMs = 0;
   private primed = false;
+  /** The last delay asked of the worklet: its reports from before it are stale. */
+  private delaySeq = 0;
   private closed = false;
   private volume = 1;
   private muted = false;
@@ -98,7 +100,7 @@ export class LiveAudioOutput {
       data.copyTo(plane, { planeIndex: c, format: 'f32-planar' });
       for (let i = 0; i < frames; i++) mono[i]! += plane[i]! / data.numberOfChannels;
     }
-    const message: RingPlayerMessage = { samples: mono, rate: data.sampleRate };
+    const message: RingPlayerMessage = { kind: 'samples', samples: mono, rate: data.sampleRate };
     this.node.port.postMessage(message, [mono.buffer]);
   }
 
@@ -113,9 +115,17 @@ export class LiveAudioOutput {
     this.applyGain();
   }
 
+  /** Plays `ms` of silence before what is queued: the sound from now on comes that much later. */
+  delay(ms: number): void {
+    if (!this.node || !this.primed) return;
+    const message: RingPlayerMessage = { kind: 'delay', ms, seq: ++this.delaySeq };
+    this.node.port.postMessage(message);
+    this.fillMs += ms;
+  }
+
   /** Drops what is queued (a pause, a new publisher). */
   flush(): void {
-    const message: RingPlayerMessage = { flush: true };
+    const message: RingPlayerMessage = { kind: 'flush' };
     this.node?.port.postMessage(message);
     this.fillMs = 0;
     this.primed = false;
@@ -138,6 +148,7 @@ export class LiveAudioOutput {
       processorOptions,
     });
     node.port.onmessage = (e: MessageEvent<RingPlayerReport>) => {
+      if (e.data.seq < this.delaySeq) return;
       this.fillMs = (e.data.fill / ctx.sampleRate) * 1000;
       this.primed = e.data.primed;
     };

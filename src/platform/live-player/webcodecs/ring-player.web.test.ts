@@ -47,9 +47,9 @@ describe('the live sound worklet', () => {
   it('stays silent until the target is in the ring, then plays the samples in order on every channel', () => {
     const { post, render } = loadRingPlayer();
     // 30 ms at 48 kHz is 1440 samples: one short of it stays silent.
-    post({ samples: ramp(1440), rate: RATE });
+    post({ kind: 'samples', samples: ramp(1440), rate: RATE });
     expect(render()[0].every((v) => v === 0)).toBe(true);
-    post({ samples: ramp(2, 1441), rate: RATE });
+    post({ kind: 'samples', samples: ramp(2, 1441), rate: RATE });
     const [left, right] = render();
     // The last sample of a block is carried over to the next (resampling), so the ring lags by one.
     expect(Array.from(left.slice(0, 4))).toEqual([1, 2, 3, 4]);
@@ -62,7 +62,7 @@ describe('the live sound worklet', () => {
     ['48 kHz', 48000, [1, 2, 3, 4, 5]],
   ])('resamples %s sound linearly to the output rate', (_name, rate, first) => {
     const { post, render } = loadRingPlayer(1);
-    post({ samples: ramp(1000), rate });
+    post({ kind: 'samples', samples: ramp(1000), rate });
     const got = Array.from(render()[0].slice(0, first.length));
     got.forEach((v, i) => expect(v).toBeCloseTo(first[i]!, 4));
   });
@@ -70,7 +70,7 @@ describe('the live sound worklet', () => {
   it('drops the oldest sound above the ceiling, down to the target', () => {
     const { post, render } = loadRingPlayer();
     // 150 ms in one go: above 100 ms, so only the newest 30 ms (1440 samples) stay.
-    post({ samples: ramp(7201), rate: RATE });
+    post({ kind: 'samples', samples: ramp(7201), rate: RATE });
     expect(render()[0][0]).toBe(7200 - 1440 + 1);
     for (let i = 0; i < 10; i++) render();
     const last = render()[0];
@@ -80,20 +80,40 @@ describe('the live sound worklet', () => {
 
   it('goes silent on an underrun and waits for the target again', () => {
     const { post, render } = loadRingPlayer();
-    post({ samples: ramp(1501), rate: RATE });
+    post({ kind: 'samples', samples: ramp(1501), rate: RATE });
     for (let i = 0; i < 11; i++) render(); // 1408 of the 1500 played
     const short = render()[0];
     expect(short[1500 - 1408 - 1]).toBe(1500);
     expect(short.slice(1500 - 1408).every((v) => v === 0)).toBe(true);
-    post({ samples: ramp(101, 5000), rate: RATE });
+    post({ kind: 'samples', samples: ramp(101, 5000), rate: RATE });
     expect(render()[0].every((v) => v === 0)).toBe(true);
+  });
+
+  it('plays a delay as silence before what is queued, and reports it as part of the fill', () => {
+    const { post, render, reports } = loadRingPlayer();
+    post({ kind: 'samples', samples: ramp(1441 + 16 * QUANTUM), rate: RATE });
+    render();
+    post({ kind: 'delay', ms: 4, seq: 1 }); // 192 samples: one quantum and a half
+    expect(render()[0].every((v) => v === 0)).toBe(true);
+    const resumed = render()[0];
+    expect(resumed.slice(0, 64).every((v) => v === 0)).toBe(true);
+    expect(resumed[64]).toBe(QUANTUM + 1);
+    for (let i = 0; i < 13; i++) render();
+    // The fill is the mean over the 16 quanta the report covers, the silence still owed included.
+    const queued = 1440 + 16 * QUANTUM;
+    const fills = [
+      queued - QUANTUM,
+      queued - QUANTUM + 64,
+      ...Array.from({ length: 14 }, (_, k) => queued - QUANTUM - 64 - k * QUANTUM),
+    ];
+    expect(reports).toEqual([{ fill: fills.reduce((a, b) => a + b) / 16, primed: true, seq: 1 }]);
   });
 
   it('empties the ring on a flush', () => {
     const { post, render, reports } = loadRingPlayer();
-    post({ samples: ramp(3000), rate: RATE });
-    post({ flush: true });
+    post({ kind: 'samples', samples: ramp(3000), rate: RATE });
+    post({ kind: 'flush' });
     for (let i = 0; i < 16; i++) expect(render()[0].every((v) => v === 0)).toBe(true);
-    expect(reports).toEqual([{ fill: 0, primed: false }]);
+    expect(reports).toEqual([{ fill: 0, primed: false, seq: 0 }]);
   });
 });

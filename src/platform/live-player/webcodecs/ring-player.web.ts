@@ -22,13 +22,25 @@ export interface RingPlayerOptions {
   ceilingMs: number;
 }
 
-/** What the page posts: PCM at its own rate, or a flush. */
-export type RingPlayerMessage = { flush: true } | { flush?: undefined; samples: Float32Array; rate: number };
+/**
+ * What the page posts: PCM at its own rate, a flush, or silence to play before what is queued (the
+ * sound made later so it does not lead its picture; `seq` comes back in the reports that include it).
+ */
+export type RingPlayerMessage =
+  | { kind: 'samples'; samples: Float32Array; rate: number }
+  | { kind: 'flush' }
+  | { kind: 'delay'; ms: number; seq: number };
 
 /** What the worklet posts back every 16 render quanta. */
 export interface RingPlayerReport {
+  /**
+   * Output samples ahead of the next one written, silence still to play included, averaged over the
+   * 16 quanta: a single reading swings by a whole decoded chunk between two arrivals.
+   */
   fill: number;
   primed: boolean;
+  /** The last delay applied. */
+  seq: number;
 }
 
 export function ringPlayerModule(name: string): void {
@@ -40,11 +52,16 @@ export function ringPlayerModule(name: string): void {
     private w: number;
     private fill: number;
     private primed: boolean;
+    /** Silence to play before the ring's next sample. */
+    private owed: number;
+    private seq: number;
     /** Where the next output sample falls in the next input block (linear resampling). */
     private pos: number;
     /** The last input sample, carried over to the next block. */
     private prev: number;
     private ticks: number;
+    /** Sum of the fill after each quantum since the last report. */
+    private fillSum: number;
 
     constructor(options: { processorOptions: RingPlayerOptions }) {
       super();
@@ -56,18 +73,23 @@ export function ringPlayerModule(name: string): void {
       this.target = Math.round((o.targetMs / 1000) * sampleRate);
       this.ceiling = Math.round((o.ceilingMs / 1000) * sampleRate);
       this.primed = false;
+      this.owed = 0;
+      this.seq = 0;
       this.pos = 0;
       this.prev = 0;
       this.ticks = 0;
+      this.fillSum = 0;
       this.port.onmessage = (e: MessageEvent<RingPlayerMessage>) => {
         const m = e.data;
-        if (m.flush) {
-          this.r = this.w = this.fill = 0;
+        if (m.kind === 'samples') this.write(m.samples, m.rate);
+        else if (m.kind === 'delay') {
+          this.owed += Math.round((m.ms / 1000) * sampleRate);
+          this.seq = m.seq;
+        } else {
+          this.r = this.w = this.fill = this.owed = 0;
           this.primed = false;
           this.pos = 0;
-          return;
         }
-        this.write(m.samples, m.rate);
       };
     }
 
@@ -104,20 +126,25 @@ export function ringPlayerModule(name: string): void {
       const n = ch0.length;
       if (!this.primed && this.fill >= this.target) this.primed = true;
       if (this.primed) {
-        const take = Math.min(n, this.fill);
-        for (let k = 0; k < take; k++) {
+        const quiet = Math.min(n, this.owed);
+        ch0.fill(0, 0, quiet);
+        this.owed -= quiet;
+        const take = Math.min(n - quiet, this.fill);
+        for (let k = quiet; k < quiet + take; k++) {
           ch0[k] = this.ring[this.r]!;
           this.r = (this.r + 1) % this.ring.length;
         }
         this.fill -= take;
-        if (take < n) {
-          ch0.fill(0, take);
+        if (quiet + take < n) {
+          ch0.fill(0, quiet + take);
           this.primed = false;
         }
       } else ch0.fill(0);
       for (let c = 1; c < out.length; c++) out[c]!.set(ch0);
+      this.fillSum += this.fill + this.owed;
       if (++this.ticks % 16 === 0) {
-        const report: RingPlayerReport = { fill: this.fill, primed: this.primed };
+        const report: RingPlayerReport = { fill: this.fillSum / 16, primed: this.primed, seq: this.seq };
+        this.fillSum = 0;
         this.port.postMessage(report);
       }
       return true;

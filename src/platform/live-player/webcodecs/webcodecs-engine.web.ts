@@ -110,7 +110,11 @@ class Connection {
   private readonly abort = new AbortController();
   private readonly reader = new FlvTagReader();
   private readonly clock = new PlayoutClock();
-  private readonly sync = new SoundSync(this.clock, () => this.audio.delayMs);
+  private readonly sync = new SoundSync(
+    this.clock,
+    () => this.audio.delayMs,
+    (ms) => this.audio.delay(ms),
+  );
   private readonly video: VideoDecoding;
   private readonly sound = new SoundDecoding(this.audio, () => !this.closed && !this.paused);
   private readonly presenter: PicturePresenter;
