@@ -12,7 +12,9 @@
 //     fires) with touch-down beside it, on later visits and on the first visit of fresh browser
 //     contexts (each signed in anew);
 //  2. steady live latency with sound and muted: the clock burned into the picture against the wall
-//     clock at each change of its seconds digits; frame gaps over 60 ms per minute;
+//     clock at each change of its seconds digits; frame gaps over 60 ms per minute, beside the same
+//     figures of a bare page drawing the same stream at each decoded picture (support/bare-player.ts:
+//     presented at the refresh like the app's, unlike the ffmpeg client's, which has none);
 //  3. sound against picture: the cameras beep at each change of the seconds, heard against shown;
 //  4. tap on "后摄" → first frame of the rear pattern (muted, after the steady phases; with
 //     `--switches=N`, N more visits switch and play back with sound on);
@@ -41,6 +43,7 @@ import {
 import { FlvTagReader } from '../src/platform/live-player/webcodecs/flv-tag-reader';
 import { rawLiveStarts, readRelayClock } from './live-video-raw';
 import { rawSoundOffsets } from './live-video-sound-raw';
+import { startBarePlayer } from './support/bare-player';
 import { INSTALL_SOUND_PROBE, soundOffsets } from './support/sound-probe';
 import { failureLine, INSTALL_STAGE_RECORDER, liveFailures, stagesSince } from './support/stage-recorder';
 import { startWebBench, type WebBench } from './support/web-bench';
@@ -133,6 +136,10 @@ interface EngineFigures {
   /** The relay read directly while the page played (same camera, same moments). */
   rawLatency: number[];
   rawGaps: number[];
+  /** A page beside the app's drawing the same stream as it is decoded (no player logic), same probe. */
+  bareLatency: number[];
+  bareGaps: number[];
+  bareErrors: string[];
   cameraSwitch: number[];
   playback: number[];
   /** The same with sound on (the `--switches` visits). */
@@ -311,6 +318,9 @@ function emptyFigures(name: string): EngineFigures {
     rawFirstVisit: [],
     rawLatency: [],
     rawGaps: [],
+    bareLatency: [],
+    bareGaps: [],
+    bareErrors: [],
     cameraSwitch: [],
     playback: [],
     cameraSwitchSound: [],
@@ -458,6 +468,11 @@ async function measureEngine(
     }
     await page.evaluate('window.__kvSound.start()');
     const relay = readRelayClock(pullUrl);
+    const bare = await startBarePlayer(
+      () => bench.phoneContext(),
+      (o) => bench.cloud.allowWebOrigin(o),
+      pullUrl,
+    );
 
     // With sound: the picture's latency, the beeps against the picture's changes, frame gaps.
     const from = shown + 800;
@@ -511,6 +526,18 @@ async function measureEngine(
     const direct = await relay.stop();
     fig.rawLatency.push(...direct.latencies);
     fig.rawGaps.push(direct.gapsPerMinute);
+    const bareSeen = await bare.stop();
+    if (bareSeen.error) fig.bareErrors.push(bareSeen.error);
+    // Its first second holds the relay's cached pictures, drawn at once.
+    const bareFrom = (bareSeen.frames[0]?.t ?? Infinity) + 1000;
+    for (const [a, b] of [
+      [from, to],
+      [muted, mutedTo],
+    ] as const) {
+      const seenThen = bareSeen.frames.filter((f) => f.t > Math.max(a, bareFrom) && f.t <= b);
+      fig.bareLatency.push(...clockLatencies(seenThen));
+      fig.bareGaps.push(gapsPerMinute(seenThen));
+    }
 
     await switchAndPlay(
       { switch: fig.cameraSwitch, play: fig.playback },
@@ -559,7 +586,12 @@ function printEngine(f: EngineFigures): void {
       `kept with the first frame just before the answer (relay and answer race): app ${f.beforeAnswer.app}, raw ${f.beforeAnswer.raw}`,
   );
   console.log(
-    `  raw client beside it: latency median ${ms(median(f.rawLatency))}, p90 ${ms(p90(f.rawLatency))} (n ${f.rawLatency.length}); frame gaps over 60 ms ${median(f.rawGaps).toFixed(1)}/min`,
+    `  raw client beside it: latency median ${ms(median(f.rawLatency))}, p90 ${ms(p90(f.rawLatency))} (n ${f.rawLatency.length}); frame gaps over 60 ms ${median(f.rawGaps).toFixed(1)}/min (as decoded: no refresh)`,
+  );
+  console.log(
+    `  bare page beside it (fetch → VideoDecoder → canvas at each picture, no player logic, same probe): latency median ${ms(median(f.bareLatency))}, ` +
+      `p90 ${ms(p90(f.bareLatency))} (n ${f.bareLatency.length}); frame gaps over 60 ms ${median(f.bareGaps).toFixed(1)}/min (median of ${f.bareGaps.length} windows)` +
+      (f.bareErrors.length ? `; failed: ${f.bareErrors.join('; ')}` : ''),
   );
   console.log(
     `  tap in the device list → first live frame, from the lift: ${startLine(f.firstFrame, f.rawStart)} (goal ≤ 1.05×)`,
@@ -602,7 +634,8 @@ function printEngine(f: EngineFigures): void {
   );
   console.log(
     `  frame gaps over 60 ms: ${median(f.gaps).toFixed(1)}/min (median of ${f.gaps.length} windows of ${STEADY_MS / 1000} s); ` +
-      `goal ≤ raw client + 10 % = ${(median(f.rawGaps) * 1.1).toFixed(1)}/min`,
+      `goal ≤ raw + 10 %: bare page ${(median(f.bareGaps) * 1.1).toFixed(1)}/min ` +
+      `(like for like: presented at the refresh), raw client ${(median(f.rawGaps) * 1.1).toFixed(1)}/min (no refresh)`,
   );
   const t = f.throttled;
   console.log(

@@ -98,18 +98,38 @@ export const INSTALL_VIDEO_PROBE = `(() => {
   setInterval(() => {
     for (const v of document.querySelectorAll('video')) if (!ids.has(v)) watch(v);
   }, 5);
-  // Canvas pictures: a draw marks its canvas, the next rendering step samples what it shows.
+  // Canvas pictures: a draw marks its canvas, the next rendering step samples what it shows. A draw
+  // made inside a rendering step (an animation-frame callback) is shown by that very step: it is
+  // sampled at once and stamped with that step's time (the next step would stamp it a refresh late).
   const drawn = new Set();
   let stepAsked = false;
+  let inStep = null;
+  const nativeFrame = window.requestAnimationFrame.bind(window);
+  window.requestAnimationFrame = (cb) => nativeFrame((t) => {
+    inStep = t;
+    try { cb(t); } finally { inStep = null; }
+  });
+  const stepOf = new WeakMap();
+  const sample = (c, t) => {
+    // Drawn twice in one step: only the last picture is seen.
+    if (stepOf.get(c) === t) {
+      const last = probe.frames[probe.frames.length - 1];
+      if (last && last.t === performance.timeOrigin + t && last.el === ids.get(c)) probe.frames.pop();
+      else probe.canvasFrames++;
+    } else probe.canvasFrames++;
+    stepOf.set(c, t);
+    record(c, 'canvas', performance.timeOrigin + t, c.width);
+  };
   const onStep = (t) => {
     stepAsked = false;
-    for (const c of drawn) { probe.canvasFrames++; record(c, 'canvas', performance.timeOrigin + t, c.width); }
+    for (const c of drawn) sample(c, t);
     drawn.clear();
   };
   const mark = (c) => {
     if (!c || c === canvas || typeof HTMLCanvasElement === 'undefined' || !(c instanceof HTMLCanvasElement) || !c.isConnected || c.width < 160) return;
+    if (inStep !== null) { drawn.delete(c); sample(c, inStep); return; }
     drawn.add(c);
-    if (!stepAsked) { stepAsked = true; requestAnimationFrame(onStep); }
+    if (!stepAsked) { stepAsked = true; nativeFrame(onStep); }
   };
   CanvasRenderingContext2D.prototype.drawImage = function () {
     const r = drawImage.apply(this, arguments);
