@@ -92,6 +92,8 @@ function webCodecsRig(): Rig {
     started.add(s);
     s.enqueue(avcFrame((ts += 40), first));
     await flush();
+    // Pictures are drawn at the display's next refresh (an animation frame).
+    await jest.advanceTimersByTimeAsync(17);
   };
   return {
     engine,

@@ -10,6 +10,7 @@ const flush = async () => {
 };
 
 async function started(supported?: (codec: string) => boolean) {
+  jest.useFakeTimers();
   const wc = installWebCodecsFake(supported);
   const mpegts = createFakeMpegts();
   const fallbacks: string[] = [];
@@ -22,12 +23,13 @@ async function started(supported?: (codec: string) => boolean) {
   engine.attach({ host, changed: () => {} });
   await engine.setConfig(DEFAULT_LIVE_CONFIG);
   await engine.startLivePlay('http://127.0.0.1:1/pull/E1.flv?secretKey=k');
-  // Each part as one network read, a little apart (pictures are not drawn within one refresh).
+  // Each part as one network read, a few display refreshes apart (pictures are drawn one per
+  // refresh, in an animation frame).
   const send = async (...parts: Uint8Array[]) => {
     for (const p of parts) {
       wc.stream().enqueue(p);
       await flush();
-      await new Promise((r) => setTimeout(r, 15));
+      await jest.advanceTimersByTimeAsync(40);
     }
   };
   return { engine, wc, mpegts, host, fallbacks, details, send };
@@ -41,12 +43,12 @@ describe('WebCodecs live engine', () => {
     const gop = Array.from({ length: 25 }, (_, i) => avcFrame(i * 40, i === 0));
     await send(new Uint8Array([...FLV_HEADER, ...avcHeader(), ...gop.flatMap((t) => [...t])]));
     expect(wc.decoders[0]!.config).toMatchObject({ codec: 'avc1.42c01e', optimizeForLatency: true });
-    // A picture late by less than two frames is still shown, the older ones are skipped.
-    expect(wc.drawn).toEqual([23 * 40_000, 24 * 40_000]);
+    // At the refresh after the burst the one before the newest is already more than 50 ms late.
+    expect(wc.drawn).toEqual([24 * 40_000]);
     // Then each picture as it comes.
     await send(avcFrame(25 * 40, false));
     await send(avcFrame(26 * 40, false));
-    expect(wc.drawn).toHaveLength(4);
+    expect(wc.drawn).toEqual([24, 25, 26].map((k) => k * 40_000));
     expect(engine.getState()).toBe('playing');
     expect(wc.frames.every((f) => f.closed)).toBe(true);
     await engine.dispose();

@@ -1,5 +1,9 @@
-// The presenting part of a WebCodecs connection: decoded pictures wait for the time they are due
-// and are drawn one at a time.
+// The presenting part of a WebCodecs connection: decoded pictures are drawn inside a display
+// refresh (an animation frame), one per refresh: each in the last refresh that puts it on screen no
+// earlier than its due time. A picture drawn from a timer between refreshes goes into whichever frame
+// the page renders next, and which one that is depends on a few ms of main-thread timing: a 25 fps
+// stream on a 60 Hz display then shows 17 and 67 ms intervals where 33/50 ms were due. Chosen by the
+// refresh's own time, the cadence follows the due times.
 
 // A decoded picture this late, with newer data already waiting, is not drawn: a start (the relay
 // replays its cached pictures) or a recovered connection goes straight to the live edge. A picture
@@ -7,6 +11,15 @@
 const LATE_SKIP_MS = 50;
 // Two pictures are not drawn within one display refresh (the first would never be seen).
 const MIN_DRAW_GAP_MS = 12;
+// What a refresh draws reaches the screen one refresh after the refresh's time, so it takes the
+// pictures due by then. The refresh interval is the shortest seen lately (a faster display), at
+// most a 60 Hz one (a page that skips refreshes does not make pictures early).
+const REFRESH_MS = 1000 / 60;
+const REFRESHES_SEEN = 10;
+const MIN_REFRESH_MS = 4;
+// A page that runs no animation frames (hidden, in the background) still draws by the clock when no
+// refresh came this long after a picture was due, so the connection does not take it for a stall.
+const NO_REFRESH_MS = 100;
 
 interface Queued {
   frame: VideoFrame;
@@ -22,8 +35,12 @@ export interface PresenterHooks {
 /** Holds decoded pictures until they are due and closes every one it was handed. */
 export class PicturePresenter {
   private readonly queue: Queued[] = [];
+  private refresh: number | undefined;
   private timer: ReturnType<typeof setTimeout> | undefined;
   private lastDrawAt = Number.NEGATIVE_INFINITY;
+  private lastRefreshAt = Number.NEGATIVE_INFINITY;
+  private readonly refreshGaps: number[] = [];
+  private closed = false;
 
   constructor(private readonly hooks: PresenterHooks) {}
 
@@ -32,12 +49,12 @@ export class PicturePresenter {
    * decoder, so a picture that is already late is closed undrawn.
    */
   offer(frame: VideoFrame, due: number, newerWaiting: boolean): void {
-    if (due < performance.now() - LATE_SKIP_MS && newerWaiting) {
+    if (this.closed || (due < performance.now() - LATE_SKIP_MS && newerWaiting)) {
       frame.close();
       return;
     }
     this.queue.push({ frame, due });
-    this.present();
+    this.schedule();
   }
 
   /** Drops the waiting pictures (a new publisher: they would only delay its first one). */
@@ -46,34 +63,73 @@ export class PicturePresenter {
   }
 
   close(): void {
-    if (this.timer) clearTimeout(this.timer);
-    this.timer = undefined;
+    this.closed = true;
+    if (this.refresh !== undefined) cancelAnimationFrame(this.refresh);
+    this.refresh = undefined;
+    this.stopTimer();
     this.clear();
   }
 
-  /**
-   * Draws the oldest due picture and waits for the next; pictures left behind by more than
-   * LATE_SKIP_MS behind a newer due one are dropped.
-   */
-  private present(): void {
-    if (this.timer) clearTimeout(this.timer);
+  /** The next refresh presents, and a timer stands in for refreshes that do not come. */
+  private schedule(): void {
+    const head = this.queue[0];
+    if (!head || this.closed) return;
+    const canRefresh = typeof requestAnimationFrame === 'function';
+    if (canRefresh && this.refresh === undefined) {
+      this.refresh = requestAnimationFrame((t) => {
+        this.refresh = undefined;
+        this.present(t + this.refreshed(t));
+      });
+    }
+    if (this.timer === undefined) {
+      const now = performance.now();
+      const at = canRefresh
+        ? Math.max(head.due, now) + NO_REFRESH_MS
+        : Math.max(head.due, this.lastDrawAt + MIN_DRAW_GAP_MS);
+      this.timer = setTimeout(
+        () => {
+          this.timer = undefined;
+          this.present(performance.now());
+        },
+        Math.max(0, at - now),
+      );
+    }
+  }
+
+  /** Notes a refresh at `t`; answers the refresh interval. */
+  private refreshed(t: number): number {
+    const gap = t - this.lastRefreshAt;
+    this.lastRefreshAt = t;
+    if (gap >= MIN_REFRESH_MS && gap <= REFRESH_MS * 4) {
+      this.refreshGaps.push(gap);
+      if (this.refreshGaps.length > REFRESHES_SEEN) this.refreshGaps.shift();
+    }
+    return Math.min(REFRESH_MS, ...this.refreshGaps);
+  }
+
+  private stopTimer(): void {
+    if (this.timer !== undefined) clearTimeout(this.timer);
     this.timer = undefined;
-    const now = performance.now();
-    while (this.queue.length > 1 && this.queue[1]!.due <= now && this.queue[0]!.due < now - LATE_SKIP_MS)
+  }
+
+  /**
+   * Draws the oldest picture due by `at` (when a refresh's drawing reaches the screen, or the
+   * stand-in timer's time); pictures left behind by more than LATE_SKIP_MS behind a newer due one
+   * are dropped.
+   */
+  private present(at: number): void {
+    this.stopTimer();
+    while (this.queue.length > 1 && this.queue[1]!.due <= at && this.queue[0]!.due < at - LATE_SKIP_MS)
       this.queue.shift()!.frame.close();
     const head = this.queue[0];
-    if (head && head.due <= now && now - this.lastDrawAt >= MIN_DRAW_GAP_MS) {
+    if (head && head.due <= at && at - this.lastDrawAt >= MIN_DRAW_GAP_MS) {
       this.queue.shift();
-      this.lastDrawAt = now;
+      this.lastDrawAt = at;
       const timestamp = head.frame.timestamp;
       this.hooks.draw(head.frame);
       head.frame.close();
       this.hooks.shown(timestamp);
     }
-    const next = this.queue[0];
-    if (next) {
-      const at = Math.max(next.due, this.lastDrawAt + MIN_DRAW_GAP_MS);
-      this.timer = setTimeout(() => this.present(), Math.max(0, at - now));
-    }
+    this.schedule();
   }
 }
