@@ -10,9 +10,13 @@ import {
 } from './ring-player';
 
 // The ring starts playing once this much is in it, and drops the oldest sound above the ceiling
-// (a clock drift or a burst after a hiccup), so the sound stays near the live edge.
+// (a clock drift or a burst after a hiccup), so the sound stays near the live edge. A start's
+// excess is shed down to the spare: the ring's lowest moment in a second keeps that much.
+// Decoded AAC comes in chunks of 23 ms (1024 samples at 44.1 kHz), each arriving within 4 ms of
+// its time on a quiet machine; the start fill covers a chunk and that, the spare a hiccup more.
 const TARGET_MS = 30;
 const CEILING_MS = 100;
+const SPARE_MS = 8;
 
 let context: AudioContext | undefined;
 let workletReady: Promise<void> | undefined;
@@ -141,7 +145,11 @@ export class LiveAudioOutput {
   private build(): void {
     const ctx = context;
     if (this.closed || !ctx) return;
-    const processorOptions: RingPlayerOptions = { targetMs: TARGET_MS, ceilingMs: CEILING_MS };
+    const processorOptions: RingPlayerOptions = {
+      targetMs: TARGET_MS,
+      ceilingMs: CEILING_MS,
+      spareMs: SPARE_MS,
+    };
     const node = new AudioWorkletNode(ctx, RING_PLAYER_NAME, {
       numberOfInputs: 0,
       outputChannelCount: [ctx.destination.channelCount >= 2 ? 2 : 1],

@@ -13,7 +13,7 @@ interface Player {
  * Runs the worklet's source text alone in a fresh context, as the AudioWorkletGlobalScope would:
  * a source that reached anything outside itself fails here.
  */
-function loadRingPlayer(targetMs = 30, ceilingMs = 100) {
+function loadRingPlayer(targetMs = 30, ceilingMs = 100, spareMs = 8) {
   const registered = new Map<string, new (options: unknown) => Player>();
   const reports: RingPlayerReport[] = [];
   class FakeProcessor {
@@ -30,7 +30,7 @@ function loadRingPlayer(targetMs = 30, ceilingMs = 100) {
     Math,
   });
   const Ctor = registered.get(RING_PLAYER_NAME)!;
-  const player = new Ctor({ processorOptions: { targetMs, ceilingMs } }) as Player & FakeProcessor;
+  const player = new Ctor({ processorOptions: { targetMs, ceilingMs, spareMs } }) as Player & FakeProcessor;
   const post = (data: unknown) => player.port.onmessage!({ data });
   /** One render quantum on two channels: answers both channels. */
   const render = () => {
@@ -78,15 +78,34 @@ describe('the live sound worklet', () => {
     expect(last[1440 - 11 * QUANTUM]).toBe(0);
   });
 
-  it('goes silent on an underrun and waits for the target again', () => {
+  it('goes silent on an underrun and waits for 10 ms more than the target before playing again', () => {
     const { post, render } = loadRingPlayer();
     post({ kind: 'samples', samples: ramp(1501), rate: RATE });
     for (let i = 0; i < 11; i++) render(); // 1408 of the 1500 played
     const short = render()[0];
     expect(short[1500 - 1408 - 1]).toBe(1500);
     expect(short.slice(1500 - 1408).every((v) => v === 0)).toBe(true);
-    post({ kind: 'samples', samples: ramp(101, 5000), rate: RATE });
+    post({ kind: 'samples', samples: ramp(1919, 5000), rate: RATE }); // 40 ms less one sample
     expect(render()[0].every((v) => v === 0)).toBe(true);
+    post({ kind: 'samples', samples: ramp(1, 6919), rate: RATE });
+    expect(render()[0].some((v) => v !== 0)).toBe(true);
+  });
+
+  it.each([
+    ['sheds a start’s excess down to the spare', 8, 0, 384],
+    ['keeps it with a spare as large', 60, 0, 2880],
+    ['keeps a delay the page asked for', 8, 20, 384 + 960],
+  ])('chunks of 1024 every 8 quanta after a start with 60 ms: %s', (_name, spareMs, delayMs, lowest) => {
+    const { post, render, reports } = loadRingPlayer(30, 100, spareMs);
+    post({ kind: 'samples', samples: ramp(2880 + 1024 + 1), rate: RATE });
+    if (delayMs) post({ kind: 'delay', ms: delayMs, seq: 1 });
+    for (let q = 0; q < 8 * 375; q++) {
+      render();
+      if (q % 8 === 7) post({ kind: 'samples', samples: ramp(1024), rate: RATE });
+    }
+    expect(reports.every((r) => r.primed)).toBe(true);
+    // The mean over a report of the fill after each quantum: 448 above the ring's lowest moment.
+    expect(reports[reports.length - 1]!.fill).toBeCloseTo(lowest + 448, -2);
   });
 
   it('plays a delay as silence before what is queued, and reports it as part of the fill', () => {

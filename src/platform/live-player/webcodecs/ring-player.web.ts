@@ -16,10 +16,15 @@ declare function registerProcessor(
 export const RING_PLAYER_NAME = 'korvid-ring-player';
 
 export interface RingPlayerOptions {
-  /** The ring starts playing once this much is in it. */
+  /** The ring starts playing once this much is in it (raised after each underrun). */
   targetMs: number;
   /** Above this the oldest sound is dropped, down to the target (a clock drift, a burst). */
   ceilingMs: number;
+  /**
+   * What stays in the ring at its lowest moment of a second (just before a chunk arrives): above
+   * it, the sound plays 1 % faster until only this is left.
+   */
+  spareMs: number;
 }
 
 /**
@@ -46,8 +51,17 @@ export interface RingPlayerReport {
 export function ringPlayerModule(name: string): void {
   class KorvidRingPlayer extends AudioWorkletProcessor {
     private readonly ring: Float32Array;
-    private readonly target: number;
+    private target: number;
     private readonly ceiling: number;
+    private readonly spare: number;
+    private readonly raise: number;
+    /** The lowest fill of the current second, and how many quanta of it have passed. */
+    private low: number;
+    private lowTicks: number;
+    /** Playing 1 % faster, to shed what the ring holds beyond the spare. */
+    private fast: boolean;
+    /** Delay the page asked for (until the next flush or underrun): never shed. */
+    private floor: number;
     private r: number;
     private w: number;
     private fill: number;
@@ -72,6 +86,13 @@ export function ringPlayerModule(name: string): void {
       this.fill = 0;
       this.target = Math.round((o.targetMs / 1000) * sampleRate);
       this.ceiling = Math.round((o.ceilingMs / 1000) * sampleRate);
+      this.spare = Math.round((o.spareMs / 1000) * sampleRate);
+      // An underrun asks for this much more before playing again.
+      this.raise = Math.round(0.01 * sampleRate);
+      this.low = Number.POSITIVE_INFINITY;
+      this.lowTicks = 0;
+      this.fast = false;
+      this.floor = 0;
       this.primed = false;
       this.owed = 0;
       this.seq = 0;
@@ -83,12 +104,20 @@ export function ringPlayerModule(name: string): void {
         const m = e.data;
         if (m.kind === 'samples') this.write(m.samples, m.rate);
         else if (m.kind === 'delay') {
-          this.owed += Math.round((m.ms / 1000) * sampleRate);
+          // At most up to the ceiling: a delay beyond it would be dropped again at once.
+          const n = Math.max(
+            0,
+            Math.min(Math.round((m.ms / 1000) * sampleRate), this.ceiling - this.target - this.floor),
+          );
+          this.owed += n;
+          this.floor += n;
           this.seq = m.seq;
         } else {
-          this.r = this.w = this.fill = this.owed = 0;
-          this.primed = false;
+          this.r = this.w = this.fill = this.owed = this.floor = 0;
+          this.primed = this.fast = false;
           this.pos = 0;
+          this.low = Number.POSITIVE_INFINITY;
+          this.lowTicks = 0;
         }
       };
     }
@@ -102,7 +131,7 @@ export function ringPlayerModule(name: string): void {
 
     /** Linear resampling from the stream's rate to the output's; the last input sample carries over. */
     private write(s: Float32Array, rate: number): void {
-      const step = rate / sampleRate;
+      const step = (rate / sampleRate) * (this.fast ? 1.01 : 1);
       let pos = this.pos;
       while (pos < s.length - 1) {
         const i = Math.floor(pos);
@@ -113,8 +142,8 @@ export function ringPlayerModule(name: string): void {
       }
       this.pos = pos - s.length;
       this.prev = s[s.length - 1] || 0;
-      if (this.fill > this.ceiling) {
-        const drop = this.fill - this.target;
+      if (this.fill > this.ceiling + this.floor) {
+        const drop = this.fill - this.target - this.floor;
         this.r = (this.r + drop) % this.ring.length;
         this.fill -= drop;
       }
@@ -137,8 +166,8 @@ export function ringPlayerModule(name: string): void {
         this.fill -= take;
         if (quiet + take < n) {
           ch0.fill(0, quiet + take);
-          this.primed = false;
-        }
+          this.underrun();
+        } else this.watchLow(n);
       } else ch0.fill(0);
       for (let c = 1; c < out.length; c++) out[c]!.set(ch0);
       this.fillSum += this.fill + this.owed;
@@ -148,6 +177,29 @@ export function ringPlayerModule(name: string): void {
         this.port.postMessage(report);
       }
       return true;
+    }
+
+    /** Dry: silent until a higher target is in, so the machine's hiccups are met with more fill. */
+    private underrun(): void {
+      this.primed = this.fast = false;
+      this.target = Math.min(this.target + this.raise, this.ceiling - this.raise);
+      this.floor = 0;
+      this.low = Number.POSITIVE_INFINITY;
+      this.lowTicks = 0;
+    }
+
+    /**
+     * Sheds what the ring held beyond the spare at its lowest moment of the last second (a start's
+     * excess), and stops as soon as the spare is all that is left.
+     */
+    private watchLow(n: number): void {
+      const fill = this.fill + this.owed;
+      if (this.fast && fill <= this.spare + this.floor) this.fast = false;
+      this.low = Math.min(this.low, fill);
+      if (++this.lowTicks * n < sampleRate) return;
+      this.fast = this.low > this.spare + this.floor;
+      this.low = Number.POSITIVE_INFINITY;
+      this.lowTicks = 0;
     }
   }
   registerProcessor(name, KorvidRingPlayer);
