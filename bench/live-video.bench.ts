@@ -277,10 +277,10 @@ async function timedStart(
   const down = how === 'finger' ? await lastTouchDown(page) : up;
   const first = await waitFrame(page, up, kind);
   // The camera's answer, however late.
-  let stages = await stagesSince(page, up, cmd);
+  let stages = await stagesSince(page, up, cmd, first.t);
   for (let k = 0; k < 100 && stages[`${cmd} answered`] === undefined; k++) {
     await sleep(100);
-    stages = await stagesSince(page, up, cmd);
+    stages = await stagesSince(page, up, cmd, first.t);
   }
   const sent = stages[`${cmd} sent`];
   const answered = stages[`${cmd} answered`];

@@ -119,15 +119,24 @@ export function failureLine(reasons: readonly string[]): string {
   return [...counts].map(([r, n]) => `${n} × ${r}`).join('; ') || 'none';
 }
 
-/** Each stage's time after `since`: the first socket open, `cmd` sent/answered, stream request, decoder steps. */
+/**
+ * Each stage's time after `since`: the first socket open, `cmd` sent/answered, stream request,
+ * decoder steps; the key frame is the last one in and out before `frameAt` (the one the first
+ * picture came from, not an earlier one of the stream being left).
+ */
 export async function stagesSince(
   page: Page,
   since: number,
   cmd: string,
+  frameAt = Number.POSITIVE_INFINITY,
 ): Promise<Record<string, number | undefined>> {
   const st = (await page.evaluate('window.__kvStages')) as Stages;
   const after = (xs: number[]) => {
     const t = xs.find((x) => x >= since);
+    return t === undefined ? undefined : t - since;
+  };
+  const lastBefore = (xs: number[]) => {
+    const t = xs.filter((x) => x >= since && x <= frameAt).pop();
     return t === undefined ? undefined : t - since;
   };
   const r = st.rpc.find((x) => x.cmd === cmd && x.sent >= since);
@@ -144,8 +153,8 @@ export async function stagesSince(
     'support asked': after(st.supportAsked),
     'support answered': after(st.supportAnswered),
     configured: after(st.configured),
-    'key in': after(st.keyIn),
-    'key out': after(st.keyOut),
+    'key in': lastBefore(st.keyIn),
+    'key out': lastBefore(st.keyOut),
     mediaSource: after(st.mediaSource),
     // Main thread held by long tasks in the first 300 ms.
     'long tasks ms': st.longTasks
