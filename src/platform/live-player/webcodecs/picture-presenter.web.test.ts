@@ -58,25 +58,24 @@ describe('PicturePresenter', () => {
     globalThis.cancelAnimationFrame = realCancel;
   });
 
-  it('draws each picture inside the last refresh before its due time, never between refreshes', () => {
+  it('draws each picture inside the refresh nearest its due time, never between refreshes', () => {
     const { presenter, drawn, shown, frames, frame, refreshUntil } = setup();
     const t0 = performance.now();
-    // A 25 fps stream on a display refreshing every 16 ms: due 40 ms apart, drawn 32 or 48 ms apart,
-    // each at most one refresh before it is due (what a refresh draws is on screen one refresh later).
+    // A 25 fps stream on a display refreshing every 16 ms: due 40 ms apart, drawn 32 or 48 ms apart.
     for (let k = 0; k < 6; k++) presenter.offer(frame(k * 40), t0 + 20 + k * 40, false);
     refreshUntil(t0 + 260);
     expect(drawn.map((d) => d.ts)).toEqual([0, 40, 80, 120, 160, 200]);
-    expect(drawn.map((d) => d.at - t0)).toEqual([16, 48, 96, 128, 176, 208]);
+    expect(drawn.map((d) => d.at - t0)).toEqual([16, 64, 96, 144, 176, 224]);
     expect(shown).toEqual([0, 40, 80, 120, 160, 200]);
     expect(frames.every((f) => f.closed)).toBe(true);
   });
 
-  it('on a faster display draws a picture one of its refreshes before it is due', () => {
+  it('on a faster display draws a picture in the refresh nearest its due time', () => {
     const { presenter, drawn, frame, refreshUntil } = setup();
     const t0 = performance.now();
-    presenter.offer(frame(0), t0 + 60, false);
+    presenter.offer(frame(0), t0 + 61, false);
     refreshUntil(t0 + 100, 8);
-    expect(drawn.map((d) => d.at - t0)).toEqual([56]);
+    expect(drawn.map((d) => d.at - t0)).toEqual([64]);
   });
 
   it('draws a backlog one picture per refresh, dropping those left behind by more than 50 ms', () => {

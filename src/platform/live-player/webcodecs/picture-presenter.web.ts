@@ -1,9 +1,9 @@
 // The presenting part of a WebCodecs connection: decoded pictures are drawn inside a display
-// refresh (an animation frame), one per refresh: each in the last refresh that puts it on screen no
-// earlier than its due time. A picture drawn from a timer between refreshes goes into whichever frame
-// the page renders next, and which one that is depends on a few ms of main-thread timing: a 25 fps
-// stream on a 60 Hz display then shows 17 and 67 ms intervals where 33/50 ms were due. Chosen by the
-// refresh's own time, the cadence follows the due times.
+// refresh (an animation frame), one per refresh: each in the refresh nearest its due time. A picture
+// drawn from a timer between refreshes goes into whichever frame the page renders next, and which
+// one that is depends on a few ms of main-thread timing: a 25 fps stream on a 60 Hz display then
+// shows 17 and 67 ms intervals where 33/50 ms were due. Chosen by the refresh's own time, the
+// cadence follows the due times.
 
 // A decoded picture this late, with newer data already waiting, is not drawn: a start (the relay
 // replays its cached pictures) or a recovered connection goes straight to the live edge. A picture
@@ -11,9 +11,12 @@
 const LATE_SKIP_MS = 50;
 // Two pictures are not drawn within one display refresh (the first would never be seen).
 const MIN_DRAW_GAP_MS = 12;
-// What a refresh draws reaches the screen one refresh after the refresh's time, so it takes the
-// pictures due by then. The refresh interval is the shortest seen lately (a faster display), at
-// most a 60 Hz one (a page that skips refreshes does not make pictures early).
+// A refresh takes the pictures due up to half a refresh after its time (the nearest refresh). Taking
+// those due up to a whole refresh later would ask each picture to be decoded that much before it is
+// due, which the jitter hold does not give: a camera's pictures come up to one sound frame (23 ms)
+// apart from their timestamps, and the 17/67 ms intervals came back. The refresh interval is the
+// shortest seen lately (a faster display), at most a 60 Hz one (a page that skips refreshes does not
+// make pictures early).
 const REFRESH_MS = 1000 / 60;
 const REFRESHES_SEEN = 10;
 const MIN_REFRESH_MS = 4;
@@ -78,7 +81,7 @@ export class PicturePresenter {
     if (canRefresh && this.refresh === undefined) {
       this.refresh = requestAnimationFrame((t) => {
         this.refresh = undefined;
-        this.present(t + this.refreshed(t));
+        this.present(t + this.refreshed(t) / 2);
       });
     }
     if (this.timer === undefined) {
@@ -113,9 +116,9 @@ export class PicturePresenter {
   }
 
   /**
-   * Draws the oldest picture due by `at` (when a refresh's drawing reaches the screen, or the
-   * stand-in timer's time); pictures left behind by more than LATE_SKIP_MS behind a newer due one
-   * are dropped.
+   * Draws the oldest picture due by `at` (half a refresh after a refresh's time, or the stand-in
+   * timer's time); pictures left behind by more than LATE_SKIP_MS behind a newer due one are
+   * dropped.
    */
   private present(at: number): void {
     this.stopTimer();
