@@ -5,7 +5,7 @@ import {
   installVideoFrameFake,
   resetVideoFrames,
 } from '../testing/mpegts-fake';
-import { MpegtsLivePlayer, STALL_MS } from './mpegts-engine';
+import { CATCH_UP_RATE, LATENCY_AIM, MpegtsLivePlayer, STALL_MS } from './mpegts-engine';
 
 const { players, load } = createFakeMpegts();
 beforeAll(installVideoFrameFake);
@@ -122,5 +122,72 @@ describe('MpegtsLivePlayer', () => {
     expect(players).toHaveLength(2);
     expect(engine.getState()).toBe('buffering');
     await engine.dispose();
+  });
+
+  describe('follows the live edge by its playback rate', () => {
+    // What the <video> holds ahead of its picture, set per frame (jsdom's media element has none).
+    let ahead = 0;
+    beforeAll(() => {
+      Object.defineProperty(HTMLMediaElement.prototype, 'buffered', {
+        configurable: true,
+        get: () => ({ length: 1, start: () => 0, end: () => 10 + ahead }),
+      });
+      Object.defineProperty(HTMLMediaElement.prototype, 'currentTime', {
+        configurable: true,
+        get: () => 10,
+      });
+      Object.defineProperty(HTMLMediaElement.prototype, 'paused', {
+        configurable: true,
+        get: () => false,
+      });
+    });
+    afterAll(() => {
+      for (const k of ['buffered', 'currentTime', 'paused'])
+        delete (HTMLMediaElement.prototype as unknown as Record<string, unknown>)[k];
+    });
+
+    async function ratesFor(mode: 'speed' | 'smooth', muted: boolean, aheads: number[]) {
+      const engine = new MpegtsLivePlayer(load);
+      await engine.setConfig(CONFIG);
+      await engine.setLiveMode(mode);
+      await engine.startLivePlay('http://127.0.0.1:1/pull/E1.flv');
+      await engine.setMute(muted);
+      const { video } = (engine as unknown as { engine: { video: HTMLVideoElement } }).engine;
+      const rates = aheads.map((a) => {
+        ahead = a;
+        frame();
+        return video.playbackRate;
+      });
+      await engine.dispose();
+      return rates;
+    }
+
+    const { above, until } = LATENCY_AIM;
+    const mid = (above + until) / 2;
+    it.each([
+      {
+        what: 'low latency: faster above the aim, back to 1× only once the aim is reached',
+        mode: 'speed',
+        muted: false,
+        aheads: [mid, above + 0.05, mid, until - 0.01, mid],
+        rates: [1, CATCH_UP_RATE, CATCH_UP_RATE, 1, 1],
+      },
+      {
+        what: 'muted, the same aim',
+        mode: 'speed',
+        muted: true,
+        aheads: [above + 0.05, until - 0.01],
+        rates: [CATCH_UP_RATE, 1],
+      },
+      {
+        what: 'the smooth mode keeps its buffer',
+        mode: 'smooth',
+        muted: false,
+        aheads: [above + 1, 3],
+        rates: [1, 1],
+      },
+    ] as const)('$what', async ({ mode, muted, aheads, rates }) => {
+      expect(await ratesFor(mode, muted, [...aheads])).toEqual(rates);
+    });
   });
 });

@@ -18,6 +18,14 @@ import {
 // connection is dead and is made again.
 export const STALL_MS = 2000;
 
+// The low-latency mode plays at CATCH_UP_RATE while more than `above` seconds are buffered ahead of
+// the picture, until `until` is left. Checked at every frame: mpegts.js's own check runs at each
+// "timeupdate" (four times a second) and let the buffer settle ~0.1 s higher with sound. Not
+// tighter: with sound playing, the browser's audio output holds its own buffer (about 0.2 s in
+// headless Chromium, more over Bluetooth) and the <video> would run dry and wait again and again.
+export const LATENCY_AIM = { above: 0.3, until: 0.15 } as const;
+export const CATCH_UP_RATE = 1.15;
+
 type VideoWithFrames = HTMLVideoElement & {
   requestVideoFrameCallback?: (cb: () => void) => number;
   cancelVideoFrameCallback?: (handle: number) => void;
@@ -31,6 +39,7 @@ export class MpegtsEngine implements LiveEngine {
   private events: LiveConnectionEvents | undefined;
   private generation = 0;
   private paused = false;
+  private chase = false;
   private size = '';
   private frameHandle: number | undefined;
   private readonly offVolume: () => void;
@@ -67,6 +76,8 @@ export class MpegtsEngine implements LiveEngine {
     const gen = ++this.generation;
     this.events = events;
     this.paused = !settings.autoplay;
+    this.chase = settings.mode === 'speed';
+    this.video.playbackRate = 1; // the <video> outlives its connections
     this.size = '';
     let m: MpegtsModule;
     try {
@@ -157,15 +168,28 @@ export class MpegtsEngine implements LiveEngine {
     const tick = () => {
       if (gen !== this.generation) return;
       events.frame();
+      this.followLiveEdge();
       this.frameHandle = v.requestVideoFrameCallback!(tick);
     };
     this.frameHandle = v.requestVideoFrameCallback(tick);
   }
 
+  private followLiveEdge(): void {
+    const v = this.video;
+    const b = v.buffered;
+    if (!this.chase || v.paused || !b.length) return;
+    const ahead = b.end(b.length - 1) - v.currentTime;
+    if (ahead > LATENCY_AIM.above) v.playbackRate = CATCH_UP_RATE;
+    else if (ahead <= LATENCY_AIM.until && v.playbackRate !== 1) v.playbackRate = 1;
+  }
+
   private readonly onTimeUpdate = () => {
     const events = this.events;
     if (!events) return;
-    if (!this.video.requestVideoFrameCallback && !this.paused) events.frame();
+    if (!this.video.requestVideoFrameCallback && !this.paused) {
+      events.frame();
+      this.followLiveEdge();
+    }
     const b = this.video.buffered;
     events.progress(this.video.currentTime, b.length ? b.end(b.length - 1) : 0);
   };

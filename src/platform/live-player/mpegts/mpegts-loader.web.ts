@@ -34,16 +34,12 @@ export function mpegtsConfigFor(mode: LiveMode, liveConfig: LiveConfig | undefin
     isLive: true,
     lazyLoad: false,
     autoCleanupSourceBuffer: true,
-    // The low-latency mode aims at 0.15 s ahead of the picture: 1.15× above 0.3 s, a jump to the live
-    // edge above 0.6 s (a new connection starts with up to a second of cached picture). Tighter
-    // limits sit below what some audio outputs hold themselves (Bluetooth, headless browsers): the
-    // player would then play fast and stall for ever. The others use the cache window.
+    // The low-latency mode jumps to the live edge above 0.6 s (a new connection starts with up to a
+    // second of cached picture). The others use the cache window.
     liveBufferLatencyChasing: true,
     liveBufferLatencyMaxLatency: speed ? 0.6 : maxCache,
     liveBufferLatencyMinRemain: speed ? 0.15 : (liveConfig?.minAutoAdjustCacheTime ?? 1),
-    liveSync: speed,
-    liveSyncMaxLatency: 0.3,
-    liveSyncTargetLatency: 0.15,
-    liveSyncPlaybackRate: 1.15,
+    // The low-latency mode's playback rate is set by the engine at every frame (LATENCY_AIM).
+    liveSync: false,
   } as Mpegts.Config;
 }
