@@ -20,7 +20,7 @@ export const STALL_MS = 2000;
 
 // The low-latency mode plays at CATCH_UP_RATE while more than `above` seconds are buffered ahead of
 // the picture, until `until` is left. Checked at every frame: mpegts.js's own check runs at each
-// "timeupdate" (four times a second) and let the buffer settle ~0.1 s higher with sound. Not
+// "timeupdate" (four times a second), so a late burst stayed in the buffer up to 0.25 s longer. Not
 // tighter: with sound playing, the browser's audio output holds its own buffer (about 0.2 s in
 // headless Chromium, more over Bluetooth) and the <video> would run dry and wait again and again.
 export const LATENCY_AIM = { above: 0.3, until: 0.15 } as const;
