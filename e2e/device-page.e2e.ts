@@ -29,10 +29,13 @@ describe('device page', () => {
   it('connects, shows status, changes a setting, formats the card, restarts the camera and stops everything on leaving', async () => {
     const { fx, context, page } = await signedInJourney(browser(), { probe: SOCKET_INSTRUMENT });
     const eid = fx.eids.dual!;
-    // A tap's touch-down usually has the page connected before it is drawn; with the host refusing
-    // for a moment, the page shows its connecting cover until its connection comes up.
-    await postJson('/__dev/sockets/refuse', { seconds: 1 });
+    // A tap's touch-down usually has the page connected before it is drawn; with the host refusing,
+    // the page shows its connecting cover until its connection comes up. The refusal lasts until the
+    // cover is seen, so a slow machine cannot let the connection through before the page is drawn.
+    await postJson('/__dev/sockets/refuse', { seconds: 60 });
     await openDevice(page, eid);
+    await page.getByText('服务连接中...').waitFor();
+    await postJson('/__dev/sockets/refuse', { seconds: 0 });
     await page.getByText('服务连接中...').waitFor({ state: 'detached' });
     expect((await socketRecord(page)).sawConnecting).toBe(true);
     for (const t of ['位置', '录像', '更多']) await page.getByRole('tab', { name: t }).waitFor();
